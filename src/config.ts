@@ -1,0 +1,12 @@
+// Build settings (read at build time from KELVO_* variables) and the product's web addresses.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const config = {
+  /** Production backend host; getHost() is https:// + host + /api/v2. */
+  prodHost: env.KELVO_PROD_HOST || 'api.kelvo.example',
+  /** Development backend base, used when the runtime context's env is "dev". */
+  devApiBase: env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2',
+  /** Origin allowed for the frame carrier; empty means the module's own origin. */
+  hostOrigin: env.KELVO_HOST_ORIGIN || '',
+} as const;

@@ -1,0 +1,25 @@
+// The one seam between the module and its host. Carriers (iOS, Android, frame, none) implement it;
+// tests use an in-memory fake host that speaks the same interface.
+
+export type HostResult = string | boolean | null;
+
+/** An error the host reported for a call; code "notImplemented" means the host lacks the method. */
+export class HostError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HostError';
+  }
+}
+
+export const NOT_IMPLEMENTED = 'notImplemented';
+
+export interface HostTransport {
+  invoke(channel: string, method: string, arg?: string): Promise<HostResult>;
+  /** Starts following a stream; returns the function that stops following it. */
+  listen(stream: string, onData: (data: string) => void, onError: (error: string) => void): () => void;
+  /** iOS asks the root to show another route. Returns the function that removes the handler. */
+  onPushRoute(handler: (route: string) => void): () => void;
+}
