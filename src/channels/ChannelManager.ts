@@ -1,0 +1,203 @@
+// Every call the module makes to its host, on the channel "kelvo", with the error rule of each:
+// - "swallow all": any failure is logged and the call completes with true;
+// - "swallow platform errors": an error the host reports is logged and the call completes with its
+//   default (false, or nothing); a method the host lacks (notImplemented) rejects to the caller.
+// Operations name ChannelManager instead of `this`, so they can be passed around unbound.
+
+import { getTransport } from '../platform/host';
+import { log } from '../platform/log';
+import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
+import { failureText } from './failure';
+import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
+import { getMarketSink, type MarketSink } from './marketSink';
+import { RuntimeContext } from './runtimeContext';
+import { listenJsonStream, STREAM_RUNTIME_CONTEXT } from './streams';
+
+const CHANNEL = 'kelvo';
+
+class MalformedAnswer extends Error {}
+
+/** The host's JSON text, decoded. A boolean or null where a text belongs is as malformed as bad JSON. */
+function decodeJsonText(result: HostResult): unknown {
+  if (typeof result !== 'string') throw new MalformedAnswer('the answer is not a text');
+  try {
+    return JSON.parse(result);
+  } catch {
+    // Not the parser's message: it quotes the text, which may hold the access token.
+    throw new MalformedAnswer('the answer is not valid JSON');
+  }
+}
+
+function invoke(method: string, arg?: string): Promise<HostResult> {
+  return getTransport().invoke(CHANNEL, method, arg);
+}
+
+async function swallowingAll(
+  method: string,
+  arg?: string,
+  apply?: (result: HostResult) => void,
+): Promise<boolean> {
+  try {
+    const result = await invoke(method, arg);
+    apply?.(result);
+  } catch (error) {
+    log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+  }
+  return true;
+}
+
+type PlatformOutcome = { ok: true; result: HostResult } | { ok: false };
+
+async function swallowingPlatformErrors(method: string, arg?: string): Promise<PlatformOutcome> {
+  try {
+    return { ok: true, result: await invoke(method, arg) };
+  } catch (error) {
+    if (error instanceof HostError && error.code !== NOT_IMPLEMENTED) {
+      log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+      return { ok: false };
+    }
+    throw error;
+  }
+}
+
+function toMarket(method: string, deliver: (sink: MarketSink, json: unknown) => void): Promise<boolean> {
+  return swallowingAll(method, undefined, (result) => {
+    const json = decodeJsonText(result);
+    const sink = getMarketSink();
+    if (!sink) throw new Error('no market store is bound');
+    deliver(sink, json);
+  });
+}
+
+let current: RuntimeContext | undefined;
+
+export class ChannelManager {
+  /** The current runtime context: the built-in defaults until the host has sent one. Replaced whole. */
+  static get runtimeContext(): RuntimeContext {
+    current ??= RuntimeContext.defaults();
+    return current;
+  }
+
+  /** Reads the host's record; only a record read in full replaces the current one. */
+  private static adoptRuntimeContext(json: unknown): RuntimeContext {
+    const next = RuntimeContext.fromJson(json);
+    current = next;
+    return next;
+  }
+
+  static requestRuntimeContext(): Promise<boolean> {
+    return swallowingAll('RuntimeContext', undefined, (result) => {
+      ChannelManager.adoptRuntimeContext(decodeJsonText(result));
+    });
+  }
+
+  /** Follows "kelvo/runtimecontext_update": each readable record becomes current, then onChange sees it. */
+  static listenRuntimeContext(onChange: (ctx: RuntimeContext) => void): () => void {
+    return listenJsonStream(STREAM_RUNTIME_CONTEXT, (json) =>
+      onChange(ChannelManager.adoptRuntimeContext(json)),
+    );
+  }
+
+  static requestCoinPairs(): Promise<boolean> {
+    return toMarket('CoinPairs', (sink, json) => sink.coinPairs(json));
+  }
+
+  static requestTickers(): Promise<boolean> {
+    return toMarket('Tickers', (sink, json) => sink.tickers(json));
+  }
+
+  static requestCurrencyTickers(): Promise<boolean> {
+    return toMarket('CurrencyTickers', (sink, json) => sink.currencyTickers(json));
+  }
+
+  static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {
+    return swallowingAll('LogEvent', JSON.stringify(event.toJson()));
+  }
+
+  static async goExploreSetting(): Promise<void> {
+    await swallowingPlatformErrors('explore/setting');
+  }
+
+  static startIndiceGBI(): Promise<boolean> {
+    return ChannelManager.startIndice('GBI', 'explore/data/indice/gbi', false);
+  }
+
+  static startIndiceKOI(): Promise<boolean> {
+    return ChannelManager.startIndice('KOI', 'explore/data/indice/koi', false);
+  }
+
+  static startIndiceBMLS(): Promise<boolean> {
+    return ChannelManager.startIndice('BMLS', 'explore/data/indice/bmls', false);
+  }
+
+  static startIndiceKMI(): Promise<boolean> {
+    return ChannelManager.startIndice('KMI', 'explore/data/indice/kmi', true);
+  }
+
+  static startIndiceKCF(): Promise<boolean> {
+    return ChannelManager.startIndice('KCF', 'explore/data/indice/kcf', true);
+  }
+
+  static startIndiceKMLS(): Promise<boolean> {
+    return ChannelManager.startIndice('KMLS', 'explore/data/indice/kmls', true);
+  }
+
+  static startIndiceMVRV(): Promise<boolean> {
+    return ChannelManager.startIndice('MVRV', 'explore/data/indice/mvrv', true);
+  }
+
+  /** Member-only indices are logged only for members; the log event is not waited for. */
+  private static startIndice(code: string, method: string, membersOnly: boolean): Promise<boolean> {
+    if (!membersOnly || ChannelManager.checkMemberState()) {
+      void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
+    }
+    return ChannelManager.runExploreChannelMethod(method);
+  }
+
+  /** The host's boolean; false when it reported an error (or answered something else). */
+  private static async runExploreChannelMethod(method: string, arg?: string): Promise<boolean> {
+    const outcome = await swallowingPlatformErrors(method, arg);
+    return outcome.ok && outcome.result === true;
+  }
+
+  /** The topic as its JSON text, or a record that writes itself. */
+  static startNewsTopic(topic: string | { toJson(): unknown }): Promise<boolean> {
+    const json = typeof topic === 'string' ? topic : JSON.stringify(topic.toJson());
+    return ChannelManager.runExploreChannelMethod('explore/news/topic', json);
+  }
+
+  static async startBrowser(option: BrowserOption): Promise<boolean> {
+    return (await swallowingPlatformErrors('browser', JSON.stringify(option.toJson()))).ok;
+  }
+
+  static async startMiniProgram(option: BrowserOption): Promise<boolean> {
+    return (await swallowingPlatformErrors('miniprogram', JSON.stringify(option.toJson()))).ok;
+  }
+
+  /** The host shows its membership offer with this message (the text itself, not JSON). */
+  static requireMembership(message: string): Promise<boolean> {
+    return swallowingAll('RequireMembership', message);
+  }
+
+  /** Whether the last context received says the membership is active; asks nothing of the host. */
+  static checkMemberState(): boolean {
+    return ChannelManager.runtimeContext.membershipActive === true;
+  }
+
+  static checkUpdate(): Promise<boolean> {
+    return swallowingAll('app/checkupdate');
+  }
+
+  static startFeedback(item: FeedbackItem): Promise<boolean> {
+    return swallowingAll('app/feedback', JSON.stringify(item.toJson()));
+  }
+
+  static popSystemNavigator(): Promise<boolean> {
+    return ChannelManager.runExploreChannelMethod('SystemNavigator.pop');
+  }
+}
+
+/** Back to the built-in defaults (for tests). */
+export function resetRuntimeContext(): void {
+  current = undefined;
+}

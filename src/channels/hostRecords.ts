@@ -1,0 +1,40 @@
+// The argument records the module sends to the host. They are written, never read.
+
+import type { JsonObject } from './read';
+
+/** An analytics event the host forwards to its analytics. */
+export class NativeLogEvent {
+  constructor(
+    readonly name: string,
+    readonly params: Readonly<Record<string, string>>,
+  ) {}
+
+  toJson(): JsonObject {
+    return { name: this.name, params: { ...this.params } };
+  }
+}
+
+/** A page for the host's in-app browser or mini-program view; title "" when the page has none. */
+export class BrowserOption {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { title: this.title, url: this.url };
+  }
+}
+
+/** A feedback channel: id ("facebook", "twitter", "wechat", "mixin"), the account, and what to open. */
+export class FeedbackItem {
+  constructor(
+    readonly id: string,
+    readonly socialId: string,
+    readonly action: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { id: this.id, social_id: this.socialId, action: this.action };
+  }
+}

@@ -1,0 +1,176 @@
+// The host's settings as one immutable record, with the Explore tab configuration nested in it.
+
+import { config } from '../config';
+import {
+  optBool,
+  optInt,
+  optText,
+  readObject,
+  RecordError,
+  reqArray,
+  reqBool,
+  reqText,
+  type JsonObject,
+} from './read';
+
+export class ExploreOrder {
+  constructor(
+    readonly id: string,
+    readonly enable: boolean,
+  ) {}
+
+  static fromJson(value: unknown): ExploreOrder {
+    const json = readObject(value, 'an explore order');
+    return new ExploreOrder(reqText(json, 'id'), reqBool(json, 'enable'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, enable: this.enable };
+  }
+}
+
+export class ExploreConfig {
+  constructor(
+    readonly orders: ExploreOrder[],
+    readonly newsLanguage: string[],
+  ) {}
+
+  static defaults(): ExploreConfig {
+    return new ExploreConfig(
+      [new ExploreOrder('addon', true), new ExploreOrder('data', true), new ExploreOrder('news', true)],
+      ['zh'],
+    );
+  }
+
+  static fromJson(value: unknown): ExploreConfig {
+    const json = readObject(value, '"explore"');
+    const orders = reqArray(json, 'orders').map((order) => ExploreOrder.fromJson(order));
+    const newsLanguage = reqArray(json, 'news_language').map((language) => {
+      if (typeof language !== 'string')
+        throw new RecordError('"news_language" holds a value that is not a text');
+      return language;
+    });
+    return new ExploreConfig(orders, newsLanguage);
+  }
+
+  toJson(): JsonObject {
+    return { orders: this.orders.map((order) => order.toJson()), news_language: [...this.newsLanguage] };
+  }
+}
+
+export interface RuntimeContextFields {
+  language?: string;
+  env?: string;
+  tabbarHeight: number;
+  klineStyle?: string;
+  explore: ExploreConfig;
+  version?: string;
+  buildNumber?: number;
+  accessToken?: string;
+  membershipActive?: boolean;
+  currency: string;
+  host?: string;
+  inReview?: boolean;
+  locale: string;
+}
+
+/** A real number is taken as it is; anything else (absent, a text, a boolean) is 0. */
+function parseTabbarHeight(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export class RuntimeContext implements RuntimeContextFields {
+  readonly language?: string;
+  readonly env?: string;
+  readonly tabbarHeight: number;
+  readonly klineStyle?: string;
+  readonly explore: ExploreConfig;
+  readonly version?: string;
+  readonly buildNumber?: number;
+  readonly accessToken?: string;
+  readonly membershipActive?: boolean;
+  readonly currency: string;
+  readonly host?: string;
+  readonly inReview?: boolean;
+  readonly locale: string;
+
+  constructor(fields: RuntimeContextFields) {
+    this.language = fields.language;
+    this.env = fields.env;
+    this.tabbarHeight = fields.tabbarHeight;
+    this.klineStyle = fields.klineStyle;
+    this.explore = fields.explore;
+    this.version = fields.version;
+    this.buildNumber = fields.buildNumber;
+    this.accessToken = fields.accessToken;
+    this.membershipActive = fields.membershipActive;
+    this.currency = fields.currency;
+    this.host = fields.host;
+    this.inReview = fields.inReview;
+    this.locale = fields.locale;
+  }
+
+  /** The instance that holds before the host has answered. */
+  static defaults(): RuntimeContext {
+    return new RuntimeContext({
+      language: 'zh',
+      env: 'prod',
+      tabbarHeight: 0,
+      klineStyle: 'green_up',
+      explore: ExploreConfig.defaults(),
+      version: '1.0.0',
+      buildNumber: 1,
+      accessToken: '',
+      membershipActive: false,
+      currency: 'USD',
+      host: config.prodHost,
+      inReview: false,
+      locale: 'cn',
+    });
+  }
+
+  /** Reads the host's record; a key of the wrong JSON type throws and the whole record is unreadable. */
+  static fromJson(value: unknown): RuntimeContext {
+    const json = readObject(value, 'the runtime context');
+    const explore = json.explore;
+    return new RuntimeContext({
+      language: optText(json, 'language'),
+      env: optText(json, 'env'),
+      tabbarHeight: parseTabbarHeight(json.tabbar_height),
+      klineStyle: optText(json, 'kline_style'),
+      explore:
+        explore === undefined || explore === null
+          ? ExploreConfig.defaults()
+          : ExploreConfig.fromJson(explore),
+      version: optText(json, 'version'),
+      buildNumber: optInt(json, 'build_number'),
+      accessToken: optText(json, 'access_token'),
+      membershipActive: optBool(json, 'membership_active'),
+      currency: (optText(json, 'currency') ?? 'USD').toUpperCase(),
+      host: optText(json, 'host'),
+      inReview: optBool(json, 'in_review'),
+      locale: optText(json, 'locale') ?? 'cn',
+    });
+  }
+
+  /** The host's record again, in its key order. Membership is not written. */
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    const put = (key: string, value: unknown) => {
+      if (value !== undefined) json[key] = value;
+    };
+    put('language', this.language);
+    put('env', this.env);
+    put('version', this.version);
+    put('build_number', this.buildNumber);
+    put('access_token', this.accessToken);
+    put('host', this.host);
+    put('currency', this.currency.toLowerCase());
+    put('in_review', this.inReview);
+    put('locale', this.locale);
+    put('tabbar_height', this.tabbarHeight);
+    put('kline_style', this.klineStyle);
+    put('explore', this.explore.toJson());
+    return json;
+  }
+}

@@ -1,0 +1,36 @@
+// The host's event streams: each event is one JSON text.
+
+import { getTransport } from '../platform/host';
+import { log } from '../platform/log';
+import { failureText } from './failure';
+
+export const STREAM_COIN_PAIRS = 'kelvo/coinpairs_update';
+export const STREAM_TICKERS = 'kelvo/tickers_update';
+export const STREAM_CURRENCY_TICKERS = 'kelvo/currency_tickers_update';
+export const STREAM_RUNTIME_CONTEXT = 'kelvo/runtimecontext_update';
+
+/**
+ * Follows a stream and hands each decoded event to onJson. Malformed text, a throwing handler and
+ * error events are logged and dropped; the subscription stays. Returns the function that stops it.
+ */
+export function listenJsonStream(stream: string, onJson: (json: unknown) => void): () => void {
+  return getTransport().listen(
+    stream,
+    (data) => {
+      let json: unknown;
+      try {
+        json = JSON.parse(data);
+      } catch {
+        // Not the parser's message: it quotes the text, which may hold the access token.
+        log(`kelvo:stream ${stream}: event is not valid JSON; dropped`);
+        return;
+      }
+      try {
+        onJson(json);
+      } catch (error) {
+        log(`kelvo:stream ${stream}: event not applied: ${failureText(error)}`);
+      }
+    },
+    (error) => log(`kelvo:stream ${stream}: error event: ${error}`),
+  );
+}
