@@ -1,0 +1,15 @@
+import type { ErrorResponse } from './ErrorResponse';
+
+/** One completed backend request. `data` only for a 2xx body the converter read; `error` otherwise. */
+export class HttpResponse<T> {
+  // Declared, not initialised: the keys exist only once set, so `'data' in response` tells presence
+  // even for a converter whose value is undefined.
+  declare data?: T;
+  declare error?: ErrorResponse;
+
+  constructor(
+    /** Header names in lower case, as received. */
+    readonly headers: Record<string, string>,
+    readonly statusCode: number,
+  ) {}
+}
