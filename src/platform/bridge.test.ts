@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BridgeTransport } from './bridge';
+import type { OutgoingEnvelope } from './envelope';
+import { HostError } from './transport';
+
+function setup() {
+  const sent: OutgoingEnvelope[] = [];
+  const bridge = new BridgeTransport((envelope) => sent.push(envelope));
+  const lastCallId = () => {
+    const last = sent.at(-1);
+    if (last?.type !== 'call') throw new Error('no call sent');
+    return last.id;
+  };
+  return { sent, bridge, lastCallId };
+}
+
+describe('BridgeTransport calls', () => {
+  it('sends a call envelope with a fresh id, and arg only when there is one', () => {
+    const { sent, bridge } = setup();
+    void bridge.invoke('kelvo', 'Tickers');
+    void bridge.invoke('kelvo', 'RequireMembership', 'quota');
+    const other = setup();
+    void other.bridge.invoke('kelvo', 'Tickers');
+    const [a, b] = sent;
+    const [c] = other.sent;
+    expect(a).toEqual({ type: 'call', id: expect.any(Number), channel: 'kelvo', method: 'Tickers' });
+    expect(a && 'arg' in a).toBe(false);
+    expect(b).toMatchObject({ method: 'RequireMembership', arg: 'quota' });
+    // Unique per page, not per bridge.
+    const ids = [a, b, c].map((e) => (e?.type === 'call' ? e.id : undefined));
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('settles each call by its id, in the order the host answers; later answers for an id are ignored', async () => {
+    const { bridge, sent } = setup();
+    const first = bridge.invoke('kelvo', 'A');
+    const second = bridge.invoke('kelvo', 'B');
+    const [idA, idB] = sent.map((e) => (e.type === 'call' ? e.id : -1));
+    bridge.receive({ type: 'result', id: idB, error: { code: 'hostFailed', message: 'nope' } });
+    bridge.receive(JSON.stringify({ type: 'result', id: idA, result: 'text' }));
+    bridge.receive({ type: 'result', id: idA, result: 'again' });
+    bridge.receive({ type: 'result', id: 999_999, result: 'stray' });
+    await expect(first).resolves.toBe('text');
+    await expect(second).rejects.toBeInstanceOf(HostError);
+    await expect(second).rejects.toMatchObject({ code: 'hostFailed', message: 'nope' });
+  });
+
+  it('rejects with a HostError when the carrier cannot send', async () => {
+    const bridge = new BridgeTransport(() => {
+      throw new Error('gone');
+    });
+    await expect(bridge.invoke('kelvo', 'A')).rejects.toMatchObject({
+      name: 'HostError',
+      code: 'sendFailed',
+    });
+  });
+
+  it('logs and drops a malformed envelope without throwing', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { bridge } = setup();
+    expect(() => bridge.receive('{not json')).not.toThrow();
+    expect(() => bridge.receive({ type: 'result', id: 'x' })).not.toThrow();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(String(spy.mock.calls[0]?.[0])).toMatch(/^kelvo:bridge: malformed envelope dropped/);
+  });
+});
+
+describe('BridgeTransport streams', () => {
+  it('sends one listen for many followers, and the cancel when the last one leaves', () => {
+    const { bridge, sent } = setup();
+    const a = vi.fn();
+    const b = vi.fn();
+    const stopA = bridge.listen('kelvo/tickers_update', a, () => {});
+    const stopB = bridge.listen('kelvo/tickers_update', b, () => {});
+    expect(sent).toEqual([{ type: 'listen', stream: 'kelvo/tickers_update' }]);
+
+    bridge.receive({ type: 'event', stream: 'kelvo/tickers_update', data: '{}' });
+    expect(a).toHaveBeenCalledWith('{}');
+    expect(b).toHaveBeenCalledWith('{}');
+
+    stopA();
+    stopA(); // a second stop must not take B's place in the count
+    expect(sent).toHaveLength(1);
+    stopB();
+    expect(sent).toEqual([
+      { type: 'listen', stream: 'kelvo/tickers_update' },
+      { type: 'cancel', stream: 'kelvo/tickers_update' },
+    ]);
+    bridge.receive({ type: 'event', stream: 'kelvo/tickers_update', data: '{}' });
+    expect(a).toHaveBeenCalledTimes(1);
+
+    bridge.listen('kelvo/tickers_update', a, () => {});
+    expect(sent.at(-1)).toEqual({ type: 'listen', stream: 'kelvo/tickers_update' });
+  });
+
+  it('gives error events to onError, and a throwing follower does not stop the others', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { bridge } = setup();
+    const errors = vi.fn();
+    const good = vi.fn();
+    bridge.listen(
+      's',
+      () => {
+        throw new Error('bad handler');
+      },
+      errors,
+    );
+    bridge.listen('s', good, () => {});
+    bridge.receive({ type: 'event', stream: 's', data: '1' });
+    bridge.receive({ type: 'event', stream: 's', error: 'feed down' });
+    expect(good).toHaveBeenCalledWith('1');
+    expect(errors).toHaveBeenCalledWith('feed down');
+  });
+
+  it('hands pushRoute to every handler until it is removed', () => {
+    const { bridge } = setup();
+    const handler = vi.fn();
+    const remove = bridge.onPushRoute(handler);
+    bridge.receive({ type: 'pushRoute', route: '/explore' });
+    remove();
+    bridge.receive({ type: 'pushRoute', route: '/about' });
+    expect(handler.mock.calls).toEqual([['/explore']]);
+  });
+});
