@@ -1,0 +1,64 @@
+// The one way components follow a store: subscribe in an effect, re-render on the changes the
+// component reads, end the subscription on unmount.
+
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import type { ChangeNotifier, ObservableMap } from './observable';
+
+const bump = (n: number): number => n + 1;
+
+/**
+ * Re-renders from a burst of events at most once per render: a storm of 1,000 writes asks Preact
+ * for one render, not for a thousand.
+ */
+function useCoalescedRender(): { request: () => void } {
+  const [, force] = useReducer(bump, 0);
+  const pending = useRef(false);
+  pending.current = false; // this render reads the latest state
+  const request = useRef(() => {
+    if (pending.current) return;
+    pending.current = true;
+    force(0);
+  }).current;
+  return { request };
+}
+
+/** The value of one key; re-renders only when that key is written. */
+export function useMapEntry<K, V>(map: ObservableMap<K, V>, key: K): V | undefined {
+  const { request } = useCoalescedRender();
+  const value = map.get(key);
+  const rendered = useRef(value);
+  rendered.current = value;
+  useEffect(() => {
+    const stop = map.subscribeKey(key, request);
+    // A write between render and this effect would otherwise go unseen.
+    if (map.get(key) !== rendered.current) request();
+    return stop;
+  }, [map, key, request]);
+  return value;
+}
+
+/** The map itself; re-renders on a write to any key. */
+export function useMapChanges<K, V>(map: ObservableMap<K, V>): ObservableMap<K, V> {
+  const { request } = useCoalescedRender();
+  const rendered = useRef(map.version);
+  rendered.current = map.version;
+  useEffect(() => {
+    const stop = map.subscribe(request);
+    if (map.version !== rendered.current) request();
+    return stop;
+  }, [map, request]);
+  return map;
+}
+
+/** The notifier itself; re-renders on every notify. */
+export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
+  const { request } = useCoalescedRender();
+  const rendered = useRef(notifier.version);
+  rendered.current = notifier.version;
+  useEffect(() => {
+    const stop = notifier.addListener(request);
+    if (notifier.version !== rendered.current) request();
+    return stop;
+  }, [notifier, request]);
+  return notifier;
+}
