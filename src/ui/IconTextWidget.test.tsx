@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+
+afterEach(cleanup);
+import { IconTextWidget } from './IconTextWidget';
+import { ImageCache } from './ImageCache';
+
+interface Pending {
+  url: string;
+  resolve: () => void;
+  reject: () => void;
+}
+
+function fakeLoader() {
+  const pending: Pending[] = [];
+  const loader = vi.fn(
+    (url: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        pending.push({ url, resolve: () => resolve({ url }), reject: () => reject(new Error('x')) });
+      }),
+  );
+  return { loader, pending, restore: ImageCache.useLoader(loader) };
+}
+
+let restore: (() => void) | undefined;
+afterEach(() => restore?.());
+
+const imgSrc = (el: HTMLElement) => el.querySelector('img')?.getAttribute('src');
+
+describe('IconTextWidget', () => {
+  it('shows an asset picture from the module without the network cache', () => {
+    const f = fakeLoader();
+    restore = f.restore;
+    const onTap = vi.fn();
+    const { container, getByRole } = render(
+      <IconTextWidget icon="assets/images/ic_website.png" text="Website" onTap={onTap} uri="x" />,
+    );
+    expect(imgSrc(container)).toBe('assets/images/ic_website.png');
+    expect(f.loader).not.toHaveBeenCalled();
+    fireEvent.click(getByRole('button', { name: 'Website' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a URL once and reuses it for every later widget', async () => {
+    const f = fakeLoader();
+    restore = f.restore;
+    const url = 'https://cdn.example/a.png';
+    const first = render(<IconTextWidget icon={url} text="A" />);
+    const second = render(<IconTextWidget icon={url} text="A again" />);
+    expect(f.loader).toHaveBeenCalledTimes(1);
+    expect(imgSrc(first.container)).toBeUndefined();
+    await act(async () => f.pending[0]!.resolve());
+    expect(imgSrc(first.container)).toBe(url);
+    expect(imgSrc(second.container)).toBe(url);
+    first.unmount();
+    second.unmount();
+    // Another screen later: drawn at once, no new load.
+    const third = render(<IconTextWidget icon={url} text="A" />);
+    expect(imgSrc(third.container)).toBe(url);
+    expect(f.loader).toHaveBeenCalledTimes(1);
+    expect(f.loader).toHaveBeenCalledWith(url);
+  });
+
+  it('does not keep a failed URL, so a later screen tries again', async () => {
+    const f = fakeLoader();
+    restore = f.restore;
+    const url = 'https://cdn.example/b.png';
+    const first = render(<IconTextWidget icon={url} text="B" />);
+    await act(async () => f.pending[0]!.reject());
+    expect(imgSrc(first.container)).toBeUndefined();
+    render(<IconTextWidget icon={url} text="B" />);
+    expect(f.loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('treats only texts starting with "assets" as asset paths', () => {
+    const f = fakeLoader();
+    restore = f.restore;
+    render(<IconTextWidget icon="/assets/images/x.png" text="abs" />);
+    render(<IconTextWidget icon="assets-cdn.example/x.png" text="odd" />);
+    expect(f.loader.mock.calls.map((c) => c[0])).toEqual(['/assets/images/x.png']);
+  });
+});

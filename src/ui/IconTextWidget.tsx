@@ -1,0 +1,21 @@
+import { CachedImage } from './CachedImage';
+import css from './IconTextWidget.module.css';
+
+export interface IconTextWidgetProps {
+  /** The address the item stands for; carried for the caller, not used here. */
+  uri?: string;
+  /** An asset path ("assets/...") or an image URL. */
+  icon: string;
+  text: string;
+  onTap?: () => void;
+}
+
+/** A round 52 × 52 picture above a caption of at most two lines; the whole item is one button. */
+export function IconTextWidget({ icon, text, onTap }: IconTextWidgetProps) {
+  return (
+    <button type="button" class={css.item} onClick={() => onTap?.()}>
+      <CachedImage class={css.icon} src={icon} />
+      <span class={css.caption}>{text}</span>
+    </button>
+  );
+}

@@ -1,0 +1,76 @@
+// The shared palette as 0xAARRGGBB numbers, for canvases and for props that take a colour.
+// theme.css carries the same values as custom properties for stylesheets.
+
+export const Colors = {
+  screenTop: 0xff474958,
+  screenBottom: 0xff1d202a,
+  primarySurface: 0xff474958,
+  light100: 0xffffffff,
+  light200: 0xffafb0bf,
+  light300: 0xff787a86,
+  light400: 0x66ffffff,
+  orange: 0xffea532a,
+  orangeIndicatorEnd: 0xffea862a,
+  orangeButtonStart: 0xfff99c30,
+  orangeButtonEnd: 0xfff23a35,
+  toastBackground: 0x4d000000,
+  loadingBackground: 0x80000000,
+  wiredShadow: 0x1a000000,
+} as const;
+
+/** CSS colour text for an ARGB number: `rgba(r, g, b, a)` (alpha rounded to 3 decimals). */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** A point of a box: x and y from -1 (left/top) to 1 (right/bottom). */
+export interface Alignment {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const Alignments = {
+  topLeft: { x: -1, y: -1 },
+  topCenter: { x: 0, y: -1 },
+  topRight: { x: 1, y: -1 },
+  centerLeft: { x: -1, y: 0 },
+  center: { x: 0, y: 0 },
+  centerRight: { x: 1, y: 0 },
+  bottomLeft: { x: -1, y: 1 },
+  bottomCenter: { x: 0, y: 1 },
+  bottomRight: { x: 1, y: 1 },
+} as const satisfies Record<string, Alignment>;
+
+/** The pixel point of an alignment inside a w × h box. */
+export function alignmentPoint(a: Alignment, w: number, h: number): [number, number] {
+  return [((a.x + 1) / 2) * w, ((a.y + 1) / 2) * h];
+}
+
+/** A two-colour linear gradient between two alignments, for canvases. */
+export interface LinearGradientSpec {
+  readonly begin: Alignment;
+  readonly end: Alignment;
+  readonly colors: readonly number[];
+  readonly stops?: readonly number[];
+}
+
+/** Builds a canvas gradient for a w × h box placed at (x, y). */
+export function canvasGradient(
+  ctx: CanvasRenderingContext2D,
+  spec: LinearGradientSpec,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): CanvasGradient {
+  const [x0, y0] = alignmentPoint(spec.begin, w, h);
+  const [x1, y1] = alignmentPoint(spec.end, w, h);
+  const g = ctx.createLinearGradient(x + x0, y + y0, x + x1, y + y1);
+  const last = spec.colors.length - 1;
+  spec.colors.forEach((c, i) => g.addColorStop(spec.stops?.[i] ?? (last > 0 ? i / last : 0), cssColor(c)));
+  return g;
+}

@@ -1,0 +1,15 @@
+export { Colors, Alignments, cssColor, alignmentPoint, canvasGradient } from './colors';
+export type { Alignment, LinearGradientSpec } from './colors';
+export { KelvoTheme } from './KelvoTheme';
+export { GradientContainer } from './GradientContainer';
+export { NetworkErrorWidget } from './NetworkErrorWidget';
+export { NetworkLoadingWidget } from './NetworkLoadingWidget';
+export { LoadingDialog } from './LoadingDialog';
+export { IconTextWidget } from './IconTextWidget';
+export { CachedImage, isAssetPath } from './CachedImage';
+export { ImageCache } from './ImageCache';
+export { K1PlaceHolder } from './K1PlaceHolder';
+export { TextIndicateTabBar, TextIndicateTab } from './TextIndicateTabBar';
+export { TitleBar } from './TitleBar';
+export { OverlayRoot, ToastHelper, showLoadingDialog, showModal } from './overlay';
+export type { ModalOptions } from './overlay';
