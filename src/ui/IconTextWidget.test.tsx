@@ -25,7 +25,7 @@ function fakeLoader() {
 let restore: (() => void) | undefined;
 afterEach(() => restore?.());
 
-const imgSrc = (el: HTMLElement) => el.querySelector('img')?.getAttribute('src');
+const imgSrc = (el: Element) => el.querySelector('img')?.getAttribute('src');
 
 describe('IconTextWidget', () => {
   it('shows an asset picture from the module without the network cache', () => {

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 afterEach(cleanup);
 import { TextIndicateTabBar } from './TextIndicateTabBar';
 
-const tabs = (container: HTMLElement) => [...container.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+const tabs = (container: Element) => [...container.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
 
 function renderBar(selection: number, isIndicatorEnable: boolean, onTabClick = vi.fn()) {
   const view = render(

@@ -10,21 +10,31 @@ describe('overlay layers', () => {
     render(<OverlayRoot />);
   });
   afterEach(() => {
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     cleanup();
     vi.useRealTimers();
   });
 
   it('keeps each toast for 2 s from its own start', () => {
     act(() => ToastHelper.showToast('first'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => ToastHelper.showToast('second'));
     expect(toastTexts()).toEqual(['first', 'second']);
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(toastTexts()).toEqual(['first', 'second']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toastTexts()).toEqual(['second']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(toastTexts()).toEqual([]);
   });
 
