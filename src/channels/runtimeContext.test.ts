@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
+import { ExploreConfig, RuntimeContext } from './runtimeContext';
+
+const full = {
+  language: 'en',
+  env: 'dev',
+  version: '2.3.1',
+  build_number: 231,
+  access_token: 'tok',
+  host: 'api.example',
+  currency: 'cny',
+  in_review: true,
+  locale: 'global',
+  tabbar_height: 49.5,
+  kline_style: 'green_down',
+  explore: {
+    orders: [
+      { id: 'news', enable: true },
+      { id: 'data', enable: false },
+    ],
+    news_language: ['en', 'id'],
+  },
+  membership_active: true,
+};
+
+describe('RuntimeContext.fromJson', () => {
+  it('reads every key', () => {
+    const ctx = RuntimeContext.fromJson(full);
+    expect(ctx).toMatchObject({
+      language: 'en',
+      env: 'dev',
+      version: '2.3.1',
+      buildNumber: 231,
+      accessToken: 'tok',
+      host: 'api.example',
+      currency: 'CNY',
+      inReview: true,
+      locale: 'global',
+      tabbarHeight: 49.5,
+      klineStyle: 'green_down',
+      membershipActive: true,
+    });
+    expect(ctx.explore.orders.map((o) => [o.id, o.enable])).toEqual([
+      ['news', true],
+      ['data', false],
+    ]);
+    expect(ctx.explore.newsLanguage).toEqual(['en', 'id']);
+  });
+
+  it('applies the fallbacks of an empty record and leaves the other fields without a value', () => {
+    const ctx = RuntimeContext.fromJson({});
+    expect(ctx.currency).toBe('USD');
+    expect(ctx.locale).toBe('cn');
+    expect(ctx.tabbarHeight).toBe(0);
+    expect(ctx.explore.toJson()).toEqual({
+      orders: [
+        { id: 'addon', enable: true },
+        { id: 'data', enable: true },
+        { id: 'news', enable: true },
+      ],
+      news_language: ['zh'],
+    });
+    for (const key of [
+      'language',
+      'env',
+      'version',
+      'buildNumber',
+      'accessToken',
+      'host',
+      'inReview',
+    ] as const) {
+      expect(ctx[key]).toBeUndefined();
+    }
+    expect(ctx.membershipActive).toBeUndefined();
+    // null is read as absent
+    expect(RuntimeContext.fromJson({ explore: null, currency: null, language: null }).currency).toBe('USD');
+  });
+
+  it.each<[unknown, number]>([
+    [49, 49],
+    [49.5, 49.5],
+    ['49', 0],
+    [true, 0],
+    [null, 0],
+  ])('tabbar_height %j reads as %d', (value, height) => {
+    expect(RuntimeContext.fromJson({ tabbar_height: value }).tabbarHeight).toBe(height);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number for a text', { language: 3 }],
+    ['a boolean for a text', { access_token: true }],
+    ['a text for a boolean', { membership_active: 'true' }],
+    ['a text for the build number', { build_number: '231' }],
+    ['a fraction for the build number', { build_number: 2.5 }],
+    ['a number for the currency', { currency: 1 }],
+    ['explore without orders', { explore: { news_language: ['zh'] } }],
+    ['explore without news_language', { explore: { orders: [] } }],
+    ['explore that is an array', { explore: [] }],
+    ['an order that is a text', { explore: { orders: ['data'], news_language: [] } }],
+    ['an order without enable', { explore: { orders: [{ id: 'data' }], news_language: [] } }],
+    ['a news language that is a number', { explore: { orders: [], news_language: [1] } }],
+    ['an array for the record', []],
+    ['null for the record', null],
+  ])('throws on %s', (_name, json) => {
+    expect(() => RuntimeContext.fromJson(json)).toThrow();
+  });
+
+  it('names the key, not the value, in its error', () => {
+    expect(() => RuntimeContext.fromJson({ access_token: 'secret-token', env: ['secret-token'] })).toThrow(
+      /^"env" is not a text$/,
+    );
+  });
+});
+
+describe('RuntimeContext.toJson', () => {
+  it('writes the keys in order, lower-cases the currency, and leaves membership out', () => {
+    const json = RuntimeContext.fromJson(full).toJson();
+    expect(Object.keys(json)).toEqual([
+      'language',
+      'env',
+      'version',
+      'build_number',
+      'access_token',
+      'host',
+      'currency',
+      'in_review',
+      'locale',
+      'tabbar_height',
+      'kline_style',
+      'explore',
+    ]);
+    expect(json.currency).toBe('cny');
+    const back = RuntimeContext.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(back.membershipActive).toBeUndefined();
+    expect({ ...back, membershipActive: true }).toEqual({ ...RuntimeContext.fromJson(full) });
+  });
+});
+
+describe('defaults', () => {
+  it('are the built-in values', () => {
+    expect({ ...RuntimeContext.defaults() }).toEqual({
+      language: 'zh',
+      env: 'prod',
+      tabbarHeight: 0,
+      klineStyle: 'green_up',
+      explore: ExploreConfig.defaults(),
+      version: '1.0.0',
+      buildNumber: 1,
+      accessToken: '',
+      membershipActive: false,
+      currency: 'USD',
+      host: config.prodHost,
+      inReview: false,
+      locale: 'cn',
+    });
+  });
+});
+
+describe('host argument records', () => {
+  it('write their keys in order', () => {
+    expect(JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson())).toBe(
+      '{"name":"VIEW_INDECESNAME","params":{"action":"GBI"}}',
+    );
+    expect(JSON.stringify(new BrowserOption('', 'https://x.example').toJson())).toBe(
+      '{"title":"","url":"https://x.example"}',
+    );
+    expect(JSON.stringify(new FeedbackItem('wechat', 'kelvo', '').toJson())).toBe(
+      '{"id":"wechat","social_id":"kelvo","action":""}',
+    );
+  });
+});
