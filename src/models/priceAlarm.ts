@@ -1,35 +1,7 @@
 // Price-alarm records as the backend sends and receives them. Readers fail the whole record on a key of the
 // wrong JSON type; an absent or null key leaves the field undefined.
 
-type JsonObject = Record<string, unknown>;
-
-function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a JSON object`);
-  }
-  return value as JsonObject;
-}
-
-function optText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}": expected a text`);
-  return v;
-}
-
-function optInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}": expected an integer`);
-  return v;
-}
-
-function optBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}": expected a boolean`);
-  return v;
-}
+import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString } from './json';
 
 /** JSON.stringify drops undefined; the writers keep every key and write an empty field as null. */
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
@@ -72,24 +44,19 @@ export class PriceAlarm implements PriceAlarmFields {
   }
 
   static fromJson(value: unknown): PriceAlarm {
-    const o = asObject(value, 'PriceAlarm');
+    const o = jsonObject(value, 'PriceAlarm');
     return new PriceAlarm({
       available: optBool(o, 'available'),
       createdAt: optInt(o, 'created_at'),
-      frequency: optText(o, 'frequency'),
+      frequency: optString(o, 'frequency'),
       id: optInt(o, 'id'),
-      message: optText(o, 'message'),
-      price: optText(o, 'price'),
-      status: optText(o, 'status'),
-      symbol: optText(o, 'symbol'),
-      type: optText(o, 'type'),
+      message: optString(o, 'message'),
+      price: optString(o, 'price'),
+      status: optString(o, 'status'),
+      symbol: optString(o, 'symbol'),
+      type: optString(o, 'type'),
       userId: optInt(o, 'user_id'),
     });
-  }
-
-  static fromJsonArray(value: unknown): PriceAlarm[] {
-    if (!Array.isArray(value)) throw new TypeError('price alarms: expected a JSON array');
-    return value.map((item) => PriceAlarm.fromJson(item));
   }
 
   toJson(): Record<string, unknown> {
@@ -117,10 +84,9 @@ export class PriceAlarmsResult {
   ) {}
 
   static fromJson(value: unknown): PriceAlarmsResult {
-    const o = asObject(value, 'PriceAlarmsResult');
-    const list = o['price_alarms'];
+    const o = jsonObject(value, 'PriceAlarmsResult');
     return new PriceAlarmsResult(
-      list === undefined || list === null ? undefined : PriceAlarm.fromJsonArray(list),
+      optArray(o, 'price_alarms', PriceAlarm.fromJson),
       optInt(o, 'limit'),
       optInt(o, 'remain'),
     );
@@ -145,7 +111,7 @@ export class PriceAlarmsResponse {
   ) {}
 
   static fromJson(value: unknown): PriceAlarmsResponse {
-    const o = asObject(value, 'PriceAlarmsResponse');
+    const o = jsonObject(value, 'PriceAlarmsResponse');
     if (o['data'] === undefined || o['data'] === null)
       throw new TypeError('PriceAlarmsResponse: "data" missing');
     return new PriceAlarmsResponse(optInt(o, 'code'), PriceAlarmsResult.fromJson(o['data']));
@@ -159,10 +125,8 @@ export class PriceAlarmsResponse {
 /** Create and update answers: checked for shape, nothing kept (callers use only the status). */
 export class PriceAlarmResponse {
   static fromJson(value: unknown): PriceAlarmResponse {
-    const o = asObject(value, 'PriceAlarmResponse');
-    if (typeof o['code'] !== 'number' || !Number.isInteger(o['code'])) {
-      throw new TypeError('PriceAlarmResponse: "code" must be an integer');
-    }
+    const o = jsonObject(value, 'PriceAlarmResponse');
+    if (optInt(o, 'code') === undefined) throw new JsonTypeError('PriceAlarmResponse: "code" missing');
     PriceAlarm.fromJson(o['data']);
     return new PriceAlarmResponse();
   }

@@ -1,0 +1,374 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useS } from '../../i18n/KelvoI18n';
+import type { CoinPair } from '../../models/coin';
+import type { HttpResponse } from '../../http/HttpResponse';
+import {
+  ALARM_PLUNGE,
+  ALARM_RISE,
+  FREQUENCY_DAILY,
+  FREQUENCY_ONE_TIME,
+  PriceAlarmRequest,
+  STATUS_ACTIVE,
+  type PriceAlarm,
+} from '../../models/priceAlarm';
+import { CurrencyTickersStore } from '../../market/CurrencyTickersStore';
+import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
+import { useMapEntry, useNotifier } from '../../market/useStore';
+import { useBackAction } from '../../navigation/back';
+import { useNavigator } from '../../navigation/Navigator';
+import { log } from '../../platform/log';
+import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
+import { CachedImage } from '../../ui/CachedImage';
+import { GradientContainer } from '../../ui/GradientContainer';
+import { KelvoTheme } from '../../ui/KelvoTheme';
+import { ToastHelper, showLoadingDialog, showModal } from '../../ui/overlay';
+import { TitleBar } from '../../ui/TitleBar';
+import { Utils } from '../../utils/Utils';
+import { argbToCss } from '../../utils/color';
+import { alarmTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './alarmTexts';
+import { BottomDialog } from './BottomDialog';
+import { dropFocus } from './focus';
+import { HandstandTriangle } from './HandstandTriangle';
+import { requestMarketData } from './marketData';
+import { fiatText, marketPrice, priceHint, refusalText, saveRefusal } from './priceInput';
+import css from './EditPriceAlarmPage.module.css';
+
+export interface EditPriceAlarmPageProps {
+  symbol: string;
+  /** The alarm to edit; without one the page adds a new alarm. */
+  alarm?: PriceAlarm;
+}
+
+const PLACEHOLDER_LOGO = 'assets/images/ic_smart_trade.png';
+
+/** What a successful save or delete hands back to the opener. */
+export const RESULT_REFRESH = 'refresh';
+
+const isSuccess = (res: HttpResponse<unknown>): boolean => res.statusCode >= 200 && res.statusCode <= 299;
+
+/** Creates, changes or deletes one alarm of one pair. */
+export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const back = useBackAction();
+  const editing = alarm !== undefined;
+  const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
+
+  const [type, setType] = useState(alarm?.type ?? ALARM_RISE);
+  const [frequency, setFrequency] = useState(alarm?.frequency ?? FREQUENCY_DAILY);
+  const [priceText, setPriceText] = useState(alarm?.price ?? '');
+  // The description is sent as typed but never redraws the page; an untouched field keeps the old text.
+  const message = useRef(alarm?.message ?? '');
+  const [hint, setHint] = useState<string | undefined>(undefined);
+  const [initialField] = useState(() =>
+    alarm?.price !== undefined && Utils.safeParseDouble(alarm.price) !== 0 ? alarm.price : '',
+  );
+
+  useEffect(() => requestMarketData(), []);
+
+  const currentTickerPrice = (): string | undefined =>
+    MemoryCacheDataManager.tickersStore.tickersMap.get(symbol)?.price;
+
+  const onPriceInput = (e: JSX.TargetedEvent<HTMLInputElement>): void => {
+    const text = e.currentTarget.value;
+    setPriceText(text);
+    // The hint is fixed when made: a later ticker does not change a shown hint.
+    setHint(priceHint(s, text, currentTickerPrice()));
+  };
+
+  const close = (): void => {
+    if (navigator.canPop()) navigator.pop(RESULT_REFRESH);
+    else back();
+  };
+
+  /** Ends a write: saved or deleted closes the page, a refusal shows the backend's words, no answer stays quiet. */
+  const finish = (res: HttpResponse<unknown> | undefined): void => {
+    if (!res) return;
+    if (isSuccess(res)) close();
+    else if (res.error?.msg) ToastHelper.showToast(res.error.msg);
+  };
+
+  const write = async (send: () => Promise<HttpResponse<unknown> | undefined>): Promise<void> => {
+    const dialog = showLoadingDialog();
+    let res: HttpResponse<unknown> | undefined;
+    try {
+      res = await send();
+    } catch (e) {
+      log(`kelvo:alarm write:${String(e)}`);
+    } finally {
+      dialog.close();
+    }
+    finish(res);
+  };
+
+  const saveAlarm = (): void => {
+    const refusal = saveRefusal(priceText, type, currentTickerPrice());
+    if (refusal) {
+      ToastHelper.showToast(refusalText(s, refusal));
+      return;
+    }
+    const request = new PriceAlarmRequest();
+    request.symbol = symbol;
+    request.price = priceText;
+    request.type = type;
+    request.frequency = frequency;
+    request.message = message.current;
+    // A save always arms the alarm, also an edited inactive one.
+    request.status = STATUS_ACTIVE;
+    const body = request.toJsonText();
+    const id = alarm?.id;
+    void write(() =>
+      editing && id !== undefined
+        ? PriceAlarmAPI.updatePriceAlarms(id, body)
+        : PriceAlarmAPI.createPriceAlarm(body),
+    );
+  };
+
+  const removeAlarm = (): void => {
+    const id = alarm?.id;
+    if (id === undefined) return;
+    void write(() => PriceAlarmAPI.removePriceAlarm(id));
+  };
+
+  const alarmTypeDialog = (): void => {
+    dropFocus();
+    const rise = Utils.kLineColor(1);
+    const plunge = Utils.kLineColor(-1);
+    showModal(
+      (closeSheet) => (
+        <BottomDialog
+          title={alarmTexts.alarmType(s)}
+          onClose={closeSheet}
+          rows={[
+            <SheetRow
+              key="rise"
+              icon="assets/images/ic_rise_up.png"
+              tint={rise}
+              title={alarmTexts.riseAlarm(s)}
+              subtitle={alarmTexts.riseExplain(s)}
+              selected={type === ALARM_RISE}
+              onTap={() => {
+                setType(ALARM_RISE);
+                closeSheet();
+              }}
+            />,
+            <div key="rule" class={css.rowRule} />,
+            <SheetRow
+              key="plunge"
+              icon="assets/images/ic_plunge_down.png"
+              tint={plunge}
+              title={alarmTexts.plungeAlarm(s)}
+              subtitle={alarmTexts.plungeExplain(s)}
+              selected={type !== ALARM_RISE}
+              onTap={() => {
+                setType(ALARM_PLUNGE);
+                closeSheet();
+              }}
+            />,
+          ]}
+        />
+      ),
+      { label: alarmTexts.alarmType(s) },
+    );
+  };
+
+  const alarmFrequenciesDialog = (): void => {
+    dropFocus();
+    showModal(
+      (closeSheet) => (
+        <BottomDialog
+          title={alarmTexts.alarmFrequencies(s)}
+          onClose={closeSheet}
+          rows={[
+            <SheetRow
+              key="daily"
+              title={alarmTexts.daily(s)}
+              subtitle={alarmTexts.dailyExplain(s)}
+              selected={frequency === FREQUENCY_DAILY}
+              onTap={() => {
+                setFrequency(FREQUENCY_DAILY);
+                closeSheet();
+              }}
+            />,
+            <div key="rule" class={css.rowRule} />,
+            <SheetRow
+              key="once"
+              title={alarmTexts.oneTime(s)}
+              subtitle={alarmTexts.oneTimeExplain(s)}
+              selected={frequency !== FREQUENCY_DAILY}
+              onTap={() => {
+                setFrequency(FREQUENCY_ONE_TIME);
+                closeSheet();
+              }}
+            />,
+          ]}
+        />
+      ),
+      { label: alarmTexts.alarmFrequencies(s) },
+    );
+  };
+
+  // A tap outside the fields and buttons puts the keyboard away (and with it the hint).
+  const onPagePointerDown = (e: JSX.TargetedPointerEvent<HTMLElement>): void => {
+    const target = e.target;
+    if (target instanceof Element && !target.closest('input, textarea, button, [role="button"]')) dropFocus();
+  };
+
+  const name = pair?.displaySymbol || symbol;
+  const typeColor = argbToCss(Utils.kLineColor(type === ALARM_RISE ? 1 : -1));
+
+  return (
+    <GradientContainer class={css.page}>
+      <TitleBar title={editorTitle(s, name, editing)} onBack={back} />
+      <main class={css.body} onPointerDown={onPagePointerDown}>
+        <PriceHeader symbol={symbol} pair={pair} />
+
+        <button type="button" class={css.selector} onClick={alarmTypeDialog} aria-haspopup="dialog">
+          <span
+            class={`${css.selectorText} ${css.typeText}`}
+            style={{ color: typeColor }}
+            data-alarm-type={type}
+          >
+            {typeName(s, type).toUpperCase()}
+          </span>
+          <span class={css.chevron} aria-hidden="true" />
+        </button>
+        <button type="button" class={css.selector} onClick={alarmFrequenciesDialog} aria-haspopup="dialog">
+          <span class={css.selectorText} data-alarm-frequency={frequency}>
+            {frequencyName(s, frequency)}
+          </span>
+          <span class={css.chevron} aria-hidden="true" />
+        </button>
+        <p class={css.explain}>{frequencyExplain(s, frequency)}</p>
+
+        <div class={css.inputBox}>
+          <label class={css.field}>
+            {hint !== undefined && <PricePopup hint={hint} />}
+            <input
+              class={`${css.input} ${css.priceInput}`}
+              name="price"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              spellcheck={false}
+              placeholder={alarmTexts.pricePlaceholder(s)}
+              defaultValue={initialField}
+              onInput={onPriceInput}
+              onBlur={() => setHint(undefined)}
+            />
+            <span class={css.quote}>{pair?.quote?.symbol ?? ''}</span>
+          </label>
+          <div class={css.rule} />
+          <label class={css.field}>
+            <input
+              class={css.input}
+              name="description"
+              type="text"
+              enterKeyHint="done"
+              autoComplete="off"
+              placeholder={alarmTexts.descriptionPlaceholder(s)}
+              onInput={(e) => {
+                message.current = e.currentTarget.value;
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.currentTarget.blur();
+              }}
+            />
+          </label>
+        </div>
+        <p class={css.note}>{alarmTexts.descriptionNote(s)}</p>
+
+        <button
+          type="button"
+          class={`${KelvoTheme.boxBgOrangeButton} ${css.save} ${editing ? '' : css.last}`}
+          onClick={saveAlarm}
+        >
+          {alarmTexts.save(s)}
+        </button>
+        {editing && (
+          <button
+            type="button"
+            class={`${KelvoTheme.boxBgWiredButton} ${css.delete} ${css.last}`}
+            onClick={removeAlarm}
+          >
+            {alarmTexts.deleteAlarm(s)}
+          </button>
+        )}
+      </main>
+    </GradientContainer>
+  );
+}
+
+/** Logo, live price and its value in the user's currency; the only part that follows tickers and rates. */
+function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefined }) {
+  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
+  useNotifier(MemoryCacheDataManager.currencyTickersStore);
+  const logo = pair?.base?.logo;
+
+  const amount = ticker ? (marketPrice(ticker.price) ?? 0) : 1;
+  const quote = pair?.quote?.symbol ?? 'USDT';
+  const legal = CurrencyTickersStore.convertCNYtoLegal(CurrencyTickersStore.toCNYValue(quote, amount));
+  const color = argbToCss(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
+
+  return (
+    <div class={css.header}>
+      <div class={css.logo}>
+        <CachedImage src={logo || PLACEHOLDER_LOGO} placeholder={PLACEHOLDER_LOGO} />
+      </div>
+      <div class={css.headerText} style={{ color }}>
+        <span class={css.price} data-price="">
+          {ticker?.price ?? '0.00'}
+        </span>
+        <span class={css.fiat} data-fiat="">
+          {CurrencyTickersStore.getLegalSign() + fiatText(legal)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function PricePopup({ hint }: { hint: string }) {
+  return (
+    <div class={css.popup} role="status" data-price-popup="">
+      <div class={css.bubble}>{hint}</div>
+      <HandstandTriangle class={css.pointer} color={0xff000000} width={14} height={14} />
+    </div>
+  );
+}
+
+interface SheetRowProps {
+  icon?: string;
+  /** ARGB tint of the icon. */
+  tint?: number;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function SheetRow({ icon, tint, title, subtitle, selected, onTap }: SheetRowProps) {
+  const iconStyle =
+    icon === undefined
+      ? undefined
+      : {
+          backgroundColor: argbToCss(tint ?? 0xffffffff),
+          maskImage: `url(${icon})`,
+          WebkitMaskImage: `url(${icon})`,
+        };
+  return (
+    <button
+      type="button"
+      class={`${css.row} ${selected ? css.rowSelected : ''}`}
+      onClick={onTap}
+      aria-pressed={selected}
+    >
+      {iconStyle && <span class={css.rowIcon} style={iconStyle} aria-hidden="true" />}
+      <span class={css.rowText}>
+        <span class={css.rowTitle}>{title}</span>
+        <span class={css.rowSubtitle}>{subtitle}</span>
+      </span>
+      {selected && <span class={css.check} aria-hidden="true" />}
+    </button>
+  );
+}

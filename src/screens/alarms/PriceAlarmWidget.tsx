@@ -1,0 +1,135 @@
+import { Fragment } from 'preact';
+import { useReducer } from 'preact/hooks';
+import { useS } from '../../i18n/KelvoI18n';
+import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
+import { useMapEntry } from '../../market/useStore';
+import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
+import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAlarm';
+import { PageRoutesFactory } from '../../navigation/routes';
+import { useNavigator } from '../../navigation/Navigator';
+import { log } from '../../platform/log';
+import { showLoadingDialog } from '../../ui/overlay';
+import { Utils } from '../../utils/Utils';
+import { argbToCss } from '../../utils/color';
+import { AlarmSwitch } from './AlarmSwitch';
+import { alarmTexts } from './alarmTexts';
+import { toggleRequest, toggledStatus } from './alarmToggle';
+import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { dropFocus } from './focus';
+import { changeText } from './priceInput';
+import css from './PriceAlarmWidget.module.css';
+
+export interface PriceAlarmWidgetProps {
+  symbol: string;
+  priceAlarms: PriceAlarm[];
+  /** Asks the owner to reload; the toggle keeps its loading dialog open until this settles. */
+  onChangeResult: () => Promise<void> | void;
+}
+
+const UP = 0xff62ed78;
+const DOWN = 0xfff95a50;
+
+/** Rise and plunge colours follow the host's style: green up unless it says otherwise. */
+function alarmColors(): { up: number; down: number } {
+  return Utils.isKLineGreenUp() ? { up: UP, down: DOWN } : { up: DOWN, down: UP };
+}
+
+/** One pair's alarms as a card: a live header and one line per alarm with its switch. */
+export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceAlarmWidgetProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
+  // The switch position is the record's status, changed in place; this redraws after such a change.
+  const [, redraw] = useReducer((n: number, _: void) => n + 1, 0);
+  const quote = pair?.quote?.symbol ?? symbol;
+  const { up, down } = alarmColors();
+
+  const openEditor = (alarm: PriceAlarm): void => {
+    void navigator
+      .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol={symbol} alarm={alarm} />))
+      .then(() => {
+        void onChangeResult();
+        dropFocus();
+      });
+  };
+
+  const toggle = async (alarm: PriceAlarm): Promise<void> => {
+    const status = toggledStatus(alarm.status);
+    alarm.status = status;
+    redraw();
+    const dialog = showLoadingDialog();
+    try {
+      if (alarm.id !== undefined) {
+        await PriceAlarmAPI.updatePriceAlarms(alarm.id, toggleRequest(alarm, status).toJsonText());
+      }
+    } catch (e) {
+      log(`kelvo:alarm toggle:${String(e)}`);
+    }
+    // Whatever the outcome, the reload brings the backend's state back onto the screen.
+    try {
+      await onChangeResult();
+    } finally {
+      dialog.close();
+    }
+  };
+
+  return (
+    <section class={css.card} data-alarm-card={symbol}>
+      <CardHeader symbol={symbol} name={pair?.displaySymbol || symbol} />
+      <div class={css.divider} />
+      {priceAlarms.map((alarm, i) => {
+        const rise = alarm.type === ALARM_RISE;
+        const label = rise ? alarmTexts.riseTo(s) : alarmTexts.plungeTo(s);
+        return (
+          <Fragment key={alarm.id ?? `i${i}`}>
+            {i > 0 && <div class={css.lineDivider} />}
+            <div
+              class={css.line}
+              role="button"
+              tabIndex={0}
+              data-alarm-id={alarm.id}
+              onClick={() => openEditor(alarm)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  openEditor(alarm);
+                }
+              }}
+            >
+              <span class={css.sentence}>
+                {label}{' '}
+                <span class={css.alarmPrice} style={{ color: argbToCss(rise ? up : down) }}>
+                  {alarm.price}
+                </span>{' '}
+                {quote}
+              </span>
+              <AlarmSwitch
+                on={alarm.status === STATUS_ACTIVE}
+                label={`${label} ${alarm.price ?? ''} ${quote}`}
+                onToggle={() => void toggle(alarm)}
+              />
+            </div>
+          </Fragment>
+        );
+      })}
+    </section>
+  );
+}
+
+/** The only part of a card that follows the ticker: a price push redraws this header alone. */
+function CardHeader({ symbol, name }: { symbol: string; name: string }) {
+  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
+  const change = ticker?.priceChangePercent ?? 0;
+  const color = argbToCss(Utils.kLineColor(change));
+  return (
+    <div class={css.header}>
+      <span class={css.name}>{name}</span>
+      <span class={css.price} style={{ color }} data-price="">
+        {ticker?.price ?? ' - '}
+      </span>
+      <span class={css.badge} style={{ background: color }}>
+        {changeText(change)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { ChannelManager } from '../../channels/ChannelManager';
+import { useS } from '../../i18n/KelvoI18n';
+import type { PriceAlarm } from '../../models/priceAlarm';
+import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
+import { useMapEntry } from '../../market/useStore';
+import { useBackAction } from '../../navigation/back';
+import { useNavigator } from '../../navigation/Navigator';
+import { PageRoutesFactory } from '../../navigation/routes';
+import { log } from '../../platform/log';
+import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
+import { GradientContainer } from '../../ui/GradientContainer';
+import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
+import { KelvoTheme } from '../../ui/KelvoTheme';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import { ToastHelper } from '../../ui/overlay';
+import { TitleBar } from '../../ui/TitleBar';
+import { groupAlarms } from './alarmGroups';
+import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
+import { alarmTexts, listTitle, membershipPrompt } from './alarmTexts';
+import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { dropFocus } from './focus';
+import { requestMarketData } from './marketData';
+import { PriceAlarmWidget } from './PriceAlarmWidget';
+import css from './PriceAlarmsPage.module.css';
+
+export interface PriceAlarmsPageProps {
+  /** The pair of single-pair mode; empty for every alarm of the account. */
+  symbol: string;
+}
+
+interface ListState {
+  loadingPlaceHolder: boolean;
+  error: boolean;
+  groups: Map<string, PriceAlarm[]>;
+  own: PriceAlarm[];
+}
+
+const EMPTY_STATE: ListState = { loadingPlaceHolder: true, error: false, groups: new Map(), own: [] };
+
+/**
+ * The user's alarms, for one pair or for all. Prices follow the ticker store through each card's own
+ * subscription, so a ticker redraws only the card of its pair.
+ */
+export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const back = useBackAction();
+  const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
+  const [state, setState] = useState<ListState>(EMPTY_STATE);
+  const quota = useRef<{ limit?: number; remain?: number }>({
+    limit: NON_MEMBER_LIMIT,
+    remain: NON_MEMBER_LIMIT,
+  });
+  const mounted = useRef(true);
+
+  const getMyAlarms = useCallback(
+    async (loadingPlaceHolder = false): Promise<void> => {
+      // Only the first load and a retry show the loading view; reloads keep the content on screen.
+      if (loadingPlaceHolder) setState((st) => ({ ...st, loadingPlaceHolder: true }));
+      let next: Partial<ListState>;
+      try {
+        const res = await PriceAlarmAPI.requestPriceAlarms();
+        if (!res) throw new Error('no answer');
+        if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`status ${res.statusCode}`);
+        const result = res.data?.data;
+        if (!result) throw new Error('unreadable answer');
+        log('kelvo:price alarms:' + JSON.stringify(result.toJson()));
+        quota.current = { limit: result.limit, remain: result.remain };
+        const { groups, own } = groupAlarms(result.priceAlarms, symbol);
+        next = { error: false, groups, own };
+      } catch (e) {
+        log(`kelvo:price alarms failed:${e instanceof Error ? e.message : String(e)}`);
+        next = { error: true };
+      }
+      if (mounted.current) setState((st) => ({ ...st, ...next, loadingPlaceHolder: false }));
+    },
+    [symbol],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    requestMarketData();
+    void getMyAlarms(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [getMyAlarms]);
+
+  const reload = useCallback(() => getMyAlarms(), [getMyAlarms]);
+
+  const add = (): void => {
+    const { limit, remain } = quota.current;
+    switch (decideAdd(remain, limit, ChannelManager.checkMemberState())) {
+      case 'editor':
+        void navigator
+          .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol={symbol} />))
+          .then(() => {
+            dropFocus();
+            void getMyAlarms();
+          });
+        return;
+      case 'membership':
+        void ChannelManager.requireMembership(membershipPrompt(s));
+        return;
+      case 'full':
+        ToastHelper.showToast(alarmTexts.fullOfAlarms(s));
+    }
+  };
+
+  const seeAll = (): void => {
+    void navigator
+      .push(PageRoutesFactory.slideRightRoute(() => <PriceAlarmsPage symbol="" />))
+      .then(() => void getMyAlarms());
+  };
+
+  const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
+  const contentShown = !state.loadingPlaceHolder && !state.error;
+  const single = symbol !== '';
+
+  const empty = (
+    <K1PlaceHolder
+      height={400}
+      image="assets/images/ic_empty_inbox.png"
+      title={alarmTexts.emptyTitle(s)}
+      subtitle={alarmTexts.emptySubtitle(s)}
+    />
+  );
+  const seeAllButton = (
+    <button type="button" class={`${KelvoTheme.boxBgWiredButton} ${css.seeAll}`} onClick={seeAll}>
+      {alarmTexts.seeAllAlerts(s)}
+    </button>
+  );
+
+  let body;
+  if (state.loadingPlaceHolder) {
+    body = (
+      <div class={css.center}>
+        <NetworkLoadingWidget width={48} height={48} />
+      </div>
+    );
+  } else if (state.error) {
+    body = (
+      <div class={css.center}>
+        <NetworkErrorWidget onTap={() => void getMyAlarms(true)} />
+      </div>
+    );
+  } else if (!single) {
+    body =
+      state.groups.size === 0 ? (
+        empty
+      ) : (
+        <div class={css.list}>
+          {[...state.groups].map(([key, alarms]) => (
+            <PriceAlarmWidget key={key} symbol={key} priceAlarms={alarms} onChangeResult={reload} />
+          ))}
+        </div>
+      );
+  } else if (state.own.length > 0) {
+    body = (
+      <div class={css.list}>
+        <PriceAlarmWidget symbol={symbol} priceAlarms={state.own} onChangeResult={reload} />
+        {seeAllButton}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {empty}
+        {state.groups.size > 0 && seeAllButton}
+      </>
+    );
+  }
+
+  return (
+    <GradientContainer class={css.page}>
+      <TitleBar
+        title={listTitle(s, displaySymbol)}
+        onBack={back}
+        actions={
+          single && contentShown ? (
+            <button type="button" class={css.add} onClick={add}>
+              {s.add}
+            </button>
+          ) : undefined
+        }
+      />
+      <main class={css.body}>{body}</main>
+    </GradientContainer>
+  );
+}

@@ -1,0 +1,72 @@
+import type { S } from '../../i18n/S';
+import { Utils } from '../../utils/Utils';
+import { alarmTexts } from './alarmTexts';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The typed price as a number: the whole text must read as one decimal number. */
+export function parseTypedPrice(text: string): number | undefined {
+  const t = text.trim();
+  return DECIMAL.test(t) ? Number(t) : undefined;
+}
+
+/** The ticker's price as a number, undefined without a ticker or for a text that is no number. */
+export function marketPrice(tickerPrice: string | undefined): number | undefined {
+  if (tickerPrice === undefined) return undefined;
+  const p = Utils.safeParseDouble(tickerPrice);
+  return p === undefined || Number.isNaN(p) ? undefined : p;
+}
+
+/** The hint above the price field: how far the typed price lies from the market. None for an empty field. */
+export function priceHint(s: S, text: string, tickerPrice: string | undefined): string | undefined {
+  if (text === '') return undefined;
+  const v = parseTypedPrice(text);
+  if (v === undefined) return s.invalidInputs;
+  const p = marketPrice(tickerPrice) ?? 0;
+  const c = p !== 0 ? ((v - p) / p) * 100 : 0;
+  return c >= 0 ? s.priceWarnHigher(c.toFixed(2)) : s.priceWarnLower(c.toFixed(2));
+}
+
+export type SaveRefusal = 'priceRequired' | 'invalidInputs' | 'riseBelowMarket' | 'plungeAboveMarket';
+
+/**
+ * Why a save is refused, or undefined when it may be sent. A text that is no number is refused here;
+ * without a market price the direction is left to the backend.
+ */
+export function saveRefusal(
+  priceText: string,
+  type: string,
+  tickerPrice: string | undefined,
+): SaveRefusal | undefined {
+  if (priceText === '') return 'priceRequired';
+  const v = parseTypedPrice(priceText);
+  if (v === undefined) return 'invalidInputs';
+  const p = marketPrice(tickerPrice);
+  if (p === undefined) return undefined;
+  if (type === 'RISE' && v < p) return 'riseBelowMarket';
+  if (type === 'PLUNGE' && v > p) return 'plungeAboveMarket';
+  return undefined;
+}
+
+export function refusalText(s: S, refusal: SaveRefusal): string {
+  switch (refusal) {
+    case 'priceRequired':
+      return alarmTexts.priceRequired(s);
+    case 'invalidInputs':
+      return s.invalidInputs;
+    case 'riseBelowMarket':
+      return alarmTexts.riseBelowMarket(s);
+    case 'plungeAboveMarket':
+      return alarmTexts.plungeAboveMarket(s);
+  }
+}
+
+/** Three decimals with the last one cut off: 12.3456 → "12.34", 1.2399 → "1.24". */
+export function fiatText(value: number): string {
+  return value.toFixed(3).slice(0, -1);
+}
+
+/** The change badge: a fraction shown as a percentage with two decimals. */
+export function changeText(fraction: number): string {
+  return `${(fraction * 100).toFixed(2)}%`;
+}
