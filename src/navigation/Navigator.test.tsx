@@ -1,0 +1,215 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../platform/fakeHost';
+import { setTransport } from '../platform/host';
+import { useBackAction } from './back';
+import { NavigationStack, useNavigator, type Navigator } from './Navigator';
+import { SlideRightRoute, StaticRoute, type Route } from './routes';
+
+let nav: Navigator;
+
+function Grab() {
+  nav = useNavigator();
+  return null;
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Home() {
+  return (
+    <>
+      <Grab />
+      <Counter label="home" />
+    </>
+  );
+}
+
+function page(label: string): Route {
+  return SlideRightRoute(() => (
+    <>
+      <Grab />
+      <p>{label}</p>
+    </>
+  ));
+}
+
+const layerOf = (text: string): HTMLElement | null => screen.getByText(text).closest('[data-page-state]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('NavigationStack', () => {
+  it('keeps the page below mounted with its state, inert, and resolves push with the pop result', async () => {
+    render(<NavigationStack home={<Home />} />);
+    fireEvent.click(screen.getByText('home 0'));
+    expect(nav.canPop()).toBe(false);
+
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.push<string>(page('second')).then((value) => (result = value));
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(nav.canPop()).toBe(true);
+    const homeLayer = layerOf('home 1');
+    expect(
+      homeLayer?.hasAttribute('inert') || (homeLayer as HTMLElement & { inert?: boolean }).inert,
+    ).toBeTruthy();
+    expect(homeLayer?.dataset.pageState).toBe('covered');
+
+    act(() => nav.pop('refresh'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(result).toBe('refresh');
+    expect(screen.queryByText('second')).toBeNull();
+    // The home page kept its state through the push and pop.
+    expect(layerOf('home 1')?.dataset.pageState).toBe('top');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('resolves undefined when the page is popped without a result, and pops only one page at a time', async () => {
+    render(<NavigationStack home={<Home />} />);
+    const results: unknown[] = [];
+    act(() => {
+      void nav.push(page('a')).then((v) => results.push(['a', v]));
+    });
+    act(() => {
+      void nav.push(StaticRoute(() => <p>b</p>)).then((v) => results.push(['b', v]));
+    });
+    act(() => nav.pop());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // A static page goes at once.
+    expect(screen.queryByText('b')).toBeNull();
+    expect(screen.getByText('a')).toBeTruthy();
+    act(() => nav.pop(7));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(results).toEqual([
+      ['b', undefined],
+      ['a', 7],
+    ]);
+    // Popping the last page does nothing.
+    act(() => nav.pop());
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
+  it('pushes names through the route generator; an unknown name resolves undefined at once', async () => {
+    const generator = (name: string) => (name === '/known' ? page('known page') : undefined);
+    render(<NavigationStack home={<Home />} routeGenerator={generator} />);
+    await expect(nav.pushNamed('/unknown')).resolves.toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+    act(() => {
+      void nav.pushNamed('/known');
+    });
+    expect(screen.getByText('known page')).toBeTruthy();
+  });
+
+  it('pops the enclosing stack when a nested stack pops at its first page, but not past an isolated one', async () => {
+    const nested = (isolated: boolean): Route =>
+      SlideRightRoute(() => (
+        <NavigationStack
+          isolated={isolated}
+          home={
+            <>
+              <Grab />
+              <p>inner home</p>
+            </>
+          }
+        />
+      ));
+    for (const isolated of [false, true]) {
+      render(<NavigationStack home={<Home />} />);
+      let result: unknown = 'pending';
+      act(() => {
+        void nav.push(nested(isolated)).then((v) => (result = v));
+      });
+      // nav is now the nested stack, at its first page.
+      expect(nav.canPop()).toBe(false);
+      act(() => nav.pop('saved'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(result).toBe(isolated ? 'pending' : 'saved');
+      expect(screen.queryByText('inner home') === null).toBe(!isolated);
+      cleanup();
+    }
+  });
+});
+
+describe('useBackAction', () => {
+  function BackButton() {
+    const back = useBackAction();
+    return (
+      <button type="button" onClick={back}>
+        back
+      </button>
+    );
+  }
+
+  it.each([
+    ['android', '/', 'platform', 'finish'],
+    ['ios', '/?platform=ios', 'kelvo', 'SystemNavigator.pop'],
+  ])('leaves the module on %s when the stack cannot go back', async (_name, url, channel, method) => {
+    window.history.replaceState(null, '', url);
+    const host = new FakeHost().handle(method, () => true);
+    setTransport(host);
+    render(<NavigationStack home={<BackButton />} />);
+    fireEvent.click(screen.getByText('back'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.calls).toEqual([{ channel, method, arg: undefined }]);
+  });
+
+  it('goes back inside the module first; a host without the method is only logged', async () => {
+    window.history.replaceState(null, '', '/?platform=ios');
+    const host = new FakeHost();
+    setTransport(host);
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <NavigationStack
+        home={
+          <>
+            <Grab />
+            <BackButton />
+          </>
+        }
+      />,
+    );
+    act(() => {
+      void nav.push(SlideRightRoute(() => <BackButton />));
+    });
+    const buttons = screen.getAllByText('back');
+    fireEvent.click(buttons[1] as HTMLElement);
+    expect(host.calls).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    fireEvent.click(screen.getByText('back'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(1);
+    expect(logSpy.mock.calls.some(([line]) => String(line).includes('SystemNavigator.pop failed'))).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,409 @@
+// The navigation stack of one app frame. Every page stays mounted while covered (so it keeps its
+// state), hidden from assistive tech with inert and not painted once the page above has settled.
+
+import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { log } from '../platform/log';
+import { transitionMs, type Route, type Transition } from './routes';
+import css from './Navigator.module.css';
+
+const cls = (name: string): string => css[name] ?? '';
+
+export type RouteGenerator = (name: string) => Route | undefined;
+
+export interface Navigator {
+  /** Shows the route's page; resolves with what the page passes to pop (undefined when nothing). */
+  push<R = unknown>(route: Route): Promise<R | undefined>;
+  /** Asks the frame's route generator for the name; resolves undefined at once when it knows none. */
+  pushNamed<R = unknown>(name: string): Promise<R | undefined>;
+  /**
+   * Removes the top page and hands `result` to whoever pushed it. On a stack at its first page, the
+   * enclosing frame's stack pops instead (a page that is a frame of its own closes as a whole).
+   */
+  pop(result?: unknown): void;
+  /** True when this stack has a page below its top. */
+  canPop(): boolean;
+}
+
+export interface StackHandle extends Navigator {
+  /** Pops this stack or the nearest enclosing one that can; false when none can. */
+  maybePop(result?: unknown): boolean;
+}
+
+const detached: StackHandle = {
+  push() {
+    log('kelvo:navigation: push outside a navigation stack ignored');
+    return Promise.resolve(undefined);
+  },
+  pushNamed(name: string) {
+    log(`kelvo:navigation: push of "${name}" outside a navigation stack ignored`);
+    return Promise.resolve(undefined);
+  },
+  pop() {
+    log('kelvo:navigation: pop outside a navigation stack ignored');
+  },
+  canPop: () => false,
+  maybePop: () => false,
+};
+
+const NavigatorContext = createContext<StackHandle>(detached);
+
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}
+
+/** The stack handle with the walk through enclosing frames; for the back action. */
+export function useStackHandle(): StackHandle {
+  return useContext(NavigatorContext);
+}
+
+type Phase = 'enter' | 'idle' | 'leave';
+
+interface Entry {
+  id: number;
+  transition: Transition | 'home';
+  vnode: VNode | undefined;
+  phase: Phase;
+  resolve?: (value: unknown) => void;
+}
+
+export interface NavigationStackProps {
+  home: VNode;
+  routeGenerator?: RouteGenerator;
+  /**
+   * Pops and back actions from inside do not reach past this stack. For a root whose pages are
+   * routes the host asked for: leaving one of them is the host's business.
+   */
+  isolated?: boolean;
+}
+
+let nextEntryId = 1;
+
+const SWIPE_EDGE_PX = 20;
+/** Fling speed that decides a release on its own, in stack widths per second. */
+const MIN_FLING = 1;
+
+export function NavigationStack({ home, routeGenerator, isolated = false }: NavigationStackProps) {
+  const parent = useContext(NavigatorContext);
+  const [, setVersion] = useState(0);
+  const update = useCallback(() => setVersion((v) => v + 1), []);
+  const entriesRef = useRef<Entry[] | null>(null);
+  if (entriesRef.current === null) {
+    entriesRef.current = [{ id: nextEntryId++, transition: 'home', vnode: undefined, phase: 'idle' }];
+  }
+  const props = useRef({ routeGenerator, isolated, parent });
+  props.current = { routeGenerator, isolated, parent };
+  const layers = useRef(new Map<number, HTMLElement>());
+  const stackEl = useRef<HTMLDivElement>(null);
+
+  const handle = useMemo<StackHandle>(() => {
+    const entries = (): Entry[] => entriesRef.current ?? [];
+
+    const popTop = (result: unknown, animated: boolean): boolean => {
+      // A page still leaving from an earlier pop goes at once.
+      const next = entries().filter((entry) => entry.phase !== 'leave');
+      if (next.length <= 1) return false;
+      const top = next.pop() as Entry;
+      if (animated && top.transition !== 'static') {
+        top.phase = 'leave';
+        next.push(top);
+      }
+      entriesRef.current = next;
+      update();
+      top.resolve?.(result);
+      return true;
+    };
+
+    const push = <R,>(route: Route): Promise<R | undefined> =>
+      new Promise<R | undefined>((resolve) => {
+        const entry: Entry = {
+          id: nextEntryId++,
+          transition: route.transition,
+          vnode: route.page(),
+          phase: route.transition === 'static' ? 'idle' : 'enter',
+          resolve: resolve as (value: unknown) => void,
+        };
+        entriesRef.current = [...entries(), entry];
+        update();
+      });
+
+    const maybePop = (result?: unknown): boolean => {
+      if (popTop(result, true)) return true;
+      const { isolated, parent } = props.current;
+      return !isolated && parent.maybePop(result);
+    };
+
+    return {
+      push,
+      pushNamed<R>(name: string): Promise<R | undefined> {
+        const route = props.current.routeGenerator?.(name);
+        if (!route) {
+          log(`kelvo:navigation: no page for "${name}"`);
+          return Promise.resolve(undefined);
+        }
+        return push<R>(route);
+      },
+      pop(result?: unknown) {
+        if (!maybePop(result)) log('kelvo:navigation: nothing to pop');
+      },
+      canPop: () => entries().filter((entry) => entry.phase !== 'leave').length > 1,
+      maybePop,
+      // Used by the swipe: the page has already moved out under the finger.
+      popAtOnce: () => popTop(undefined, false),
+    } as StackHandle & { popAtOnce(): boolean };
+  }, [update]);
+
+  const settle = useCallback(
+    (id: number, phase: Phase) => {
+      const entries = entriesRef.current ?? [];
+      const entry = entries.find((e) => e.id === id);
+      if (!entry || entry.phase !== phase) return;
+      if (phase === 'enter') entry.phase = 'idle';
+      else if (phase === 'leave') entriesRef.current = entries.filter((e) => e !== entry);
+      else return;
+      update();
+    },
+    [update],
+  );
+
+  const register = useCallback((id: number, el: HTMLElement | null) => {
+    if (el) layers.current.set(id, el);
+    else layers.current.delete(id);
+  }, []);
+
+  const entries = entriesRef.current;
+  const count = entries.length;
+  const last = entries[count - 1] as Entry;
+  let topLive = count - 1;
+  while (topLive > 0 && entries[topLive]?.phase === 'leave') topLive--;
+
+  const classFor = (entry: Entry, index: number): string => {
+    if (index === count - 1) return ownAnimation(entry);
+    if (index === count - 2) {
+      if (last.transition === 'ios') {
+        if (last.phase === 'enter') return cls('parallaxOut');
+        if (last.phase === 'leave') return cls('parallaxIn');
+        return `${cls('aside')} ${cls('covered')}`;
+      }
+      return last.phase === 'idle' ? cls('covered') : '';
+    }
+    return cls('covered');
+  };
+
+  const swipeEnabled = last.transition === 'ios' && last.phase === 'idle' && topLive > 0;
+  const below = entries[count - 2];
+
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div class={cls('stack')} ref={stackEl}>
+        {entries.map((entry, index) => (
+          <PageLayer
+            key={entry.id}
+            id={entry.id}
+            className={classFor(entry, index)}
+            inert={index !== topLive}
+            phase={entry.phase}
+            transition={entry.transition}
+            focusOnShow={entry.transition !== 'home'}
+            onSettled={settle}
+            register={register}
+          >
+            {entry.transition === 'home' ? home : entry.vnode}
+          </PageLayer>
+        ))}
+        {swipeEnabled && below && (
+          <EdgeSwipe
+            key={last.id}
+            stack={stackEl}
+            top={() => layers.current.get(last.id)}
+            below={() => layers.current.get(below.id)}
+            onPop={() => (handle as StackHandle & { popAtOnce(): boolean }).popAtOnce()}
+          />
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function ownAnimation(entry: Entry): string {
+  const ios = entry.transition === 'ios';
+  if (entry.phase === 'enter') return ios ? cls('iosIn') : cls('slideIn');
+  if (entry.phase === 'leave') return ios ? cls('iosOut') : cls('slideOut');
+  return '';
+}
+
+interface PageLayerProps {
+  id: number;
+  className: string;
+  inert: boolean;
+  phase: Phase;
+  transition: Transition | 'home';
+  focusOnShow: boolean;
+  onSettled: (id: number, phase: Phase) => void;
+  register: (id: number, el: HTMLElement | null) => void;
+  children: ComponentChildren;
+}
+
+function PageLayer({
+  id,
+  className,
+  inert,
+  phase,
+  transition,
+  focusOnShow,
+  onSettled,
+  register,
+  children,
+}: PageLayerProps) {
+  const el = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      el.current = node;
+      register(id, node);
+    },
+    [id, register],
+  );
+
+  // animationend settles the page; the timer covers a browser that never sends it (hidden pages).
+  useEffect(() => {
+    if (phase !== 'enter' && phase !== 'leave') return;
+    const ms = transition === 'home' ? 0 : transitionMs[transition];
+    const timer = setTimeout(() => onSettled(id, phase), ms + 100);
+    return () => clearTimeout(timer);
+  }, [id, phase, transition, onSettled]);
+
+  // The page that comes to the top takes the focus, so keyboard and screen-reader users follow it.
+  useEffect(() => {
+    if (!inert && focusOnShow) el.current?.focus({ preventScroll: true });
+  }, [inert, focusOnShow]);
+
+  return (
+    <div
+      ref={ref}
+      class={className ? `${cls('layer')} ${className}` : cls('layer')}
+      inert={inert}
+      tabIndex={-1}
+      data-page-state={inert ? 'covered' : 'top'}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onSettled(id, phase);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface EdgeSwipeProps {
+  stack: { current: HTMLElement | null };
+  top: () => HTMLElement | undefined;
+  below: () => HTMLElement | undefined;
+  onPop: () => void;
+}
+
+/** The iOS swipe back: a drag from the left edge moves the top page; released far or fast, it pops. */
+function EdgeSwipe({ stack, top, below, onPop }: EdgeSwipeProps) {
+  const drag = useRef<{
+    pointer: number;
+    startX: number;
+    width: number;
+    dx: number;
+    lastX: number;
+    lastT: number;
+    velocity: number;
+  } | null>(null);
+  const settling = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settling.current) clearTimeout(settling.current);
+    },
+    [],
+  );
+
+  const place = (dx: number, width: number): void => {
+    const topEl = top();
+    const belowEl = below();
+    const progress = width > 0 ? dx / width : 0;
+    if (topEl) topEl.style.transform = `translateX(${dx}px)`;
+    if (belowEl) belowEl.style.transform = `translateX(${-33 * (1 - progress)}%)`;
+  };
+
+  const clear = (el: HTMLElement | undefined): void => {
+    if (!el) return;
+    el.style.removeProperty('transform');
+    el.style.removeProperty('transition');
+    el.style.removeProperty('animation');
+    el.style.removeProperty('visibility');
+    el.style.removeProperty('box-shadow');
+  };
+
+  const onPointerDown = (event: PointerEvent): void => {
+    if (drag.current || settling.current) return;
+    const stackEl = stack.current;
+    if (!stackEl) return;
+    const rect = stackEl.getBoundingClientRect();
+    if (event.clientX - rect.left > SWIPE_EDGE_PX) return;
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+    drag.current = {
+      pointer: event.pointerId,
+      startX: event.clientX,
+      width: rect.width,
+      dx: 0,
+      lastX: event.clientX,
+      lastT: event.timeStamp,
+      velocity: 0,
+    };
+    const topEl = top();
+    const belowEl = below();
+    if (topEl) {
+      topEl.style.animation = 'none';
+      topEl.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.25)';
+    }
+    if (belowEl) {
+      belowEl.style.animation = 'none';
+      belowEl.style.visibility = 'visible';
+    }
+    place(0, rect.width);
+  };
+
+  const onPointerMove = (event: PointerEvent): void => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    d.dx = Math.min(Math.max(event.clientX - d.startX, 0), d.width);
+    const dt = event.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = 0.6 * ((event.clientX - d.lastX) / dt) + 0.4 * d.velocity;
+    d.lastX = event.clientX;
+    d.lastT = event.timeStamp;
+    place(d.dx, d.width);
+  };
+
+  const onPointerEnd = (event: PointerEvent): void => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    const fling = d.width > 0 ? (d.velocity * 1000) / d.width : 0;
+    const pop =
+      event.type !== 'pointercancel' && (fling > MIN_FLING || (fling > -MIN_FLING && d.dx > d.width / 2));
+    const topEl = top();
+    const belowEl = below();
+    for (const el of [topEl, belowEl])
+      if (el) el.style.transition = 'transform 250ms cubic-bezier(0.2, 0.8, 0.2, 1)';
+    place(pop ? d.width : 0, d.width);
+    settling.current = setTimeout(() => {
+      settling.current = null;
+      clear(belowEl);
+      if (pop) onPop();
+      else clear(topEl);
+    }, 260);
+  };
+
+  return (
+    <div
+      class={cls('edge')}
+      data-edge-swipe=""
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    />
+  );
+}

@@ -1,0 +1,19 @@
+export {
+  NavigationStack,
+  useNavigator,
+  useStackHandle,
+  type Navigator,
+  type NavigationStackProps,
+  type RouteGenerator,
+  type StackHandle,
+} from './Navigator';
+export {
+  CupertinoRoute,
+  PageRoutesFactory,
+  SlideRightRoute,
+  StaticRoute,
+  transitionMs,
+  type Route,
+  type Transition,
+} from './routes';
+export { backAction, useBackAction } from './back';
