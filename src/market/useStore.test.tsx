@@ -1,0 +1,90 @@
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { Ticker } from '../models/ticker';
+import { ChangeNotifier, ObservableMap } from './observable';
+import { useMapChanges, useMapEntry, useNotifier } from './useStore';
+
+function setup() {
+  const map = new ObservableMap<string, Ticker>();
+  map.set('A', new Ticker('1'));
+  let renders = 0;
+  function Price({ symbol }: { symbol: string }) {
+    renders++;
+    const ticker = useMapEntry(map, symbol);
+    return <span data-testid="price">{ticker?.price ?? '--'}</span>;
+  }
+  return { map, Price, renders: () => renders };
+}
+
+describe('useMapEntry', () => {
+  it('re-renders on writes to its key only, and unsubscribes on unmount', () => {
+    const { map, Price, renders } = setup();
+    const view = render(<Price symbol="A" />);
+    expect(view.getByTestId('price').textContent).toBe('1');
+    expect(map.listenerCount).toBe(1);
+    const afterMount = renders();
+
+    act(() => {
+      for (let i = 0; i < 100; i++) map.set('B', new Ticker(String(i)));
+    });
+    expect(renders()).toBe(afterMount);
+
+    act(() => map.set('A', new Ticker('2')));
+    expect(renders()).toBe(afterMount + 1);
+    expect(view.getByTestId('price').textContent).toBe('2');
+
+    view.unmount();
+    expect(map.listenerCount).toBe(0);
+  });
+
+  it('renders a burst of writes to its key once and follows a change of key', () => {
+    const { map, Price, renders } = setup();
+    const view = render(<Price symbol="A" />);
+    const afterMount = renders();
+    act(() => {
+      for (let i = 0; i < 50; i++) map.set('A', new Ticker(String(i)));
+    });
+    expect(renders()).toBe(afterMount + 1);
+    expect(view.getByTestId('price').textContent).toBe('49');
+
+    view.rerender(<Price symbol="C" />);
+    expect(view.getByTestId('price').textContent).toBe('--');
+    act(() => map.set('C', new Ticker('7')));
+    expect(view.getByTestId('price').textContent).toBe('7');
+    act(() => map.set('A', new Ticker('ignored')));
+    expect(view.getByTestId('price').textContent).toBe('7');
+    expect(map.listenerCount).toBe(1);
+    view.unmount();
+    expect(map.listenerCount).toBe(0);
+  });
+});
+
+describe('useMapChanges and useNotifier', () => {
+  it('re-render on any write or notify and unsubscribe on unmount', () => {
+    class Counter extends ChangeNotifier {
+      count = 0;
+      inc() {
+        this.count++;
+        this.notifyListeners();
+      }
+    }
+    const map = new ObservableMap<string, number>();
+    const counter = new Counter();
+    function Summary() {
+      const m = useMapChanges(map);
+      const c = useNotifier(counter);
+      return <span data-testid="sum">{`${m.size}/${c.count}`}</span>;
+    }
+    const view = render(<Summary />);
+    act(() => {
+      map.set('x', 1);
+      map.set('y', 2);
+    });
+    expect(view.getByTestId('sum').textContent).toBe('2/0');
+    act(() => counter.inc());
+    expect(view.getByTestId('sum').textContent).toBe('2/1');
+    view.unmount();
+    expect(map.listenerCount).toBe(0);
+    expect(counter.listenerCount).toBe(0);
+  });
+});
