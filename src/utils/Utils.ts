@@ -81,7 +81,9 @@ export class Utils {
   }
 
   /** Thins a series to about 24 points, always keeping the first and the last. */
+  static sample<T>(list: T[]): T[];
   static sample<T>(list: readonly T[]): readonly T[];
+  static sample<T>(list: T[] | null | undefined): T[] | null | undefined;
   static sample<T>(list: readonly T[] | null | undefined): readonly T[] | null | undefined;
   static sample<T>(list: readonly T[] | null | undefined): readonly T[] | null | undefined {
     if (!list || list.length <= SAMPLE_TARGET) return list;
