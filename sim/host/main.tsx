@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<p>Kelvo host simulator</p>, document.getElementById('root') ?? document.body);

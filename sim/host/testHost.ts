@@ -1,0 +1,114 @@
+// The scriptable host of the browser tests: shows one module view and answers its calls from a handler
+// table the test sets. Defaults answer like the simulator, from the same seeds.
+
+import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
+import {
+  DEFAULT_CONTEXT,
+  STREAM_RUNTIME_CONTEXT,
+  coinPairsJson,
+  contextJson,
+  currencyTickersJson,
+  initialTickerStates,
+  maskTokenInJson,
+  seedPairs,
+  tickersJson,
+} from './seed';
+import type { TestHandler, TestHostApi } from './testHostApi';
+
+const params = new URLSearchParams(location.search);
+const platform = params.get('platform') === 'ios' ? 'ios' : 'android';
+const route = location.hash.length > 1 ? location.hash.slice(1) : encodeURIComponent('/');
+const origin = location.origin;
+
+const pairs = seedPairs();
+const tickers = initialTickerStates(pairs);
+const logView = document.getElementById('log');
+const found = document.querySelector('iframe');
+if (!found) throw new Error('test host page without its frame');
+const frame: HTMLIFrameElement = found;
+
+function logLine(text: string): void {
+  if (!logView) return;
+  logView.append(document.createTextNode(text + '\n'));
+}
+
+const api: TestHostApi = {
+  ready: false,
+  platform,
+  calls: [],
+  listens: {},
+  context: contextJson(DEFAULT_CONTEXT),
+  handlers: {
+    RuntimeContext: () => JSON.stringify(api.context),
+    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
+    Tickers: JSON.stringify(tickersJson(pairs, tickers)),
+    CurrencyTickers: JSON.stringify(currencyTickersJson()),
+    LogEvent: null,
+    'explore/setting': null,
+    'explore/data/indice/gbi': true,
+    'explore/data/indice/koi': true,
+    'explore/data/indice/bmls': true,
+    'explore/data/indice/kmi': true,
+    'explore/data/indice/kcf': true,
+    'explore/data/indice/kmls': true,
+    'explore/data/indice/mvrv': true,
+    'explore/news/topic': true,
+    browser: null,
+    miniprogram: null,
+    RequireMembership: null,
+    'app/checkupdate': null,
+    'app/feedback': null,
+    'SystemNavigator.pop': true,
+    finish: null,
+  },
+  setHandler(method, value) {
+    api.handlers[method] = value;
+  },
+  setContext(patch) {
+    api.context = { ...api.context, ...patch };
+    host.emit(STREAM_RUNTIME_CONTEXT, JSON.stringify(api.context));
+  },
+  emit(stream, data) {
+    host.emit(stream, typeof data === 'string' ? data : JSON.stringify(data));
+  },
+  emitError(stream, error) {
+    host.emitError(stream, error);
+  },
+  pushRoute(next) {
+    host.pushRoute(next);
+  },
+  postRaw(envelope) {
+    frame.contentWindow?.postMessage(envelope, origin);
+  },
+};
+
+async function answer(call: ModuleCall): Promise<HostResult> {
+  api.calls.push(call);
+  const shown = call.arg === undefined ? '' : ' ' + maskTokenInJson(call.arg);
+  logLine(`${call.channel}.${call.method}${shown}`);
+  const handler: TestHandler | undefined = Object.prototype.hasOwnProperty.call(api.handlers, call.method)
+    ? api.handlers[call.method]
+    : undefined;
+  if (handler === undefined) throw new HostCallError('notImplemented', `no handler for ${call.method}`);
+  if (typeof handler === 'function') return handler(call.arg);
+  if (handler !== null && typeof handler === 'object') {
+    throw new HostCallError(handler.error.code, handler.error.message ?? handler.error.code);
+  }
+  return handler;
+}
+
+const host = new FrameHost({
+  frame,
+  moduleOrigin: origin,
+  onCall: answer,
+  onStreams: (streams) => {
+    api.listens = Object.fromEntries(streams);
+  },
+  onDropped: (reason) => logLine(`dropped: ${reason}`),
+});
+
+window.__host = api;
+frame.addEventListener('load', () => {
+  api.ready = true;
+});
+frame.src = `/module/index.html?platform=${platform}#${route}`;

@@ -1,0 +1,219 @@
+// Shared stand-ins for the browser tests: Chromium from PATH, the reference backend and one static
+// server (module, simulator, gallery and the scriptable test host, all on one origin).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { startBackend } from '../../sim/backend/server';
+import { startStaticServer } from '../../sim/host/staticServer';
+import { findChromium } from '../../scripts/chromium';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Where the module build talks to in env "dev" (a build setting, see vite.config.ts). */
+export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2';
+
+export type Platform = 'ios' | 'android';
+
+/** The command line of every test browser. The machine has no network; nothing may reach out. */
+export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}
+
+/**
+ * Chromium from PATH (or KELVO_CHROMIUM). Playwright gives every launch a fresh, temporary
+ * --user-data-dir of its own (it refuses one in `args`), removed again on close.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+}
+
+/** A browser with a fresh profile folder of our own, for tests that need the folder itself. */
+export async function launchPersistent(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvo-chromium-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ModuleUrlOptions {
+  platform?: Platform;
+}
+
+export interface Stack {
+  /** The reference backend's origin, such as http://127.0.0.1:40123 (its API is below /api/v2). */
+  backendUrl: string;
+  /** The static server's origin: module, simulator, gallery and test host. */
+  origin: string;
+  /** The module on a route, with the route percent-encoded in the fragment as the host does. */
+  moduleUrl(route: string, options?: ModuleUrlOptions): string;
+  /** The host simulator. */
+  simUrl: string;
+  /** The gallery build (404 until it is built). */
+  galleryUrl: string;
+  /** The scriptable test host showing the module on a route. */
+  testHostUrl(route?: string, options?: ModuleUrlOptions): string;
+  /**
+   * Sends the module's development backend traffic (DEV_API_BASE's origin, the build setting) to this
+   * stack's backend, so parallel test files each have their own backend with its own faults and alarms.
+   */
+  routeBackend(target: BrowserContext | Page): Promise<void>;
+  /** A new browser context with `routeBackend` applied. */
+  newContext(browser: Browser): Promise<BrowserContext>;
+  /** Sets a backend fault on a path below /api/v2 (null clears it). */
+  setFault(path: string, fault: Fault | null, ms?: number): Promise<void>;
+  /** Clears every fault and every alarm. */
+  resetBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson';
+
+export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
+  const query = options.platform ? `?platform=${options.platform}` : '';
+  return `${origin}/module/index.html${query}#${encodeURIComponent(route)}`;
+}
+
+/** Starts the reference backend and the static server on free loopback ports. */
+export async function startStack(): Promise<Stack> {
+  const backend = await startBackend({ port: 0 });
+  const backendUrl = new URL(backend.url).origin;
+  let server;
+  try {
+    server = await startStaticServer({
+      port: 0,
+      mounts: [
+        { prefix: '/module/', root: join(ROOT, 'dist') },
+        { prefix: '/gallery/', root: join(ROOT, 'dist-sim/gallery') },
+        { prefix: '/', root: join(ROOT, 'dist-sim/host') },
+      ],
+    });
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const origin = server.url;
+  const devOrigin = new URL(DEV_API_BASE).origin;
+
+  const routeBackend = async (target: BrowserContext | Page): Promise<void> => {
+    await target.route(
+      (url) => url.origin === devOrigin,
+      (route) => {
+        const from = new URL(route.request().url());
+        return route.continue({ url: backendUrl + from.pathname + from.search });
+      },
+    );
+  };
+
+  const control = async (path: string, body: unknown): Promise<void> => {
+    const response = await fetch(backendUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  };
+
+  return {
+    backendUrl,
+    origin,
+    simUrl: `${origin}/`,
+    galleryUrl: `${origin}/gallery/`,
+    moduleUrl: (route, options) => moduleUrlOn(origin, route, options),
+    testHostUrl: (route = '/', options = {}) =>
+      `${origin}/test-host.html?platform=${options.platform ?? 'android'}#${encodeURIComponent(route)}`,
+    routeBackend,
+    newContext: async (browser) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await routeBackend(context);
+      return context;
+    },
+    setFault: (path, fault, ms) => control('/__control/faults', { path, fault, ...(ms ? { ms } : {}) }),
+    resetBackend: () => control('/__control/reset', {}),
+    close: async () => {
+      await Promise.all([server.close(), backend.close()]);
+    },
+  };
+}
+
+// ---- the scriptable test host (sim/host/test-host.html, built into dist-sim/host) ----
+
+/** One call the module made, as the test host logged it. */
+export interface LoggedCall {
+  id: number;
+  channel: string;
+  method: string;
+  arg?: string;
+}
+
+/** What a handler may answer: a result, or an error envelope `{ error: { code, message } }`. */
+export type HandlerValue = string | boolean | null | { error: { code: string; message?: string } };
+
+/** Helpers for pages opened on `stack.testHostUrl(...)`. `window.__host` is the page-side API. */
+export const testHostPage = {
+  /** Opens the test host with the module on `route` and waits until the module frame has loaded. */
+  async open(page: Page, stack: Stack, route = '/', options: ModuleUrlOptions = {}): Promise<void> {
+    await page.goto(stack.testHostUrl(route, options));
+    await page.waitForFunction(() => window.__host?.ready === true);
+  },
+  /** The module's frame (for locators inside the module). */
+  frame(page: Page): Frame {
+    const frame = page.frame({ name: 'module' });
+    if (!frame) throw new Error('the test host has no module frame');
+    return frame;
+  },
+  calls(page: Page): Promise<LoggedCall[]> {
+    return page.evaluate(() => window.__host.calls.map((c) => ({ ...c })));
+  },
+  /** Waits for a call of `method` (the `nth`, from 0) and returns it. */
+  async waitForCall(page: Page, method: string, nth = 0, timeout = 15_000): Promise<LoggedCall> {
+    const handle = await page.waitForFunction(
+      ([m, n]) => window.__host.calls.filter((c) => c.method === m)[n as number] ?? false,
+      [method, nth] as const,
+      { timeout },
+    );
+    return (await handle.jsonValue()) as LoggedCall;
+  },
+  /** Answers every later call of `method` with `value` (a fixed answer; use page.evaluate for a function). */
+  handle(page: Page, method: string, value: HandlerValue): Promise<void> {
+    return page.evaluate(([m, v]) => window.__host.setHandler(m, v), [method, value] as const);
+  },
+  /** Merges into the runtime context the host answers with, and pushes it on the runtime-context stream. */
+  setContext(page: Page, patch: Record<string, unknown>): Promise<void> {
+    return page.evaluate((p) => window.__host.setContext(p), patch);
+  },
+  emit(page: Page, stream: string, data: unknown): Promise<void> {
+    return page.evaluate(([s, d]) => window.__host.emit(s, d), [stream, data] as const);
+  },
+  pushRoute(page: Page, route: string): Promise<void> {
+    return page.evaluate((r) => window.__host.pushRoute(r), route);
+  },
+  /** Streams the module follows now, with the number of listens not yet cancelled. */
+  listens(page: Page): Promise<Record<string, number>> {
+    return page.evaluate(() => ({ ...window.__host.listens }));
+  },
+};
