@@ -16,7 +16,7 @@ import { CurrencyTickersStore } from '../../market/CurrencyTickersStore';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
 import { useMapEntry, useNotifier } from '../../market/useStore';
 import { useBackAction } from '../../navigation/back';
-import { useNavigator } from '../../navigation/Navigator';
+import { useStackHandle } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
 import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { CachedImage } from '../../ui/CachedImage';
@@ -50,7 +50,7 @@ const isSuccess = (res: HttpResponse<unknown>): boolean => res.statusCode >= 200
 /** Creates, changes or deletes one alarm of one pair. */
 export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const s = useS();
-  const navigator = useNavigator();
+  const stack = useStackHandle();
   const back = useBackAction();
   const editing = alarm !== undefined;
   const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
@@ -77,9 +77,10 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     setHint(priceHint(s, text, currentTickerPrice()));
   };
 
+  // Opened as the first page of the module's view, there is no opener to hand "refresh" to: leave
+  // the module as the back arrow would.
   const close = (): void => {
-    if (navigator.canPop()) navigator.pop(RESULT_REFRESH);
-    else back();
+    if (!stack.maybePop(RESULT_REFRESH)) back();
   };
 
   /** Ends a write: saved or deleted closes the page, a refusal shows the backend's words, no answer stays quiet. */
