@@ -1,0 +1,93 @@
+// Which entry screen a route string opens. Arguments are taken by fixed character position, as the
+// host writes them; a JSON argument that cannot be read is the host's error and opens nothing.
+
+import { NewsTopicItem } from '../models/news';
+import { log } from '../platform/log';
+
+export type IndexCode = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
+
+export type EntrySpec =
+  | { entry: 'EntryIndex'; index: IndexCode }
+  | { entry: 'EntryExplore' }
+  | { entry: 'EntryNewsTopic'; topic: NewsTopicItem }
+  | { entry: 'EntryAbout'; featureBadgeEnable: boolean }
+  | { entry: 'EntryFeedback' }
+  | { entry: 'EntryEditPriceAlarms'; symbol: string }
+  | { entry: 'EntryPriceAlarms'; symbol: string };
+
+export type Dispatch = { ok: true; spec: EntrySpec } | { ok: false; reason: string };
+
+const INDEX_ROUTES: readonly [string, IndexCode][] = [
+  ['/explore/data/indice/gbi', 'GBI'],
+  ['/explore/data/indice/koi', 'KOI'],
+  ['/explore/data/indice/bmls', 'BMLS'],
+  ['/explore/data/indice/bvix', 'BVIX'],
+  ['/explore/data/indice/kmi', 'KMI'],
+  ['/explore/data/indice/kcf', 'KCF'],
+  ['/explore/data/indice/kmls', 'KMLS'],
+  ['/explore/data/indice/mvrv', 'MVRV'],
+];
+
+function jsonAt(route: string, position: number): unknown {
+  return JSON.parse(route.substring(position));
+}
+
+function symbolAt(route: string, position: number): string {
+  const rest = route.substring(position);
+  return rest.startsWith('/') ? rest.substring(1) : rest;
+}
+
+function readAboutBadge(route: string): boolean {
+  if (!route.includes('/about/')) return false;
+  const text = route.substring(7);
+  // "/about/" with nothing after it is the plain About screen.
+  if (text === '') return false;
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('the About argument is not a JSON object');
+  }
+  const badge = (json as Record<string, unknown>)['feature_badge_enable'];
+  if (badge === undefined || badge === null) return false;
+  if (typeof badge !== 'boolean') throw new TypeError('"feature_badge_enable" is not a boolean');
+  return badge;
+}
+
+/** The entry screen of a route, in table order, the first match winning. */
+export function matchRoute(route: string): Dispatch {
+  for (const [path, index] of INDEX_ROUTES) {
+    if (route === path) return { ok: true, spec: { entry: 'EntryIndex', index } };
+  }
+  if (route === '/explore') return { ok: true, spec: { entry: 'EntryExplore' } };
+  try {
+    if (route.startsWith('/explore/news/topic')) {
+      return {
+        ok: true,
+        spec: { entry: 'EntryNewsTopic', topic: NewsTopicItem.fromJson(jsonAt(route, 20)) },
+      };
+    }
+    if (route.startsWith('/about')) {
+      return { ok: true, spec: { entry: 'EntryAbout', featureBadgeEnable: readAboutBadge(route) } };
+    }
+  } catch (error) {
+    return {
+      ok: false,
+      reason: `its argument cannot be read (${error instanceof Error ? error.message : 'error'})`,
+    };
+  }
+  if (route === '/feedback') return { ok: true, spec: { entry: 'EntryFeedback' } };
+  if (route.startsWith('/notification/price_alarm/add')) {
+    return { ok: true, spec: { entry: 'EntryEditPriceAlarms', symbol: symbolAt(route, 29) } };
+  }
+  if (route.startsWith('/notification/price_alarm')) {
+    return { ok: true, spec: { entry: 'EntryPriceAlarms', symbol: symbolAt(route, 25) } };
+  }
+  return { ok: false, reason: 'it matches no route' };
+}
+
+/** The entry of a route, or nothing (logged) when the route opens no screen. */
+export function dispatchSpec(route: string): EntrySpec | undefined {
+  const result = matchRoute(route);
+  if (result.ok) return result.spec;
+  log(`kelvo:route: ${JSON.stringify(route)} opens no screen: ${result.reason}`);
+  return undefined;
+}

@@ -1,0 +1,36 @@
+// The page behind every entry screen and every named route. Features wire their pages in here; a page
+// that has not landed yet shows a pending page with its route.
+
+import type { VNode } from 'preact';
+import type { NewsTopicItem } from '../models/news';
+import { EditPriceAlarmPage } from '../screens/alarms/EditPriceAlarmPage';
+import { PriceAlarmsPage } from '../screens/alarms/PriceAlarmsPage';
+import type { IndexCode } from './dispatch';
+import { PendingPage } from './pending';
+
+const indexPageNames: Record<IndexCode, string> = {
+  GBI: 'GBIPage',
+  KOI: 'KOIPage',
+  BMLS: 'BMLSPage',
+  BVIX: 'BVIXPage',
+  KMI: 'KMIPage',
+  KCF: 'KCFPage',
+  KMLS: 'KMLSPage',
+  MVRV: 'MVRVPage',
+};
+
+export const pages = {
+  explorer: (): VNode => <PendingPage route="/explore" name="Explorer" />,
+  about: (_featureBadgeEnable: boolean): VNode => <PendingPage route="/about" name="AboutPage" />,
+  feedback: (): VNode => <PendingPage route="/feedback" name="FeedbackPage" />,
+  team: (): VNode => <PendingPage route="/about/us" name="TeamPage" />,
+  newsList: (_topic?: NewsTopicItem): VNode => (
+    <PendingPage route="/explore/news/topic" name="NewsListPage" />
+  ),
+  /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
+  index: (code: IndexCode): VNode => (
+    <PendingPage route={`/explore/data/indice/${code.toLowerCase()}`} name={indexPageNames[code]} />
+  ),
+  priceAlarms: (symbol: string): VNode => <PriceAlarmsPage symbol={symbol} />,
+  editPriceAlarm: (symbol: string): VNode => <EditPriceAlarmPage symbol={symbol} />,
+};

@@ -1,0 +1,117 @@
+// The entry screens (one app frame around each route family's page) and the route generators that
+// serve names pushed inside those frames.
+
+import type { VNode } from 'preact';
+import type { NewsTopicItem } from '../models/news';
+import type { Route } from '../navigation/routes';
+import { PageRoutesFactory } from '../navigation/routes';
+import { log } from '../platform/log';
+import { AppFrame } from './AppFrame';
+import type { EntrySpec, IndexCode } from './dispatch';
+import { pages } from './entries';
+import { NotAvailablePage } from './NotAvailablePage';
+
+export function EntryExplore() {
+  return <AppFrame home={pages.explorer()} routeGenerator={exploreGenerator} />;
+}
+
+export function EntryAbout({ featureBadgeEnable }: { featureBadgeEnable: boolean }) {
+  return <AppFrame home={pages.about(featureBadgeEnable)} routeGenerator={aboutGenerator} />;
+}
+
+export function EntryFeedback() {
+  return <AppFrame home={pages.feedback()} />;
+}
+
+export function EntryPriceAlarms({ symbol }: { symbol: string }) {
+  return <AppFrame home={pages.priceAlarms(symbol)} routeGenerator={routesGenerator} />;
+}
+
+export function EntryEditPriceAlarms({ symbol }: { symbol: string }) {
+  return <AppFrame home={pages.editPriceAlarm(symbol)} routeGenerator={routesGenerator} />;
+}
+
+export function EntryNewsTopic({ topic }: { topic: NewsTopicItem }) {
+  return <AppFrame home={pages.newsList(topic)} />;
+}
+
+/** The entry of one index screen (EntryGBI, EntryKOI, ... are this with their code). */
+export function EntryIndex({ index }: { index: IndexCode }) {
+  return <AppFrame home={pages.index(index)} />;
+}
+
+export const EntryGBI = () => <EntryIndex index="GBI" />;
+export const EntryKOI = () => <EntryIndex index="KOI" />;
+export const EntryBMLS = () => <EntryIndex index="BMLS" />;
+export const EntryBVIX = () => <EntryIndex index="BVIX" />;
+export const EntryKMI = () => <EntryIndex index="KMI" />;
+export const EntryKCF = () => <EntryIndex index="KCF" />;
+export const EntryKMLS = () => <EntryIndex index="KMLS" />;
+export const EntryMVRV = () => <EntryIndex index="MVRV" />;
+
+/** A route that opens no screen: a frame of its own, so the message follows the host's language. */
+export function EntryNotAvailable() {
+  return <AppFrame home={<NotAvailablePage />} />;
+}
+
+export function entryFor(spec: EntrySpec): VNode {
+  switch (spec.entry) {
+    case 'EntryIndex':
+      return <EntryIndex index={spec.index} />;
+    case 'EntryExplore':
+      return <EntryExplore />;
+    case 'EntryNewsTopic':
+      return <EntryNewsTopic topic={spec.topic} />;
+    case 'EntryAbout':
+      return <EntryAbout featureBadgeEnable={spec.featureBadgeEnable} />;
+    case 'EntryFeedback':
+      return <EntryFeedback />;
+    case 'EntryEditPriceAlarms':
+      return <EntryEditPriceAlarms symbol={spec.symbol} />;
+    case 'EntryPriceAlarms':
+      return <EntryPriceAlarms symbol={spec.symbol} />;
+  }
+}
+
+type PageTable = Readonly<Record<string, () => VNode>>;
+
+const indexPages = (codes: IndexCode[]): PageTable =>
+  Object.fromEntries(
+    codes.map((code) => [`/explore/data/indice/${code.toLowerCase()}`, () => pages.index(code)]),
+  );
+
+const explorePages: PageTable = {
+  '/explore/news/topic': () => pages.newsList(),
+  ...indexPages(['GBI', 'KOI', 'BMLS', 'BVIX', 'KCF', 'KMLS', 'KMI', 'MVRV']),
+};
+
+// KMI and MVRV are served only by the Explore generator.
+const routesPages: PageTable = {
+  '/explore/news/topic': () => pages.newsList(),
+  ...indexPages(['GBI', 'KOI', 'BMLS', 'BVIX', 'KCF', 'KMLS']),
+  '/about/us': () => pages.team(),
+  '/notification/price_alarm/add': () => <EntryEditPriceAlarms symbol="" />,
+  '/notification/price_alarm': () => <EntryPriceAlarms symbol="" />,
+};
+
+const aboutPages: PageTable = {
+  '/about/us': () => pages.team(),
+};
+
+function serve(table: PageTable, name: string): Route | undefined {
+  const page = Object.hasOwn(table, name) ? table[name] : undefined;
+  return page ? PageRoutesFactory.slideRightRoute(page) : undefined;
+}
+
+export function exploreGenerator(name: string): Route | undefined {
+  log(`kelvo:explore: route ${JSON.stringify(name)}`);
+  return serve(explorePages, name);
+}
+
+export function routesGenerator(name: string): Route | undefined {
+  return serve(routesPages, name);
+}
+
+export function aboutGenerator(name: string): Route | undefined {
+  return serve(aboutPages, name);
+}

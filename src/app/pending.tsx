@@ -1,0 +1,24 @@
+// Stands in for a page whose feature has not landed yet: the route as title and a way back.
+
+import { useBackAction } from '../navigation/back';
+import { GradientContainer } from '../ui/GradientContainer';
+import { TitleBar } from '../ui/TitleBar';
+import css from './plainPage.module.css';
+
+export interface PendingPageProps {
+  route: string;
+  /** The page that will live here. */
+  name: string;
+}
+
+export function PendingPage({ route, name }: PendingPageProps) {
+  const back = useBackAction();
+  return (
+    <GradientContainer class={css.screen}>
+      <TitleBar title={route} onBack={back} />
+      <div class={css.body} data-kelvo-pending={name}>
+        {name}
+      </div>
+    </GradientContainer>
+  );
+}

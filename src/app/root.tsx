@@ -1,0 +1,94 @@
+// Start-up's root: the runtime-context gate in front of every entry screen, and the root per platform.
+
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ChannelManager } from '../channels/ChannelManager';
+import { useNavigator } from '../navigation/Navigator';
+import { StaticRoute } from '../navigation/routes';
+import { getTransport } from '../platform/host';
+import { isIOS } from '../platform/launch';
+import { log } from '../platform/log';
+import { AppFrame } from './AppFrame';
+import { dispatchSpec } from './dispatch';
+import { EntryNotAvailable, entryFor } from './entryScreens';
+import { makePlaceHolderWidget } from './placeholder';
+
+/** The entry screen of a route, or nothing when the route opens no screen. */
+export function dispatchRoute(route: string): VNode | undefined {
+  const spec = dispatchSpec(route);
+  return spec ? entryFor(spec) : undefined;
+}
+
+function entryOrNotAvailable(route: string): VNode {
+  return dispatchRoute(route) ?? <EntryNotAvailable />;
+}
+
+/**
+ * Shows the placeholder until the host has answered "RuntimeContext", then the child. The request
+ * completes even when the host fails; should it still reject (a record of the wrong shape), the gate
+ * opens all the same on the previous context rather than leaving the placeholder up for good.
+ */
+export function RuntimeContextWidget({ child }: { child: VNode }) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let mounted = true;
+    const open = (): void => {
+      if (mounted) setLoading(false);
+    };
+    ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
+      const what = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+      log(`kelvo:runtime: the runtime context could not be read, the previous one stays (${what})`);
+      open();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return loading ? makePlaceHolderWidget() : child;
+}
+
+interface RouteFeed {
+  /** Hands every route so far, and then each new one, to `show`. */
+  attach(show: (route: string) => void): () => void;
+}
+
+/** Routes the host asks for, queued until the iOS root is mounted to show them. */
+function routeFeed(initialRoute: string): RouteFeed {
+  const queue: string[] = [initialRoute];
+  let show: ((route: string) => void) | undefined;
+  getTransport().onPushRoute((route) => {
+    if (show) show(route);
+    else queue.push(route);
+  });
+  return {
+    attach(next) {
+      show = next;
+      for (const route of queue.splice(0)) next(route);
+      return () => {
+        if (show === next) show = undefined;
+      };
+    },
+  };
+}
+
+function IosRootHome({ feed }: { feed: RouteFeed }) {
+  const navigator = useNavigator();
+  useEffect(() => feed.attach((route) => void navigator.pushNamed(route)), [feed, navigator]);
+  return makePlaceHolderWidget();
+}
+
+/** Each route the iOS root is asked for: a new gate around its entry screen, shown without animation. */
+export function iosRootGenerator(name: string) {
+  log(`kelvo:route: ${JSON.stringify(name)}`);
+  const entry = entryOrNotAvailable(name);
+  return StaticRoute(() => <RuntimeContextWidget child={entry} />);
+}
+
+export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
+  if (ios) {
+    return (
+      <AppFrame isolated home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
+    );
+  }
+  return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;
+}

@@ -1,0 +1,27 @@
+// Start-up: the market stores around the root, the root for the host's initial route, then the three
+// market streams, bound for the life of the module.
+
+import './ui/theme.css';
+import { render } from 'preact';
+import { MarketStoresContext } from './app/marketStores';
+import { widgetForRoute } from './app/root';
+import { bindMarketStreams } from './market/bindMarket';
+import { MemoryCacheDataManager } from './market/MemoryCacheDataManager';
+import { initialRoute } from './platform/launch';
+import { OverlayRoot } from './ui/overlay';
+
+function main(): void {
+  const container = document.getElementById('app');
+  if (!container) throw new Error('index.html has no #app element');
+  const root = widgetForRoute(initialRoute());
+  render(
+    <MarketStoresContext.Provider value={MemoryCacheDataManager}>
+      {root}
+      <OverlayRoot />
+    </MarketStoresContext.Provider>,
+    container,
+  );
+  bindMarketStreams();
+}
+
+main();
