@@ -11,5 +11,5 @@ export { ImageCache } from './ImageCache';
 export { K1PlaceHolder } from './K1PlaceHolder';
 export { TextIndicateTabBar, TextIndicateTab } from './TextIndicateTabBar';
 export { TitleBar } from './TitleBar';
-export { OverlayRoot, ToastHelper, showLoadingDialog, showModal } from './overlay';
+export { OverlayRoot, ToastBubble, ToastHelper, showLoadingDialog, showModal } from './overlay';
 export type { ModalOptions } from './overlay';

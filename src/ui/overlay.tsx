@@ -97,10 +97,17 @@ function Toasts({ toasts }: { toasts: OverlayState['toasts'] }) {
   return (
     <div ref={ref} class={css.toasts} popover="manual" aria-live="polite" role="status" data-kelvo-toasts="">
       {toasts.map((t) => (
-        <div key={t.id} class={css.toast} data-kelvo-toast="">
-          {t.message}
-        </div>
+        <ToastBubble key={t.id} message={t.message} />
       ))}
+    </div>
+  );
+}
+
+/** One toast's look; it sits 150 px above the bottom of the nearest positioned box (the viewport for real toasts). */
+export function ToastBubble({ message }: { message: string }) {
+  return (
+    <div class={css.toast} data-kelvo-toast="">
+      {message}
     </div>
   );
 }
