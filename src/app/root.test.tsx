@@ -1,0 +1,119 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRuntimeContext } from '../channels/ChannelManager';
+import { FakeHost } from '../platform/fakeHost';
+import { setTransport } from '../platform/host';
+import { HostError, type HostResult } from '../platform/transport';
+import { dispatchRoute, widgetForRoute } from './root';
+
+// An unknown route shows the not-available page, whose one text follows the frame's language.
+const UNKNOWN = '/nowhere';
+const zhContext = JSON.stringify({
+  language: 'zh',
+  currency: 'usd',
+  explore: { orders: [], news_language: [] },
+});
+
+const placeholderShown = () => document.querySelector('[data-kelvo-placeholder]') !== null;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let logSpy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  resetRuntimeContext();
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  resetRuntimeContext();
+});
+
+describe('RuntimeContextWidget', () => {
+  it('shows only the placeholder until the host answers, then the entry in the host language', async () => {
+    let answer: (value: HostResult) => void = () => {};
+    const host = new FakeHost().handle('RuntimeContext', () => new Promise<HostResult>((r) => (answer = r)));
+    setTransport(host);
+    render(widgetForRoute(UNKNOWN, false));
+    await flush();
+    expect(placeholderShown()).toBe(true);
+    expect(document.querySelector('[data-kelvo-not-available]')).toBeNull();
+    expect(host.callsOf('RuntimeContext')).toHaveLength(1);
+
+    answer(zhContext);
+    await flush();
+    expect(placeholderShown()).toBe(false);
+    expect(screen.getByText('该页面不可用')).toBeTruthy();
+  });
+
+  it.each<[string, () => HostResult]>([
+    [
+      'reports an error',
+      () => {
+        throw new HostError('boom', 'host failed');
+      },
+    ],
+    ['answers text that is not JSON', () => 'not json {'],
+    ['answers a record of the wrong shape', () => '[1, 2]'],
+    ['answers a record with a wrong type', () => JSON.stringify({ language: 7 })],
+  ])('opens with the previous context when the host %s', async (_case, answer) => {
+    setTransport(new FakeHost().handle('RuntimeContext', answer));
+    render(widgetForRoute(UNKNOWN, false));
+    await flush();
+    expect(placeholderShown()).toBe(false);
+    // The built-in defaults speak Chinese.
+    expect(screen.getByText('该页面不可用')).toBeTruthy();
+  });
+
+  it('opens when the host lacks the method', async () => {
+    setTransport(new FakeHost());
+    render(widgetForRoute(UNKNOWN, false));
+    await flush();
+    expect(screen.getByText('该页面不可用')).toBeTruthy();
+  });
+
+  it('shows the host language even when it differs from the defaults', async () => {
+    setTransport(new FakeHost().handle('RuntimeContext', () => JSON.stringify({ language: 'in' })));
+    render(widgetForRoute(UNKNOWN, false));
+    await flush();
+    expect(screen.getByText('Halaman ini tidak tersedia')).toBeTruthy();
+    // The unmatched route was logged.
+    expect(logSpy.mock.calls.some(([line]) => String(line).includes('"/nowhere" opens no screen'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('iOS root', () => {
+  it('serves the initial route and each route the host pushes, each behind its own gate', async () => {
+    let answers = 0;
+    const host = new FakeHost().handle('RuntimeContext', () => {
+      answers++;
+      return JSON.stringify({ language: answers === 1 ? 'en' : 'zh' });
+    });
+    setTransport(host);
+    render(widgetForRoute(UNKNOWN, true));
+    await flush();
+    expect(screen.getByText('This page is not available')).toBeTruthy();
+
+    act(() => host.pushRoute('/also-nowhere'));
+    await flush();
+    expect(host.callsOf('RuntimeContext')).toHaveLength(2);
+    // The new entry is on top; the first stays mounted below it, hidden from assistive tech.
+    const covered = (text: string) => screen.getByText(text).closest('[data-page-state="covered"]');
+    expect(covered('该页面不可用')).toBeNull();
+    expect(covered('This page is not available')?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe('dispatchRoute', () => {
+  it('yields nothing for a route that matches none, and an entry otherwise', () => {
+    expect(dispatchRoute('/explore/')).toBeUndefined();
+    expect(dispatchRoute('/explore')).toBeDefined();
+  });
+});
