@@ -1,0 +1,321 @@
+// @vitest-environment node
+// The backend's answers read with the module's own readers, so this stand-in cannot drift from what
+// the module accepts. Every answer is also held against its record shape with a key-spelling check:
+// a reader leaves a misspelt key empty without failing, this check does not.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeBody } from '../../src/http/charset';
+import { ErrorResponse } from '../../src/http/ErrorResponse';
+import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
+import type { Backend } from './server';
+import { call, withBackend } from './testing';
+
+// ---- record shapes -------------------------------------------------------------------------------
+// TODO: the news, add-on and index records are checked by this local checker until their module
+// readers land in src/models; then read each answer with its fromJson here as for the alarms.
+
+type Shape =
+  | 'int'
+  | 'text'
+  | 'bool'
+  | 'flex' // a number, or a text that spells one
+  | 'percent' // a text such as "0.52%"
+  | 'point' // [time in ms, flex], at least two elements
+  | { list: Shape }
+  | { object: Record<string, Shape>; required?: string[]; nullable?: string[] };
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+function check(value: unknown, shape: Shape, at: string, problems: string[]): void {
+  const fail = (what: string) => problems.push(`${at}: ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`);
+  if (shape === 'int') {
+    if (!Number.isInteger(value)) fail('not an integer');
+  } else if (shape === 'text') {
+    if (typeof value !== 'string') fail('not a text');
+  } else if (shape === 'bool') {
+    if (typeof value !== 'boolean') fail('not a boolean');
+  } else if (shape === 'flex') {
+    if (
+      !(typeof value === 'number' && Number.isFinite(value)) &&
+      !(typeof value === 'string' && DECIMAL.test(value))
+    )
+      fail('not a number or numeric text');
+  } else if (shape === 'percent') {
+    if (typeof value !== 'string' || !/^-?\d+(\.\d+)?%$/.test(value)) fail('not a percent text');
+  } else if (shape === 'point') {
+    if (!Array.isArray(value) || value.length < 2) return fail('not a point array');
+    check(value[0], 'int', `${at}[0]`, problems);
+    check(value[1], 'flex', `${at}[1]`, problems);
+  } else if ('list' in shape) {
+    if (!Array.isArray(value)) return fail('not a list');
+    value.forEach((v, i) => check(v, shape.list, `${at}[${i}]`, problems));
+  } else {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return fail('not an object');
+    const o = value as Record<string, unknown>;
+    for (const key of Object.keys(o)) {
+      if (!(key in shape.object)) problems.push(`${at}: unknown key "${key}"`);
+    }
+    for (const [key, inner] of Object.entries(shape.object)) {
+      const v = o[key];
+      if (v === undefined || v === null) {
+        if (shape.required?.includes(key) && !(v === null && shape.nullable?.includes(key)))
+          problems.push(`${at}: "${key}" missing`);
+        continue;
+      }
+      check(v, inner, `${at}.${key}`, problems);
+    }
+  }
+}
+
+const envelope = (data: Shape): Shape => ({ object: { code: 'int', data }, required: ['code', 'data'] });
+const obj = (
+  fields: Record<string, Shape>,
+  required = Object.keys(fields),
+  nullable: string[] = [],
+): Shape => ({
+  object: fields,
+  required,
+  nullable,
+});
+
+const CATEGORY = obj({ id: 'int', name: 'text', label: 'text', description: 'text' });
+const ARTICLE = obj(
+  {
+    id: 'int',
+    article_publish_date: 'text',
+    author_name: 'text',
+    category: CATEGORY,
+    cover: 'text',
+    language: 'text',
+    publish_date: 'int',
+    score: 'int',
+    source: obj({ id: 'int', icon: 'text', url: 'text', site_name: 'text' }),
+    summary: 'text',
+    title: 'text',
+    url: 'text',
+    votes: obj({ downvote: 'int', upvote: 'int' }, ['downvote']),
+  },
+  ['id', 'category', 'language', 'publish_date', 'source', 'title', 'url'],
+);
+const ARTICLES: Shape = obj(
+  {
+    data: { list: ARTICLE },
+    pagination: obj({ has_next: 'bool', next_cursor: 'text' }, ['has_next', 'next_cursor'], ['next_cursor']),
+  },
+  ['data', 'pagination'],
+);
+const ADDON = obj(
+  {
+    id: 'text',
+    name: 'text',
+    icon: 'text',
+    action: 'text',
+    actions: { list: obj({ region: 'text', url: 'text' }, ['url']) },
+    tag: 'text',
+  },
+  ['id', 'name', 'icon', 'action', 'actions'],
+);
+const POINTS: Shape = { list: 'point' };
+const KOI_POINT = obj({
+  buy: 'flex',
+  buy_rate: 'percent',
+  usd: 'flex',
+  sell: 'flex',
+  sell_rate: 'percent',
+  symbol: 'text',
+  timestamp: 'int',
+});
+const KCF_ITEM = obj({ exchange: 'text', symbol: 'text', t: 'int', i: 'flex', o: 'flex' });
+const INDEX_SHAPES: Record<string, Shape> = {
+  gbi: envelope(obj({ change_in_24h: 'flex', points: POINTS })),
+  koi: envelope(obj({ change_in_24h: 'text', points: { list: KOI_POINT } })),
+  bmls: envelope(obj({ change_in_24h: 'flex', points: POINTS, longs: POINTS, shorts: POINTS })),
+  kmi: envelope({ list: obj({ symbol: 'text', date_time: 'int', price: 'flex', profit: 'flex' }) }),
+  kcf: envelope({ list: KCF_ITEM }),
+  kmls: envelope({ list: obj({ t: 'int', l: 'flex', s: 'flex' }) }),
+  mvrv: envelope({ list: obj({ t: 'int', mvrv: 'flex' }) }),
+};
+const ALARM = obj(
+  {
+    available: 'bool',
+    created_at: 'int',
+    frequency: 'text',
+    id: 'int',
+    message: 'text',
+    price: 'text',
+    status: 'text',
+    symbol: 'text',
+    type: 'text',
+    user_id: 'int',
+  },
+  ['available', 'created_at', 'frequency', 'id', 'message', 'price', 'status', 'symbol', 'type', 'user_id'],
+  ['message'],
+);
+const ERROR_BODY = obj({ code: 'int', msg: 'text', hint: 'text' });
+
+function problemsOf(value: unknown, shape: Shape): string[] {
+  const problems: string[] = [];
+  check(value, shape, '$', problems);
+  return problems.slice(0, 10);
+}
+
+// ---- the samples -----------------------------------------------------------------------------------
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await withBackend();
+});
+afterAll(() => backend.close());
+
+const member = (path: string, lang = 'en') => call(backend, path, { token: 'member-token', lang });
+const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
+
+describe('backend answers against the records', () => {
+  it.each(Object.keys(INDEX_SHAPES))('%s in every range', async (name) => {
+    for (const range of RANGES) {
+      const res = await member(`/api/v2/data/${name}?type=${range}`);
+      expect(res.status).toBe(200);
+      expect(problemsOf(res.json(), INDEX_SHAPES[name]!), `${name} ${range}`).toEqual([]);
+    }
+  });
+
+  it('darpal, detector and crypto-bar', async () => {
+    for (const range of RANGES) {
+      const res = await member(`/api/v2/data/darpal?name=bvix&type=${range}`);
+      expect(problemsOf(res.json(), envelope(POINTS)), range).toEqual([]);
+    }
+    const mood = obj({ bvix: 'flex', gbi: 'flex' });
+    for (const lang of ['en', 'zh', 'id']) {
+      const detector = await member('/api/v2/data/detector', lang);
+      expect(problemsOf(detector.json(), envelope(obj({ message: 'text', level: 'int', mood })))).toEqual([]);
+    }
+    const bar = obj({ level: 'int', rate: 'int', count: 'int' });
+    const top = await member('/api/v2/data/crypto-bar');
+    expect(problemsOf(top.json(), envelope(obj({ up: 'int', down: 'int', bars: { list: bar } })))).toEqual(
+      [],
+    );
+  });
+
+  it('news topics, recommendations and topic pages', async () => {
+    for (const lang of ['en', 'zh', 'id']) {
+      const categories = await member('/api/v2/news/categories', lang);
+      expect(problemsOf(categories.json(), envelope({ list: CATEGORY }))).toEqual([]);
+    }
+    const recommended = await member('/api/v2/news/articles?languages=zh,en,id');
+    expect(problemsOf(recommended.json(), ARTICLES)).toEqual([]);
+    let cursor = 'null';
+    for (;;) {
+      const res = await member(
+        `/api/v2/news/articles?languages=zh,en,id&category=3&limit=100&cursor=${cursor}`,
+      );
+      const page = res.json() as { pagination: { has_next: boolean; next_cursor: string } };
+      expect(problemsOf(page, ARTICLES)).toEqual([]);
+      if (!page.pagination.has_next) break;
+      cursor = page.pagination.next_cursor;
+    }
+  });
+
+  it('add-ons', async () => {
+    for (const lang of ['en', 'zh', 'id']) {
+      const res = await member('/api/v2/addons', lang);
+      expect(
+        problemsOf(res.json(), envelope(obj({ built_in: { list: ADDON }, community: { list: ADDON } }))),
+      ).toEqual([]);
+    }
+  });
+
+  it('price alarms through the module readers', async () => {
+    await call(backend, '/__control/reset', { method: 'POST', body: '{}', token: null });
+    for (const token of ['member-token', 'basic-token']) {
+      const list = await call(backend, '/api/v2/notification/price-alarms', { token });
+      const json = list.json();
+      expect(
+        problemsOf(json, envelope(obj({ price_alarms: { list: ALARM }, limit: 'int', remain: 'int' }))),
+      ).toEqual([]);
+      const read = PriceAlarmsResponse.fromJson(json);
+      expect(read.data.limit).toBe(token === 'member-token' ? 13 : 3);
+      expect(read.data.priceAlarms?.every((a) => typeof a.price === 'string' && a.id !== undefined)).toBe(
+        true,
+      );
+    }
+    // The body the module's editor writes.
+    const body = JSON.stringify({
+      symbol: 'ETH_USDT',
+      type: 'PLUNGE',
+      frequency: 'DAILY',
+      price: '3100.25',
+      message: null,
+      status: 'ACTIVE',
+    });
+    const created = await call(backend, '/api/v2/notification/price-alarm', {
+      method: 'POST',
+      token: 'member-token',
+      body,
+    });
+    expect(problemsOf(created.json(), envelope(ALARM))).toEqual([]);
+    expect(() => PriceAlarmResponse.fromJson(created.json())).not.toThrow();
+    const id = (created.json() as { data: { id: number } }).data.id;
+    const updated = await call(backend, `/api/v2/notification/price-alarm/${id}`, {
+      method: 'PUT',
+      token: 'member-token',
+      body,
+    });
+    expect(() => PriceAlarmResponse.fromJson(updated.json())).not.toThrow();
+    const deleted = await call(backend, `/api/v2/notification/price-alarm/${id}`, {
+      method: 'DELETE',
+      token: 'member-token',
+    });
+    expect(deleted.status).toBe(200);
+    expect(() => deleted.json()).not.toThrow();
+  });
+
+  it('every refusal carries an error body the module reads', async () => {
+    const refusals: Array<[string, Parameters<typeof call>[2], number, number]> = [
+      ['/api/v2/data/kmi?type=year', { token: 'basic-token' }, 403, 51007],
+      ['/api/v2/data/kcf?type=week', { token: '' }, 401, 1537],
+      ['/api/v2/news/categories', { token: 'stolen-token' }, 401, 401],
+      ['/api/v2/notification/price-alarms', { token: '' }, 401, 401],
+      ['/api/v2/notification/price-alarm/77', { token: 'member-token', method: 'DELETE' }, 404, 404],
+      ['/api/v2/notification/price-alarm', { token: 'member-token', method: 'POST', body: '{' }, 400, 400],
+      ['/api/v2/news/articles?languages=en&category=3&limit=20&cursor=zzz', {}, 400, 400],
+      ['/api/v2/data/gbi?type=decade', {}, 400, 400],
+      ['/api/v2/unknown', {}, 404, 404],
+    ];
+    for (const [path, options, status, code] of refusals) {
+      const res = await call(backend, path, options);
+      expect(res.status, path).toBe(status);
+      expect(problemsOf(res.json(), ERROR_BODY), path).toEqual([]);
+      const error = ErrorResponse.fromJson(res.json());
+      expect(error.code, path).toBe(code);
+      expect(error.msg, path).toBeTruthy();
+    }
+  });
+
+  it('fault bodies decode with the module decoder as each fault intends', async () => {
+    const path = '/api/v2/news/categories';
+    const clean = await call(backend, path, { lang: 'zh' });
+    const decoded = async (fault: string) => {
+      await call(backend, '/__control/faults', {
+        method: 'POST',
+        token: null,
+        body: JSON.stringify({ path, fault }),
+      });
+      const res = await call(backend, path, { lang: 'zh' });
+      await call(backend, '/__control/faults', {
+        method: 'POST',
+        token: null,
+        body: JSON.stringify({ path, fault: null }),
+      });
+      return decodeBody(new Uint8Array(res.bytes), String(res.headers['content-type']));
+    };
+    expect(decodeBody(new Uint8Array(clean.bytes), String(clean.headers['content-type']))).toBe(clean.text);
+    // Latin-1, read by its label, is the same JSON value.
+    expect(JSON.parse(await decoded('latin1'))).toEqual(clean.json());
+    // Without a charset the UTF-8 Chinese reads as Latin-1: still JSON, but garbled.
+    const garbled = JSON.parse(await decoded('nocharset')) as unknown;
+    expect(garbled).not.toEqual(clean.json());
+    for (const fault of ['badjson', 'html500']) {
+      const text = await decoded(fault);
+      expect(() => JSON.parse(text), fault).toThrow();
+    }
+  });
+});
