@@ -26,7 +26,9 @@ type Shape =
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 function check(value: unknown, shape: Shape, at: string, problems: string[]): void {
-  const fail = (what: string) => problems.push(`${at}: ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`);
+  const fail = (what: string): void => {
+    problems.push(`${at}: ${what}, got ${JSON.stringify(value)?.slice(0, 60)}`);
+  };
   if (shape === 'int') {
     if (!Number.isInteger(value)) fail('not an integer');
   } else if (shape === 'text') {

@@ -34,7 +34,7 @@ describe('news', () => {
     const ids: number[] = [];
     let cursor = 'null';
     let pages = 0;
-    let dates: number[] = [];
+    const dates: number[] = [];
     for (;;) {
       const p = await page(`languages=zh,en&category=12&limit=20&cursor=${cursor}`);
       pages++;
