@@ -318,7 +318,7 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
         <CachedImage src={logo || PLACEHOLDER_LOGO} placeholder={PLACEHOLDER_LOGO} />
       </div>
       <div class={css.headerText} style={{ color }}>
-        <span class={css.price} data-price="">
+        <span class={css.price} data-market-price="">
           {ticker?.price ?? '0.00'}
         </span>
         <span class={css.fiat} data-fiat="">

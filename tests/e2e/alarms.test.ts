@@ -1,0 +1,246 @@
+// The alarm screens in Chromium: the test host plays the host over the frame carrier, the reference
+// backend keeps the alarms.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+
+const PROMPT =
+  'Non-membership ships only allow adding up to 3 alarms.\n\nBecome a Kelvo Member to add 10 more alarms.';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.resetBackend();
+  context = await stack.newContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Opens the module on `route`; a context patch is applied before the module asks for it. */
+async function open(route: string, patch?: Record<string, unknown>): Promise<Frame> {
+  await testHostPage.open(page, stack, route);
+  if (patch) {
+    await testHostPage.setContext(page, patch);
+    const frame = testHostPage.frame(page);
+    await frame.evaluate(() => location.reload());
+    await frame.waitForLoadState('load');
+  }
+  return testHostPage.frame(page);
+}
+
+async function backend(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-type': 'application/json',
+      'Accept-Language': 'en',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+interface ListedAlarm {
+  id: number;
+  symbol: string;
+  type: string;
+  price: string;
+  status: string;
+  message: string | null;
+}
+
+async function alarmsOf(token: string): Promise<ListedAlarm[]> {
+  const answer = (await backend(token, 'GET', '/notification/price-alarms')) as {
+    data: { price_alarms: ListedAlarm[] };
+  };
+  return answer.data.price_alarms;
+}
+
+async function addAlarms(token: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await backend(token, 'POST', '/notification/price-alarm', {
+      symbol: 'BNB_USDT',
+      type: 'RISE',
+      frequency: 'DAILY',
+      price: String(1000 + i),
+      message: null,
+      status: 'ACTIVE',
+    });
+  }
+}
+
+const title = (f: Frame) => f.locator('h1').last();
+// Covered pages stay mounted (inert); only the top page counts.
+const cards = (f: Frame) => f.locator('[data-alarm-card]:not([inert] *)');
+const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]', { hasText: text });
+
+async function marketPrice(f: Frame, symbol: string): Promise<number> {
+  const text = await f.locator(`[data-alarm-card="${symbol}"] [data-price]`).textContent();
+  return Number(text);
+}
+
+describe('alarm list', () => {
+  it('opens for one pair, then for all pairs, and goes back', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await expect.poll(() => cards(f).count()).toBe(1);
+    expect(await f.locator('[data-alarm-id]').count()).toBe(2);
+    expect(await f.getByText('Add', { exact: true }).isVisible()).toBe(true);
+
+    await f.getByText('See all my alerts').click();
+    await expect.poll(() => title(f).textContent()).toBe('My Alarms');
+    await expect
+      .poll(() => cards(f).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.alarmCard)))
+      .toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+    expect(await f.locator('button:not([inert] *)', { hasText: /^Add$/ }).count()).toBe(0);
+
+    await f.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+  });
+
+  it('shows the error view for an HTML 500 and recovers on retry', async () => {
+    await stack.setFault('/api/v2/notification/price-alarms', 'html500');
+    const f = await open('/notification/price_alarm');
+    const retry = f.getByText('network error, click to reload data.');
+    await retry.waitFor();
+    await stack.setFault('/api/v2/notification/price-alarms', null);
+    await retry.click();
+    await expect.poll(() => cards(f).count()).toBe(3);
+  });
+
+  it('follows a pushed ticker', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await cards(f).first().waitFor();
+    await testHostPage.emit(page, 'kelvo/tickers_update', {
+      BTC_USDT: { price: '12345.67', price_change_percent: '-0.0321' },
+    });
+    const price = f.locator('[data-alarm-card="BTC_USDT"] [data-price]');
+    await expect.poll(() => price.textContent()).toBe('12345.67');
+    expect(await cards(f).first().textContent()).toContain('-3.21%');
+  });
+});
+
+describe('adding alarms', () => {
+  it('adds a rise alarm above the market price', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await cards(f).first().waitFor();
+    const target = String(Math.ceil((await marketPrice(f, 'BTC_USDT')) * 1.1));
+
+    await f.getByText('Add', { exact: true }).click();
+    await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await f.locator('input[name="price"]').fill(target);
+    await expect.poll(() => f.locator('[data-price-popup]').textContent()).toMatch(/^(9|10)\.\d\d% Higher$/);
+    await f.locator('input[name="description"]').fill('breakout');
+    await f.getByText('Save', { exact: true }).click();
+
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await expect.poll(() => f.locator('[data-alarm-id]').count()).toBe(3);
+    const added = (await alarmsOf('member-token')).find((a) => a.price === target);
+    expect(added).toMatchObject({ symbol: 'BTC_USDT', type: 'RISE', status: 'ACTIVE', message: 'breakout' });
+  });
+
+  it('asks the host for the membership offer when a non-member is at the quota', async () => {
+    await addAlarms('basic-token', 1); // the seed gives the basic user 2 of 3
+    const f = await open('/notification/price_alarm/BTC_USDT', {
+      access_token: 'basic-token',
+      membership_active: false,
+    });
+    await cards(f).first().waitFor();
+    await f.getByText('Add', { exact: true }).click();
+    const call = await testHostPage.waitForCall(page, 'RequireMembership');
+    expect(call.arg).toBe(PROMPT);
+    expect(await title(f).textContent()).toBe('BTC/USDT Alarms');
+  });
+
+  it('tells a member at the quota that the alarms are full', async () => {
+    await addAlarms('member-token', 9); // 4 seeded + 9 = 13
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await cards(f).first().waitFor();
+    await f.getByText('Add', { exact: true }).click();
+    await toast(f, 'Full of alarms').waitFor();
+    expect((await testHostPage.calls(page)).some((c) => c.method === 'RequireMembership')).toBe(false);
+  });
+
+  it("shows the backend's refusal and keeps the input", async () => {
+    const f = await open('/notification/price_alarm/add/BTC_USDT');
+    await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await f.locator('[data-market-price]').waitFor();
+    const price = f.locator('input[name="price"]');
+    await price.fill('999999');
+    await f.locator('input[name="description"]').fill('x'.repeat(201));
+    await f.getByText('Save', { exact: true }).click();
+    await toast(f, 'The description must be a text of at most 200 characters.').waitFor();
+    expect(await price.inputValue()).toBe('999999');
+    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    expect((await alarmsOf('member-token')).length).toBe(4);
+  });
+});
+
+describe('changing alarms', () => {
+  it('toggles an alarm off and on', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    const line = f.locator('[data-alarm-id="1001"]');
+    const toggle = line.getByRole('switch');
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await toggle.click();
+    await expect
+      .poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status)
+      .toBe('INACTIVE');
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => f.locator('dialog[open]').count()).toBe(0);
+    await toggle.click();
+    await expect
+      .poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status)
+      .toBe('ACTIVE');
+  });
+
+  it('edits an alarm, then deletes it', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await f.locator('[data-alarm-id="1002"]').click();
+    await expect.poll(() => title(f).textContent()).toBe('Edit BTC/USDT Alarm');
+    const price = f.locator('input[name="price"]');
+    expect(await price.inputValue()).toBe('92000.5');
+    await f.locator('[data-alarm-type]').click();
+    await f.getByRole('button', { name: /Rise Alarm/ }).click();
+    await f.locator('[data-alarm-frequency]').click();
+    await f.getByRole('button', { name: /Once only/ }).click();
+    const market = Number(await f.locator('[data-market-price]').textContent());
+    const target = String(Math.ceil(market * 1.2));
+    await price.fill(target);
+    await f.getByText('Save', { exact: true }).click();
+
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await expect
+      .poll(() => f.locator('[data-alarm-id="1002"]').textContent())
+      .toContain(`Rise to ${target} USDT`);
+    expect((await alarmsOf('member-token')).find((a) => a.id === 1002)).toMatchObject({
+      type: 'RISE',
+      price: target,
+      status: 'ACTIVE',
+    });
+
+    await f.locator('[data-alarm-id="1002"]').click();
+    await f.getByText('DELETE The alarm').click();
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await expect.poll(() => f.locator('[data-alarm-id]').count()).toBe(1);
+    expect((await alarmsOf('member-token')).some((a) => a.id === 1002)).toBe(false);
+  });
+});
