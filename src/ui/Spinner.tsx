@@ -1,12 +1,16 @@
+import { useS } from '../i18n/KelvoI18n';
+import { pick } from '../i18n/pick';
 import css from './Spinner.module.css';
 
 /** The circular progress spinner of the loading view and the loading dialog. */
 export function Spinner() {
+  const label = pick(useS(), 'Loading', '加载中', 'Memuat');
   return (
-    <div class={css.area} role="progressbar" aria-busy="true">
+    <div class={css.area} role="progressbar" aria-busy="true" aria-label={label}>
       <svg class={css.svg} aria-hidden="true">
-        {/* pathLength 100 lets the dash pattern be written in percent of the circle. */}
-        <circle class={css.arc} pathLength={100} />
+        {/* pathLength 100 lets the dash pattern be written in percent of the circle; the attributes are
+            the fallback where the stylesheet's exact radius (half the box less half the stroke) is not supported. */}
+        <circle class={css.arc} cx="50%" cy="50%" r="46%" pathLength={100} />
       </svg>
     </div>
   );

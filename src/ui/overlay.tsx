@@ -132,7 +132,7 @@ export function showModal(render: (close: () => void) => VNode, opts: ModalOptio
 
 /** The modal loading dialog: neither a tap outside nor Escape closes it; only `close()` does. */
 export function showLoadingDialog(): { close(): void } {
-  return showModal(() => <LoadingDialog />, { dismissible: false, label: 'Loading' });
+  return showModal(() => <LoadingDialog />, { dismissible: false });
 }
 
 export class ToastHelper {
