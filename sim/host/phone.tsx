@@ -1,0 +1,178 @@
+// The phone-sized frame: the host's stack of module views, its tab bar and its sheets.
+
+import { useEffect, useRef } from 'preact/hooks';
+import type { ModuleView, Sheet, Simulator } from './simulator';
+import { ExploreTabsEditor } from './panels';
+
+function ModuleFrame({
+  sim,
+  view,
+  index,
+  top,
+}: {
+  sim: Simulator;
+  view: ModuleView;
+  index: number;
+  top: boolean;
+}) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
+  useEffect(() => {
+    if (ref.current) sim.attach(view.id, ref.current);
+  }, [sim, view.id]);
+  return (
+    <iframe
+      ref={ref}
+      class={`module-view${index > 0 ? ' pushed' : ''}${top ? ' top' : ''}`}
+      style={{ zIndex: index + 1 }}
+      name={`module-${view.id}`}
+      title={`module view ${view.id}`}
+      data-view={view.id}
+      src={view.src}
+      onLoad={() => {
+        // The first load is the module starting; any later one is a reload inside the frame.
+        if (loads.current++ > 0) sim.reloaded(view.id);
+      }}
+    />
+  );
+}
+
+function SheetView({ sim, sheet }: { sim: Simulator; sheet: Sheet }) {
+  const close = () => sim.closeSheet();
+  let body;
+  switch (sheet.kind) {
+    case 'browser':
+    case 'miniprogram':
+      body = (
+        <>
+          <div class="sheet-bar">
+            <button type="button" onClick={close} aria-label="Close">
+              ✕
+            </button>
+            <div class="sheet-title" data-testid="browser-title">
+              {sheet.title || '(no title)'}
+            </div>
+          </div>
+          <div class="address" data-testid="browser-url">
+            {sheet.url}
+          </div>
+          <p class="sheet-note">
+            {sheet.kind === 'miniprogram' ? 'Mini program' : 'In-app browser'} stand-in: the host would open
+            this address here. The simulator does not load it.
+          </p>
+        </>
+      );
+      break;
+    case 'membership':
+      body = (
+        <>
+          <div class="sheet-bar">
+            <div class="sheet-title">Kelvo membership</div>
+          </div>
+          <p class="offer-message" data-testid="membership-message">
+            {sheet.message}
+          </p>
+          <button
+            type="button"
+            class="primary"
+            data-testid="become-member"
+            onClick={() => sim.becomeMember()}
+          >
+            Become a member
+          </button>
+          <button type="button" onClick={close}>
+            Not now
+          </button>
+        </>
+      );
+      break;
+    case 'feedback':
+      body = (
+        <>
+          <div class="sheet-bar">
+            <button type="button" onClick={close} aria-label="Close">
+              ✕
+            </button>
+            <div class="sheet-title">Feedback: {sheet.id}</div>
+          </div>
+          <dl class="facts">
+            <dt>Account</dt>
+            <dd data-testid="feedback-social">{sheet.socialId}</dd>
+            <dt>Opens</dt>
+            <dd class="address">{sheet.action || '(nothing: the account is only shown)'}</dd>
+          </dl>
+        </>
+      );
+      break;
+    case 'exploreSetting':
+      body = (
+        <>
+          <div class="sheet-bar">
+            <button type="button" onClick={close} aria-label="Close">
+              ✕
+            </button>
+            <div class="sheet-title">Explore settings</div>
+          </div>
+          <ExploreTabsEditor sim={sim} />
+        </>
+      );
+      break;
+  }
+  return (
+    <div
+      class="sheet-scrim"
+      onClick={(e) => e.target === e.currentTarget && sheet.kind !== 'membership' && close()}
+    >
+      <div class="sheet" role="dialog" aria-modal="true" data-testid={`sheet-${sheet.kind}`}>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+export function Phone({ sim }: { sim: Simulator }) {
+  const views = sim.views;
+  const tabbar = sim.settings.tabbarHeight;
+  return (
+    <div class="phone-column">
+      <div class="phone" data-testid="phone">
+        {views.map((view, i) => (
+          <ModuleFrame key={view.id} sim={sim} view={view} index={i} top={i === views.length - 1} />
+        ))}
+        {views.length === 1 && tabbar > 0 && (
+          <div class="host-tabbar" style={{ height: `${tabbar}px` }} aria-hidden="true">
+            <span>Wallet</span>
+            <span class="on">Explore</span>
+            <span>Me</span>
+          </div>
+        )}
+        {views.length === 0 && (
+          <div class="no-view">
+            <p>The module's view is closed.</p>
+            <button type="button" onClick={() => sim.restart(sim.lastRoute)}>
+              Open {sim.lastRoute} again
+            </button>
+          </div>
+        )}
+        {sim.sheet && <SheetView sim={sim} sheet={sim.sheet} />}
+        {sim.toast && (
+          <div class="toast" role="status">
+            {sim.toast}
+          </div>
+        )}
+      </div>
+      <div class="phone-bar">
+        <span data-testid="view-count">
+          {views.length} view{views.length === 1 ? '' : 's'} · {sim.platform === 'ios' ? 'iOS' : 'Android'}
+        </span>
+        <button
+          type="button"
+          disabled={!sim.topView}
+          onClick={() => sim.topView && sim.closeView(sim.topView.id, 'closed by the host')}
+        >
+          Close top view
+        </button>
+      </div>
+    </div>
+  );
+}

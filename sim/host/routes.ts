@@ -1,0 +1,74 @@
+// Every route the module serves, as the route picker offers them.
+
+export interface RoutePreset {
+  label: string;
+  /** "{symbol}" is replaced by the picked pair symbol. */
+  template: string;
+  group: 'Explore' | 'Indices' | 'News' | 'Price alarms' | 'About' | 'Other';
+}
+
+export const SAMPLE_TOPIC = {
+  name: 'Bitcoin',
+  id: 3,
+  description: 'Price action, on-chain flows and the latest on the first cryptocurrency.',
+};
+
+export const ROUTE_PRESETS: readonly RoutePreset[] = [
+  { group: 'Explore', label: 'Explore', template: '/explore' },
+  { group: 'Indices', label: 'GBI', template: '/explore/data/indice/gbi' },
+  { group: 'Indices', label: 'KOI', template: '/explore/data/indice/koi' },
+  { group: 'Indices', label: 'BMLS', template: '/explore/data/indice/bmls' },
+  { group: 'Indices', label: 'BVIX', template: '/explore/data/indice/bvix' },
+  { group: 'Indices', label: 'KMI (members)', template: '/explore/data/indice/kmi' },
+  { group: 'Indices', label: 'KCF (members)', template: '/explore/data/indice/kcf' },
+  { group: 'Indices', label: 'KMLS (members)', template: '/explore/data/indice/kmls' },
+  { group: 'Indices', label: 'MVRV (members)', template: '/explore/data/indice/mvrv' },
+  {
+    group: 'News',
+    label: 'News topic (JSON)',
+    template: '/explore/news/topic/' + JSON.stringify(SAMPLE_TOPIC),
+  },
+  { group: 'Price alarms', label: 'All alarms', template: '/notification/price_alarm' },
+  { group: 'Price alarms', label: 'Alarms of a pair', template: '/notification/price_alarm/{symbol}' },
+  {
+    group: 'Price alarms',
+    label: 'Alarms of a pair (no slash)',
+    template: '/notification/price_alarm{symbol}',
+  },
+  { group: 'Price alarms', label: 'New alarm', template: '/notification/price_alarm/add' },
+  {
+    group: 'Price alarms',
+    label: 'New alarm for a pair',
+    template: '/notification/price_alarm/add/{symbol}',
+  },
+  { group: 'About', label: 'About', template: '/about' },
+  {
+    group: 'About',
+    label: 'About with feature badge (JSON)',
+    template: '/about/{"feature_badge_enable":true}',
+  },
+  { group: 'About', label: 'Feedback', template: '/feedback' },
+  { group: 'Other', label: 'Unknown route ("/explore/")', template: '/explore/' },
+];
+
+export function routeFromPreset(preset: RoutePreset, symbol: string): string {
+  return preset.template.replace('{symbol}', symbol);
+}
+
+/** The index methods of the host, each answered by opening the route "/" + method. */
+export const INDEX_METHODS = [
+  'explore/data/indice/gbi',
+  'explore/data/indice/koi',
+  'explore/data/indice/bmls',
+  'explore/data/indice/kmi',
+  'explore/data/indice/kcf',
+  'explore/data/indice/kmls',
+  'explore/data/indice/mvrv',
+] as const;
+
+export const TOPIC_METHOD = 'explore/news/topic';
+
+/** The module's URL for a route: the route percent-encoded in the fragment, the platform in the query. */
+export function moduleSrc(route: string, platform: 'ios' | 'android'): string {
+  return `/module/index.html?platform=${platform}#${encodeURIComponent(route)}`;
+}

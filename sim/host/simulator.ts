@@ -1,0 +1,418 @@
+// The simulated host: its settings, its stack of module views, and its answers to the module's calls.
+// The Preact panels only read this state and call its operations.
+
+import { MAX_FEED_PAIRS, MAX_FEED_RATE, TickerFeed } from './feed';
+import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
+import { INDEX_METHODS, TOPIC_METHOD, moduleSrc } from './routes';
+import {
+  CNY_RATES,
+  DEFAULT_CONTEXT,
+  STREAM_COIN_PAIRS,
+  STREAM_CURRENCY_TICKERS,
+  STREAM_RUNTIME_CONTEXT,
+  STREAM_TICKERS,
+  coinPairsJson,
+  contextJson,
+  currencyTickersJson,
+  maskTokenInJson,
+  type ContextSettings,
+} from './seed';
+
+export type Platform = 'ios' | 'android';
+
+export interface ModuleView {
+  id: number;
+  /** The route the view was started on (iOS: the first route of the root). */
+  route: string;
+  src: string;
+  host?: FrameHost;
+}
+
+export interface LogEntry {
+  n: number;
+  time: string;
+  view: number;
+  text: string;
+  detail?: string;
+  kind: 'call' | 'push' | 'stream' | 'host';
+}
+
+export type Sheet =
+  | { kind: 'browser' | 'miniprogram'; title: string; url: string }
+  | { kind: 'membership'; message: string }
+  | { kind: 'feedback'; id: string; socialId: string; action: string }
+  | { kind: 'exploreSetting' };
+
+export interface FeedSettings {
+  running: boolean;
+  pairs: number;
+  rate: number;
+}
+
+/** The reference backend's users, by label; the log and the panels never show a token itself. */
+export const TOKEN_CHOICES: readonly { label: string; token: string; member: boolean }[] = [
+  { label: 'Member', token: 'member-token', member: true },
+  { label: 'Basic (not a member)', token: 'basic-token', member: false },
+  { label: 'Logged out', token: '', member: false },
+  { label: 'Unknown token (401)', token: 'unknown-token-4f2a', member: false },
+];
+
+const LOG_LIMIT = 400;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readJsonObject(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const textField = (o: Record<string, unknown>, key: string): string | undefined =>
+  typeof o[key] === 'string' ? o[key] : undefined;
+
+function describe(result: HostResult): string {
+  if (typeof result === 'string') return `text (${result.length} chars)`;
+  return String(result);
+}
+
+export class Simulator {
+  settings: ContextSettings = structuredClone(DEFAULT_CONTEXT);
+  platform: Platform = 'android';
+  views: ModuleView[] = [];
+  log: LogEntry[] = [];
+  sheet: Sheet | undefined;
+  toast: string | undefined;
+  rates: Record<string, number> = { ...CNY_RATES };
+  feed: FeedSettings = { running: true, pairs: 29, rate: 1 };
+  /** Ticker events sent since the feed last started, shown as a counter rather than logged. */
+  feedEvents = 0;
+  /** The route of the last view opened, offered again once every view is closed. */
+  lastRoute = '/explore';
+
+  readonly market: TickerFeed;
+  private readonly listeners = new Set<() => void>();
+  private nextView = 1;
+  private logCount = 0;
+  private feedTimer: ReturnType<typeof setInterval> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private notifyQueued = false;
+
+  constructor(readonly origin: string) {
+    this.market = new TickerFeed(this.feed.pairs);
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Re-renders at most once a frame, whatever the feed does. */
+  private changed(): void {
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    requestAnimationFrame(() => {
+      this.notifyQueued = false;
+      for (const fn of this.listeners) fn();
+    });
+  }
+
+  private addLog(view: number, kind: LogEntry['kind'], text: string, detail?: string): void {
+    const time = new Date().toISOString().slice(11, 23);
+    this.log = [{ n: ++this.logCount, time, view, text, detail, kind }, ...this.log].slice(0, LOG_LIMIT);
+    this.changed();
+  }
+
+  clearLog(): void {
+    this.log = [];
+    this.changed();
+  }
+
+  // ---- views ----
+
+  get topView(): ModuleView | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  /** Starts over with one view on `route`. */
+  restart(route: string): void {
+    for (const v of this.views) v.host?.dispose();
+    this.views = [];
+    this.sheet = undefined;
+    this.openView(route);
+  }
+
+  /** Opens a route the way the platform's host does: iOS pushes it to the one root, Android opens a view. */
+  openRoute(route: string, from?: number): void {
+    const root = this.views[0];
+    if (this.platform === 'ios' && root) {
+      if (root.host) root.host.pushRoute(route);
+      this.addLog(
+        root.id,
+        'push',
+        `pushRoute ${route}`,
+        from === undefined ? undefined : `asked by view ${from}`,
+      );
+      return;
+    }
+    this.openView(route);
+  }
+
+  private openView(route: string): void {
+    const view: ModuleView = { id: this.nextView++, route, src: moduleSrc(route, this.platform) };
+    this.views = [...this.views, view];
+    this.lastRoute = route;
+    this.addLog(view.id, 'host', `open view ${view.id} (${this.platform}) on ${route}`);
+  }
+
+  setPlatform(platform: Platform): void {
+    if (platform === this.platform) return;
+    this.platform = platform;
+    this.restart(this.views[0]?.route ?? '/explore');
+  }
+
+  /** Called with the view's frame element once it is in the page, before the module loads. */
+  attach(id: number, frame: HTMLIFrameElement): void {
+    const view = this.views.find((v) => v.id === id);
+    if (!view || view.host) return;
+    view.host = new FrameHost({
+      frame,
+      moduleOrigin: this.origin,
+      onCall: (call) => this.answer(id, call),
+      onStreams: () => this.changed(),
+      onDropped: (reason) => this.addLog(id, 'host', reason),
+    });
+  }
+
+  /** A reload of a view's frame starts a new module: it follows no stream yet. */
+  reloaded(id: number): void {
+    this.views.find((v) => v.id === id)?.host?.resetStreams();
+  }
+
+  closeView(id: number, why: string): void {
+    const view = this.views.find((v) => v.id === id);
+    if (!view) return;
+    view.host?.dispose();
+    this.views = this.views.filter((v) => v !== view);
+    this.addLog(id, 'host', `close view ${id} (${why})`);
+  }
+
+  // ---- settings and pushes ----
+
+  updateSettings(patch: Partial<ContextSettings>): void {
+    this.settings = { ...this.settings, ...patch };
+    this.pushContext();
+  }
+
+  /** Chooses a user of the reference backend; the membership follows the user. */
+  chooseToken(token: string): void {
+    const choice = TOKEN_CHOICES.find((c) => c.token === token);
+    this.updateSettings({ accessToken: token, membershipActive: choice?.member ?? false });
+  }
+
+  becomeMember(): void {
+    this.sheet = undefined;
+    this.updateSettings({ accessToken: 'member-token', membershipActive: true });
+    this.showToast('You are a member now');
+  }
+
+  contextText(): string {
+    return JSON.stringify(contextJson(this.settings));
+  }
+
+  pushContext(): void {
+    const sent = this.broadcast(STREAM_RUNTIME_CONTEXT, this.contextText());
+    this.addLog(0, 'stream', `event ${STREAM_RUNTIME_CONTEXT} → ${sent} view(s)`);
+  }
+
+  setRate(currency: string, price: number): void {
+    this.rates = { ...this.rates, [currency]: price };
+    this.pushCurrencyTickers();
+  }
+
+  pushCurrencyTickers(): void {
+    const sent = this.broadcast(STREAM_CURRENCY_TICKERS, JSON.stringify(this.currencyTickers()));
+    this.addLog(0, 'stream', `event ${STREAM_CURRENCY_TICKERS} → ${sent} view(s)`);
+  }
+
+  pushCoinPairs(): void {
+    const sent = this.broadcast(
+      STREAM_COIN_PAIRS,
+      JSON.stringify(coinPairsJson(this.origin, this.market.pairs)),
+    );
+    this.addLog(
+      0,
+      'stream',
+      `event ${STREAM_COIN_PAIRS} (${this.market.pairs.length} pairs) → ${sent} view(s)`,
+    );
+  }
+
+  pushTickers(): void {
+    const sent = this.broadcast(STREAM_TICKERS, JSON.stringify(this.market.all()));
+    this.addLog(0, 'stream', `event ${STREAM_TICKERS} (all pairs) → ${sent} view(s)`);
+  }
+
+  private currencyTickers(): unknown[] {
+    const list = currencyTickersJson();
+    return list.map((t) => {
+      if (!isRecord(t) || typeof t.from !== 'string') return t;
+      const price = this.rates[t.from];
+      return price === undefined ? t : { ...t, price };
+    });
+  }
+
+  /** Sends one event to every view that follows the stream; returns how many did. */
+  private broadcast(stream: string, data: string): number {
+    let sent = 0;
+    for (const v of this.views) {
+      if (v.host?.isListening(stream)) {
+        v.host.emit(stream, data);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  // ---- the ticker feed ----
+
+  setFeed(patch: Partial<FeedSettings>): void {
+    const next = { ...this.feed, ...patch };
+    next.pairs = Math.max(1, Math.min(MAX_FEED_PAIRS, Math.round(next.pairs) || 1));
+    next.rate = Math.max(0.2, Math.min(MAX_FEED_RATE, next.rate || 1));
+    this.feed = next;
+    if (this.market.ensurePairs(next.pairs)) this.pushCoinPairs();
+    this.restartFeed();
+    this.changed();
+  }
+
+  restartFeed(): void {
+    if (this.feedTimer !== undefined) clearInterval(this.feedTimer);
+    this.feedTimer = undefined;
+    this.feedEvents = 0;
+    if (!this.feed.running) return;
+    this.feedTimer = setInterval(() => {
+      const data = JSON.stringify(this.market.step(this.feed.pairs));
+      if (this.broadcast(STREAM_TICKERS, data) > 0) {
+        this.feedEvents++;
+        this.changed();
+      }
+    }, 1000 / this.feed.rate);
+  }
+
+  stop(): void {
+    if (this.feedTimer !== undefined) clearInterval(this.feedTimer);
+    this.feedTimer = undefined;
+  }
+
+  // ---- overlays ----
+
+  closeSheet(): void {
+    this.sheet = undefined;
+    this.changed();
+  }
+
+  private showSheet(sheet: Sheet): void {
+    this.sheet = sheet;
+    this.changed();
+  }
+
+  showToast(text: string): void {
+    this.toast = text;
+    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => {
+      this.toast = undefined;
+      this.changed();
+    }, 2500);
+    this.changed();
+  }
+
+  // ---- the host methods ----
+
+  private async answer(viewId: number, call: ModuleCall): Promise<HostResult> {
+    const shown = call.arg === undefined ? undefined : maskTokenInJson(call.arg);
+    try {
+      const result = this.handle(viewId, call);
+      this.addLog(viewId, 'call', `${call.channel}.${call.method} → ${describe(result)}`, shown);
+      return result;
+    } catch (error) {
+      const code = error instanceof HostCallError ? error.code : 'error';
+      this.addLog(viewId, 'call', `${call.channel}.${call.method} → error ${code}`, shown);
+      throw error;
+    }
+  }
+
+  private handle(viewId: number, call: ModuleCall): HostResult {
+    if (call.channel === 'platform') {
+      if (call.method === 'finish') {
+        this.closeView(viewId, 'platform.finish');
+        return null;
+      }
+      throw new HostCallError('notImplemented', `platform.${call.method} is not a host method`);
+    }
+    if (call.channel !== 'kelvo')
+      throw new HostCallError('notImplemented', `unknown channel ${call.channel}`);
+
+    const method = call.method;
+    if ((INDEX_METHODS as readonly string[]).includes(method)) {
+      this.openRoute('/' + method, viewId);
+      return true;
+    }
+    switch (method) {
+      case 'RuntimeContext':
+        return this.contextText();
+      case 'CoinPairs':
+        return JSON.stringify(coinPairsJson(this.origin, this.market.pairs));
+      case 'Tickers':
+        return JSON.stringify(this.market.all());
+      case 'CurrencyTickers':
+        return JSON.stringify(this.currencyTickers());
+      case 'LogEvent':
+        return null;
+      case 'explore/setting':
+        this.showSheet({ kind: 'exploreSetting' });
+        return null;
+      case TOPIC_METHOD: {
+        if (!readJsonObject(call.arg))
+          throw new HostCallError('badArgument', 'the topic is not a JSON object');
+        this.openRoute(`/${TOPIC_METHOD}/${call.arg ?? ''}`, viewId);
+        return true;
+      }
+      case 'browser':
+      case 'miniprogram': {
+        const option = readJsonObject(call.arg);
+        const url = option && textField(option, 'url');
+        if (!option || url === undefined)
+          throw new HostCallError('badArgument', 'the option has no text "url"');
+        this.showSheet({ kind: method, title: textField(option, 'title') ?? '', url });
+        return null;
+      }
+      case 'RequireMembership':
+        this.showSheet({ kind: 'membership', message: call.arg ?? '' });
+        return null;
+      case 'app/checkupdate':
+        this.showToast(`Kelvo ${this.settings.version} is the latest version`);
+        return null;
+      case 'app/feedback': {
+        const item = readJsonObject(call.arg);
+        if (!item) throw new HostCallError('badArgument', 'the feedback item is not a JSON object');
+        this.showSheet({
+          kind: 'feedback',
+          id: textField(item, 'id') ?? '',
+          socialId: textField(item, 'social_id') ?? '',
+          action: textField(item, 'action') ?? '',
+        });
+        return null;
+      }
+      case 'SystemNavigator.pop':
+        this.closeView(viewId, 'SystemNavigator.pop');
+        return true;
+      default:
+        throw new HostCallError('notImplemented', `kelvo.${method} is not a host method`);
+    }
+  }
+}
