@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { resetRuntimeContext } from '../channels/ChannelManager';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
@@ -22,7 +22,7 @@ async function flush(): Promise<void> {
   });
 }
 
-let logSpy: ReturnType<typeof vi.spyOn>;
+let logSpy: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   resetRuntimeContext();

@@ -122,11 +122,10 @@ describe('NavigationStack', () => {
     expect(screen.getByText('known page')).toBeTruthy();
   });
 
-  it('pops the enclosing stack when a nested stack pops at its first page, but not past an isolated one', async () => {
-    const nested = (isolated: boolean): Route =>
+  it('pops the enclosing stack when a nested stack pops at its first page, unless that one is isolated', async () => {
+    const nested = (): Route =>
       SlideRightRoute(() => (
         <NavigationStack
-          isolated={isolated}
           home={
             <>
               <Grab />
@@ -136,10 +135,10 @@ describe('NavigationStack', () => {
         />
       ));
     for (const isolated of [false, true]) {
-      render(<NavigationStack home={<Home />} />);
+      render(<NavigationStack home={<Home />} isolated={isolated} />);
       let result: unknown = 'pending';
       act(() => {
-        void nav.push(nested(isolated)).then((v) => (result = v));
+        void nav.push(nested()).then((v) => (result = v));
       });
       // nav is now the nested stack, at its first page.
       expect(nav.canPop()).toBe(false);

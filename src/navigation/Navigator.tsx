@@ -28,6 +28,8 @@ export interface Navigator {
 export interface StackHandle extends Navigator {
   /** Pops this stack or the nearest enclosing one that can; false when none can. */
   maybePop(result?: unknown): boolean;
+  /** True when stacks nested in this one do not pop it. */
+  readonly isolated: boolean;
 }
 
 const detached: StackHandle = {
@@ -44,6 +46,7 @@ const detached: StackHandle = {
   },
   canPop: () => false,
   maybePop: () => false,
+  isolated: true,
 };
 
 const NavigatorContext = createContext<StackHandle>(detached);
@@ -71,8 +74,8 @@ export interface NavigationStackProps {
   home: VNode;
   routeGenerator?: RouteGenerator;
   /**
-   * Pops and back actions from inside do not reach past this stack. For a root whose pages are
-   * routes the host asked for: leaving one of them is the host's business.
+   * A stack nested in one of this stack's pages does not pop this one when it is at its first page.
+   * For a root whose pages are routes the host asked for: leaving one of them is the host's business.
    */
   isolated?: boolean;
 }
@@ -129,8 +132,8 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
 
     const maybePop = (result?: unknown): boolean => {
       if (popTop(result, true)) return true;
-      const { isolated, parent } = props.current;
-      return !isolated && parent.maybePop(result);
+      const { parent } = props.current;
+      return !parent.isolated && parent.maybePop(result);
     };
 
     return {
@@ -148,6 +151,9 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
       },
       canPop: () => entries().filter((entry) => entry.phase !== 'leave').length > 1,
       maybePop,
+      get isolated() {
+        return props.current.isolated;
+      },
       // Used by the swipe: the page has already moved out under the finger.
       popAtOnce: () => popTop(undefined, false),
     } as StackHandle & { popAtOnce(): boolean };

@@ -1,0 +1,152 @@
+// The shell in Chromium: the test host plays the host over the frame carrier. The runtime-context gate,
+// the language of the entry screen, and the iOS root serving routes the host pushes.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { launchBrowser, startStack, testHostPage, type HandlerValue, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  context = await stack.newContext(browser);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+type Answer = { kind: 'withhold' } | { kind: 'missing' } | { kind: 'value'; value: HandlerValue };
+
+/**
+ * Sets the test host's "RuntimeContext" answer before the module frame starts: the host page assigns
+ * window.__host before it loads the frame, so a setter on the window sees the api first.
+ */
+async function answerRuntimeContextWith(answer: Answer): Promise<void> {
+  await page.addInitScript((a: Answer) => {
+    if (window.top !== window) return;
+    let api: Window['__host'] | undefined;
+    Object.defineProperty(window, '__host', {
+      configurable: true,
+      get: () => api,
+      set(value: Window['__host']) {
+        api = value;
+        if (a.kind === 'withhold') {
+          value.setHandler(
+            'RuntimeContext',
+            () =>
+              new Promise<string>((resolve) => {
+                (window as unknown as { answerContext: (text: string) => void }).answerContext = resolve;
+              }),
+          );
+        } else if (a.kind === 'missing') {
+          delete value.handlers['RuntimeContext'];
+        } else {
+          value.setHandler('RuntimeContext', a.value);
+        }
+      },
+    });
+  }, answer);
+}
+
+/** The visible text of the module and whether the gradient placeholder fills it. */
+async function moduleView(frame: Frame): Promise<{ text: string; placeholder: boolean; gradient: string }> {
+  return frame.evaluate(() => {
+    const mark = document.querySelector('[data-kelvo-placeholder]');
+    const screen = mark?.parentElement;
+    const rect = screen?.getBoundingClientRect();
+    const full = !!rect && rect.width === innerWidth && rect.height === innerHeight;
+    return {
+      text: document.body.innerText.trim(),
+      placeholder: !!mark && full,
+      gradient: screen ? getComputedStyle(screen).backgroundImage : '',
+    };
+  });
+}
+
+const GRADIENT = /^linear-gradient\(rgb\(71, 73, 88\).*, rgb\(29, 32, 42\).*\)$/;
+
+describe('runtime-context gate', () => {
+  it('shows only the gradient placeholder until the host answers, then the entry in its language', async () => {
+    await answerRuntimeContextWith({ kind: 'withhold' });
+    await testHostPage.open(page, stack, '/explore/');
+    await testHostPage.waitForCall(page, 'RuntimeContext');
+    const frame = testHostPage.frame(page);
+    await page.waitForTimeout(300);
+    const waiting = await moduleView(frame);
+    expect(waiting.placeholder).toBe(true);
+    expect(waiting.text).toBe('');
+    expect(waiting.gradient).toMatch(GRADIENT);
+
+    const contextJson = await page.evaluate(() =>
+      JSON.stringify({ ...window.__host.context, language: 'in' }),
+    );
+    await page.evaluate(
+      (text) => (window as unknown as { answerContext(t: string): void }).answerContext(text),
+      contextJson,
+    );
+    await frame.getByText('Halaman ini tidak tersedia').waitFor();
+    expect((await moduleView(frame)).placeholder).toBe(false);
+    expect(await frame.locator('[data-kelvo-frame]').getAttribute('lang')).toBe('id');
+  });
+
+  it.each<[string, Answer]>([
+    ['an error', { kind: 'value', value: { error: { code: 'boom', message: 'host failed' } } }],
+    ['text that is not JSON', { kind: 'value', value: 'not json {' }],
+    ['nothing, because the method is missing', { kind: 'missing' }],
+  ])('opens on the previous context when the host answers %s', async (_case, answer) => {
+    await answerRuntimeContextWith(answer);
+    await testHostPage.open(page, stack, '/explore/');
+    const frame = testHostPage.frame(page);
+    // The built-in defaults speak Chinese.
+    await frame.getByText('该页面不可用').waitFor();
+    expect((await moduleView(frame)).placeholder).toBe(false);
+  });
+
+  it('opens the entry screen of a known route in the host language', async () => {
+    await testHostPage.open(page, stack, '/feedback');
+    const frame = testHostPage.frame(page);
+    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    expect(await frame.locator('[data-kelvo-frame]').last().getAttribute('lang')).toBe('en');
+  });
+});
+
+describe('iOS root', () => {
+  it('serves the routes the host pushes, each gated, and leaves through the host', async () => {
+    await testHostPage.open(page, stack, '/explore/', { platform: 'ios' });
+    const frame = testHostPage.frame(page);
+    await frame.getByText('This page is not available').waitFor();
+
+    await testHostPage.pushRoute(page, '/feedback');
+    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await testHostPage.waitForCall(page, 'RuntimeContext', 1);
+    // The first entry stays below, not painted and out of reach.
+    await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
+
+    await frame.getByRole('button', { name: 'Back' }).click();
+    const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
+    expect(pop.channel).toBe('kelvo');
+  });
+
+  it('closes the host screen on Android when the entry cannot go back', async () => {
+    await testHostPage.open(page, stack, '/explore/');
+    const frame = testHostPage.frame(page);
+    await frame.getByText('This page is not available').waitFor();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    const finish = await testHostPage.waitForCall(page, 'finish');
+    expect(finish.channel).toBe('platform');
+  });
+});
