@@ -143,7 +143,8 @@ export class AlarmStore {
     return { id: alarm.id };
   }
 
-  private find(user: User, idText: string, lang: Lang): Alarm {
+  /** The user's alarm with that id; refuses an id that is not a number or not the user's. */
+  find(user: User, idText: string, lang: Lang): Alarm {
     if (!/^\d{1,12}$/.test(idText)) {
       throw new Refusal(
         400,

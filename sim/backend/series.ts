@@ -87,7 +87,7 @@ const kcfInAt = (t: number) => kcfBaseAt(t) * Math.exp(0.14 * fbm(S.kcfIn, hours
 const kcfOutAt = (t: number) => kcfBaseAt(t) * Math.exp(0.14 * fbm(S.kcfOut, hours(t), 8));
 const kmlsLAt = (t: number) => 1.52e9 * Math.exp(0.2 * fbm(S.kmlsL, hours(t)));
 const kmlsSAt = (t: number) => 1.31e9 * Math.exp(0.2 * fbm(S.kmlsS, hours(t)));
-const mvrvAt = (t: number) => 1.9 + 0.95 * Math.tanh(1.3 * fbm(S.mvrv, hours(t) / 24, 12));
+const mvrvAt = (t: number) => 1.95 + 1.25 * Math.tanh(1.8 * fbm(S.mvrv, hours(t) / 24, 12));
 const btcAt = (t: number) => 68_000 * Math.exp(0.45 * fbm(S.btc, hours(t) / 24, 12));
 const hashPriceAt = (t: number) => btcAt(t) * 8.6e-7 * Math.exp(0.08 * fbm(S.hash, hours(t) / 24, 8));
 
@@ -298,7 +298,7 @@ export function detectorData(anchor: number, lang: Lang) {
 /** The rise/fall spread of the hundred largest coins over the last 24 hours, in 21 buckets. */
 export function top100Data(anchor: number) {
   const hour = Math.floor(anchor / HOUR);
-  const drift = Math.max(-4, Math.min(4, change(gbiAt(anchor), gbiAt(anchor - DAY)) * 60));
+  const drift = Math.max(-4, Math.min(4, change(gbiAt(anchor), gbiAt(anchor - DAY)) * 25));
   const counts = new Array<number>(21).fill(0);
   for (let k = 0; k < 100; k++) {
     // Box-Muller from two hashed uniforms: one coin's 24-hour change in percent.

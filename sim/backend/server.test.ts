@@ -267,6 +267,23 @@ describe('robustness', () => {
     expect(wrong.headers.allow).toBe('GET');
   });
 
+  it.each([
+    ['a malformed body to an unknown path', '/api/v2/nothing', 'POST', 'member-token', 404],
+    ['a malformed body from a logged-out user', '/api/v2/notification/price-alarm', 'POST', '', 401],
+    ['a malformed body with an unknown token', '/api/v2/notification/price-alarm', 'POST', 'x', 401],
+    [
+      'a broken escape in an alarm id',
+      '/api/v2/notification/price-alarm/%E0%A4%A',
+      'PUT',
+      'member-token',
+      400,
+    ],
+  ])('checks the caller and the path before the body: %s', async (_, path, method, token, status) => {
+    const res = await call(backend, path, { method, token, body: '{"price":' });
+    expect(res.status).toBe(status);
+    expect(obj(res.json()).code).toBe(status);
+  });
+
   it('caps huge bodies and keeps serving', async () => {
     const res = await call(backend, '/api/v2/notification/price-alarm', {
       method: 'POST',

@@ -83,6 +83,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     return text;
   };
+  const cachedOk = (key: string, make: () => unknown): Answer => ({
+    status: 200,
+    raw: json(cached(key, () => ({ code: 0, data: make() }))),
+  });
   const sockets = new Set<Socket>();
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let baseUrl = '';
@@ -99,7 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       timers.add(entry);
     });
 
-  function route(req: IncomingMessage, url: URL, body: unknown, lang: Lang, caller: Caller): Answer {
+  function route(req: IncomingMessage, url: URL, body: () => unknown, lang: Lang, caller: Caller): Answer {
     const method = req.method ?? 'GET';
     const path = url.pathname;
     const q = url.searchParams;
@@ -122,12 +126,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     if (p === '/notification/price-alarm') {
       if (method !== 'POST') return notAllowed('POST');
-      return ok(alarms.create(needUser(caller, lang), body, lang, Date.now()));
+      return ok(alarms.create(needUser(caller, lang), body(), lang, Date.now()));
     }
     const one = /^\/notification\/price-alarm\/([^/]*)$/.exec(p);
     if (one) {
-      const id = decodeURIComponent(one[1] ?? '');
-      if (method === 'PUT') return ok(alarms.update(needUser(caller, lang), id, body, lang));
+      const id = safeDecode(one[1] ?? '');
+      if (method === 'PUT') {
+        const user = needUser(caller, lang);
+        alarms.find(user, id, lang); // an unknown id is the first thing to report
+        return ok(alarms.update(user, id, body(), lang));
+      }
       if (method === 'DELETE') return ok(alarms.remove(needUser(caller, lang), id, lang));
       return notAllowed('PUT, DELETE');
     }
@@ -139,21 +147,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
     if (p === '/news/categories') return ok(news.categories(lang));
     if (p === '/news/articles') return { status: 200, json: articles(q, lang) };
-    if (p === '/addons') {
-      return {
-        status: 200,
-        raw: json(
-          cached(`addons|${lang}`, () => ({ code: 0, data: addOnData(lang, baseUrl + '/static/addons') })),
-        ),
-      };
-    }
-    if (p === '/data/detector')
-      return {
-        status: 200,
-        raw: json(cached(`detector|${lang}`, () => ({ code: 0, data: detectorData(anchor, lang) }))),
-      };
-    if (p === '/data/crypto-bar')
-      return { status: 200, raw: json(cached('top100', () => ({ code: 0, data: top100Data(anchor) }))) };
+    if (p === '/addons') return cachedOk(`addons|${lang}`, () => addOnData(lang, baseUrl + '/static/addons'));
+    if (p === '/data/detector') return cachedOk(`detector|${lang}`, () => detectorData(anchor, lang));
+    if (p === '/data/crypto-bar') return cachedOk('top100', () => top100Data(anchor));
     if (p === '/data/darpal') {
       const name = q.get('name');
       if (name !== 'bvix') {
@@ -164,10 +160,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         );
       }
       const range = rangeOf(q);
-      return {
-        status: 200,
-        raw: json(cached(`darpal|${range}`, () => ({ code: 0, data: indexData('darpal', range, anchor) }))),
-      };
+      return cachedOk(`darpal|${range}`, () => indexData('darpal', range, anchor));
     }
     const index = /^\/data\/([a-z]+)$/.exec(p)?.[1];
     if (index && (INDEX_NAMES as readonly string[]).includes(index)) {
@@ -191,10 +184,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         }
       }
       const range = rangeOf(q);
-      return {
-        status: 200,
-        raw: json(cached(`${name}|${range}`, () => ({ code: 0, data: indexData(name, range, anchor) }))),
-      };
+      return cachedOk(`${name}|${range}`, () => indexData(name, range, anchor));
     }
     return notFound(path);
   }
@@ -268,9 +258,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const caller = callerOf(header(req, 'authorization'));
     let answer: Answer;
     try {
-      let parsed: unknown;
-      if (method === 'POST' || method === 'PUT') parsed = parseJson(body.text, lang);
-      answer = route(req, url, parsed, lang, caller);
+      // Parsed only where a body is read, after the caller and the path have been checked.
+      answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
     } catch (e) {
       if (e instanceof BadRequest) answer = e.answer;
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);
@@ -450,6 +439,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         for (const s of sockets) s.destroy();
       }),
   };
+}
+
+/** A malformed escape is kept as it came, so it is refused as an id rather than failing the server. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
