@@ -150,3 +150,51 @@ describe('iOS root', () => {
     expect(finish.channel).toBe('platform');
   });
 });
+
+describe('iOS page transition', () => {
+  const title = (f: Frame) => f.locator('h1').last();
+
+  async function openEditor(): Promise<Frame> {
+    const f = testHostPage.frame(page);
+    await f.getByText('Add', { exact: true }).click();
+    await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    // Let the transition settle: the swipe strip appears on a page at rest.
+    await f.locator('[data-edge-swipe]').waitFor();
+    return f;
+  }
+
+  async function drag(toX: number, pauseMs: number): Promise<void> {
+    const box = await page.locator('iframe[name="module"]').boundingBox();
+    if (!box) throw new Error('no module frame');
+    await page.mouse.move(box.x + 5, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + toX, box.y + 400, { steps: 12 });
+    await page.waitForTimeout(pauseMs);
+    await page.mouse.up();
+  }
+
+  it('goes back on an edge swipe past half the width, springs back on a short one, lets taps through', async () => {
+    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform: 'ios' });
+    const f = await openEditor();
+
+    // A short, slow drag: the page returns to its place.
+    await drag(120, 200);
+    await page.waitForTimeout(400);
+    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    const top = f.locator('[data-page-state="top"]').filter({ has: f.locator('h1', { hasText: 'Add BTC' }) });
+    expect(await top.last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+
+    // Past half the width: back to the list, which kept its state.
+    await drag(300, 200);
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await expect.poll(() => f.locator('h1', { hasText: 'Add BTC' }).count()).toBe(0);
+
+    // A tap inside the edge strip reaches the back arrow under it.
+    await openEditor();
+    const arrow = await f.getByRole('button', { name: 'Back' }).last().boundingBox();
+    const frameBox = await page.locator('iframe[name="module"]').boundingBox();
+    if (!arrow || !frameBox) throw new Error('no back arrow');
+    await page.mouse.click(frameBox.x + 12, arrow.y + arrow.height / 2);
+    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+  });
+});
