@@ -17,9 +17,10 @@ export function isFaultName(value: unknown): value is FaultName {
 }
 
 /**
- * Paths match exactly ("/api/v2/data/gbi", no query); a path ending in "*" matches every path that
- * starts with what precedes it ("/api/v2/notification/price-alarm/*"). The exact match wins, then
- * the longest prefix.
+ * A switch path matches exactly: without a query it matches the path whatever the query
+ * ("/api/v2/data/gbi"), with one only that query ("/api/v2/data/gbi?type=week", as sent). A path ending
+ * in "*" matches every path that starts with what precedes it ("/api/v2/notification/price-alarm/*").
+ * The path with its query wins, then the bare path, then the longest prefix.
  */
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
@@ -33,8 +34,8 @@ export class FaultTable {
       );
   }
 
-  match(pathname: string): Fault | undefined {
-    const exact = this.faults.get(pathname);
+  match(pathname: string, search = ''): Fault | undefined {
+    const exact = (search ? this.faults.get(pathname + search) : undefined) ?? this.faults.get(pathname);
     if (exact) return exact;
     let best: Fault | undefined;
     for (const f of this.faults.values()) {

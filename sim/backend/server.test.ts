@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from './server';
 import { call, obj, withBackend } from './testing';
@@ -233,6 +234,13 @@ describe('fault switches', () => {
     expect((await call(backend, '/api/v2/data/koi?type=week')).status).toBe(200);
   });
 
+  it('switches one query of a path when the switch names it', async () => {
+    await control('faults', { path: '/api/v2/data/gbi?type=month', fault: 'html500' });
+    expect((await call(backend, '/api/v2/data/gbi?type=month')).status).toBe(500);
+    expect((await call(backend, '/api/v2/data/gbi?type=week')).status).toBe(200);
+    await control('reset', {});
+  });
+
   it.each([
     ['not json', 'nope'],
     ['no path', JSON.stringify({ fault: 'reset' })],
@@ -292,6 +300,19 @@ describe('robustness', () => {
     }).catch(() => undefined);
     // Either the 413 arrives or the socket closes while the client is still sending; both refuse it.
     if (res) expect(res.status).toBe(413);
+    expect((await call(backend, '/api/v2/addons')).status).toBe(200);
+  });
+
+  it('settles a request whose client leaves mid-body', async () => {
+    lines.length = 0;
+    const socket = connect(backend.port, '127.0.0.1');
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write(
+      'POST /api/v2/notification/price-alarm HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"sym',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await expect.poll(() => lines.join('\n')).toMatch(/POST \/api\/v2\/notification\/price-alarm aborted/);
     expect((await call(backend, '/api/v2/addons')).status).toBe(200);
   });
 

@@ -245,7 +245,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return send(res, control(method, url.pathname, body.text), undefined);
     }
 
-    const fault = faults.match(url.pathname);
+    const fault = faults.match(url.pathname, url.search);
     if (fault?.fault === 'reset') {
       req.socket.resetAndDestroy();
       return 'reset';
@@ -393,6 +393,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const line = `${req.method ?? '?'} ${(req.url ?? '').slice(0, 300)}`;
     handle(req, res)
       .catch((e: unknown) => {
+        if (e instanceof Aborted) return 'aborted';
         // A fault in this server must not take it down; the caller sees a 500 with an error body.
         if (!res.headersSent)
           return send(
@@ -403,7 +404,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         res.destroy();
         return 'error';
       })
-      .then((status) => log(`backend: ${line} ${status} ${Math.round(performance.now() - started)}ms`));
+      .then((status) => {
+        try {
+          log(`backend: ${line} ${status} ${Math.round(performance.now() - started)}ms`);
+        } catch {
+          // A failing log sink must not take the server down.
+        }
+      });
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -525,8 +532,10 @@ function parseJson(text: string, lang: Lang): unknown {
 
 function readBody(req: IncomingMessage, res: ServerResponse): Promise<{ text: string; tooLarge: boolean }> {
   return new Promise((resolve, reject) => {
+    let done = false;
     const refuse = () => {
       // Stop reading what we refuse; the connection closes once the answer is out.
+      done = true;
       req.pause();
       res.once('finish', () => req.destroy());
       resolve({ text: '', tooLarge: true });
@@ -534,18 +543,28 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<{ text: st
     if (Number(req.headers['content-length'] ?? '0') > MAX_BODY_BYTES) return refuse();
     const chunks: Buffer[] = [];
     let size = 0;
-    let done = false;
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        done = true;
-        refuse();
-      } else chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) refuse();
+      else chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!done) resolve({ text: Buffer.concat(chunks).toString('utf8'), tooLarge: false });
+      if (done) return;
+      done = true;
+      resolve({ text: Buffer.concat(chunks).toString('utf8'), tooLarge: false });
     });
-    req.on('error', reject);
+    // A client that goes away mid-body ends with 'error' or only with 'close'.
+    const abort = () => {
+      if (done) return;
+      done = true;
+      reject(new Aborted());
+    };
+    req.on('error', abort);
+    req.on('close', () => {
+      if (!req.complete) abort();
+    });
   });
 }
+
+class Aborted extends Error {}
