@@ -70,6 +70,8 @@ describe('NavigationStack', () => {
       homeLayer?.hasAttribute('inert') || (homeLayer as HTMLElement & { inert?: boolean }).inert,
     ).toBeTruthy();
     expect(homeLayer?.dataset.pageState).toBe('covered');
+    // Focus follows the page on top.
+    expect(document.activeElement).toBe(layerOf('second'));
 
     act(() => nav.pop('refresh'));
     await act(async () => {
@@ -79,6 +81,7 @@ describe('NavigationStack', () => {
     expect(screen.queryByText('second')).toBeNull();
     // The home page kept its state through the push and pop.
     expect(layerOf('home 1')?.dataset.pageState).toBe('top');
+    expect(document.activeElement).toBe(layerOf('home 1'));
     expect(nav.canPop()).toBe(false);
   });
 

@@ -282,9 +282,14 @@ function PageLayer({
     return () => clearTimeout(timer);
   }, [id, phase, transition, onSettled]);
 
-  // The page that comes to the top takes the focus, so keyboard and screen-reader users follow it.
+  // The page that comes to the top (pushed, or uncovered by a pop) takes the focus, so keyboard and
+  // screen-reader users follow it. A frame's first page leaves the focus where it is.
+  const wasInert = useRef<boolean | null>(null);
   useEffect(() => {
-    if (!inert && focusOnShow) el.current?.focus({ preventScroll: true });
+    const first = wasInert.current === null;
+    const uncovered = wasInert.current === true && !inert;
+    wasInert.current = inert;
+    if ((first && focusOnShow && !inert) || uncovered) el.current?.focus({ preventScroll: true });
   }, [inert, focusOnShow]);
 
   return (
