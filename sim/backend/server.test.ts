@@ -327,6 +327,10 @@ describe('robustness', () => {
   });
 });
 
+it('listens on loopback only', async () => {
+  await expect(withBackend({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+});
+
 describe('determinism', () => {
   it('gives identical answers from two servers with the same anchor', async () => {
     const other = await withBackend();

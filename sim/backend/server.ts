@@ -23,7 +23,7 @@ import { callerOf, type Caller, type User } from './users';
 export interface BackendOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
-  /** Defaults to 127.0.0.1. */
+  /** A loopback address; defaults to 127.0.0.1. */
   host?: string;
   /** One line per request; silent by default. */
   log?: (line: string) => void;
@@ -68,6 +68,10 @@ class BadRequest extends Error {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
+  // A stand-in with fixed test tokens and an open control endpoint stays on this machine.
+  if (!/^(?:127(?:\.\d{1,3}){3}|::1|localhost)$/.test(host)) {
+    throw new Error(`the reference backend listens on loopback only, not on "${host}"`);
+  }
   const log = options.log ?? (() => {});
   const anchor = options.anchor ?? Math.floor(Date.now() / HOUR) * HOUR;
   const faults = new FaultTable();
