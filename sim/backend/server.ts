@@ -345,7 +345,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     let type: string;
     let bytes: Buffer;
     const text = answer.raw ? answer.raw.body : JSON.stringify(answer.json);
-    const isJson = !answer.raw || answer.raw.type === 'application/json';
+    const baseType = answer.raw?.type ?? 'application/json';
+    const isJson = baseType === 'application/json';
     switch (fault?.fault) {
       case 'html500':
         status = 500;
@@ -356,11 +357,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         );
         break;
       case 'nocharset':
-        type = isJson ? 'application/json' : answer.raw!.type;
+        type = baseType;
         bytes = Buffer.from(text, 'utf8');
         break;
       case 'latin1':
-        type = (isJson ? 'application/json' : answer.raw!.type) + '; charset=ISO-8859-1';
+        type = baseType + '; charset=ISO-8859-1';
         // Characters beyond Latin-1 travel as JSON escapes, so the body stays the same JSON value.
         bytes = Buffer.from(
           isJson
@@ -378,7 +379,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         );
         break;
       default:
-        type = (isJson ? 'application/json' : answer.raw!.type) + '; charset=utf-8';
+        type = baseType + '; charset=utf-8';
         bytes = Buffer.from(text, 'utf8');
     }
     res.writeHead(status, {
