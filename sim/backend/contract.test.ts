@@ -4,6 +4,7 @@
 // a reader leaves a misspelt key empty without failing, this check does not.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/http/charset';
+import * as ep from '../../src/http/endpoints';
 import { ErrorResponse } from '../../src/http/ErrorResponse';
 import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
 import type { Backend } from './server';
@@ -169,12 +170,44 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const member = (path: string, lang = 'en') => call(backend, path, { token: 'member-token', lang });
+// Requests are built with the module's own paths and query builder.
+const api = (path: string, pairs: [string, string][] = []) => '/api/v2' + ep.query(path, pairs);
+const INDEX_PATHS: Record<string, string> = {
+  gbi: ep.PATH_DATA_GBI,
+  koi: ep.PATH_DATA_KOI,
+  bmls: ep.PATH_DATA_BMLS,
+  kmi: ep.PATH_DATA_KMI,
+  kcf: ep.PATH_DATA_KCF,
+  kmls: ep.PATH_DATA_KMLS,
+  mvrv: ep.PATH_DATA_MVRV,
+};
 const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
 
 describe('backend answers against the records', () => {
+  it('serves every path the module knows', async () => {
+    const paths = Object.entries(ep).filter(([name]) => name.startsWith('PATH_'));
+    expect(paths.length).toBeGreaterThan(10);
+    for (const [name, path] of paths) {
+      const pairs: [string, string][] = String(path).startsWith('/data/')
+        ? [
+            ['name', 'bvix'],
+            ['type', 'week'],
+          ]
+        : [];
+      const method = path === ep.PATH_PRICE_ALARM ? 'POST' : 'GET';
+      const res = await call(backend, api(String(path), pairs), {
+        token: 'member-token',
+        method,
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      // The alarm create refuses the empty body, which still shows the path is served.
+      expect(res.status, name).toBe(method === 'POST' ? 400 : 200);
+    }
+  });
+
   it.each(Object.keys(INDEX_SHAPES))('%s in every range', async (name) => {
     for (const range of RANGES) {
-      const res = await member(`/api/v2/data/${name}?type=${range}`);
+      const res = await member(api(INDEX_PATHS[name]!, [['type', range]]));
       expect(res.status).toBe(200);
       expect(problemsOf(res.json(), INDEX_SHAPES[name]!), `${name} ${range}`).toEqual([]);
     }
@@ -182,16 +215,21 @@ describe('backend answers against the records', () => {
 
   it('darpal, detector and crypto-bar', async () => {
     for (const range of RANGES) {
-      const res = await member(`/api/v2/data/darpal?name=bvix&type=${range}`);
+      const res = await member(
+        api(ep.PATH_DATA_DARPAL, [
+          ['name', 'bvix'],
+          ['type', range],
+        ]),
+      );
       expect(problemsOf(res.json(), envelope(POINTS)), range).toEqual([]);
     }
     const mood = obj({ bvix: 'flex', gbi: 'flex' });
     for (const lang of ['en', 'zh', 'id']) {
-      const detector = await member('/api/v2/data/detector', lang);
+      const detector = await member(api(ep.PATH_DATA_DETECTOR), lang);
       expect(problemsOf(detector.json(), envelope(obj({ message: 'text', level: 'int', mood })))).toEqual([]);
     }
     const bar = obj({ level: 'int', rate: 'int', count: 'int' });
-    const top = await member('/api/v2/data/crypto-bar');
+    const top = await member(api(ep.PATH_DATA_CRYPTO_BAR));
     expect(problemsOf(top.json(), envelope(obj({ up: 'int', down: 'int', bars: { list: bar } })))).toEqual(
       [],
     );
@@ -199,15 +237,20 @@ describe('backend answers against the records', () => {
 
   it('news topics, recommendations and topic pages', async () => {
     for (const lang of ['en', 'zh', 'id']) {
-      const categories = await member('/api/v2/news/categories', lang);
+      const categories = await member(api(ep.PATH_NEWS_CATEGORIES), lang);
       expect(problemsOf(categories.json(), envelope({ list: CATEGORY }))).toEqual([]);
     }
-    const recommended = await member('/api/v2/news/articles?languages=zh,en,id');
+    const recommended = await member(api(ep.PATH_NEWS_ARTICLES, [['languages', 'zh,en,id']]));
     expect(problemsOf(recommended.json(), ARTICLES)).toEqual([]);
     let cursor = 'null';
     for (;;) {
       const res = await member(
-        `/api/v2/news/articles?languages=zh,en,id&category=3&limit=100&cursor=${cursor}`,
+        api(ep.PATH_NEWS_ARTICLES, [
+          ['languages', 'zh,en,id'],
+          ['category', '3'],
+          ['limit', '100'],
+          ['cursor', cursor],
+        ]),
       );
       const page = res.json() as { pagination: { has_next: boolean; next_cursor: string } };
       expect(problemsOf(page, ARTICLES)).toEqual([]);
@@ -218,7 +261,7 @@ describe('backend answers against the records', () => {
 
   it('add-ons', async () => {
     for (const lang of ['en', 'zh', 'id']) {
-      const res = await member('/api/v2/addons', lang);
+      const res = await member(api(ep.PATH_ADDONS), lang);
       expect(
         problemsOf(res.json(), envelope(obj({ built_in: { list: ADDON }, community: { list: ADDON } }))),
       ).toEqual([]);
@@ -228,7 +271,7 @@ describe('backend answers against the records', () => {
   it('price alarms through the module readers', async () => {
     await call(backend, '/__control/reset', { method: 'POST', body: '{}', token: null });
     for (const token of ['member-token', 'basic-token']) {
-      const list = await call(backend, '/api/v2/notification/price-alarms', { token });
+      const list = await call(backend, api(ep.PATH_PRICE_ALARMS), { token });
       const json = list.json();
       expect(
         problemsOf(json, envelope(obj({ price_alarms: { list: ALARM }, limit: 'int', remain: 'int' }))),
@@ -248,7 +291,7 @@ describe('backend answers against the records', () => {
       message: null,
       status: 'ACTIVE',
     });
-    const created = await call(backend, '/api/v2/notification/price-alarm', {
+    const created = await call(backend, api(ep.PATH_PRICE_ALARM), {
       method: 'POST',
       token: 'member-token',
       body,
@@ -256,13 +299,13 @@ describe('backend answers against the records', () => {
     expect(problemsOf(created.json(), envelope(ALARM))).toEqual([]);
     expect(() => PriceAlarmResponse.fromJson(created.json())).not.toThrow();
     const id = (created.json() as { data: { id: number } }).data.id;
-    const updated = await call(backend, `/api/v2/notification/price-alarm/${id}`, {
+    const updated = await call(backend, '/api/v2' + ep.priceAlarmPath(id), {
       method: 'PUT',
       token: 'member-token',
       body,
     });
     expect(() => PriceAlarmResponse.fromJson(updated.json())).not.toThrow();
-    const deleted = await call(backend, `/api/v2/notification/price-alarm/${id}`, {
+    const deleted = await call(backend, '/api/v2' + ep.priceAlarmPath(id), {
       method: 'DELETE',
       token: 'member-token',
     });
@@ -272,14 +315,24 @@ describe('backend answers against the records', () => {
 
   it('every refusal carries an error body the module reads', async () => {
     const refusals: Array<[string, Parameters<typeof call>[2], number, number]> = [
-      ['/api/v2/data/kmi?type=year', { token: 'basic-token' }, 403, 51007],
-      ['/api/v2/data/kcf?type=week', { token: '' }, 401, 1537],
-      ['/api/v2/news/categories', { token: 'stolen-token' }, 401, 401],
-      ['/api/v2/notification/price-alarms', { token: '' }, 401, 401],
-      ['/api/v2/notification/price-alarm/77', { token: 'member-token', method: 'DELETE' }, 404, 404],
-      ['/api/v2/notification/price-alarm', { token: 'member-token', method: 'POST', body: '{' }, 400, 400],
-      ['/api/v2/news/articles?languages=en&category=3&limit=20&cursor=zzz', {}, 400, 400],
-      ['/api/v2/data/gbi?type=decade', {}, 400, 400],
+      [api(ep.PATH_DATA_KMI, [['type', 'year']]), { token: 'basic-token' }, 403, 51007],
+      [api(ep.PATH_DATA_KCF, [['type', 'week']]), { token: '' }, 401, 1537],
+      [api(ep.PATH_NEWS_CATEGORIES), { token: 'stolen-token' }, 401, 401],
+      [api(ep.PATH_PRICE_ALARMS), { token: '' }, 401, 401],
+      ['/api/v2' + ep.priceAlarmPath(77), { token: 'member-token', method: 'DELETE' }, 404, 404],
+      [api(ep.PATH_PRICE_ALARM), { token: 'member-token', method: 'POST', body: '{' }, 400, 400],
+      [
+        api(ep.PATH_NEWS_ARTICLES, [
+          ['languages', 'en'],
+          ['category', '3'],
+          ['limit', '20'],
+          ['cursor', 'a&b=c'],
+        ]),
+        {},
+        400,
+        400,
+      ],
+      [api(ep.PATH_DATA_GBI, [['type', 'decade']]), {}, 400, 400],
       ['/api/v2/unknown', {}, 404, 404],
     ];
     for (const [path, options, status, code] of refusals) {
@@ -293,7 +346,7 @@ describe('backend answers against the records', () => {
   });
 
   it('fault bodies decode with the module decoder as each fault intends', async () => {
-    const path = '/api/v2/news/categories';
+    const path = api(ep.PATH_NEWS_CATEGORIES);
     const clean = await call(backend, path, { lang: 'zh' });
     const decoded = async (fault: string) => {
       await call(backend, '/__control/faults', {
