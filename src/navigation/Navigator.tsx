@@ -67,6 +67,8 @@ interface Entry {
   transition: Transition | 'home';
   vnode: VNode | undefined;
   phase: Phase;
+  /** Where a page popped while still entering starts to leave from, so it does not jump. */
+  leaveFrom?: string;
   resolve?: (value: unknown) => void;
 }
 
@@ -112,6 +114,11 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
       if (next.length <= 1) return false;
       const top = next.pop() as Entry;
       if (animated && top.transition !== 'static') {
+        if (top.phase === 'enter') {
+          const el = layers.current.get(top.id);
+          const now = el ? getComputedStyle(el).transform : 'none';
+          if (now && now !== 'none') top.leaveFrom = now;
+        }
         top.phase = 'leave';
         next.push(top);
       }
@@ -215,6 +222,7 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
             phase={entry.phase}
             transition={entry.transition}
             focusOnShow={entry.transition !== 'home'}
+            leaveFrom={entry.phase === 'leave' ? entry.leaveFrom : undefined}
             onSettled={settle}
             register={register}
           >
@@ -249,6 +257,7 @@ interface PageLayerProps {
   phase: Phase;
   transition: Transition | 'home';
   focusOnShow: boolean;
+  leaveFrom: string | undefined;
   onSettled: (id: number, phase: Phase) => void;
   register: (id: number, el: HTMLElement | null) => void;
   children: ComponentChildren;
@@ -261,6 +270,7 @@ function PageLayer({
   phase,
   transition,
   focusOnShow,
+  leaveFrom,
   onSettled,
   register,
   children,
@@ -299,6 +309,7 @@ function PageLayer({
       inert={inert}
       tabIndex={-1}
       data-page-state={inert ? 'covered' : 'top'}
+      style={leaveFrom ? { '--kelvo-leave-from': leaveFrom } : undefined}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onSettled(id, phase);
       }}
