@@ -80,6 +80,9 @@ const api: TestHostApi = {
   postRaw(envelope) {
     frame.contentWindow?.postMessage(envelope, origin);
   },
+  start() {
+    if (!frame.src) frame.src = `/module/index.html?platform=${platform}#${route}`;
+  },
 };
 
 async function answer(call: ModuleCall): Promise<HostResult> {
@@ -111,4 +114,5 @@ window.__host = api;
 frame.addEventListener('load', () => {
   api.ready = true;
 });
-frame.src = `/module/index.html?platform=${platform}#${route}`;
+// With ?hold=1 the test sets its handlers first and starts the module with __host.start().
+if (params.get('hold') !== '1') api.start();

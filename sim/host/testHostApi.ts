@@ -28,6 +28,8 @@ export interface TestHostApi {
   pushRoute(route: string): void;
   /** Posts any envelope to the module, for malformed-input tests. */
   postRaw(envelope: unknown): void;
+  /** Loads the module (only needed when the page was opened with ?hold=1). */
+  start(): void;
 }
 
 declare global {

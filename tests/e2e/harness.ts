@@ -5,7 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
 import { startStaticServer } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
@@ -64,6 +71,11 @@ export interface ModuleUrlOptions {
   platform?: Platform;
 }
 
+export interface TestHostOptions extends ModuleUrlOptions {
+  /** Keep the module unloaded until `__host.start()` (testHostPage.open does this for `setup`). */
+  hold?: boolean;
+}
+
 export interface Stack {
   /** The reference backend's origin, such as http://127.0.0.1:40123 (its API is below /api/v2). */
   backendUrl: string;
@@ -76,14 +88,14 @@ export interface Stack {
   /** The gallery build (404 until it is built). */
   galleryUrl: string;
   /** The scriptable test host showing the module on a route. */
-  testHostUrl(route?: string, options?: ModuleUrlOptions): string;
+  testHostUrl(route?: string, options?: TestHostOptions): string;
   /**
    * Sends the module's development backend traffic (DEV_API_BASE's origin, the build setting) to this
    * stack's backend, so parallel test files each have their own backend with its own faults and alarms.
    */
   routeBackend(target: BrowserContext | Page): Promise<void>;
-  /** A new browser context with `routeBackend` applied. */
-  newContext(browser: Browser): Promise<BrowserContext>;
+  /** A new browser context with `routeBackend` applied (default viewport 1440 × 960: the simulator's three columns). */
+  newContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext>;
   /** Sets a backend fault on a path below /api/v2 (null clears it). */
   setFault(path: string, fault: Fault | null, ms?: number): Promise<void>;
   /** Clears every fault and every alarm. */
@@ -145,10 +157,11 @@ export async function startStack(): Promise<Stack> {
     galleryUrl: `${origin}/gallery/`,
     moduleUrl: (route, options) => moduleUrlOn(origin, route, options),
     testHostUrl: (route = '/', options = {}) =>
-      `${origin}/test-host.html?platform=${options.platform ?? 'android'}#${encodeURIComponent(route)}`,
+      `${origin}/test-host.html?platform=${options.platform ?? 'android'}${options.hold ? '&hold=1' : ''}` +
+      `#${encodeURIComponent(route)}`,
     routeBackend,
-    newContext: async (browser) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    newContext: async (browser, options = {}) => {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 960 }, ...options });
       await routeBackend(context);
       return context;
     },
@@ -175,10 +188,24 @@ export type HandlerValue = string | boolean | null | { error: { code: string; me
 
 /** Helpers for pages opened on `stack.testHostUrl(...)`. `window.__host` is the page-side API. */
 export const testHostPage = {
-  /** Opens the test host with the module on `route` and waits until the module frame has loaded. */
-  async open(page: Page, stack: Stack, route = '/', options: ModuleUrlOptions = {}): Promise<void> {
-    await page.goto(stack.testHostUrl(route, options));
-    await page.waitForFunction(() => window.__host?.ready === true);
+  /**
+   * Opens the test host with the module on `route` and waits until the module frame has loaded.
+   * `setup` runs before the module starts, so handlers set there answer its very first calls.
+   */
+  async open(
+    page: Page,
+    stack: Stack,
+    route = '/',
+    options: ModuleUrlOptions & { setup?: (page: Page) => Promise<void> } = {},
+  ): Promise<void> {
+    const { setup, ...urlOptions } = options;
+    await page.goto(stack.testHostUrl(route, { ...urlOptions, hold: setup !== undefined }));
+    await page.waitForFunction(() => window.__host !== undefined);
+    if (setup) {
+      await setup(page);
+      await page.evaluate(() => window.__host.start());
+    }
+    await page.waitForFunction(() => window.__host.ready === true);
   },
   /** The module's frame (for locators inside the module). */
   frame(page: Page): Frame {
@@ -201,6 +228,12 @@ export const testHostPage = {
   /** Answers every later call of `method` with `value` (a fixed answer; use page.evaluate for a function). */
   handle(page: Page, method: string, value: HandlerValue): Promise<void> {
     return page.evaluate(([m, v]) => window.__host.setHandler(m, v), [method, value] as const);
+  },
+  /** Replaces the runtime context the host answers with, without pushing it (for `setup`). */
+  useContext(page: Page, patch: Record<string, unknown>): Promise<void> {
+    return page.evaluate((p) => {
+      window.__host.context = { ...window.__host.context, ...p };
+    }, patch);
   },
   /** Merges into the runtime context the host answers with, and pushes it on the runtime-context stream. */
   setContext(page: Page, patch: Record<string, unknown>): Promise<void> {
