@@ -1,6 +1,6 @@
 // The phone-sized frame: the host's stack of module views, its tab bar and its sheets.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { ModuleView, Sheet, Simulator } from './simulator';
 import { ExploreTabsEditor } from './panels';
 
@@ -15,14 +15,13 @@ function ModuleFrame({
   index: number;
   top: boolean;
 }) {
-  const ref = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
-  useEffect(() => {
-    if (ref.current) sim.attach(view.id, ref.current);
-  }, [sim, view.id]);
   return (
     <iframe
-      ref={ref}
+      // Attached at commit, before the module's script can run and post its first call.
+      ref={(el) => {
+        if (el) sim.attach(view.id, el);
+      }}
       class={`module-view${index > 0 ? ' pushed' : ''}${top ? ' top' : ''}`}
       style={{ zIndex: index + 1 }}
       name={`module-${view.id}`}
