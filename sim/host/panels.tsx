@@ -299,9 +299,14 @@ export function MarketPanel({ sim }: { sim: Simulator }) {
 }
 
 export function RoutePanel({ sim }: { sim: Simulator }) {
-  const [preset, setPreset] = useState(0);
+  const [preset, setPreset] = useState(() =>
+    Math.max(
+      0,
+      ROUTE_PRESETS.findIndex((p) => p.template === sim.lastRoute),
+    ),
+  );
   const [symbol, setSymbol] = useState('BTC_USDT');
-  const [route, setRoute] = useState('/explore');
+  const [route, setRoute] = useState(sim.lastRoute);
   const choose = (index: number, sym = symbol) => {
     setPreset(index);
     const p = ROUTE_PRESETS[index];
