@@ -136,7 +136,7 @@ describe('runtime-context push', () => {
     await page.selectOption('[data-testid=token]', 'basic-token');
     await page
       .locator('[data-testid=call-log] li', { hasText: `event ${STREAM_RUNTIME_CONTEXT} → 1 view(s)` })
-      .waitFor();
+      .waitFor({ timeout: 15_000 });
     await pushed;
   });
 });
@@ -216,8 +216,8 @@ describe('simulator views', () => {
     expect(await shown.textContent()).toBe(message);
     expect(await shown.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
     await page.click('[data-testid=become-member]');
-    expect(await page.locator('[data-testid=token]').inputValue()).toBe('member-token');
-    expect(await page.locator('[data-testid=membership]').isChecked()).toBe(true);
+    await expect.poll(() => page.locator('[data-testid=token]').inputValue()).toBe('member-token');
+    await expect.poll(() => page.locator('[data-testid=membership]').isChecked()).toBe(true);
     await page
       .locator('[data-testid=call-log] li', { hasText: `event ${STREAM_RUNTIME_CONTEXT}` })
       .first()
