@@ -26,12 +26,12 @@ export interface PriceAlarmWidgetProps {
   onChangeResult: () => Promise<void> | void;
 }
 
-const UP = 0xff62ed78;
-const DOWN = 0xfff95a50;
+const GREEN = 0xff62ed78;
+const RED = 0xfff95a50;
 
 /** Rise and plunge colours follow the host's style: green up unless it says otherwise. */
 function alarmColors(): { up: number; down: number } {
-  return Utils.isKLineGreenUp() ? { up: UP, down: DOWN } : { up: DOWN, down: UP };
+  return Utils.isKLineGreenUp() ? { up: GREEN, down: RED } : { up: RED, down: GREEN };
 }
 
 /** One pair's alarms as a card: a live header and one line per alarm with its switch. */
@@ -120,16 +120,15 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
 function CardHeader({ symbol, name }: { symbol: string; name: string }) {
   const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
   const change = ticker?.priceChangePercent ?? 0;
-  const color = argbToCss(Utils.kLineColor(change));
+  // The two kLineColor values as classes: a price push then changes text and at most a class name.
+  const tone = Utils.kLineColor(change) === GREEN ? css.green : css.red;
   return (
-    <div class={css.header}>
+    <div class={`${css.header} ${tone}`}>
       <span class={css.name}>{name}</span>
-      <span class={css.price} style={{ color }} data-price="">
+      <span class={css.price} data-price="">
         {ticker?.price ?? ' - '}
       </span>
-      <span class={css.badge} style={{ background: color }}>
-        {changeText(change)}
-      </span>
+      <span class={css.badge}>{changeText(change)}</span>
     </div>
   );
 }

@@ -1,0 +1,314 @@
+// The module's budgets, measured in one Chromium run (`npm run bench`, after `vite build`):
+// - the first screen's shipped JS and CSS, gzip, against the React runtime (react + react-dom);
+// - a ticker storm (1,000 pairs, 20 pushes a second) on the alarm list (12 cards) and on the editor:
+//   frames over 16.7 ms and the main thread's busy share.
+//
+// The host is the test host page of the browser tests: it posts the storm over the frame carrier, so
+// the module's main thread is shared with it; its part is one postMessage of a prepared text per push.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import { seedPairs, type PairSeed } from '../sim/host/seed';
+import { ROOT, launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
+
+/**
+ * react@18.3.1 + react-dom@18.3.1 production builds, minified and gzipped: 2.5 kB + 42.0 kB as the
+ * public package-size listings give them (rounded; React is not installed here, so it is not measured
+ * in this run). This is the runtime alone, before any application code.
+ */
+const REACT_RUNTIME_GZIP_BYTES = 44_500;
+
+const FRAME_BUDGET_MS = 16.7;
+/** Headless Chromium's 60 Hz rAF deltas scatter about 0.1 ms around 16.67 ms even on an idle page. */
+const VSYNC_JITTER_MS = 0.8;
+const BUSY_BUDGET = 0.1;
+const STORM_PAIRS = 1000;
+const PUSHES_PER_SECOND = 20;
+const VARIANTS = 40;
+const MEASURE_MS = 5000;
+
+interface FrameStats {
+  frames: number;
+  /** rAF deltas over the frame budget. */
+  over: number;
+  /** rAF deltas over the budget by more than the vsync jitter: frames that really came late. */
+  late: number;
+  worstMs: number;
+  longTasks: number;
+}
+
+type Phase = FrameStats & { busy: number };
+
+interface Run {
+  name: string;
+  idle: Phase;
+  storm: Phase;
+}
+
+// ---- first-screen size ----
+
+function firstScreenGzip(): { files: { name: string; raw: number; gzip: number }[]; total: number } {
+  const dist = join(ROOT, 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) refs.add(m[1] as string);
+  for (const m of html.matchAll(/<link[^>]*\srel="(?:stylesheet|modulepreload)"[^>]*\shref="([^"]+)"/g)) {
+    refs.add(m[1] as string);
+  }
+  for (const m of html.matchAll(/<link[^>]*\shref="([^"]+)"[^>]*\srel="(?:stylesheet|modulepreload)"/g)) {
+    refs.add(m[1] as string);
+  }
+  const files = [...refs]
+    .filter((r) => !/^[a-z]+:/i.test(r))
+    .map((ref) => {
+      const bytes = readFileSync(join(dist, ref.replace(/^\.\//, '')));
+      return { name: ref, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+  const inline = gzipSync(Buffer.from(html), { level: 9 }).length;
+  files.push({ name: 'index.html', raw: Buffer.byteLength(html), gzip: inline });
+  return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) };
+}
+
+// ---- ticker storm ----
+
+/** Prepared pushes: each a full 1,000-pair ticker object, prices walking a little from push to push. */
+function stormTexts(pairs: readonly PairSeed[]): string[] {
+  let seed = 7;
+  const rand = (): number => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const prices = pairs.map((p) => p.price);
+  const texts: string[] = [];
+  for (let v = 0; v < VARIANTS; v++) {
+    const out: Record<string, { price: string; price_change_percent: string }> = {};
+    pairs.forEach((p, i) => {
+      prices[i] = (prices[i] as number) * (1 + (rand() - 0.5) * 0.002);
+      out[p.symbol] = {
+        price: (prices[i] as number).toFixed(p.pricePrecision),
+        price_change_percent: ((rand() - 0.5) * 0.16).toFixed(4),
+      };
+    });
+    texts.push(JSON.stringify(out));
+  }
+  return texts;
+}
+
+async function busyMetrics(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string): number => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: get('TaskDuration'), at: get('Timestamp') };
+}
+
+/**
+ * Records rAF deltas and long tasks inside the module's frame until stopped. A script text, not a
+ * function: the bench runs through tsx, whose helpers would not exist inside the page.
+ */
+const SAMPLER = `(() => {
+  const b = (window.__bench = { deltas: [], longTasks: 0, stop: false });
+  try {
+    new PerformanceObserver((list) => { b.longTasks += list.getEntries().length; }).observe({ type: 'longtask' });
+  } catch (e) {
+    // longtask entries are not offered everywhere; the rAF deltas still tell.
+  }
+  let last = 0;
+  const tick = (now) => {
+    b.deltas.push(now - last);
+    last = now;
+    if (!b.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+})()`;
+
+async function startSampler(frame: Frame): Promise<void> {
+  await frame.evaluate(SAMPLER);
+}
+
+async function stopSampler(frame: Frame): Promise<FrameStats> {
+  const { deltas, longTasks } = (await frame.evaluate(
+    '(() => { window.__bench.stop = true; return { deltas: window.__bench.deltas, longTasks: window.__bench.longTasks }; })()',
+  )) as { deltas: number[]; longTasks: number };
+  return {
+    frames: deltas.length,
+    over: deltas.filter((x) => x > FRAME_BUDGET_MS).length,
+    late: deltas.filter((x) => x > FRAME_BUDGET_MS + VSYNC_JITTER_MS).length,
+    worstMs: deltas.reduce((a, b) => Math.max(a, b), 0),
+    longTasks,
+  };
+}
+
+async function startStorm(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    let i = 0;
+    window.__benchTimer = setInterval(() => {
+      window.__host.emit('kelvo/tickers_update', window.__benchTexts[i++ % window.__benchTexts.length]);
+    }, ${1000 / PUSHES_PER_SECOND});
+  })()`);
+  await page.waitForTimeout(500); // past the first pushes' warm-up
+}
+
+async function stopStorm(page: Page): Promise<void> {
+  await page.evaluate('clearInterval(window.__benchTimer)');
+}
+
+/**
+ * Frames and busy time are taken in two windows: the rAF sampler itself makes the page draw 60 frames
+ * a second, which would count as busy time the screens never cause.
+ */
+async function measure(frame: Frame, cdp: CDPSession): Promise<Phase> {
+  await startSampler(frame);
+  await frame.page().waitForTimeout(MEASURE_MS);
+  const frames = await stopSampler(frame);
+  const before = await busyMetrics(cdp);
+  await frame.page().waitForTimeout(MEASURE_MS);
+  const after = await busyMetrics(cdp);
+  return { ...frames, busy: (after.task - before.task) / (after.at - before.at) };
+}
+
+async function scenario(
+  browser: Browser,
+  stack: Stack,
+  name: string,
+  route: string,
+  ready: (f: Frame) => Promise<void>,
+  texts: string[],
+): Promise<Run> {
+  const context = await stack.newContext(browser);
+  try {
+    const page = await context.newPage();
+    await testHostPage.open(page, stack, route);
+    const frame = testHostPage.frame(page);
+    await ready(frame);
+    await page.evaluate(`window.__benchTexts = ${JSON.stringify(texts)}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const idle = await measure(frame, cdp);
+    await startStorm(page);
+    const storm = await measure(frame, cdp);
+    await stopStorm(page);
+    return { name, idle, storm };
+  } finally {
+    await context.close();
+  }
+}
+
+async function seedAlarms(stack: Stack, symbols: string[]): Promise<void> {
+  await stack.resetBackend();
+  for (const [i, symbol] of symbols.entries()) {
+    const res = await fetch(`${stack.backendUrl}/api/v2/notification/price-alarm`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer member-token', 'Content-type': 'application/json' },
+      body: JSON.stringify({
+        symbol,
+        type: 'RISE',
+        frequency: 'DAILY',
+        price: String(10 + i),
+        message: null,
+        status: 'ACTIVE',
+      }),
+    });
+    if (!res.ok) throw new Error(`seeding ${symbol}: ${res.status} ${await res.text()}`);
+  }
+}
+
+const pct = (x: number): string => `${(x * 100).toFixed(1)} %`;
+const kb = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
+const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL');
+
+async function main(): Promise<void> {
+  const size = firstScreenGzip();
+  console.log('First screen, shipped JS + CSS (gzip -9):');
+  for (const f of size.files)
+    console.log(`  ${f.name.padEnd(36)} ${kb(f.raw).padStart(9)} raw ${kb(f.gzip).padStart(9)} gzip`);
+  const ratio = size.total / REACT_RUNTIME_GZIP_BYTES;
+  console.log(
+    `  total ${kb(size.total)} vs react+react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)}: ratio ${ratio.toFixed(2)} → ${verdict(ratio < 1)} (budget: below 1)`,
+  );
+
+  const pairs = seedPairs(STORM_PAIRS).slice(0, STORM_PAIRS);
+  const texts = stormTexts(pairs);
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  const runs: Run[] = [];
+  try {
+    // The member's 4 seeded alarms sit on 3 pairs; 9 more pairs make 12 cards (13 alarms, the quota).
+    const seeded = new Set(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+    await seedAlarms(
+      stack,
+      pairs
+        .filter((p) => !seeded.has(p.symbol))
+        .slice(0, 9)
+        .map((p) => p.symbol),
+    );
+    runs.push(
+      await scenario(
+        browser,
+        stack,
+        'alarm list (12 cards)',
+        '/notification/price_alarm',
+        async (f) => {
+          await f.locator('[data-alarm-card]').nth(11).waitFor();
+        },
+        texts,
+      ),
+    );
+    // Control: the same storm with no alarm screen open, to tell the screens' share from the bridge's.
+    runs.push(
+      await scenario(
+        browser,
+        stack,
+        'control (no alarm page)',
+        '/feedback',
+        async (f) => {
+          await f.locator('h1').waitFor();
+        },
+        texts,
+      ),
+    );
+    runs.push(
+      await scenario(
+        browser,
+        stack,
+        'alarm editor',
+        '/notification/price_alarm/add/BTC_USDT',
+        async (f) => {
+          await f.locator('[data-market-price]').waitFor();
+        },
+        texts,
+      ),
+    );
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+
+  console.log(
+    `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames and busy share each over ${MEASURE_MS / 1000} s` +
+      `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time, host page included)`,
+  );
+  let allOk = ratio < 1;
+  for (const r of runs) {
+    for (const [phase, s] of [
+      ['idle ', r.idle],
+      ['storm', r.storm],
+    ] as const) {
+      console.log(
+        `  ${r.name.padEnd(24)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)}`,
+      );
+    }
+    if (r.name.startsWith('control')) continue;
+    const framesOk = r.storm.late === 0 && r.storm.longTasks === 0;
+    const busyOk = r.storm.busy < BUSY_BUDGET;
+    allOk &&= framesOk && busyOk;
+    console.log(
+      `  ${''.padEnd(24)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}`,
+    );
+  }
+  console.log(`\nOverall: ${verdict(allOk)}`);
+}
+
+await main();
