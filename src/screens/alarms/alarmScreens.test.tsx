@@ -265,3 +265,23 @@ describe('EditPriceAlarmPage', () => {
     expect(screen.getByRole('heading').textContent).toBe('Add BTC/USDT Alarm');
   });
 });
+
+describe('subscriptions', () => {
+  it('leaves no store listener behind after opening and closing each screen 100 times', async () => {
+    api.requestPriceAlarms.mockResolvedValue(listAnswer([alarm(1, 'A'), alarm(2, 'B')]));
+    const stores = [
+      MemoryCacheDataManager.coinPairStore.coinPairMap,
+      MemoryCacheDataManager.tickersStore.tickersMap,
+      MemoryCacheDataManager.currencyTickersStore,
+    ];
+    const before = stores.map((s) => s.listenerCount);
+    for (let i = 0; i < 100; i++) {
+      const list = mount(<PriceAlarmsPage symbol={i % 2 ? 'A' : ''} />);
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      list.unmount();
+      const editor = mount(<EditPriceAlarmPage symbol="A" alarm={alarm(1, 'A')} />);
+      editor.unmount();
+    }
+    expect(stores.map((s) => s.listenerCount)).toEqual(before);
+  });
+});
