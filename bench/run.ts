@@ -3,14 +3,25 @@
 // - a ticker storm (1,000 pairs, 20 pushes a second) on the alarm list (12 cards) and on the editor:
 //   frames over 16.7 ms and the main thread's busy share.
 //
-// The host is the test host page of the browser tests: it posts the storm over the frame carrier, so
-// the module's main thread is shared with it; its part is one postMessage of a prepared text per push.
+// Two hosts push the storm: the test host page of the browser tests (frame carrier: the module runs in
+// an iframe and shares the main thread with the host page, which posts one prepared text per push),
+// and an in-page stand-in for the native app (Android carrier, the module alone in the page as in a
+// WebView; each push is one `kelvoBridge.receive` call, which a native host makes on this thread too).
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { seedPairs, type PairSeed } from '../sim/host/seed';
+import {
+  DEFAULT_CONTEXT,
+  coinPairsJson,
+  contextJson,
+  currencyTickersJson,
+  initialTickerStates,
+  seedPairs,
+  tickersJson,
+  type PairSeed,
+} from '../sim/host/seed';
 import { ROOT, launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
 
 /**
@@ -172,6 +183,8 @@ async function measure(frame: Frame, cdp: CDPSession): Promise<Phase> {
 async function scenario(
   browser: Browser,
   stack: Stack,
+  carrier: Carrier,
+  nativeHost: string,
   name: string,
   route: string,
   ready: (f: Frame) => Promise<void>,
@@ -179,21 +192,63 @@ async function scenario(
 ): Promise<Run> {
   const context = await stack.newContext(browser);
   try {
+    if (carrier === 'native') await context.addInitScript(nativeHost);
     const page = await context.newPage();
-    await testHostPage.open(page, stack, route);
-    const frame = testHostPage.frame(page);
+    const frame = await openOn(carrier, page, stack, route);
     await ready(frame);
     await page.evaluate(`window.__benchTexts = ${JSON.stringify(texts)}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const shownPrice = (): Promise<string | null> =>
+      frame.evaluate(`document.querySelector('[data-price], [data-market-price]')?.textContent ?? null`);
     const idle = await measure(frame, cdp);
+    const priceBefore = await shownPrice();
     await startStorm(page);
     const storm = await measure(frame, cdp);
     await stopStorm(page);
-    return { name, idle, storm };
+    // A storm that never reached the screen would measure nothing.
+    if (priceBefore !== null && (await shownPrice()) === priceBefore) {
+      throw new Error(`${name}, ${carrier}: the pushed tickers did not change the price on screen`);
+    }
+    return { name: `${name}, ${carrier}`, idle, storm };
   } finally {
     await context.close();
   }
+}
+
+/** The native app's side of the Android carrier: answers calls from prepared texts, pushes on demand. */
+function nativeHostScript(origin: string, pairs: readonly PairSeed[]): string {
+  const answers: Record<string, string | null> = {
+    RuntimeContext: JSON.stringify(contextJson(DEFAULT_CONTEXT)),
+    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
+    Tickers: JSON.stringify(tickersJson(pairs, initialTickerStates(pairs))),
+    CurrencyTickers: JSON.stringify(currencyTickersJson()),
+  };
+  return `(() => {
+    const answers = ${JSON.stringify(answers)};
+    window.KelvoAndroid = {
+      postMessage(text) {
+        const env = JSON.parse(text);
+        if (env.type !== 'call') return;
+        const result = Object.prototype.hasOwnProperty.call(answers, env.method) ? answers[env.method] : null;
+        setTimeout(() => window.kelvoBridge.receive({ type: 'result', id: env.id, result }), 0);
+      },
+    };
+    window.__host = {
+      emit(stream, data) { window.kelvoBridge.receive({ type: 'event', stream, data }); },
+    };
+  })()`;
+}
+
+type Carrier = 'frame' | 'native';
+
+async function openOn(carrier: Carrier, page: Page, stack: Stack, route: string): Promise<Frame> {
+  if (carrier === 'frame') {
+    await testHostPage.open(page, stack, route);
+    return testHostPage.frame(page);
+  }
+  await page.goto(stack.moduleUrl(route));
+  return page.mainFrame();
 }
 
 async function seedAlarms(stack: Stack, symbols: string[]): Promise<void> {
@@ -244,43 +299,23 @@ async function main(): Promise<void> {
         .slice(0, 9)
         .map((p) => p.symbol),
     );
-    runs.push(
-      await scenario(
-        browser,
-        stack,
-        'alarm list (12 cards)',
-        '/notification/price_alarm',
-        async (f) => {
-          await f.locator('[data-alarm-card]').nth(11).waitFor();
-        },
-        texts,
-      ),
-    );
-    // Control: the same storm with no alarm screen open, to tell the screens' share from the bridge's.
-    runs.push(
-      await scenario(
-        browser,
-        stack,
-        'control (no alarm page)',
-        '/feedback',
-        async (f) => {
-          await f.locator('h1').waitFor();
-        },
-        texts,
-      ),
-    );
-    runs.push(
-      await scenario(
-        browser,
-        stack,
-        'alarm editor',
-        '/notification/price_alarm/add/BTC_USDT',
-        async (f) => {
-          await f.locator('[data-market-price]').waitFor();
-        },
-        texts,
-      ),
-    );
+    const nativeHost = nativeHostScript(stack.origin, seedPairs());
+    for (const carrier of ['frame', 'native'] as const) {
+      const run = (name: string, route: string, ready: (f: Frame) => Promise<void>) =>
+        scenario(browser, stack, carrier, nativeHost, name, route, ready, texts);
+      runs.push(
+        await run('alarm list (12 cards)', '/notification/price_alarm', (f) =>
+          f.locator('[data-alarm-card]').nth(11).waitFor(),
+        ),
+      );
+      // Control: the same storm with no alarm screen open, to tell the screens' share from the bridge's.
+      runs.push(await run('control (no alarm page)', '/feedback', (f) => f.locator('h1').waitFor()));
+      runs.push(
+        await run('alarm editor', '/notification/price_alarm/add/BTC_USDT', (f) =>
+          f.locator('[data-market-price]').waitFor(),
+        ),
+      );
+    }
   } finally {
     await browser.close();
     await stack.close();
@@ -297,7 +332,7 @@ async function main(): Promise<void> {
       ['storm', r.storm],
     ] as const) {
       console.log(
-        `  ${r.name.padEnd(24)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)}`,
+        `  ${r.name.padEnd(32)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)}`,
       );
     }
     if (r.name.startsWith('control')) continue;
@@ -305,7 +340,7 @@ async function main(): Promise<void> {
     const busyOk = r.storm.busy < BUSY_BUDGET;
     allOk &&= framesOk && busyOk;
     console.log(
-      `  ${''.padEnd(24)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}`,
+      `  ${''.padEnd(32)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}`,
     );
   }
   console.log(`\nOverall: ${verdict(allOk)}`);
