@@ -164,6 +164,13 @@ export function Phone({ sim }: { sim: Simulator }) {
         <span data-testid="view-count">
           {views.length} view{views.length === 1 ? '' : 's'} · {sim.platform === 'ios' ? 'iOS' : 'Android'}
         </span>
+        {sim.topView?.host && (
+          <span class="streams" data-testid="top-streams" title="streams the top view follows">
+            follows:{' '}
+            {[...sim.topView.host.listening.keys()].map((k) => k.replace('kelvo/', '')).join(', ') ||
+              'nothing'}
+          </span>
+        )}
         <button
           type="button"
           disabled={!sim.topView}
