@@ -11,7 +11,9 @@ import {
 import { CoinPair, Coin } from '../../models/coin';
 import { Ticker } from '../../models/ticker';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
-import { NavigationStack } from '../../navigation/Navigator';
+import { useEffect } from 'preact/hooks';
+import { NavigationStack, useNavigator } from '../../navigation/Navigator';
+import { PageRoutesFactory } from '../../navigation/routes';
 import { FakeHost } from '../../platform/fakeHost';
 import { setTransport } from '../../platform/host';
 import { resetRuntimeContext } from '../../channels/ChannelManager';
@@ -263,6 +265,45 @@ describe('EditPriceAlarmPage', () => {
     expect(priceField().value).toBe('150');
     expect(document.querySelector('dialog[open]')).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('Add BTC/USDT Alarm');
+  });
+});
+
+describe('EditPriceAlarmPage outcomes', () => {
+  /** A page that opens the editor and keeps what it hands back. */
+  function Opener({ onResult }: { onResult: (r: unknown) => void }) {
+    const navigator = useNavigator();
+    useEffect(() => {
+      void navigator
+        .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
+        .then(onResult);
+    }, []);
+    return <p>opener</p>;
+  }
+
+  it.each([
+    [
+      'a success whose body cannot be read',
+      true,
+      () => answer<PriceAlarmResponse>(200, undefined, new ErrorResponse()),
+    ],
+    ['no answer at all', false, () => undefined],
+  ])('after %s the editor closes with "refresh": %s', async (_what, closes, reply) => {
+    MemoryCacheDataManager.tickersStore.update(new Map([['BTC_USDT', new Ticker('100', 0.01)]]));
+    api.createPriceAlarm.mockResolvedValue(reply());
+    const results: unknown[] = [];
+    mount(<Opener onResult={(r) => results.push(r)} />);
+    const field = await waitFor(() => document.querySelector<HTMLInputElement>('input[name="price"]')!);
+    field.value = '120';
+    fireEvent.input(field);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(api.createPriceAlarm).toHaveBeenCalled());
+    await waitFor(() => expect(document.querySelector('dialog[open]')).toBeNull());
+    if (closes) await waitFor(() => expect(results).toEqual(['refresh']));
+    else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(results).toEqual([]);
+      expect(shownToasts).toEqual([]);
+    }
   });
 });
 
