@@ -136,6 +136,27 @@ describe('alarm list', () => {
     await expect.poll(() => price.textContent()).toBe('12345.67');
     expect(await cards(f).first().textContent()).toContain('-3.21%');
   });
+
+  it('follows a pushed ticker in the editor header', async () => {
+    const f = await open('/notification/price_alarm/add/ETH_USDT');
+    const price = f.locator('[data-market-price]');
+    await price.waitFor();
+    await testHostPage.emit(page, 'kelvo/tickers_update', {
+      ETH_USDT: { price: '3210.5', price_change_percent: 0.01 },
+    });
+    await expect.poll(() => price.textContent()).toBe('3210.5');
+  });
+
+  it.each([
+    ['android', 'finish'],
+    ['ios', 'SystemNavigator.pop'],
+  ] as const)('leaves the module from its first page on %s through %s', async (platform, method) => {
+    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform });
+    const f = testHostPage.frame(page);
+    await cards(f).first().waitFor();
+    await f.getByRole('button', { name: 'Back' }).last().click();
+    await testHostPage.waitForCall(page, method);
+  });
 });
 
 describe('adding alarms', () => {
