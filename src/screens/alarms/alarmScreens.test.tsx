@@ -179,6 +179,22 @@ describe('PriceAlarmWidget', () => {
     expect(card.textContent).toContain('1.23%');
   });
 
+  it.each([
+    ['green_up', '#62ed78', '#f95a50'],
+    ['green_down', '#f95a50', '#62ed78'],
+  ])('colours rise and plunge prices by the host style %s', async (style, rise, plunge) => {
+    runtime({ kline_style: style });
+    api.requestPriceAlarms.mockResolvedValue(listAnswer([alarm(1, 'A'), alarm(2, 'A', { type: 'OTHER' })]));
+    mount(<PriceAlarmsPage symbol="" />);
+    await waitFor(() => expect(document.querySelectorAll('[data-alarm-id]')).toHaveLength(2));
+    await waitFor(() => expect(host.calls.some((c) => c.method === 'RuntimeContext')).toBe(true));
+    const lines = [...document.querySelectorAll<HTMLElement>('[data-alarm-id]')];
+    expect(lines[1]!.textContent).toContain('Plunge to');
+    const colour = (line: HTMLElement) => line.querySelector<HTMLElement>('span span')!.style.color;
+    expect(lines.map(colour)).toEqual([rise, plunge]);
+    expect(document.querySelectorAll('[class*="lineDivider"]')).toHaveLength(1);
+  });
+
   it('sends the toggled status with the alarm own values and reloads whatever the outcome', async () => {
     const off = alarm(7, 'A', { status: 'INACTIVE', type: 'PLUNGE', message: 'hi', price: '5' });
     api.requestPriceAlarms.mockResolvedValue(listAnswer([off]));
