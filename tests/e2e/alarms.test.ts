@@ -87,6 +87,9 @@ async function addAlarms(token: string, count: number): Promise<void> {
   }
 }
 
+// Page transitions and backend round trips under a parallel test run take more than poll's default second.
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
+
 const title = (f: Frame) => f.locator('h1').last();
 // Covered pages stay mounted (inert); only the top page counts.
 const cards = (f: Frame) => f.locator('[data-alarm-card]:not([inert] *)');
@@ -100,20 +103,20 @@ async function marketPrice(f: Frame, symbol: string): Promise<number> {
 describe('alarm list', () => {
   it('opens for one pair, then for all pairs, and goes back', async () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
-    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
-    await expect.poll(() => cards(f).count()).toBe(1);
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => cards(f).count()).toBe(1);
     expect(await f.locator('[data-alarm-id]').count()).toBe(2);
     expect(await f.getByText('Add', { exact: true }).isVisible()).toBe(true);
 
     await f.getByText('See all my alerts').click();
-    await expect.poll(() => title(f).textContent()).toBe('My Alarms');
-    await expect
-      .poll(() => cards(f).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.alarmCard)))
-      .toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+    await poll(() => title(f).textContent()).toBe('My Alarms');
+    await poll(() =>
+      cards(f).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.alarmCard)),
+    ).toEqual(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
     expect(await f.locator('button:not([inert] *)', { hasText: /^Add$/ }).count()).toBe(0);
 
     await f.getByRole('button', { name: 'Back' }).last().click();
-    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
   });
 
   it('shows the error view for an HTML 500 and recovers on retry', async () => {
@@ -123,7 +126,7 @@ describe('alarm list', () => {
     await retry.waitFor();
     await stack.setFault('/api/v2/notification/price-alarms', null);
     await retry.click();
-    await expect.poll(() => cards(f).count()).toBe(3);
+    await poll(() => cards(f).count()).toBe(3);
   });
 
   it('follows a pushed ticker', async () => {
@@ -133,7 +136,7 @@ describe('alarm list', () => {
       BTC_USDT: { price: '12345.67', price_change_percent: '-0.0321' },
     });
     const price = f.locator('[data-alarm-card="BTC_USDT"] [data-price]');
-    await expect.poll(() => price.textContent()).toBe('12345.67');
+    await poll(() => price.textContent()).toBe('12345.67');
     expect(await cards(f).first().textContent()).toContain('-3.21%');
   });
 
@@ -144,7 +147,7 @@ describe('alarm list', () => {
     await testHostPage.emit(page, 'kelvo/tickers_update', {
       ETH_USDT: { price: '3210.5', price_change_percent: 0.01 },
     });
-    await expect.poll(() => price.textContent()).toBe('3210.5');
+    await poll(() => price.textContent()).toBe('3210.5');
   });
 
   it.each([
@@ -166,14 +169,14 @@ describe('adding alarms', () => {
     const target = String(Math.ceil((await marketPrice(f, 'BTC_USDT')) * 1.1));
 
     await f.getByText('Add', { exact: true }).click();
-    await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
     await f.locator('input[name="price"]').fill(target);
-    await expect.poll(() => f.locator('[data-price-popup]').textContent()).toMatch(/^(9|10)\.\d\d% Higher$/);
+    await poll(() => f.locator('[data-price-popup]').textContent()).toMatch(/^(9|10)\.\d\d% Higher$/);
     await f.locator('input[name="description"]').fill('breakout');
     await f.getByText('Save', { exact: true }).click();
 
-    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
-    await expect.poll(() => f.locator('[data-alarm-id]').count()).toBe(3);
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => f.locator('[data-alarm-id]').count()).toBe(3);
     const added = (await alarmsOf('member-token')).find((a) => a.price === target);
     expect(added).toMatchObject({ symbol: 'BTC_USDT', type: 'RISE', status: 'ACTIVE', message: 'breakout' });
   });
@@ -202,7 +205,7 @@ describe('adding alarms', () => {
 
   it("shows the backend's refusal and keeps the input", async () => {
     const f = await open('/notification/price_alarm/add/BTC_USDT');
-    await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
     await f.locator('[data-market-price]').waitFor();
     const price = f.locator('input[name="price"]');
     await price.fill('999999');
@@ -220,23 +223,23 @@ describe('changing alarms', () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
     const line = f.locator('[data-alarm-id="1001"]');
     const toggle = line.getByRole('switch');
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await poll(() => toggle.getAttribute('aria-checked')).toBe('true');
     await toggle.click();
-    await expect
-      .poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status)
-      .toBe('INACTIVE');
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
-    await expect.poll(() => f.locator('dialog[open]').count()).toBe(0);
+    await poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status).toBe(
+      'INACTIVE',
+    );
+    await poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await poll(() => f.locator('dialog[open]').count()).toBe(0);
     await toggle.click();
-    await expect
-      .poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status)
-      .toBe('ACTIVE');
+    await poll(async () => (await alarmsOf('member-token')).find((a) => a.id === 1001)?.status).toBe(
+      'ACTIVE',
+    );
   });
 
   it('edits an alarm, then deletes it', async () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
     await f.locator('[data-alarm-id="1002"]').click();
-    await expect.poll(() => title(f).textContent()).toBe('Edit BTC/USDT Alarm');
+    await poll(() => title(f).textContent()).toBe('Edit BTC/USDT Alarm');
     const price = f.locator('input[name="price"]');
     expect(await price.inputValue()).toBe('92000.5');
     await f.locator('[data-alarm-type]').click();
@@ -248,10 +251,8 @@ describe('changing alarms', () => {
     await price.fill(target);
     await f.getByText('Save', { exact: true }).click();
 
-    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
-    await expect
-      .poll(() => f.locator('[data-alarm-id="1002"]').textContent())
-      .toContain(`Rise to ${target} USDT`);
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => f.locator('[data-alarm-id="1002"]').textContent()).toContain(`Rise to ${target} USDT`);
     expect((await alarmsOf('member-token')).find((a) => a.id === 1002)).toMatchObject({
       type: 'RISE',
       price: target,
@@ -260,8 +261,8 @@ describe('changing alarms', () => {
 
     await f.locator('[data-alarm-id="1002"]').click();
     await f.getByText('DELETE The alarm').click();
-    await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
-    await expect.poll(() => f.locator('[data-alarm-id]').count()).toBe(1);
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => f.locator('[data-alarm-id]').count()).toBe(1);
     expect((await alarmsOf('member-token')).some((a) => a.id === 1002)).toBe(false);
   });
 });
