@@ -38,7 +38,8 @@ const BUSY_BUDGET = 0.1;
 const STORM_PAIRS = 1000;
 const PUSHES_PER_SECOND = 20;
 const VARIANTS = 40;
-const MEASURE_MS = 5000;
+const MEASURE_MS = 4000;
+const BUSY_WINDOWS = 3;
 
 interface FrameStats {
   frames: number;
@@ -50,7 +51,7 @@ interface FrameStats {
   longTasks: number;
 }
 
-type Phase = FrameStats & { busy: number };
+type Phase = FrameStats & { busy: number; busyMin: number; busyMax: number };
 
 interface Run {
   name: string;
@@ -174,10 +175,21 @@ async function measure(frame: Frame, cdp: CDPSession): Promise<Phase> {
   await startSampler(frame);
   await frame.page().waitForTimeout(MEASURE_MS);
   const frames = await stopSampler(frame);
-  const before = await busyMetrics(cdp);
-  await frame.page().waitForTimeout(MEASURE_MS);
-  const after = await busyMetrics(cdp);
-  return { ...frames, busy: (after.task - before.task) / (after.at - before.at) };
+  // The machine's speed wanders (a shared VM): the median of three windows, with their range.
+  const shares: number[] = [];
+  for (let i = 0; i < BUSY_WINDOWS; i++) {
+    const before = await busyMetrics(cdp);
+    await frame.page().waitForTimeout(MEASURE_MS);
+    const after = await busyMetrics(cdp);
+    shares.push((after.task - before.task) / (after.at - before.at));
+  }
+  shares.sort((x, y) => x - y);
+  return {
+    ...frames,
+    busy: shares[Math.floor(shares.length / 2)] as number,
+    busyMin: shares[0] as number,
+    busyMax: shares[shares.length - 1] as number,
+  };
 }
 
 async function scenario(
@@ -322,7 +334,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames and busy share each over ${MEASURE_MS / 1000} s` +
+    `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames over ${MEASURE_MS / 1000} s, busy share the median of ${BUSY_WINDOWS} windows of ${MEASURE_MS / 1000} s` +
       `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time, host page included)`,
   );
   let allOk = ratio < 1;
@@ -332,7 +344,7 @@ async function main(): Promise<void> {
       ['storm', r.storm],
     ] as const) {
       console.log(
-        `  ${r.name.padEnd(32)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)}`,
+        `  ${r.name.padEnd(32)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})`,
       );
     }
     if (r.name.startsWith('control')) continue;
