@@ -141,6 +141,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
         <BottomDialog
           title={alarmTexts.alarmType(s)}
           onClose={closeSheet}
+          closeLabel={alarmTexts.closeSheet(s)}
           rows={[
             <SheetRow
               key="rise"
@@ -181,6 +182,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
         <BottomDialog
           title={alarmTexts.alarmFrequencies(s)}
           onClose={closeSheet}
+          closeLabel={alarmTexts.closeSheet(s)}
           rows={[
             <SheetRow
               key="daily"

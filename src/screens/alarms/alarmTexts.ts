@@ -49,6 +49,7 @@ export const alarmTexts = {
       '价格跌破某设定值',
       'Harga turun dibawah nilai yang ditentukan',
     ),
+  closeSheet: (s: S) => pick(s, 'Close', '关闭', 'Tutup'),
   alarmFrequencies: (s: S) => pick(s, 'Alarm Frequencies', '提醒频次', 'Frekuensi Alarm'),
   daily: (s: S) => pick(s, 'Once a day', '每日 1 次', 'Sehari sekali'),
   oneTime: (s: S) => pick(s, 'Once only', '仅初次提醒', 'Hanya sekali'),
