@@ -8,10 +8,10 @@ export const STREAM_RUNTIME_CONTEXT = 'kelvo/runtimecontext_update';
 
 /** Coin code, display name colour and a plausible USDT price. */
 export const SEED_COINS: readonly { code: string; color: string; price: number }[] = [
-  { code: 'BTC', color: '#f7931a', price: 43250.12 },
-  { code: 'ETH', color: '#627eea', price: 2281.45 },
+  { code: 'BTC', color: '#f7931a', price: 98250.12 },
+  { code: 'ETH', color: '#627eea', price: 3581.45 },
   { code: 'BNB', color: '#f3ba2f', price: 312.8 },
-  { code: 'SOL', color: '#14f195', price: 98.37 },
+  { code: 'SOL', color: '#14f195', price: 201.37 },
   { code: 'XRP', color: '#23292f', price: 0.6231 },
   { code: 'ADA', color: '#0033ad', price: 0.5874 },
   { code: 'DOGE', color: '#c2a633', price: 0.09163 },
