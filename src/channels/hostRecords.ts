@@ -1,6 +1,6 @@
 // The argument records the module sends to the host. They are written, never read.
 
-import type { JsonObject } from './read';
+import type { JsonRecord } from '../platform/json';
 
 /** An analytics event the host forwards to its analytics. */
 export class NativeLogEvent {
@@ -9,7 +9,7 @@ export class NativeLogEvent {
     readonly params: Readonly<Record<string, string>>,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return { name: this.name, params: { ...this.params } };
   }
 }
@@ -21,7 +21,7 @@ export class BrowserOption {
     readonly url: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return { title: this.title, url: this.url };
   }
 }
@@ -34,7 +34,7 @@ export class FeedbackItem {
     readonly action: string,
   ) {}
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return { id: this.id, social_id: this.socialId, action: this.action };
   }
 }

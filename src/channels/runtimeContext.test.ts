@@ -109,7 +109,7 @@ describe('RuntimeContext.fromJson', () => {
 
   it('names the key, not the value, in its error', () => {
     expect(() => RuntimeContext.fromJson({ access_token: 'secret-token', env: ['secret-token'] })).toThrow(
-      /^"env" is not a text$/,
+      /^"env": expected a text, got array$/,
     );
   });
 });

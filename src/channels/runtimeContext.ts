@@ -2,16 +2,18 @@
 
 import { config } from '../config';
 import {
+  jsonObject,
+  jsonString,
   optBool,
   optInt,
-  optText,
-  readObject,
-  RecordError,
+  optObject,
+  optString,
+  ownValue,
   reqArray,
   reqBool,
-  reqText,
-  type JsonObject,
-} from './read';
+  reqString,
+  type JsonRecord,
+} from '../platform/json';
 
 export class ExploreOrder {
   constructor(
@@ -20,11 +22,11 @@ export class ExploreOrder {
   ) {}
 
   static fromJson(value: unknown): ExploreOrder {
-    const json = readObject(value, 'an explore order');
-    return new ExploreOrder(reqText(json, 'id'), reqBool(json, 'enable'));
+    const json = jsonObject(value, 'an explore order');
+    return new ExploreOrder(reqString(json, 'id'), reqBool(json, 'enable'));
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return { id: this.id, enable: this.enable };
   }
 }
@@ -43,17 +45,15 @@ export class ExploreConfig {
   }
 
   static fromJson(value: unknown): ExploreConfig {
-    const json = readObject(value, '"explore"');
-    const orders = reqArray(json, 'orders').map((order) => ExploreOrder.fromJson(order));
-    const newsLanguage = reqArray(json, 'news_language').map((language) => {
-      if (typeof language !== 'string')
-        throw new RecordError('"news_language" holds a value that is not a text');
-      return language;
-    });
+    const json = jsonObject(value, '"explore"');
+    const orders = reqArray(json, 'orders', ExploreOrder.fromJson);
+    const newsLanguage = reqArray(json, 'news_language', (language) =>
+      jsonString(language, '"news_language"'),
+    );
     return new ExploreConfig(orders, newsLanguage);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonRecord {
     return { orders: this.orders.map((order) => order.toJson()), news_language: [...this.newsLanguage] };
   }
 }
@@ -131,31 +131,27 @@ export class RuntimeContext implements RuntimeContextFields {
 
   /** Reads the host's record; a key of the wrong JSON type throws and the whole record is unreadable. */
   static fromJson(value: unknown): RuntimeContext {
-    const json = readObject(value, 'the runtime context');
-    const explore = json.explore;
+    const json = jsonObject(value, 'the runtime context');
     return new RuntimeContext({
-      language: optText(json, 'language'),
-      env: optText(json, 'env'),
-      tabbarHeight: parseTabbarHeight(json.tabbar_height),
-      klineStyle: optText(json, 'kline_style'),
-      explore:
-        explore === undefined || explore === null
-          ? ExploreConfig.defaults()
-          : ExploreConfig.fromJson(explore),
-      version: optText(json, 'version'),
+      language: optString(json, 'language'),
+      env: optString(json, 'env'),
+      tabbarHeight: parseTabbarHeight(ownValue(json, 'tabbar_height')),
+      klineStyle: optString(json, 'kline_style'),
+      explore: optObject(json, 'explore', ExploreConfig.fromJson) ?? ExploreConfig.defaults(),
+      version: optString(json, 'version'),
       buildNumber: optInt(json, 'build_number'),
-      accessToken: optText(json, 'access_token'),
+      accessToken: optString(json, 'access_token'),
       membershipActive: optBool(json, 'membership_active'),
-      currency: (optText(json, 'currency') ?? 'USD').toUpperCase(),
-      host: optText(json, 'host'),
+      currency: (optString(json, 'currency') ?? 'USD').toUpperCase(),
+      host: optString(json, 'host'),
       inReview: optBool(json, 'in_review'),
-      locale: optText(json, 'locale') ?? 'cn',
+      locale: optString(json, 'locale') ?? 'cn',
     });
   }
 
   /** The host's record again, in its key order. Membership is not written. */
-  toJson(): JsonObject {
-    const json: JsonObject = {};
+  toJson(): JsonRecord {
+    const json: JsonRecord = {};
     const put = (key: string, value: unknown) => {
       if (value !== undefined) json[key] = value;
     };

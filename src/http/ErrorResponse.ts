@@ -1,26 +1,10 @@
 // The backend's error body: "code", "msg", "hint".
 
+import { jsonObject, JsonTypeError, optInt, optString, type JsonRecord } from '../platform/json';
+
 /** A JSON value of the wrong type where the error body needs another: a fault of the caller or the backend, not of the network. */
 export class ErrorBodyTypeError extends TypeError {
   override name = 'ErrorBodyTypeError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readInt(json: Record<string, unknown>, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new ErrorBodyTypeError(`"${key}" is not an integer`);
-}
-
-function readText(json: Record<string, unknown>, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  throw new ErrorBodyTypeError(`"${key}" is not a text`);
 }
 
 export class ErrorResponse {
@@ -32,12 +16,18 @@ export class ErrorResponse {
 
   /** Throws ErrorBodyTypeError when the value is not an object or a key has the wrong type. */
   static fromJson(value: unknown): ErrorResponse {
-    if (!isObject(value)) throw new ErrorBodyTypeError('error body is not a JSON object');
-    return new ErrorResponse(readInt(value, 'code'), readText(value, 'msg'), readText(value, 'hint'));
+    try {
+      const json = jsonObject(value, 'error body');
+      return new ErrorResponse(optInt(json, 'code'), optString(json, 'msg'), optString(json, 'hint'));
+    } catch (error) {
+      // Its own class: the request layer tells this fault apart from a converter's.
+      if (error instanceof JsonTypeError) throw new ErrorBodyTypeError(error.message);
+      throw error;
+    }
   }
 
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
+  toJson(): JsonRecord {
+    const json: JsonRecord = {};
     if (this.code !== undefined) json.code = this.code;
     if (this.msg !== undefined) json.msg = this.msg;
     if (this.hint !== undefined) json.hint = this.hint;
