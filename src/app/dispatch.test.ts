@@ -1,12 +1,12 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { matchRoute, type EntrySpec } from './dispatch';
+import { matchRoute, type EntryTarget } from './dispatch';
 
 const topicJson = JSON.stringify({ name: 'DeFi', id: 3, description: 'About DeFi' });
 
 describe('matchRoute', () => {
-  it.each<[string, EntrySpec | undefined]>([
+  it.each<[string, EntryTarget | undefined]>([
     ['/explore/data/indice/gbi', { entry: 'EntryIndex', index: 'GBI' }],
     ['/explore/data/indice/koi', { entry: 'EntryIndex', index: 'KOI' }],
     ['/explore/data/indice/bmls', { entry: 'EntryIndex', index: 'BMLS' }],
@@ -45,12 +45,12 @@ describe('matchRoute', () => {
     ['explore', undefined],
   ])('%j', (route, expected) => {
     const result = matchRoute(route);
-    expect(result.ok ? result.spec : undefined).toEqual(expected);
+    expect(result.ok ? result.target : undefined).toEqual(expected);
   });
 
   it('reads the topic after "/explore/news/topic/" with NewsTopicItem', () => {
     const result = matchRoute(`/explore/news/topic/${topicJson}`);
-    expect(result.ok && result.spec.entry === 'EntryNewsTopic' && result.spec.topic.toJson()).toEqual({
+    expect(result.ok && result.target.entry === 'EntryNewsTopic' && result.target.topic.toJson()).toEqual({
       name: 'DeFi',
       id: 3,
       description: 'About DeFi',

@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 
 export type IndexCode = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
 
-export type EntrySpec =
+export type EntryTarget =
   | { entry: 'EntryIndex'; index: IndexCode }
   | { entry: 'EntryExplore' }
   | { entry: 'EntryNewsTopic'; topic: NewsTopicItem }
@@ -15,7 +15,7 @@ export type EntrySpec =
   | { entry: 'EntryEditPriceAlarms'; symbol: string }
   | { entry: 'EntryPriceAlarms'; symbol: string };
 
-export type Dispatch = { ok: true; spec: EntrySpec } | { ok: false; reason: string };
+export type Dispatch = { ok: true; target: EntryTarget } | { ok: false; reason: string };
 
 const INDEX_ROUTES: readonly [string, IndexCode][] = [
   ['/explore/data/indice/gbi', 'GBI'],
@@ -55,18 +55,18 @@ function readAboutBadge(route: string): boolean {
 /** The entry screen of a route, in table order, the first match winning. */
 export function matchRoute(route: string): Dispatch {
   for (const [path, index] of INDEX_ROUTES) {
-    if (route === path) return { ok: true, spec: { entry: 'EntryIndex', index } };
+    if (route === path) return { ok: true, target: { entry: 'EntryIndex', index } };
   }
-  if (route === '/explore') return { ok: true, spec: { entry: 'EntryExplore' } };
+  if (route === '/explore') return { ok: true, target: { entry: 'EntryExplore' } };
   try {
     if (route.startsWith('/explore/news/topic')) {
       return {
         ok: true,
-        spec: { entry: 'EntryNewsTopic', topic: NewsTopicItem.fromJson(jsonAt(route, 20)) },
+        target: { entry: 'EntryNewsTopic', topic: NewsTopicItem.fromJson(jsonAt(route, 20)) },
       };
     }
     if (route.startsWith('/about')) {
-      return { ok: true, spec: { entry: 'EntryAbout', featureBadgeEnable: readAboutBadge(route) } };
+      return { ok: true, target: { entry: 'EntryAbout', featureBadgeEnable: readAboutBadge(route) } };
     }
   } catch (error) {
     return {
@@ -74,20 +74,20 @@ export function matchRoute(route: string): Dispatch {
       reason: `its argument cannot be read (${error instanceof Error ? error.message : 'error'})`,
     };
   }
-  if (route === '/feedback') return { ok: true, spec: { entry: 'EntryFeedback' } };
+  if (route === '/feedback') return { ok: true, target: { entry: 'EntryFeedback' } };
   if (route.startsWith('/notification/price_alarm/add')) {
-    return { ok: true, spec: { entry: 'EntryEditPriceAlarms', symbol: symbolAt(route, 29) } };
+    return { ok: true, target: { entry: 'EntryEditPriceAlarms', symbol: symbolAt(route, 29) } };
   }
   if (route.startsWith('/notification/price_alarm')) {
-    return { ok: true, spec: { entry: 'EntryPriceAlarms', symbol: symbolAt(route, 25) } };
+    return { ok: true, target: { entry: 'EntryPriceAlarms', symbol: symbolAt(route, 25) } };
   }
   return { ok: false, reason: 'it matches no route' };
 }
 
 /** The entry of a route, or nothing (logged) when the route opens no screen. */
-export function dispatchSpec(route: string): EntrySpec | undefined {
+export function dispatchTarget(route: string): EntryTarget | undefined {
   const result = matchRoute(route);
-  if (result.ok) return result.spec;
+  if (result.ok) return result.target;
   log(`kelvo:route: ${JSON.stringify(route)} opens no screen: ${result.reason}`);
   return undefined;
 }

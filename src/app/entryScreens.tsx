@@ -7,7 +7,7 @@ import type { Route } from '../navigation/routes';
 import { PageRoutesFactory } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
-import type { EntrySpec, IndexCode } from './dispatch';
+import type { EntryTarget, IndexCode } from './dispatch';
 import { pages } from './entries';
 import { NotAvailablePage } from './NotAvailablePage';
 
@@ -54,22 +54,22 @@ export function EntryNotAvailable() {
   return <AppFrame home={<NotAvailablePage />} />;
 }
 
-export function entryFor(spec: EntrySpec): VNode {
-  switch (spec.entry) {
+export function entryFor(route: EntryTarget): VNode {
+  switch (route.entry) {
     case 'EntryIndex':
-      return <EntryIndex index={spec.index} />;
+      return <EntryIndex index={route.index} />;
     case 'EntryExplore':
       return <EntryExplore />;
     case 'EntryNewsTopic':
-      return <EntryNewsTopic topic={spec.topic} />;
+      return <EntryNewsTopic topic={route.topic} />;
     case 'EntryAbout':
-      return <EntryAbout featureBadgeEnable={spec.featureBadgeEnable} />;
+      return <EntryAbout featureBadgeEnable={route.featureBadgeEnable} />;
     case 'EntryFeedback':
       return <EntryFeedback />;
     case 'EntryEditPriceAlarms':
-      return <EntryEditPriceAlarms symbol={spec.symbol} />;
+      return <EntryEditPriceAlarms symbol={route.symbol} />;
     case 'EntryPriceAlarms':
-      return <EntryPriceAlarms symbol={spec.symbol} />;
+      return <EntryPriceAlarms symbol={route.symbol} />;
   }
 }
 

@@ -9,14 +9,14 @@ import { getTransport } from '../platform/host';
 import { isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
-import { dispatchSpec } from './dispatch';
+import { dispatchTarget } from './dispatch';
 import { EntryNotAvailable, entryFor } from './entryScreens';
 import { makePlaceHolderWidget } from './placeholder';
 
 /** The entry screen of a route, or nothing when the route opens no screen. */
 export function dispatchRoute(route: string): VNode | undefined {
-  const spec = dispatchSpec(route);
-  return spec ? entryFor(spec) : undefined;
+  const target = dispatchTarget(route);
+  return target ? entryFor(target) : undefined;
 }
 
 function entryOrNotAvailable(route: string): VNode {

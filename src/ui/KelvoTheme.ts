@@ -3,7 +3,7 @@ import { Colors, type LinearGradientSpec } from './colors';
 
 /**
  * The shared decorations. Stylesheet decorations are class names (put them on the element that
- * should carry them); gradients also come as specs for canvases.
+ * should carry them); gradients also come as plain descriptions for canvases.
  */
 export class KelvoTheme {
   /** Outlined button: 1 px orange border, radius 2, faint shadow. */

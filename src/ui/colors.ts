@@ -61,16 +61,18 @@ export interface LinearGradientSpec {
 /** Builds a canvas gradient for a w × h box placed at (x, y). */
 export function canvasGradient(
   ctx: CanvasRenderingContext2D,
-  spec: LinearGradientSpec,
+  gradient: LinearGradientSpec,
   x: number,
   y: number,
   w: number,
   h: number,
 ): CanvasGradient {
-  const [x0, y0] = alignmentPoint(spec.begin, w, h);
-  const [x1, y1] = alignmentPoint(spec.end, w, h);
+  const [x0, y0] = alignmentPoint(gradient.begin, w, h);
+  const [x1, y1] = alignmentPoint(gradient.end, w, h);
   const g = ctx.createLinearGradient(x + x0, y + y0, x + x1, y + y1);
-  const last = spec.colors.length - 1;
-  spec.colors.forEach((c, i) => g.addColorStop(spec.stops?.[i] ?? (last > 0 ? i / last : 0), cssColor(c)));
+  const last = gradient.colors.length - 1;
+  gradient.colors.forEach((c, i) =>
+    g.addColorStop(gradient.stops?.[i] ?? (last > 0 ? i / last : 0), cssColor(c)),
+  );
   return g;
 }
