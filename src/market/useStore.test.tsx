@@ -17,6 +17,24 @@ function setup() {
 }
 
 describe('useMapEntry', () => {
+  it('does not listen while not following, and catches up when following again', () => {
+    const map = new ObservableMap<string, Ticker>();
+    map.set('A', new Ticker('1'));
+    function Price({ follow }: { follow: boolean }) {
+      return <span data-testid="price">{useMapEntry(map, 'A', follow)?.price}</span>;
+    }
+    const view = render(<Price follow={false} />);
+    expect(map.listenerCount).toBe(0);
+    act(() => map.set('A', new Ticker('2')));
+    expect(view.getByTestId('price').textContent).toBe('1');
+    view.rerender(<Price follow />);
+    expect(view.getByTestId('price').textContent).toBe('2');
+    act(() => map.set('A', new Ticker('3')));
+    expect(view.getByTestId('price').textContent).toBe('3');
+    view.unmount();
+    expect(map.listenerCount).toBe(0);
+  });
+
   it('re-renders on writes to its key only, and unsubscribes on unmount', () => {
     const { map, Price, renders } = setup();
     const view = render(<Price symbol="A" />);

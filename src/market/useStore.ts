@@ -22,18 +22,22 @@ function useCoalescedRender(): { request: () => void } {
   return { request };
 }
 
-/** The value of one key; re-renders only when that key is written. */
-export function useMapEntry<K, V>(map: ObservableMap<K, V>, key: K): V | undefined {
+/**
+ * The value of one key; re-renders only when that key is written. With `follow` false it reads the
+ * value when rendered but does not listen (a part scrolled off screen); turned back on, it catches up.
+ */
+export function useMapEntry<K, V>(map: ObservableMap<K, V>, key: K, follow = true): V | undefined {
   const { request } = useCoalescedRender();
   const value = map.get(key);
   const rendered = useRef(value);
   rendered.current = value;
   useEffect(() => {
+    if (!follow) return undefined;
     const stop = map.subscribeKey(key, request);
-    // A write between render and this effect would otherwise go unseen.
+    // A write between render and this effect (or while not following) would otherwise go unseen.
     if (map.get(key) !== rendered.current) request();
     return stop;
-  }, [map, key, request]);
+  }, [map, key, request, follow]);
   return value;
 }
 

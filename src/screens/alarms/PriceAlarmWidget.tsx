@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useReducer } from 'preact/hooks';
+import { useReducer, useRef } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
 import { useMapEntry } from '../../market/useStore';
@@ -9,6 +9,7 @@ import { PageRoutesFactory } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
 import { showLoadingDialog } from '../../ui/overlay';
+import { useInView } from '../../ui/useInView';
 import { Utils } from '../../utils/Utils';
 import { argbToCss } from '../../utils/color';
 import { AlarmSwitch } from './AlarmSwitch';
@@ -116,19 +117,25 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
   );
 }
 
-/** The only part of a card that follows the ticker: a price push redraws this header alone. */
+/**
+ * The only part of a card that follows the ticker: a price push redraws this header alone, and only
+ * while it is on screen (scrolled back, it shows the latest price before it comes into view).
+ */
 function CardHeader({ symbol, name }: { symbol: string; name: string }) {
-  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
+  const ref = useRef<HTMLDivElement>(null);
+  const onScreen = useInView(ref);
+  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol, onScreen);
   const change = ticker?.priceChangePercent ?? 0;
-  // The two kLineColor values as classes: a price push then changes text and at most a class name.
+  // The two kLineColor values as classes on the two toned parts: a push changes their texts and at
+  // most their class, and restyles nothing else.
   const tone = Utils.kLineColor(change) === GREEN ? css.green : css.red;
   return (
-    <div class={`${css.header} ${tone}`}>
+    <div class={css.header} ref={ref}>
       <span class={css.name}>{name}</span>
-      <span class={css.price} data-price="">
+      <span class={`${css.price} ${tone}`} data-price="">
         {ticker?.price ?? ' - '}
       </span>
-      <span class={css.badge}>{changeText(change)}</span>
+      <span class={`${css.badge} ${tone}`}>{changeText(change)}</span>
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { ToastHelper } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
+import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
 import { alarmTexts, listTitle, membershipPrompt } from './alarmTexts';
@@ -54,6 +55,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     remain: NON_MEMBER_LIMIT,
   });
   const mounted = useRef(true);
+  const scroller = useRef<HTMLElement>(null);
 
   const getMyAlarms = useCallback(
     async (loadingPlaceHolder = false): Promise<void> => {
@@ -186,7 +188,9 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
           ) : undefined
         }
       />
-      <main class={css.body}>{body}</main>
+      <main class={css.body} ref={scroller}>
+        <ScrollRoot.Provider value={scroller}>{body}</ScrollRoot.Provider>
+      </main>
     </GradientContainer>
   );
 }
