@@ -3,6 +3,7 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { seedPairs } from '../../sim/host/seed';
 import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
 
 const PROMPT =
@@ -138,6 +139,37 @@ describe('alarm list', () => {
     const price = f.locator('[data-alarm-card="BTC_USDT"] [data-price]');
     await poll(() => price.textContent()).toBe('12345.67');
     expect(await cards(f).first().textContent()).toContain('-3.21%');
+  });
+
+  it('shows the latest pushed price on a card that was off screen when it came', async () => {
+    // Nine more pairs: twelve cards, the last one far below a phone-sized view.
+    const symbols = seedPairs()
+      .map((p) => p.symbol)
+      .filter((s) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(s))
+      .slice(0, 9);
+    for (const [i, symbol] of symbols.entries()) {
+      await backend('member-token', 'POST', '/notification/price-alarm', {
+        symbol,
+        type: 'RISE',
+        frequency: 'DAILY',
+        price: String(10 + i),
+        message: null,
+        status: 'ACTIVE',
+      });
+    }
+    await page.setViewportSize({ width: 390, height: 640 });
+    const f = await open('/notification/price_alarm');
+    await poll(() => cards(f).count()).toBe(12);
+    const last = symbols.at(-1) as string;
+    const price = f.locator(`[data-alarm-card="${last}"] [data-price]`);
+    for (const shown of ['0.01234', '0.02345']) {
+      await testHostPage.emit(page, 'kelvo/tickers_update', {
+        [last]: { price: shown, price_change_percent: '0.01' },
+      });
+      await price.scrollIntoViewIfNeeded();
+      await poll(() => price.textContent()).toBe(shown);
+      await f.locator('[data-alarm-card]').first().scrollIntoViewIfNeeded();
+    }
   });
 
   it('follows a pushed ticker in the editor header', async () => {
