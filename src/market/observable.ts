@@ -102,14 +102,15 @@ export class ObservableMap<K, V> {
 
   /** Every write reports a change, even of an equal record: records compare by identity. */
   set(key: K, value: V): void {
-    const present = this.map.has(key);
-    const old = this.map.get(key) as V;
+    // One lookup for the usual case: a storm writes a thousand present keys at a time.
+    const old = this.map.get(key);
+    const present = old !== undefined || this.map.has(key);
     this.map.set(key, value);
     this.writes++;
     const forKey = this.keyListeners.get(key);
     if (this.listeners.length === 0 && forKey === undefined) return;
     const change: MapChange<K, V> = present
-      ? { kind: 'update', key, value, old }
+      ? { kind: 'update', key, value, old: old as V }
       : { kind: 'add', key, value };
     dispatch(this.listeners, change);
     if (forKey !== undefined) dispatch(forKey, change);

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { Ticker } from '../models/ticker';
 import { ChangeNotifier, ObservableMap } from './observable';
-import { useMapChanges, useMapEntry, useNotifier } from './useStore';
+import { useMapChanges, useMapEntry, useMapEntryEffect, useNotifier } from './useStore';
 
 function setup() {
   const map = new ObservableMap<string, Ticker>();
@@ -15,6 +15,35 @@ function setup() {
   }
   return { map, Price, renders: () => renders };
 }
+
+describe('useMapEntryEffect', () => {
+  it('shows the value at mount and on every write to its key without rendering, and catches up when following again', () => {
+    const map = new ObservableMap<string, Ticker>();
+    map.set('A', new Ticker('1'));
+    const shown: (string | undefined)[] = [];
+    let renders = 0;
+    function Price({ follow }: { follow: boolean }) {
+      renders++;
+      useMapEntryEffect(map, 'A', (t) => shown.push(t?.price), follow);
+      return null;
+    }
+    const view = render(<Price follow />);
+    act(() => {
+      map.set('A', new Ticker('2'));
+      map.set('B', new Ticker('x'));
+      map.set('A', new Ticker('3'));
+    });
+    expect(shown).toEqual(['1', '2', '3']);
+    expect(renders).toBe(1);
+    view.rerender(<Price follow={false} />);
+    expect(map.listenerCount).toBe(0);
+    act(() => map.set('A', new Ticker('4')));
+    view.rerender(<Price follow />);
+    expect(shown).toEqual(['1', '2', '3', '3', '4']);
+    view.unmount();
+    expect(map.listenerCount).toBe(0);
+  });
+});
 
 describe('useMapEntry', () => {
   it('does not listen while not following, and catches up when following again', () => {

@@ -1,7 +1,7 @@
 // The one way components follow a store: subscribe in an effect, re-render on the changes the
 // component reads, end the subscription on unmount.
 
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ChangeNotifier, ObservableMap } from './observable';
 
 const bump = (n: number): number => n + 1;
@@ -39,6 +39,27 @@ export function useMapEntry<K, V>(map: ObservableMap<K, V>, key: K, follow = tru
     return stop;
   }, [map, key, request, follow]);
   return value;
+}
+
+/**
+ * Hands the value of one key to `show` before the first paint and on every write to that key, with
+ * no render: for a live value a component draws straight into DOM nodes it alone owns (Preact never
+ * renders children into them), where a ticker storm would otherwise re-render it many times a
+ * second. With `follow` false it stops listening; turned back on, it shows the latest value.
+ */
+export function useMapEntryEffect<K, V>(
+  map: ObservableMap<K, V>,
+  key: K,
+  show: (value: V | undefined) => void,
+  follow = true,
+): void {
+  const latest = useRef(show);
+  latest.current = show;
+  useLayoutEffect(() => {
+    latest.current(map.get(key));
+    if (!follow) return undefined;
+    return map.subscribeKey(key, (change) => latest.current(change.value));
+  }, [map, key, follow]);
 }
 
 /** The map itself; re-renders on a write to any key. */

@@ -2,7 +2,7 @@ import { Fragment } from 'preact';
 import { useReducer, useRef } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
-import { useMapEntry } from '../../market/useStore';
+import { useMapEntry, useMapEntryEffect } from '../../market/useStore';
 import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAlarm';
 import { PageRoutesFactory } from '../../navigation/routes';
@@ -118,24 +118,45 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
 }
 
 /**
- * The only part of a card that follows the ticker: a price push redraws this header alone, and only
- * while it is on screen (scrolled back, it shows the latest price before it comes into view).
+ * The only part of a card that follows the ticker. A push writes the price, the change and their
+ * tone straight into the two spans, without a render, and only while the card is on screen (one
+ * scrolled back shows the latest price before it comes into view).
  */
 function CardHeader({ symbol, name }: { symbol: string; name: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const onScreen = useInView(ref);
-  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol, onScreen);
-  const change = ticker?.priceChangePercent ?? 0;
-  // The two kLineColor values as classes on the two toned parts: a push changes their texts and at
-  // most their class, and restyles nothing else.
-  const tone = Utils.kLineColor(change) === GREEN ? css.green : css.red;
+  const header = useRef<HTMLDivElement>(null);
+  const price = useRef<HTMLSpanElement>(null);
+  const badge = useRef<HTMLSpanElement>(null);
+  const onScreen = useInView(header, '64px 0px');
+  useMapEntryEffect(
+    MemoryCacheDataManager.tickersStore.tickersMap,
+    symbol,
+    (ticker) => {
+      const change = ticker?.priceChangePercent ?? 0;
+      // The two kLineColor values as classes on the two toned parts: a push changes their texts
+      // and at most their class, and restyles nothing else.
+      const tone = Utils.kLineColor(change) === GREEN ? css.green : css.red;
+      setText(price.current, ticker?.price ?? ' - ', `${css.price} ${tone}`);
+      setText(badge.current, changeText(change), `${css.badge} ${tone}`);
+    },
+    onScreen,
+  );
   return (
-    <div class={css.header} ref={ref}>
+    <div class={css.header} ref={header}>
       <span class={css.name}>{name}</span>
-      <span class={`${css.price} ${tone}`} data-price="">
-        {ticker?.price ?? ' - '}
-      </span>
-      <span class={`${css.badge} ${tone}`}>{changeText(change)}</span>
+      <span ref={price} data-price="" />
+      <span ref={badge} />
     </div>
   );
+}
+
+/** Writes only what differs: an unchanged text or class costs the browser nothing. */
+function setText(el: HTMLElement | null, text: string, className: string): void {
+  if (!el) return;
+  if (el.className !== className) el.className = className;
+  const node = el.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else {
+    el.textContent = text;
+  }
 }
