@@ -92,6 +92,24 @@ describe('number texts round trip', () => {
   });
 });
 
+describe('decimal text grammar', () => {
+  // The grammar as a regular expression; the reader scans characters instead, for speed.
+  const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+  it('reads exactly the texts of the grammar, on texts made of its own characters and a few others', () => {
+    const text = fc.string({ unit: fc.constantFrom(...'0123456789.+-eE x_'), maxLength: 8 });
+    fc.assert(
+      fc.property(text, (t) => {
+        const value = Utils.safeParseDouble(t);
+        const trimmed = t.trim();
+        if (DOUBLE_TEXT.test(trimmed) && Number.isFinite(Number(trimmed)))
+          expect(value).toBe(Number(trimmed));
+        else expect(value).toBeUndefined();
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe('Utils.parseDouble', () => {
   it.each<[string | null | undefined, number | undefined]>([
     ['12.5%', 0.125],

@@ -4,8 +4,21 @@
 
 import { ChannelManager } from '../channels/ChannelManager';
 
-// Decimal digits with optional sign, fraction and exponent; "1." and ".5" count, "." does not.
-const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * Decimal digits with optional sign, fraction and exponent; "1." and ".5" count, "." does not. Once
+ * a text holds only digits, signs, points and "e", Number() reads exactly this grammar (its other
+ * forms, hex and "Infinity", need other letters; "" is ruled out here): a character scan instead of
+ * a regular expression, as every ticker of a 1,000-pair push comes through here.
+ */
+function isDoubleText(t: string): boolean {
+  if (t.length === 0) return false;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    const digit = c >= 48 && c <= 57;
+    if (!digit && c !== 46 && c !== 43 && c !== 45 && c !== 101 && c !== 69) return false; // . + - e E
+  }
+  return true; // the caller's Number() gives NaN for the rest ("1e", "+-1", "1.2.3")
+}
 const DECIMAL_INT_TEXT = /^[+-]?\d+$/;
 const HEX_INT_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
@@ -16,7 +29,7 @@ const SAMPLE_TARGET = 24;
 
 function parseDoubleText(text: string): number | undefined {
   const t = text.trim();
-  if (!DOUBLE_TEXT.test(t)) return undefined;
+  if (!isDoubleText(t)) return undefined;
   const value = Number(t);
   // An exponent beyond the range of a double would give ±Infinity: no usable number.
   return Number.isFinite(value) ? value : undefined;
