@@ -40,6 +40,8 @@ const PUSHES_PER_SECOND = 20;
 const VARIANTS = 40;
 const MEASURE_MS = 4000;
 const BUSY_WINDOWS = 3;
+/** The view of a phone WebView, and of the test host's module frame (sim/host/test-host.html). */
+const PHONE = { width: 390, height: 844 };
 
 interface FrameStats {
   frames: number;
@@ -55,6 +57,7 @@ type Phase = FrameStats & { busy: number; busyMin: number; busyMax: number };
 
 interface Run {
   name: string;
+  carrier: Carrier;
   idle: Phase;
   storm: Phase;
 }
@@ -202,7 +205,8 @@ async function scenario(
   ready: (f: Frame) => Promise<void>,
   texts: string[],
 ): Promise<Run> {
-  const context = await stack.newContext(browser);
+  // The module alone in the page is a phone's WebView: the phone-sized view of the test host's frame.
+  const context = await stack.newContext(browser, carrier === 'native' ? { viewport: PHONE } : {});
   try {
     if (carrier === 'native') await context.addInitScript(nativeHost);
     const page = await context.newPage();
@@ -222,7 +226,7 @@ async function scenario(
     if (priceBefore !== null && (await shownPrice()) === priceBefore) {
       throw new Error(`${name}, ${carrier}: the pushed tickers did not change the price on screen`);
     }
-    return { name: `${name}, ${carrier}`, idle, storm };
+    return { name: `${name}, ${carrier}`, carrier, idle, storm };
   } finally {
     await context.close();
   }
@@ -335,7 +339,8 @@ async function main(): Promise<void> {
 
   console.log(
     `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames over ${MEASURE_MS / 1000} s, busy share the median of ${BUSY_WINDOWS} windows of ${MEASURE_MS / 1000} s` +
-      `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time, host page included)`,
+      `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time,` +
+      `\n host page included: on the frame carrier the test host's own postMessage of each push runs on this thread too; views ${PHONE.width} × ${PHONE.height})`,
   );
   let allOk = ratio < 1;
   for (const r of runs) {
@@ -351,8 +356,13 @@ async function main(): Promise<void> {
     const framesOk = r.storm.late === 0 && r.storm.longTasks === 0;
     const busyOk = r.storm.busy < BUSY_BUDGET;
     allOk &&= framesOk && busyOk;
+    // What the screen adds over the bridge and stores alone (the control of the same carrier).
+    const control = runs.find((c) => c.name.startsWith('control') && c.name.endsWith(r.carrier));
+    const own = control
+      ? `, the screen's own ${pct(r.storm.busy - control.storm.busy)} over the control`
+      : '';
     console.log(
-      `  ${''.padEnd(32)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}`,
+      `  ${''.padEnd(32)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}${own}`,
     );
   }
   console.log(`\nOverall: ${verdict(allOk)}`);

@@ -1,0 +1,381 @@
+// Where the main thread's time goes during the ticker storm: `npx tsx bench/profile.ts [route] [frame|native]`
+// after `vite build` (`vite build --minify false` for readable function names). Prints the renderer
+// main thread's tasks by kind (frames against script), its time by trace event (style, layout,
+// paint, commit, ...) and the top self-time functions of a sampled JS profile. A tool for looking,
+// not a budget: `npm run bench` is the measurement.
+//
+// Settings (environment): SECONDS (trace length, 5), JS_PROFILE=0 (trace only), VIEWPORT=390x844,
+// INJECT_CSS='...' (a style sheet added to the module before tracing), AB_CSS='...' (no trace: busy
+// share in interleaved windows with and without that style sheet, so the machine's drift hits both),
+// ONE_FRAME=frame|script (the nesting of the first long tasks of that kind), DUMP=Layout,Paint (trace
+// event arguments), THREADS=1 (busy time per thread), LAYERS=1 (the composited layers), FRAME_JS=1
+// (script run inside frames), NO_STORM=1.
+
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  DEFAULT_CONTEXT,
+  coinPairsJson,
+  contextJson,
+  currencyTickersJson,
+  initialTickerStates,
+  seedPairs,
+  tickersJson,
+} from '../sim/host/seed';
+import { launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
+
+const route = process.argv[2] ?? '/notification/price_alarm';
+const carrier = process.argv[3] === 'frame' ? 'frame' : 'native';
+const SECONDS = Number(process.env.SECONDS ?? 5);
+
+function stormTexts(): string[] {
+  const pairs = seedPairs(1000).slice(0, 1000);
+  const texts: string[] = [];
+  let seed = 7;
+  const rand = (): number => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const prices = pairs.map((p) => p.price);
+  for (let v = 0; v < 40; v++) {
+    const out: Record<string, { price: string; price_change_percent: string }> = {};
+    pairs.forEach((p, i) => {
+      prices[i] = (prices[i] as number) * (1 + (rand() - 0.5) * 0.002);
+      out[p.symbol] = {
+        price: (prices[i] as number).toFixed(p.pricePrecision),
+        price_change_percent: ((rand() - 0.5) * 0.16).toFixed(4),
+      };
+    });
+    texts.push(JSON.stringify(out));
+  }
+  return texts;
+}
+
+function nativeHostScript(origin: string): string {
+  const pairs = seedPairs();
+  const answers: Record<string, string | null> = {
+    RuntimeContext: JSON.stringify(contextJson(DEFAULT_CONTEXT)),
+    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
+    Tickers: JSON.stringify(tickersJson(pairs, initialTickerStates(pairs))),
+    CurrencyTickers: JSON.stringify(currencyTickersJson()),
+  };
+  return `(() => {
+    const answers = ${JSON.stringify(answers)};
+    window.KelvoAndroid = { postMessage(text) {
+      const env = JSON.parse(text);
+      if (env.type !== 'call') return;
+      const result = Object.prototype.hasOwnProperty.call(answers, env.method) ? answers[env.method] : null;
+      setTimeout(() => window.kelvoBridge.receive({ type: 'result', id: env.id, result }), 0);
+    } };
+    window.__host = { emit(stream, data) { window.kelvoBridge.receive({ type: 'event', stream, data }); } };
+  })()`;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+async function trace(cdp: CDPSession, page: Page): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'blink',
+        '__metadata',
+      ],
+    },
+  });
+  await page.waitForTimeout(SECONDS * 1000);
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** Self time per event name on the renderer main threads, nested complete events subtracted. */
+function breakdown(events: TraceEvent[]): void {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    (byThread.get(key) ?? byThread.set(key, []).get(key)!).push(e);
+  }
+  const self = new Map<string, number>();
+  let tasks = 0;
+  for (const list of byThread.values()) {
+    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const stack: { e: TraceEvent; child: number }[] = [];
+    const close = (until: number): void => {
+      while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= until) {
+        const top = stack.pop()!;
+        self.set(top.e.name, (self.get(top.e.name) ?? 0) + top.e.dur! - top.child);
+        if (stack.length) stack.at(-1)!.child += top.e.dur!;
+      }
+    };
+    for (const e of list) {
+      close(e.ts);
+      if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') {
+        if (stack.length === 0) tasks += e.dur!;
+      }
+      stack.push({ e, child: 0 });
+    }
+    close(Infinity);
+  }
+  if (process.env.THREADS) {
+    const names = new Map(
+      events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? '?']),
+    );
+    const tops = new Map<string, number>();
+    for (const e of events) {
+      if (e.ph !== 'X' || !e.dur) continue;
+      if (
+        e.name !== 'ThreadControllerImpl::RunTask' &&
+        e.name !== 'RunTask' &&
+        e.name !== 'TaskGraphRunner::RunTask' &&
+        e.name !== 'ThreadPool_RunTask'
+      )
+        continue;
+      const k = `${names.get(`${e.pid}:${e.tid}`)} ${e.pid}:${e.tid}`;
+      tops.set(k, (tops.get(k) ?? 0) + e.dur);
+    }
+    for (const [k, v] of [...tops].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log('thread', k, (v / 1000).toFixed(0), 'ms');
+  }
+  if (process.env.DUMP) {
+    const names = process.env.DUMP.split(',');
+    const hits = events.filter((e) => names.includes(e.name) && mains.has(`${e.pid}:${e.tid}`)).slice(-12);
+    for (const e of hits) console.log(e.name, e.ph, e.dur, JSON.stringify(e.args).slice(0, 400));
+  }
+  // Top-level tasks by kind: the rendering pipeline (BeginMainFrame) against everything else.
+  const kinds = new Map<string, number>();
+  for (const list of byThread.values()) {
+    const tops = list.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+    for (const t of tops) {
+      const inside = list.filter((e) => e.ts >= t.ts && e.ts < t.ts + t.dur! && e !== t);
+      const kind = inside.some(
+        (e) => e.name === 'ProxyMain::BeginMainFrame' || e.name === 'WebFrameWidgetImpl::UpdateLifecycle',
+      )
+        ? 'frame'
+        : inside.some((e) => e.name === 'Commit')
+          ? 'commit'
+          : inside.find(
+                (e) => e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch',
+              )
+            ? 'script'
+            : 'other';
+      kinds.set(kind, (kinds.get(kind) ?? 0) + t.dur!);
+      if (kind === (process.env.ONE_FRAME || 'none') && (kinds.get('dumped') ?? 0) < 3 && t.dur! > 500) {
+        kinds.set('dumped', (kinds.get('dumped') ?? 0) + 1);
+        const depth: number[] = [];
+        for (const e of [t, ...inside]) {
+          while (depth.length && depth.at(-1)! <= e.ts) depth.pop();
+          if (e.dur! >= 8)
+            console.log(
+              `${'  '.repeat(depth.length)}${e.name} ${e.dur} ${e.name === 'FunctionCall' || e.name.startsWith('v8') ? JSON.stringify(e.args).slice(0, 160) : ''}`,
+            );
+          depth.push(e.ts + e.dur!);
+        }
+      }
+      if (kind === 'frame' && process.env.FRAME_JS) {
+        for (const e of inside)
+          if (
+            e.name === 'FunctionCall' ||
+            e.name === 'v8.callFunction' ||
+            e.name.startsWith('Fire') ||
+            e.name.includes('Observer')
+          )
+            console.log('  in frame:', e.name, e.dur, JSON.stringify(e.args).slice(0, 200));
+      }
+      kinds.set(kind + '#', (kinds.get(kind + '#') ?? 0) + 1000);
+    }
+  }
+  console.log('tasks by kind (ms):', JSON.stringify([...kinds].map(([k, v]) => [k, Math.round(v / 1000)])));
+  const wall = SECONDS * 1e6;
+  console.log(`\nmain-thread tasks: ${((tasks / wall) * 100).toFixed(1)} % of ${SECONDS} s`);
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(
+      `  ${name.padEnd(48)} ${(us / 1000).toFixed(1).padStart(8)} ms  ${((us / wall) * 100).toFixed(2).padStart(6)} %`,
+    );
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+
+async function jsProfile(cdp: CDPSession, page: Page): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(SECONDS * 1000);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; startTime: number; endTime: number; timeDeltas: number[] };
+  };
+  const total = profile.timeDeltas.length;
+  const interval = (profile.endTime - profile.startTime) / total;
+  const self = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const where = f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
+    const key = `${f.functionName || '(anonymous)'} ${where}`;
+    self.set(key, (self.get(key) ?? 0) + (n.hitCount ?? 0));
+  }
+  console.log(`\nJS profile, self time (sample ${interval.toFixed(0)} µs):`);
+  for (const [key, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    if (key.startsWith('(idle)')) continue;
+    console.log(`  ${key.padEnd(70)} ${((hits * interval) / 1000).toFixed(1).padStart(8)} ms`);
+  }
+}
+
+/** Interleaved windows with and without a style sheet: the machine's drift hits both alike. */
+async function abCss(
+  cdp: CDPSession,
+  page: Page,
+  frame: import('playwright-core').Frame,
+  text: string,
+): Promise<void> {
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  await frame.evaluate(
+    `(() => { const s = document.createElement('style'); s.id = 'ab'; s.textContent = ${JSON.stringify(text)}; s.disabled = true; document.head.append(s); })()`,
+  );
+  const share = async (): Promise<number> => {
+    const get = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const m = (n: string) => metrics.find((x) => x.name === n)?.value ?? 0;
+      return { task: m('TaskDuration'), at: m('Timestamp') };
+    };
+    const a = await get();
+    await page.waitForTimeout(2000);
+    const b = await get();
+    return (b.task - a.task) / (b.at - a.at);
+  };
+  const off: number[] = [];
+  const on: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    for (const [flag, list] of [
+      [true, off],
+      [false, on],
+    ] as const) {
+      await frame.evaluate(`document.getElementById('ab').sheet.disabled = ${flag}`);
+      await page.waitForTimeout(300);
+      list.push(await share());
+    }
+  }
+  const med = (l: number[]) => [...l].sort((x, y) => x - y)[l.length >> 1]!;
+  const f = (l: number[]) => l.map((x) => (x * 100).toFixed(1)).join(' ');
+  console.log(`without: median ${(med(off) * 100).toFixed(2)} %  [${f(off)}]`);
+  console.log(`with   : median ${(med(on) * 100).toFixed(2)} %  [${f(on)}]`);
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  try {
+    // 12 cards, as in the bench: the member's 3 seeded pairs and 9 more.
+    await stack.resetBackend();
+    const more = seedPairs(1000)
+      .filter((p) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(p.symbol))
+      .slice(0, 9);
+    for (const [i, p] of more.entries()) {
+      await fetch(`${stack.backendUrl}/api/v2/notification/price-alarm`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer member-token', 'Content-type': 'application/json' },
+        body: JSON.stringify({
+          symbol: p.symbol,
+          type: 'RISE',
+          frequency: 'DAILY',
+          price: String(10 + i),
+          message: null,
+          status: 'ACTIVE',
+        }),
+      });
+    }
+    const viewport = process.env.VIEWPORT?.split('x').map(Number);
+    const context = await stack.newContext(
+      browser,
+      viewport ? { viewport: { width: viewport[0] ?? 390, height: viewport[1] ?? 844 } } : {},
+    );
+    if (carrier === 'native') await context.addInitScript(nativeHostScript(stack.origin));
+    const page = await context.newPage();
+    let frame = page.mainFrame();
+    if (carrier === 'frame') {
+      await testHostPage.open(page, stack, route);
+      frame = testHostPage.frame(page);
+    } else {
+      await page.goto(stack.moduleUrl(route));
+    }
+    await frame.locator('[data-price], [data-market-price], h1').first().waitFor();
+    await page.waitForTimeout(1000);
+    // Trying a style change without a rebuild: INJECT_CSS='.x { contain: paint }'.
+    if (process.env.INJECT_CSS) {
+      await frame.evaluate(
+        `(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.INJECT_CSS)}; document.head.append(s); })()`,
+      );
+    }
+    await page.evaluate(`window.__benchTexts = ${JSON.stringify(stormTexts())}`);
+    if (process.env.NO_STORM !== '1') {
+      await page.evaluate(`(() => { let i = 0; window.__benchTimer = setInterval(() =>
+        window.__host.emit('kelvo/tickers_update', window.__benchTexts[i++ % 40]), 50); })()`);
+    }
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    if (process.env.LAYERS) {
+      await cdp.send('DOM.enable');
+      const got = new Promise<unknown>((resolve) =>
+        cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: unknown[] }) => {
+          if (e.layers) resolve(e.layers);
+        }),
+      );
+      await cdp.send('LayerTree.enable');
+      const layers = (await got) as {
+        layerId: string;
+        width: number;
+        height: number;
+        drawsContent: boolean;
+        paintCount: number;
+        backendNodeId?: number;
+      }[];
+      for (const l of layers)
+        console.log(
+          'layer',
+          l.layerId,
+          l.width + 'x' + l.height,
+          l.drawsContent ? 'draws' : '',
+          'paints',
+          l.paintCount,
+          l.backendNodeId ?? '',
+        );
+    }
+    if (process.env.AB_CSS) {
+      await abCss(cdp, page, frame, process.env.AB_CSS);
+      return;
+    }
+    breakdown(await trace(cdp, page));
+    if (process.env.JS_PROFILE !== '0') await jsProfile(cdp, page);
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+await main();
