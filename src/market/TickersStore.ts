@@ -5,16 +5,10 @@ import { ChangeNotifier, ObservableMap } from './observable';
 export class TickersStore extends ChangeNotifier {
   readonly tickersMap = new ObservableMap<string, Ticker>();
 
-  /**
-   * A ticker equal to the stored one is not written: hosts resend all pairs on every push, and an
-   * unchanged pair should wake no screen. Listeners of the store still hear once per update.
-   */
+  /** A merge: every pair in the map is written (and reported), pairs not in it stay. */
   update(tickers: ReadonlyMap<string, Ticker>): void {
     const map = this.tickersMap;
-    for (const [symbol, ticker] of tickers) {
-      const old = map.get(symbol);
-      if (old === undefined || !old.sameAs(ticker)) map.set(symbol, ticker);
-    }
+    for (const [symbol, ticker] of tickers) map.set(symbol, ticker);
     this.notifyListeners();
   }
 }

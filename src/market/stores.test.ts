@@ -110,23 +110,15 @@ describe('TickersStore.update', () => {
     expect(keyEvents).toEqual(['add:BTC', 'add:ETH', 'notify', 'update:BTC', 'notify']);
   });
 
-  it('writes a pair only when its price text or change differs from the stored one', () => {
+  it('writes and reports a pair on every update, also when its content is unchanged', () => {
     const store = new TickersStore();
-    const first = new Ticker('1.0', 0.5);
-    store.update(new Map([['BTC', first]]));
-    const written: string[] = [];
-    store.tickersMap.subscribeKey('BTC', (c) =>
-      written.push(`${c.value.price}/${c.value.priceChangePercent}`),
-    );
-    const notified = vi.fn();
-    store.addListener(notified);
     store.update(new Map([['BTC', new Ticker('1.0', 0.5)]]));
-    expect(store.tickersMap.get('BTC')).toBe(first);
-    store.update(new Map([['BTC', new Ticker('1.00', 0.5)]])); // same number, other text: shown differently
-    store.update(new Map([['BTC', new Ticker('1.00', -0.5)]]));
-    store.update(new Map([['BTC', new Ticker('1.00', undefined)]]));
-    expect(written).toEqual(['1.00/0.5', '1.00/-0.5', '1.00/undefined']);
-    expect(notified).toHaveBeenCalledTimes(4);
+    const written: Ticker[] = [];
+    store.tickersMap.subscribeKey('BTC', (c) => written.push(c.value));
+    const again = new Ticker('1.0', 0.5);
+    store.update(new Map([['BTC', again]]));
+    expect(store.tickersMap.get('BTC')).toBe(again);
+    expect(written).toEqual([again]);
   });
 });
 
