@@ -12,63 +12,13 @@
 // (script run inside frames), NO_STORM=1.
 
 import type { CDPSession, Page } from 'playwright-core';
-import {
-  DEFAULT_CONTEXT,
-  coinPairsJson,
-  contextJson,
-  currencyTickersJson,
-  initialTickerStates,
-  seedPairs,
-  tickersJson,
-} from '../sim/host/seed';
+import { seedPairs } from '../sim/host/seed';
+import { nativeHostScript, stormTexts } from './storm';
 import { launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
 
 const route = process.argv[2] ?? '/notification/price_alarm';
 const carrier = process.argv[3] === 'frame' ? 'frame' : 'native';
 const SECONDS = Number(process.env.SECONDS ?? 5);
-
-function stormTexts(): string[] {
-  const pairs = seedPairs(1000).slice(0, 1000);
-  const texts: string[] = [];
-  let seed = 7;
-  const rand = (): number => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
-  };
-  const prices = pairs.map((p) => p.price);
-  for (let v = 0; v < 40; v++) {
-    const out: Record<string, { price: string; price_change_percent: string }> = {};
-    pairs.forEach((p, i) => {
-      prices[i] = (prices[i] as number) * (1 + (rand() - 0.5) * 0.002);
-      out[p.symbol] = {
-        price: (prices[i] as number).toFixed(p.pricePrecision),
-        price_change_percent: ((rand() - 0.5) * 0.16).toFixed(4),
-      };
-    });
-    texts.push(JSON.stringify(out));
-  }
-  return texts;
-}
-
-function nativeHostScript(origin: string): string {
-  const pairs = seedPairs();
-  const answers: Record<string, string | null> = {
-    RuntimeContext: JSON.stringify(contextJson(DEFAULT_CONTEXT)),
-    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
-    Tickers: JSON.stringify(tickersJson(pairs, initialTickerStates(pairs))),
-    CurrencyTickers: JSON.stringify(currencyTickersJson()),
-  };
-  return `(() => {
-    const answers = ${JSON.stringify(answers)};
-    window.KelvoAndroid = { postMessage(text) {
-      const env = JSON.parse(text);
-      if (env.type !== 'call') return;
-      const result = Object.prototype.hasOwnProperty.call(answers, env.method) ? answers[env.method] : null;
-      setTimeout(() => window.kelvoBridge.receive({ type: 'result', id: env.id, result }), 0);
-    } };
-    window.__host = { emit(stream, data) { window.kelvoBridge.receive({ type: 'event', stream, data }); } };
-  })()`;
-}
 
 interface TraceEvent {
   name: string;
@@ -315,7 +265,7 @@ async function main(): Promise<void> {
       browser,
       viewport ? { viewport: { width: viewport[0] ?? 390, height: viewport[1] ?? 844 } } : {},
     );
-    if (carrier === 'native') await context.addInitScript(nativeHostScript(stack.origin));
+    if (carrier === 'native') await context.addInitScript(nativeHostScript(stack.origin, seedPairs()));
     const page = await context.newPage();
     let frame = page.mainFrame();
     if (carrier === 'frame') {
@@ -332,7 +282,9 @@ async function main(): Promise<void> {
         `(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.INJECT_CSS)}; document.head.append(s); })()`,
       );
     }
-    await page.evaluate(`window.__benchTexts = ${JSON.stringify(stormTexts())}`);
+    await page.evaluate(
+      `window.__benchTexts = ${JSON.stringify(stormTexts(seedPairs(1000).slice(0, 1000)))}`,
+    );
     if (process.env.NO_STORM !== '1') {
       await page.evaluate(`(() => { let i = 0; window.__benchTimer = setInterval(() =>
         window.__host.emit('kelvo/tickers_update', window.__benchTexts[i++ % 40]), 50); })()`);

@@ -12,16 +12,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import {
-  DEFAULT_CONTEXT,
-  coinPairsJson,
-  contextJson,
-  currencyTickersJson,
-  initialTickerStates,
-  seedPairs,
-  tickersJson,
-  type PairSeed,
-} from '../sim/host/seed';
+import { seedPairs } from '../sim/host/seed';
+import { nativeHostScript, stormTexts } from './storm';
 import { ROOT, launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
 
 /**
@@ -87,29 +79,6 @@ function firstScreenGzip(): { files: { name: string; raw: number; gzip: number }
 }
 
 // ---- ticker storm ----
-
-/** Prepared pushes: each a full 1,000-pair ticker object, prices walking a little from push to push. */
-function stormTexts(pairs: readonly PairSeed[]): string[] {
-  let seed = 7;
-  const rand = (): number => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
-  };
-  const prices = pairs.map((p) => p.price);
-  const texts: string[] = [];
-  for (let v = 0; v < VARIANTS; v++) {
-    const out: Record<string, { price: string; price_change_percent: string }> = {};
-    pairs.forEach((p, i) => {
-      prices[i] = (prices[i] as number) * (1 + (rand() - 0.5) * 0.002);
-      out[p.symbol] = {
-        price: (prices[i] as number).toFixed(p.pricePrecision),
-        price_change_percent: ((rand() - 0.5) * 0.16).toFixed(4),
-      };
-    });
-    texts.push(JSON.stringify(out));
-  }
-  return texts;
-}
 
 async function busyMetrics(cdp: CDPSession): Promise<{ task: number; at: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -232,30 +201,6 @@ async function scenario(
   }
 }
 
-/** The native app's side of the Android carrier: answers calls from prepared texts, pushes on demand. */
-function nativeHostScript(origin: string, pairs: readonly PairSeed[]): string {
-  const answers: Record<string, string | null> = {
-    RuntimeContext: JSON.stringify(contextJson(DEFAULT_CONTEXT)),
-    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
-    Tickers: JSON.stringify(tickersJson(pairs, initialTickerStates(pairs))),
-    CurrencyTickers: JSON.stringify(currencyTickersJson()),
-  };
-  return `(() => {
-    const answers = ${JSON.stringify(answers)};
-    window.KelvoAndroid = {
-      postMessage(text) {
-        const env = JSON.parse(text);
-        if (env.type !== 'call') return;
-        const result = Object.prototype.hasOwnProperty.call(answers, env.method) ? answers[env.method] : null;
-        setTimeout(() => window.kelvoBridge.receive({ type: 'result', id: env.id, result }), 0);
-      },
-    };
-    window.__host = {
-      emit(stream, data) { window.kelvoBridge.receive({ type: 'event', stream, data }); },
-    };
-  })()`;
-}
-
 type Carrier = 'frame' | 'native';
 
 async function openOn(carrier: Carrier, page: Page, stack: Stack, route: string): Promise<Frame> {
@@ -301,7 +246,7 @@ async function main(): Promise<void> {
   );
 
   const pairs = seedPairs(STORM_PAIRS).slice(0, STORM_PAIRS);
-  const texts = stormTexts(pairs);
+  const texts = stormTexts(pairs, VARIANTS);
   const stack = await startStack();
   const browser = await launchBrowser();
   const runs: Run[] = [];
