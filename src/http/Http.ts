@@ -2,7 +2,7 @@ import { log } from '../platform/log';
 import { ChannelManager } from '../channels/ChannelManager';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
-import { HttpResponse } from './HttpResponse';
+import { HttpResponse, isSuccessStatus } from './HttpResponse';
 import { authHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
@@ -77,7 +77,7 @@ async function send<T>(
     const response = new HttpResponse<T>(received, res.status);
     const text = decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
 
-    if (res.status < 200 || res.status > 299) {
+    if (!isSuccessStatus(res.status)) {
       response.error = errorFrom(text);
       return response;
     }

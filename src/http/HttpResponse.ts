@@ -12,4 +12,13 @@ export class HttpResponse<T> {
     readonly headers: Record<string, string>,
     readonly statusCode: number,
   ) {}
+
+  /** A status from 200 to 299: the backend's success. */
+  get isSuccess(): boolean {
+    return isSuccessStatus(this.statusCode);
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }

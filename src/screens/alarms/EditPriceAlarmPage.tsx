@@ -45,8 +45,6 @@ const PLACEHOLDER_LOGO = 'assets/images/ic_smart_trade.png';
 /** What a successful save or delete hands back to the opener. */
 export const RESULT_REFRESH = 'refresh';
 
-const isSuccess = (res: HttpResponse<unknown>): boolean => res.statusCode >= 200 && res.statusCode <= 299;
-
 /** Creates, changes or deletes one alarm of one pair. */
 export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const s = useS();
@@ -86,7 +84,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   /** Ends a write: saved or deleted closes the page, a refusal shows the backend's words, no answer stays quiet. */
   const finish = (res: HttpResponse<unknown> | undefined): void => {
     if (!res) return;
-    if (isSuccess(res)) close();
+    if (res.isSuccess) close();
     else if (res.error?.msg) ToastHelper.showToast(res.error.msg);
   };
 

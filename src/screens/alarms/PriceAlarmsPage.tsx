@@ -65,7 +65,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
       try {
         const res = await PriceAlarmAPI.requestPriceAlarms();
         if (!res) throw new Error('no answer');
-        if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`status ${res.statusCode}`);
+        if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
         const result = res.data?.data;
         if (!result) throw new Error('unreadable answer');
         log('kelvo:price alarms:' + JSON.stringify(result.toJson()));
