@@ -11,7 +11,8 @@ const pending = (route: string, name: string) => import('./pending').then((m) =>
 
 type NoProps = Record<string, never>;
 
-const Explorer = lazyPage(() => pending('/explore', 'Explorer'));
+// The Explore screen and its tab pages come in one chunk.
+const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
 const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() => pending('/about', 'AboutPage'));
 const FeedbackPage = lazyPage(() => pending('/feedback', 'FeedbackPage'));
 const TeamPage = lazyPage(() => pending('/about/us', 'TeamPage'));
