@@ -12,9 +12,11 @@ const pending = (route: string, name: string) => import('./pending').then((m) =>
 type NoProps = Record<string, never>;
 
 const Explorer = lazyPage(() => pending('/explore', 'Explorer'));
-const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() => pending('/about', 'AboutPage'));
-const FeedbackPage = lazyPage(() => pending('/feedback', 'FeedbackPage'));
-const TeamPage = lazyPage(() => pending('/about/us', 'TeamPage'));
+const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
+  import('../screens/about/AboutPage').then((m) => m.AboutPage),
+);
+const FeedbackPage = lazyPage(() => import('../screens/about/FeedbackPage').then((m) => m.FeedbackPage));
+const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => m.TeamPage));
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
   pending('/explore/news/topic', 'NewsListPage'),
 );
