@@ -6,7 +6,8 @@ import { KelvoTheme } from '../../ui/KelvoTheme';
 import { TitleBar } from '../../ui/TitleBar';
 import { chatPage, feedbackItems, openPage, startFeedback } from './aboutActions';
 import { aboutTexts } from './aboutTexts';
-import { EntryRows, TalkToUsButton, type Entry } from './EntryRows';
+import { EntryRows, type Entry } from './EntryRows';
+import { TalkToUsButton } from './TalkToUsButton';
 import shared from './about.module.css';
 import css from './FeedbackPage.module.css';
 

@@ -4,7 +4,7 @@ import { GradientContainer } from '../../ui/GradientContainer';
 import { TitleBar } from '../../ui/TitleBar';
 import { chatPage, isEnglish, openPage } from './aboutActions';
 import { aboutTexts } from './aboutTexts';
-import { TalkToUsButton } from './EntryRows';
+import { TalkToUsButton } from './TalkToUsButton';
 import { TeamMemberWidget } from './TeamMemberWidget';
 import { TEAM_MEMBERS } from './teamMembers';
 import shared from './about.module.css';
