@@ -5,7 +5,10 @@ import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import { EditPriceAlarmPage } from '../screens/alarms/EditPriceAlarmPage';
 import { PriceAlarmsPage } from '../screens/alarms/PriceAlarmsPage';
+import { AddOnsPage } from '../screens/addons/AddOnsPage';
 import { Explorer, type ExplorePages } from '../screens/explore/Explorer';
+import { NewsCategoryPage } from '../screens/news/NewsCategoryPage';
+import { NewsListPage } from '../screens/news/NewsListPage';
 import type { IndexCode } from './dispatch';
 import { PendingPage, PendingTabPage } from './pending';
 
@@ -22,8 +25,8 @@ const indexPageNames: Record<IndexCode, string> = {
 
 const explorePages: ExplorePages = {
   data: () => <PendingTabPage name="DataPage" />,
-  news: () => <PendingTabPage name="NewsCategoryPage" />,
-  addon: () => <PendingTabPage name="AddOnsPage" />,
+  news: (m) => <NewsCategoryPage exploreDataManager={m} />,
+  addon: (m) => <AddOnsPage exploreDataManager={m} />,
 };
 
 export const pages = {
@@ -31,9 +34,7 @@ export const pages = {
   about: (_featureBadgeEnable: boolean): VNode => <PendingPage route="/about" name="AboutPage" />,
   feedback: (): VNode => <PendingPage route="/feedback" name="FeedbackPage" />,
   team: (): VNode => <PendingPage route="/about/us" name="TeamPage" />,
-  newsList: (_topic?: NewsTopicItem): VNode => (
-    <PendingPage route="/explore/news/topic" name="NewsListPage" />
-  ),
+  newsList: (topic?: NewsTopicItem): VNode => <NewsListPage topic={topic} />,
   /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
   index: (code: IndexCode): VNode => (
     <PendingPage route={`/explore/data/indice/${code.toLowerCase()}`} name={indexPageNames[code]} />
