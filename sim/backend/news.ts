@@ -252,7 +252,7 @@ export class NewsDesk {
     const draft: Omit<Article, 'id'>[] = [];
     for (const topic of TOPICS) {
       for (const lang of LANGS) {
-        const count = rng.int(45, 80);
+        const count = rng.int(130, 220);
         let t = Math.floor(anchor / 1000) - rng.int(60, 3_600);
         for (let k = 0; k < count; k++) {
           const coin = rng.pick(topic.coins);
