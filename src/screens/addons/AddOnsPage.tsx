@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
 import { BrowserOption } from '../../channels/hostRecords';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
 import type { AddOnItem } from '../../models/addon';
-import { log } from '../../platform/log';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { IconTextWidget } from '../../ui/IconTextWidget';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -19,18 +19,13 @@ export interface AddOnsPageProps {
   exploreDataManager: ExploreDataManager;
 }
 
-function reportFailure(method: string) {
-  return (error: unknown) =>
-    log(`kelvo:addons: ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
-
 /** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
 export function actionOn(item: AddOnItem): void {
   const url = getRealUrl(item, ChannelManager.runtimeContext.locale);
   if (!url) return;
   const option = new BrowserOption('', url);
-  if (isMiniProgram(url)) ChannelManager.startMiniProgram(option).catch(reportFailure('miniprogram'));
-  else ChannelManager.startBrowser(option).catch(reportFailure('browser'));
+  if (isMiniProgram(url)) ChannelManager.startMiniProgram(option).catch(logFailure('addons: miniprogram'));
+  else ChannelManager.startBrowser(option).catch(logFailure('addons: browser'));
 }
 
 function Section({ title, items, top }: { title: string; items: readonly AddOnItem[]; top: number }) {

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { HttpResponse } from '../../http/HttpResponse';
-import { log } from '../../platform/log';
+import { logFailure } from '../../channels/failure';
 
 export interface CachedLoad<T> {
   loading: boolean;
@@ -41,10 +41,7 @@ export function useCachedLoad<T, R>(
     };
     f.request().then(
       (res) => settle(res?.isSuccess && res.data !== undefined ? f.pick(res.data) : undefined),
-      (error: unknown) => {
-        log(`kelvo:explore: load failed: ${error instanceof Error ? error.message : String(error)}`);
-        settle(undefined);
-      },
+      (error: unknown) => settle(logFailure('explore: load')(error)),
     );
   }, []);
 

@@ -1,8 +1,8 @@
 import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
 import { NewsTopicItem, type NewsCategory } from '../../models/news';
-import { log } from '../../platform/log';
 import { NewsAPI } from '../../services/NewsAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
@@ -40,9 +40,9 @@ export function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
 }
 
 function openTopic(category: NewsCategory): void {
-  ChannelManager.startNewsTopic(NewsTopicItem.fromCategory(category)).catch((error: unknown) => {
-    log(`kelvo:news: explore/news/topic failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  ChannelManager.startNewsTopic(NewsTopicItem.fromCategory(category)).catch(
+    logFailure('news: explore/news/topic'),
+  );
 }
 
 export function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {

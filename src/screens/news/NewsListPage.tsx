@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
@@ -55,7 +56,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     if (loaded.current !== undefined || firstInFlight.current || id === undefined) return;
     firstInFlight.current = true;
     setLoading(true);
-    const res = await NewsAPI.requestArticles(id).catch(() => undefined);
+    const res = await NewsAPI.requestArticles(id).catch(logFailure('news: first page'));
     firstInFlight.current = false;
     if (!mounted.current) return;
     if (res?.isSuccess && res.data) show(res.data);
@@ -81,7 +82,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     const before = loaded.current;
     const cursor = before?.pagination.nextCursor;
     if (!before || id === undefined || before.pagination.hasNext !== true) return false;
-    const res = await NewsAPI.requestArticles(id, cursor).catch(() => undefined);
+    const res = await NewsAPI.requestArticles(id, cursor).catch(logFailure('news: next page'));
     // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
     if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
     show(new ArticlesResponse([...before.data, ...res.data.data], res.data.pagination));

@@ -1,7 +1,7 @@
 import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
 import { BrowserOption, NativeLogEvent } from '../../channels/hostRecords';
 import type { Article } from '../../models/news';
-import { log } from '../../platform/log';
 
 /** Reports the view to the host's analytics, then opens the article in the host's browser; neither is awaited. */
 export function openArticle(article: Article): void {
@@ -13,9 +13,7 @@ export function openArticle(article: Article): void {
       auth: article.authorName ?? '',
     }),
   );
-  ChannelManager.startBrowser(new BrowserOption(title, article.url ?? '')).catch((error: unknown) => {
-    log(`kelvo:news: browser failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  ChannelManager.startBrowser(new BrowserOption(title, article.url ?? '')).catch(logFailure('news: browser'));
 }
 
 /** The publish day on the device's calendar: year/month/day without leading zeros. */
