@@ -19,7 +19,7 @@ const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
 const FeedbackPage = lazyPage(() => import('../screens/about/FeedbackPage').then((m) => m.FeedbackPage));
 const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => m.TeamPage));
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
-  pending('/explore/news/topic', 'NewsListPage'),
+  import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
 /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
 const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
