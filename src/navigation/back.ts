@@ -6,14 +6,24 @@ import { closeHostScreen, isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
+/**
+ * Goes back inside the module when it can; otherwise closes the view: Android's request to close the
+ * host screen, or "SystemNavigator.pop" on iOS, where the page leaves the root's stack once the host
+ * answers that it has closed the view (a page the host did not close stays).
+ */
 export function backAction(stack: StackHandle): void {
   if (stack.maybePop()) return;
   if (isIOS()) {
-    ChannelManager.popSystemNavigator().catch((error: unknown) => {
-      log(
-        `kelvo:navigation: SystemNavigator.pop failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    });
+    ChannelManager.popSystemNavigator().then(
+      (closed) => {
+        if (closed) stack.leave();
+      },
+      (error: unknown) => {
+        log(
+          `kelvo:navigation: SystemNavigator.pop failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      },
+    );
   } else {
     closeHostScreen();
   }
