@@ -6,6 +6,9 @@ import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString } from 
 /** JSON.stringify drops undefined; the writers keep every key and write an empty field as null. */
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
+/** The longest description the backend keeps, in characters (code points, not UTF-16 units). */
+export const MESSAGE_MAX_CHARS = 200;
+
 export const ALARM_RISE = 'RISE';
 export const ALARM_PLUNGE = 'PLUNGE';
 export const FREQUENCY_DAILY = 'DAILY';

@@ -103,7 +103,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson';
+export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
 
 export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
   const query = options.platform ? `?platform=${options.platform}` : '';
