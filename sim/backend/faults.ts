@@ -1,6 +1,6 @@
 // Fault switches for tests and demos, one per request path.
 
-export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson'] as const;
+export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson', 'stall'] as const;
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {

@@ -29,6 +29,11 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** The moment every series ends at, in ms; defaults to now rounded down to the hour. */
   anchor?: number;
+  /**
+   * The origin the module reaches this backend by, for the addresses it hands out (add-on icons);
+   * defaults to its own. Tests that route the module's development base here pass that base's origin.
+   */
+  publicOrigin?: string;
 }
 
 export interface Backend {
@@ -42,6 +47,8 @@ const CONTROL = '/__control';
 export const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+/** A Host header naming a loopback address, with an optional port. */
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 /** An answer before the fault switches and the encoding apply. */
 interface Answer {
@@ -239,6 +246,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } catch {
       return send(res, error(400, 'The request address is malformed.', ''), undefined);
     }
+    // A page elsewhere that rebinds its own name to 127.0.0.1 sends its name as the Host: refused.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return send(
+        res,
+        error(421, 'This backend answers only requests to a loopback host name.', ''),
+        undefined,
+        true,
+      );
+    }
     const origin = req.headers.origin;
     const cors = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : undefined;
     if (cors) {
@@ -260,6 +276,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (fault?.fault === 'reset') {
       req.socket.resetAndDestroy();
       return 'reset';
+    }
+    if (fault?.fault === 'stall') {
+      // Accepted and never answered, until the client or close() ends the connection.
+      req.resume();
+      await new Promise<void>((resolve) => res.once('close', resolve));
+      return 'stalled';
     }
     const body = await readBody(req, res);
     if (body.tooLarge) return send(res, tooLarge(), fault, true);
@@ -307,7 +329,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return error(
           400,
           `Unknown fault ${JSON.stringify(fault)}.`,
-          'Use html500, reset, delay, nocharset, latin1, badjson or null.',
+          'Use html500, reset, delay, nocharset, latin1, badjson, stall or null.',
         );
       }
       if (
@@ -442,11 +464,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  baseUrl = options.publicOrigin ?? url;
 
   return {
     port,
-    url: baseUrl,
+    url,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) {

@@ -12,18 +12,20 @@ import css from './AppFrame.module.css';
 export interface AppFrameProps {
   home: VNode;
   routeGenerator?: RouteGenerator;
-  /** For the iOS root: leaving a page the host asked for is the host's business. */
+  /** Stacks nested in this frame's pages do not pop it. */
   isolated?: boolean;
+  /** Pages that stay when the stack pops (see NavigationStack); the iOS root keeps 2. */
+  floor?: number;
 }
 
-export function AppFrame({ home, routeGenerator, isolated }: AppFrameProps) {
+export function AppFrame({ home, routeGenerator, isolated, floor }: AppFrameProps) {
   // Resolved on every build, so a frame built after the gate reads the host's language.
   const { locale, s } = resolveLocale(ChannelManager.runtimeContext.language, deviceLocale());
   const lang = locale.toLanguageTag();
   return (
     <I18nContext.Provider value={s}>
       <div class={css.frame} lang={lang === '' ? undefined : lang} dir="ltr" data-kelvo-frame="">
-        <NavigationStack home={home} routeGenerator={routeGenerator} isolated={isolated} />
+        <NavigationStack home={home} routeGenerator={routeGenerator} isolated={isolated} floor={floor} />
       </div>
     </I18nContext.Provider>
   );

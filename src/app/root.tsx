@@ -90,10 +90,15 @@ export function iosRootGenerator(name: string) {
   return StaticRoute(() => <RuntimeContextWidget child={entry} />);
 }
 
+/**
+ * On iOS one root serves every route the host asks for, each a page on its stack. Back from a page
+ * with another served page below shows that page; back from the lowest one closes the view, and the
+ * page leaves once the host says it has closed it. The placeholder stays at the bottom.
+ */
 export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
   if (ios) {
     return (
-      <AppFrame isolated home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
+      <AppFrame floor={2} home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
     );
   }
   return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;

@@ -136,6 +136,10 @@ describe('iOS root', () => {
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
 
+    // Back shows the served page below; back from the lowest one leaves through the host.
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('This page is not available').waitFor();
+    expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
     await frame.getByRole('button', { name: 'Back' }).click();
     const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');

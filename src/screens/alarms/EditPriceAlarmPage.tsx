@@ -9,6 +9,7 @@ import {
   ALARM_RISE,
   FREQUENCY_DAILY,
   FREQUENCY_ONE_TIME,
+  MESSAGE_MAX_CHARS,
   PriceAlarmRequest,
   STATUS_ACTIVE,
   type PriceAlarm,
@@ -280,6 +281,12 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               autoComplete="off"
               placeholder={alarmTexts.descriptionPlaceholder(s)}
               onInput={(e) => {
+                // Cut only once a composition ends, so an input method keeps its unfinished text.
+                if (!(e as unknown as InputEvent).isComposing) limitDescription(e.currentTarget);
+                message.current = e.currentTarget.value;
+              }}
+              onCompositionEnd={(e) => {
+                limitDescription(e.currentTarget);
                 message.current = e.currentTarget.value;
               }}
               onKeyDown={(e) => {
@@ -309,6 +316,15 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
       </main>
     </GradientContainer>
   );
+}
+
+/**
+ * The field stops at the backend's limit in characters; maxlength would count UTF-16 units and stop
+ * at half as many emoji or rare CJK characters.
+ */
+function limitDescription(input: HTMLInputElement): void {
+  const chars = [...input.value];
+  if (chars.length > MESSAGE_MAX_CHARS) input.value = chars.slice(0, MESSAGE_MAX_CHARS).join('');
 }
 
 /** Logo, live price and its value in the user's currency; the only part that follows tickers and rates. */
