@@ -11,6 +11,7 @@ import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
 import { EntryNotAvailable, entryFor } from './entryScreens';
+import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
 /** The entry screen of a route, or nothing when the route opens no screen. */
@@ -33,7 +34,9 @@ export function RuntimeContextWidget({ child }: { child: VNode }) {
   useEffect(() => {
     let mounted = true;
     const open = (): void => {
-      if (mounted) setLoading(false);
+      if (!mounted) return;
+      gateOpened();
+      setLoading(false);
     };
     ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
       const what = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -87,7 +90,12 @@ export function iosRootGenerator(name: string) {
 export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
   if (ios) {
     return (
-      <AppFrame isolated home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
+      <AppFrame
+        isolated
+        followsGate
+        home={<IosRootHome feed={routeFeed(route)} />}
+        routeGenerator={iosRootGenerator}
+      />
     );
   }
   return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;
