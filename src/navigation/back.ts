@@ -7,7 +7,11 @@ import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
 export function backAction(stack: StackHandle): void {
-  if (stack.maybePop()) return;
+  if (!stack.maybePop()) leaveModule();
+}
+
+/** Closes the embedded view: Android's own request, elsewhere the host's "SystemNavigator.pop". */
+export function leaveModule(): void {
   if (isIOS()) {
     ChannelManager.popSystemNavigator().catch((error: unknown) => {
       log(
