@@ -17,6 +17,14 @@ export function isFaultName(value: unknown): value is FaultName {
 }
 
 /**
+ * Faults that fail the request: the backend does not carry it out (a failed save saves nothing). The
+ * others (a delay, another charset) answer the request as the backend would, so it is carried out.
+ */
+export function failsRequest(fault: FaultName): boolean {
+  return fault === 'html500' || fault === 'reset' || fault === 'badjson';
+}
+
+/**
  * A switch path matches exactly: without a query it matches the path whatever the query
  * ("/api/v2/data/gbi"), with one only that query ("/api/v2/data/gbi?type=week", as sent). A path ending
  * in "*" matches every path that starts with what precedes it ("/api/v2/notification/price-alarm/*").

@@ -234,6 +234,39 @@ describe('fault switches', () => {
     expect((await call(backend, path)).status).toBe(200);
   });
 
+  it('fails a write under html500, reset or badjson without carrying it out; a delay carries it out', async () => {
+    const alarms = '/api/v2/notification/price-alarms';
+    const count = async () =>
+      (
+        obj(obj((await call(backend, alarms, { token: 'member-token' })).json()).data)
+          .price_alarms as unknown[]
+      ).length;
+    const save = () =>
+      call(backend, '/api/v2/notification/price-alarm', {
+        method: 'POST',
+        token: 'member-token',
+        body: JSON.stringify({
+          symbol: 'BTC_USDT',
+          type: 'RISE',
+          frequency: 'DAILY',
+          price: '150000',
+          status: 'ACTIVE',
+        }),
+      });
+    await control('reset', {});
+    const before = await count();
+    for (const fault of ['html500', 'badjson', 'reset']) {
+      await control('faults', { path: '/api/v2/notification/price-alarm', fault });
+      if (fault === 'reset') await expect(save()).rejects.toThrow();
+      else expect((await save()).status, fault).toBe(fault === 'html500' ? 500 : 200);
+    }
+    expect(await count()).toBe(before);
+    await control('faults', { path: '/api/v2/notification/price-alarm', fault: 'delay', ms: 10 });
+    expect((await save()).status).toBe(200);
+    expect(await count()).toBe(before + 1);
+    await control('reset', {});
+  });
+
   it('matches a trailing * as a prefix, lists the switches and clears them with reset', async () => {
     await control('faults', { path: '/api/v2/data/*', fault: 'html500' });
     await control('faults', { path: '/api/v2/data/gbi', fault: 'badjson' });

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { addOnData, addOnIcon } from './addons';
 import { AlarmStore, Refusal } from './alarms';
-import { FaultTable, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
+import { FaultTable, failsRequest, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
 import { langOf, type Lang } from './lang';
 import { CursorError, LANGS, NewsDesk, sourceIcon } from './news';
 import {
@@ -49,6 +49,8 @@ const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-lang
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 /** A Host header naming a loopback address, with an optional port. */
 const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+const isRead = (method: string): boolean => method === 'GET' || method === 'HEAD';
 
 /** An answer before the fault switches and the encoding apply. */
 interface Answer {
@@ -291,8 +293,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const caller = callerOf(header(req, 'authorization'));
     let answer: Answer;
     try {
+      // A failing fault answers for the request without carrying it out. Reads have nothing to carry
+      // out, so invalid JSON there is still the real answer cut short.
+      if (fault && failsRequest(fault.fault) && (fault.fault !== 'badjson' || !isRead(method)))
+        answer = { status: 200, json: { code: 0, msg: '', data: null } };
       // Parsed only where a body is read, after the caller and the path have been checked.
-      answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
+      else answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
     } catch (e) {
       if (e instanceof BadRequest) answer = e.answer;
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);

@@ -12,6 +12,7 @@ import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
 import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
+import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
 /**
@@ -39,7 +40,9 @@ export function RuntimeContextWidget({ child }: { child: VNode }) {
   useEffect(() => {
     let mounted = true;
     const open = (): void => {
-      if (mounted) setLoading(false);
+      if (!mounted) return;
+      gateOpened();
+      setLoading(false);
     };
     ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
       const what = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -98,7 +101,12 @@ export function iosRootGenerator(name: string) {
 export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
   if (ios) {
     return (
-      <AppFrame floor={2} home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
+      <AppFrame
+        floor={2}
+        followsGate
+        home={<IosRootHome feed={routeFeed(route)} />}
+        routeGenerator={iosRootGenerator}
+      />
     );
   }
   return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;

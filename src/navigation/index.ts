@@ -17,3 +17,4 @@ export {
   type Transition,
 } from './routes';
 export { backAction, leaveModule, useBackAction, useLeaveModule } from './back';
+export { registerBackTarget, systemBack } from './systemBack';

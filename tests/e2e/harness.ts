@@ -311,6 +311,10 @@ export const testHostPage = {
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
   },
+  /** The host's system back, {"type":"back"}. */
+  back(page: Page): Promise<void> {
+    return page.evaluate(() => window.__host.back());
+  },
   /** Streams the module follows now, with the number of listens not yet cancelled. */
   listens(page: Page): Promise<Record<string, number>> {
     return page.evaluate(() => ({ ...window.__host.listens }));

@@ -35,7 +35,7 @@ import { BottomDialog } from './BottomDialog';
 import { dropFocus } from './focus';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
-import { fiatText, marketPrice, priceHint, refusalText, saveRefusal } from './priceInput';
+import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
 
 export interface EditPriceAlarmPageProps {
@@ -120,7 +120,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     }
     const request = new PriceAlarmRequest();
     request.symbol = symbol;
-    request.price = priceText;
+    request.price = priceToSend(priceText);
     request.type = type;
     request.frequency = frequency;
     request.message = message.current;
