@@ -9,4 +9,6 @@ export const config = {
   devApiBase: env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2',
   /** Origin allowed for the frame carrier; empty means the module's own origin. */
   hostOrigin: env.KELVO_HOST_ORIGIN || '',
+  /** The outside blockchain-project ratings site that the data overview's ratings card opens. */
+  ratingsUrl: 'https://projects.ratings.example/',
 } as const;

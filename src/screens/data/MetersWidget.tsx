@@ -1,0 +1,107 @@
+import { useS } from '../../i18n/KelvoI18n';
+import type { DetectorData } from '../../models/marketMood';
+import { DataAPI } from '../../services/DataAPI';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import type { DataPageCache } from './dataCache';
+import { dataTexts } from './dataTexts';
+import { PaintedCanvas } from './PaintedCanvas';
+import { useCachedSnapshot } from './useCachedSnapshot';
+import { progressOf, WavePainter, waveSettings } from './WavePainter';
+import css from './MetersWidget.module.css';
+
+const WAVE_COLORS = [0xffffc237, 0xfffcb036, 0xfff37f32, 0xffec5e30];
+const COMFORT_COLORS = [0xff39b1fe, 0xff65c2c9, 0xff94d58a, 0xffcbed31];
+const GAUGE_SIZE = 120;
+
+interface GaugeProps {
+  /** The reading times 100. */
+  progress: number;
+  /** The gauge's accessible name, with its reading. */
+  label: string;
+}
+
+function Gauge({ colors, progress, label }: GaugeProps & { colors: readonly number[] }) {
+  const painter = new WavePainter(waveSettings(colors, progress));
+  return (
+    <PaintedCanvas
+      width={GAUGE_SIZE}
+      height={GAUGE_SIZE}
+      label={label}
+      paint={(ctx, w, h) => painter.paint(ctx, w, h)}
+    />
+  );
+}
+
+/** The GBI gauge, warm bands. */
+export function Wave(props: GaugeProps) {
+  return <Gauge colors={WAVE_COLORS} {...props} />;
+}
+
+/** The BVIX gauge, cool bands. */
+export function Comfort(props: GaugeProps) {
+  return <Gauge colors={COMFORT_COLORS} {...props} />;
+}
+
+export interface MetersWidgetProps {
+  cache: DataPageCache;
+}
+
+const requestDetector = async () => (await DataAPI.requestDetector())?.data?.data;
+
+/** The market mood: its sentence and the GBI and BVIX gauges. */
+export function MetersWidget({ cache }: MetersWidgetProps) {
+  const s = useS();
+  const { loading, data, retry } = useCachedSnapshot<DetectorData>(
+    () => cache.detectorData,
+    (value) => {
+      cache.detectorData = value;
+    },
+    requestDetector,
+  );
+  if (loading) return <NetworkLoadingWidget width={48} height={48} />;
+  if (!data) return <NetworkErrorWidget onTap={retry} />;
+
+  const gbi = progressOf(data.mood.gbi);
+  const bvix = progressOf(data.mood.bvix);
+  return (
+    <div data-meters="">
+      <div class={css.message}>
+        <span class={css.mark} />
+        <span class={css.text} title={data.message}>
+          {data.message}
+        </span>
+      </div>
+      <div class={css.gauges}>
+        <div class={css.half}>
+          <span class={`${css.label} ${css.up}`} aria-hidden="true">
+            {dataTexts.short(s)}
+          </span>
+          <div class={css.box} data-gauge="gbi">
+            <Wave
+              progress={gbi}
+              label={dataTexts.gaugeName(s, dataTexts.short(s), dataTexts.long(s), String(gbi))}
+            />
+          </div>
+          <span class={css.label} aria-hidden="true">
+            {dataTexts.long(s)}
+          </span>
+        </div>
+        <div class={css.half}>
+          <span class={`${css.label} ${css.up}`} aria-hidden="true">
+            {dataTexts.comfort(s)}
+          </span>
+          <div class={css.box} data-gauge="bvix">
+            <Comfort
+              progress={bvix}
+              label={dataTexts.gaugeName(s, dataTexts.comfort(s), dataTexts.choking(s), String(bvix))}
+            />
+          </div>
+          <span class={css.label} aria-hidden="true">
+            {dataTexts.choking(s)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { log } from '../../platform/log';
+
+/** The request's value, or nothing when it threw (an error body of the wrong shape): shown as a failure. */
+export async function settled<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await request();
+  } catch (e) {
+    log(`kelvo:data request failed: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * A section that loads one snapshot into the Explore cache only while the cache lacks it: shown at
+ * once on a later visit, asked for again after a failure (retry) or in a new Explore screen.
+ */
+export function useCachedSnapshot<T>(
+  read: () => T | undefined,
+  write: (value: T | undefined) => void,
+  request: () => Promise<T | undefined>,
+): { loading: boolean; data: T | undefined; retry: () => void } {
+  // Loading from the first frame when there is nothing cached: no error view flashes before it.
+  const [loading, setLoading] = useState(() => read() === undefined);
+  const mounted = useRef(true);
+  const load = useCallback(async () => {
+    if (read() !== undefined) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    write(await settled(request));
+    if (mounted.current) setLoading(false);
+  }, [read, write, request]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+    // First show only; the retry runs it again.
+  }, []);
+  return { loading, data: read(), retry: () => void load() };
+}
