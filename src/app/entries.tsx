@@ -5,8 +5,9 @@ import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import { EditPriceAlarmPage } from '../screens/alarms/EditPriceAlarmPage';
 import { PriceAlarmsPage } from '../screens/alarms/PriceAlarmsPage';
+import { Explorer, type ExplorePages } from '../screens/explore/Explorer';
 import type { IndexCode } from './dispatch';
-import { PendingPage } from './pending';
+import { PendingPage, PendingTabPage } from './pending';
 
 const indexPageNames: Record<IndexCode, string> = {
   GBI: 'GBIPage',
@@ -19,8 +20,14 @@ const indexPageNames: Record<IndexCode, string> = {
   MVRV: 'MVRVPage',
 };
 
+const explorePages: ExplorePages = {
+  data: () => <PendingTabPage name="DataPage" />,
+  news: () => <PendingTabPage name="NewsCategoryPage" />,
+  addon: () => <PendingTabPage name="AddOnsPage" />,
+};
+
 export const pages = {
-  explorer: (): VNode => <PendingPage route="/explore" name="Explorer" />,
+  explorer: (): VNode => <Explorer pages={explorePages} />,
   about: (_featureBadgeEnable: boolean): VNode => <PendingPage route="/about" name="AboutPage" />,
   feedback: (): VNode => <PendingPage route="/feedback" name="FeedbackPage" />,
   team: (): VNode => <PendingPage route="/about/us" name="TeamPage" />,

@@ -22,3 +22,12 @@ export function PendingPage({ route, name }: PendingPageProps) {
     </GradientContainer>
   );
 }
+
+/** Stands in for a tab page of a screen (no title bar: the screen has its own header). */
+export function PendingTabPage({ name }: { name: string }) {
+  return (
+    <div class={css.body} data-kelvo-pending={name}>
+      {name}
+    </div>
+  );
+}
