@@ -3,7 +3,7 @@ import type { DetectorData } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
-import type { DataPageCache } from './dataCache';
+import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
 import { PaintedCanvas } from './PaintedCanvas';
 import { useCachedSnapshot } from './useCachedSnapshot';
@@ -44,13 +44,13 @@ export function Comfort(props: GaugeProps) {
 }
 
 export interface MetersWidgetProps {
-  cache: DataPageCache;
+  exploreDataManager: ExploreDataManager;
 }
 
 const requestDetector = async () => (await DataAPI.requestDetector())?.data?.data;
 
 /** The market mood: its sentence and the GBI and BVIX gauges. */
-export function MetersWidget({ cache }: MetersWidgetProps) {
+export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {
   const s = useS();
   const { loading, data, retry } = useCachedSnapshot<DetectorData>(
     () => cache.detectorData,

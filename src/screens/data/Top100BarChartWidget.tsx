@@ -3,7 +3,7 @@ import type { Top100Group } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
-import type { DataPageCache } from './dataCache';
+import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
 import { PaintedCanvas } from './PaintedCanvas';
 import { Top100BarChartPainter } from './Top100BarChartPainter';
@@ -11,13 +11,13 @@ import { useCachedSnapshot } from './useCachedSnapshot';
 import css from './DataPage.module.css';
 
 export interface Top100BarChartWidgetProps {
-  cache: DataPageCache;
+  exploreDataManager: ExploreDataManager;
 }
 
 const requestCryptoBar = async () => (await DataAPI.requestCryptoBar())?.data?.data;
 
 /** The rise/fall histogram of the hundred largest coins. */
-export function Top100BarChartWidget({ cache }: Top100BarChartWidgetProps) {
+export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {
   const s = useS();
   const { loading, data, retry } = useCachedSnapshot<Top100Group>(
     () => cache.cryptoBarData,
