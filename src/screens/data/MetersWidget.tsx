@@ -47,7 +47,8 @@ export interface MetersWidgetProps {
   exploreDataManager: ExploreDataManager;
 }
 
-const requestDetector = async () => (await DataAPI.requestDetector())?.data?.data;
+const requestDetector = async (signal: AbortSignal) =>
+  (await DataAPI.requestDetector({ signal }))?.data?.data;
 
 /** The market mood: its sentence and the GBI and BVIX gauges. */
 export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {

@@ -14,7 +14,8 @@ export interface Top100BarChartWidgetProps {
   exploreDataManager: ExploreDataManager;
 }
 
-const requestCryptoBar = async () => (await DataAPI.requestCryptoBar())?.data?.data;
+const requestCryptoBar = async (signal: AbortSignal) =>
+  (await DataAPI.requestCryptoBar({ signal }))?.data?.data;
 
 /** The rise/fall histogram of the hundred largest coins. */
 export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {

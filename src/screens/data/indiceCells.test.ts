@@ -10,6 +10,8 @@ import { indiceCell } from './indiceCells';
 
 afterEach(() => vi.restoreAllMocks());
 
+const live = new AbortController().signal;
+
 function answer<T>(data: T): HttpResponse<T> {
   const res = new HttpResponse<T>({}, 200);
   res.data = data;
@@ -24,7 +26,7 @@ function refusal<T>(code: number): HttpResponse<T> {
 describe('index cells', () => {
   it('a free cell keeps its data on screen while refreshing and empties it when the refresh fails', async () => {
     const m = new ExploreDataManager();
-    const gbi = indiceCell('gbi', new S(), m);
+    const gbi = indiceCell('gbi', new S(), m, live);
     const request = vi
       .spyOn(DataAPI, 'requestGBI')
       .mockResolvedValueOnce(answer(new GBIResponse(new GBIData(0, [[1, 41.257]]), 0)))
@@ -36,7 +38,7 @@ describe('index cells', () => {
     expect(gbi.valueText()).toBe('41.26');
     await refresh;
     expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '0.00']);
-    expect(request).toHaveBeenCalledWith('week');
+    expect(request).toHaveBeenCalledWith('week', { signal: live });
   });
 
   it('a member-only cell asks for the context first, keeps the filtered list, and shows a refusal locked', async () => {
@@ -54,7 +56,7 @@ describe('index cells', () => {
       .mockResolvedValueOnce(refusal(1537))
       .mockResolvedValueOnce(refusal(500));
     const m = new ExploreDataManager();
-    const kmi = indiceCell('kmi', new SZh(), m);
+    const kmi = indiceCell('kmi', new SZh(), m, live);
     await kmi.load();
     expect(order).toEqual(['context', 'kmi year']);
     expect(m.kmiResponse?.data?.data).toHaveLength(1);
@@ -70,7 +72,7 @@ describe('index cells', () => {
       -100,
     ]);
     expect(locked.values).toEqual(new Array(30).fill(0));
-    expect(indiceCell('kmi', new SId(), m).valueText()).toBe('Terkunci');
+    expect(indiceCell('kmi', new SId(), m, live).valueText()).toBe('Terkunci');
 
     await kmi.load();
     expect(kmi.hasData()).toBe(false);
@@ -85,14 +87,27 @@ describe('index cells', () => {
   ] as const)('%s asks for its range', async (id, method, range) => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     const request = vi.spyOn(DataAPI, method).mockResolvedValue(undefined);
-    await indiceCell(id, new S(), new ExploreDataManager()).load();
-    expect(request).toHaveBeenCalledWith(range);
+    await indiceCell(id, new S(), new ExploreDataManager(), live).load();
+    expect(request).toHaveBeenCalledWith(range, { signal: live });
+  });
+
+  it('a load ended by the page closing leaves the cache as it was', async () => {
+    const m = new ExploreDataManager();
+    m.gbiData = new GBIData(0, [[1, 7]]);
+    const page = new AbortController();
+    vi.spyOn(DataAPI, 'requestGBI').mockImplementation(async (_type, options) => {
+      page.abort();
+      expect(options?.signal).toBe(page.signal);
+      return undefined;
+    });
+    await indiceCell('gbi', new S(), m, page.signal).load();
+    expect(m.gbiData?.points).toEqual([[1, 7]]);
   });
 
   it('an empty member-only list counts as data', async () => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
-    const kmi = indiceCell('kmi', new S(), new ExploreDataManager());
+    const kmi = indiceCell('kmi', new S(), new ExploreDataManager(), live);
     await kmi.load();
     expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
   });

@@ -103,14 +103,24 @@ async function withFreshContext<T>(request: () => Promise<T | undefined>): Promi
   return settled(request);
 }
 
-export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCell {
+/**
+ * The cell `id` over the cache `m`. Its loads end with `signal` (the page closing); an ended load
+ * leaves the cache as it was, so the next page shows what was last loaded.
+ */
+export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
+  const options = { signal };
+  /** Stores a load's outcome unless the page closed meanwhile. */
+  const store = <T>(outcome: T, write: (value: T) => void): void => {
+    if (!signal.aborted) write(outcome);
+  };
   switch (id) {
     case 'gbi':
       return freeCell(
         'GBI',
         () => m.gbiData,
         async () => {
-          m.gbiData = (await settled(() => DataAPI.requestGBI('week')))?.data?.data;
+          const res = await settled(() => DataAPI.requestGBI('week', options));
+          store(res?.data?.data, (v) => (m.gbiData = v));
         },
         rules.gbiValue,
         rules.gbiLine,
@@ -121,7 +131,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'KOI',
         () => m.koiData,
         async () => {
-          m.koiData = (await settled(() => DataAPI.requestKOI('week')))?.data?.data;
+          const res = await settled(() => DataAPI.requestKOI('week', options));
+          store(res?.data?.data, (v) => (m.koiData = v));
         },
         rules.koiValue,
         rules.koiLine,
@@ -132,7 +143,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'BMLS',
         () => m.bmlsData,
         async () => {
-          m.bmlsData = (await settled(() => DataAPI.requestBMLS('week')))?.data?.data;
+          const res = await settled(() => DataAPI.requestBMLS('week', options));
+          store(res?.data?.data, (v) => (m.bmlsData = v));
         },
         rules.bmlsValue,
         rules.bmlsLine,
@@ -144,7 +156,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'KMI',
         () => m.kmiResponse,
         async () => {
-          m.kmiResponse = rules.withKeptKmi(await withFreshContext(() => DataAPI.requestKMI('year')));
+          const res = await withFreshContext(() => DataAPI.requestKMI('year', options));
+          store(rules.withKeptKmi(res), (v) => (m.kmiResponse = v));
         },
         (items) => rules.valueText(rules.kmiValue(items)),
         rules.kmiLine,
@@ -156,7 +169,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'KCF',
         () => m.kcfResponse,
         async () => {
-          m.kcfResponse = await withFreshContext(() => DataAPI.requestKCF('week'));
+          const res = await withFreshContext(() => DataAPI.requestKCF('week', options));
+          store(res, (v) => (m.kcfResponse = v));
         },
         (items) => rules.valueText(rules.kcfValue(items)),
         rules.kcfLine,
@@ -168,7 +182,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'KMLS',
         () => m.kmlsResponse,
         async () => {
-          m.kmlsResponse = await withFreshContext(() => DataAPI.requestKMLS('week'));
+          const res = await withFreshContext(() => DataAPI.requestKMLS('week', options));
+          store(res, (v) => (m.kmlsResponse = v));
         },
         (items) => rules.valueText(rules.kmlsValue(items)),
         rules.kmlsLine,
@@ -180,7 +195,8 @@ export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager): IndiceCel
         'MVRV',
         () => m.mvrvResponse,
         async () => {
-          m.mvrvResponse = await withFreshContext(() => DataAPI.requestMVRV('month'));
+          const res = await withFreshContext(() => DataAPI.requestMVRV('month', options));
+          store(res, (v) => (m.mvrvResponse = v));
         },
         (items) => rules.valueText(rules.mvrvValue(items)),
         rules.mvrvLine,

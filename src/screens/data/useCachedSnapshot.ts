@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../../platform/log';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 
 /** The request's value, or nothing when it threw (an error body of the wrong shape): shown as a failure. */
 export async function settled<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
@@ -18,20 +19,24 @@ export async function settled<T>(request: () => Promise<T | undefined>): Promise
 export function useCachedSnapshot<T>(
   read: () => T | undefined,
   write: (value: T | undefined) => void,
-  request: () => Promise<T | undefined>,
+  request: (signal: AbortSignal) => Promise<T | undefined>,
 ): { loading: boolean; data: T | undefined; retry: () => void } {
   // Loading from the first frame when there is nothing cached: no error view flashes before it.
   const [loading, setLoading] = useState(() => read() === undefined);
   const mounted = useRef(true);
+  // Ends the request with the section; an ended request leaves the cache as it was.
+  const signal = useAbortSignal();
   const load = useCallback(async () => {
     if (read() !== undefined) {
       setLoading(false);
       return;
     }
     setLoading(true);
-    write(await settled(request));
+    const value = await settled(() => request(signal));
+    if (signal.aborted) return;
+    write(value);
     if (mounted.current) setLoading(false);
-  }, [read, write, request]);
+  }, [read, write, request, signal]);
 
   useEffect(() => {
     mounted.current = true;
