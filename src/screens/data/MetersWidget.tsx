@@ -1,3 +1,4 @@
+import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
 import type { DetectorData } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
@@ -5,14 +6,12 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
-import { PaintedCanvas } from './PaintedCanvas';
 import { useCachedSnapshot } from './useCachedSnapshot';
 import { progressOf, WavePainter, waveSettings } from './WavePainter';
 import css from './MetersWidget.module.css';
 
 const WAVE_COLORS = [0xffffc237, 0xfffcb036, 0xfff37f32, 0xffec5e30];
 const COMFORT_COLORS = [0xff39b1fe, 0xff65c2c9, 0xff94d58a, 0xffcbed31];
-const GAUGE_SIZE = 120;
 
 interface GaugeProps {
   /** The reading times 100. */
@@ -23,14 +22,7 @@ interface GaugeProps {
 
 function Gauge({ colors, progress, label }: GaugeProps & { colors: readonly number[] }) {
   const painter = new WavePainter(waveSettings(colors, progress));
-  return (
-    <PaintedCanvas
-      width={GAUGE_SIZE}
-      height={GAUGE_SIZE}
-      label={label}
-      paint={(ctx, w, h) => painter.paint(ctx, w, h)}
-    />
-  );
+  return <ChartCanvas label={label} draw={(ctx, w, h, font) => painter.paint(ctx, w, h, font)} />;
 }
 
 /** The GBI gauge, warm bands. */

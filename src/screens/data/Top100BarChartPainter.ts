@@ -95,7 +95,7 @@ export class Top100BarChartPainter {
     return { bars, texts, radius: this.barCornerRadius, fontSize: this.fontSize };
   }
 
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, fontFamily = 'sans-serif'): void {
     const f = this.layout(width, height);
     for (const b of f.bars) {
       if (b.h <= 0) continue;
@@ -111,12 +111,13 @@ export class Top100BarChartPainter {
       ctx.closePath();
       ctx.fill();
     }
-    ctx.font = `${f.fontSize}px sans-serif`;
+    ctx.font = `${f.fontSize}px ${fontFamily}`;
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     for (const t of f.texts) {
       ctx.fillStyle = argbToCss(t.color);
-      ctx.fillText(t.text, t.x, t.y);
+      // The estimate runs short for some fonts: a text never runs off the right edge.
+      ctx.fillText(t.text, Math.max(0, Math.min(t.x, width - ctx.measureText(t.text).width)), t.y);
     }
   }
 }

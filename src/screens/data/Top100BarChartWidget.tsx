@@ -1,3 +1,4 @@
+import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
 import type { Top100Group } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
@@ -5,7 +6,6 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
-import { PaintedCanvas } from './PaintedCanvas';
 import { Top100BarChartPainter } from './Top100BarChartPainter';
 import { useCachedSnapshot } from './useCachedSnapshot';
 import css from './DataPage.module.css';
@@ -44,10 +44,9 @@ export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarCha
   });
   return (
     <div class={css.chart} data-top100="">
-      <PaintedCanvas
-        height={61}
+      <ChartCanvas
         label={`${dataTexts.top100(s)}: ${fallText} ${riseText}`}
-        paint={(ctx, w, h) => painter.paint(ctx, w, h)}
+        draw={(ctx, w, h, font) => painter.paint(ctx, w, h, font)}
       />
     </div>
   );

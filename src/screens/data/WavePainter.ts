@@ -92,9 +92,9 @@ export class WavePainter {
     };
   }
 
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, fontFamily = 'sans-serif'): void {
     const s = this.settings;
-    ctx.font = `bold ${s.fontSize}px sans-serif`;
+    ctx.font = `bold ${s.fontSize}px ${fontFamily}`;
     const f = this.layout(w, h, ctx.measureText(s.text).width);
     const [cx, cy] = f.center;
     ctx.lineCap = 'round';
