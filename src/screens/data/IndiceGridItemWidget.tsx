@@ -26,7 +26,8 @@ export interface IndiceGridItemWidgetProps {
 export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
   const { label, valueText, memberOnly, hasData, load, line, onOpen } = props;
   const s = useS();
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame when nothing is cached: no error view flashes before the load starts.
+  const [loading, setLoading] = useState(() => !hasData());
   // A refresh over cached data changes no state of the cell, yet its value and line are new.
   const [, redraw] = useReducer((n: number, _: void) => n + 1, 0);
   const shown = useRef(true);

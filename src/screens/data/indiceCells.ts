@@ -8,7 +8,7 @@ import { DataAPI } from '../../services/DataAPI';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
 import * as rules from './indiceRules';
-import { settled } from './useCachedSnapshot';
+import { settled } from './settled';
 
 /** The grid's cells in order: id and member-only flag. */
 export const INDICES = [

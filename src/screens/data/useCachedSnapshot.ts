@@ -1,16 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { log } from '../../platform/log';
 import { useAbortSignal } from '../../ui/useAbortSignal';
-
-/** The request's value, or nothing when it threw (an error body of the wrong shape): shown as a failure. */
-export async function settled<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await request();
-  } catch (e) {
-    log(`kelvo:data request failed: ${String(e)}`);
-    return undefined;
-  }
-}
+import { settled } from './settled';
 
 /**
  * A section that loads one snapshot into the Explore cache only while the cache lacks it: shown at
