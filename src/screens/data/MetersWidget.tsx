@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'preact';
 import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
 import type { DetectorData } from '../../models/marketMood';
@@ -20,19 +21,46 @@ interface GaugeProps {
   label: string;
 }
 
-function Gauge({ colors, progress, label }: GaugeProps & { colors: readonly number[] }) {
+function BandedGauge({ colors, progress, label }: GaugeProps & { colors: readonly number[] }) {
   const painter = new WavePainter(waveSettings(colors, progress));
   return <ChartCanvas label={label} draw={(ctx, w, h, font) => painter.paint(ctx, w, h, font)} />;
 }
 
 /** The GBI gauge, warm bands. */
 export function Wave(props: GaugeProps) {
-  return <Gauge colors={WAVE_COLORS} {...props} />;
+  return <BandedGauge colors={WAVE_COLORS} {...props} />;
 }
 
 /** The BVIX gauge, cool bands. */
 export function Comfort(props: GaugeProps) {
-  return <Gauge colors={COMFORT_COLORS} {...props} />;
+  return <BandedGauge colors={COMFORT_COLORS} {...props} />;
+}
+
+interface GaugeHalfProps {
+  /** The labels at the two ends of the arc. */
+  from: string;
+  to: string;
+  id: string;
+  progress: number;
+  Gauge: FunctionComponent<GaugeProps>;
+}
+
+/** A gauge between its end labels, turned to read up on the left and down on the right. */
+function GaugeHalf({ from, to, id, progress, Gauge }: GaugeHalfProps) {
+  const s = useS();
+  return (
+    <div class={css.half}>
+      <span class={`${css.label} ${css.up}`} aria-hidden="true">
+        {from}
+      </span>
+      <div class={css.box} data-gauge={id}>
+        <Gauge progress={progress} label={dataTexts.gaugeName(s, from, to, String(progress))} />
+      </div>
+      <span class={css.label} aria-hidden="true">
+        {to}
+      </span>
+    </div>
+  );
 }
 
 export interface MetersWidgetProps {
@@ -66,34 +94,14 @@ export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {
         </span>
       </div>
       <div class={css.gauges}>
-        <div class={css.half}>
-          <span class={`${css.label} ${css.up}`} aria-hidden="true">
-            {dataTexts.short(s)}
-          </span>
-          <div class={css.box} data-gauge="gbi">
-            <Wave
-              progress={gbi}
-              label={dataTexts.gaugeName(s, dataTexts.short(s), dataTexts.long(s), String(gbi))}
-            />
-          </div>
-          <span class={css.label} aria-hidden="true">
-            {dataTexts.long(s)}
-          </span>
-        </div>
-        <div class={css.half}>
-          <span class={`${css.label} ${css.up}`} aria-hidden="true">
-            {dataTexts.comfort(s)}
-          </span>
-          <div class={css.box} data-gauge="bvix">
-            <Comfort
-              progress={bvix}
-              label={dataTexts.gaugeName(s, dataTexts.comfort(s), dataTexts.choking(s), String(bvix))}
-            />
-          </div>
-          <span class={css.label} aria-hidden="true">
-            {dataTexts.choking(s)}
-          </span>
-        </div>
+        <GaugeHalf from={dataTexts.short(s)} to={dataTexts.long(s)} id="gbi" progress={gbi} Gauge={Wave} />
+        <GaugeHalf
+          from={dataTexts.comfort(s)}
+          to={dataTexts.choking(s)}
+          id="bvix"
+          progress={bvix}
+          Gauge={Comfort}
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // the index, each reading its field of the Explore screen's cache.
 
 import { ChannelManager } from '../../channels/ChannelManager';
+import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import type { S } from '../../i18n/S';
 import { DataAPI } from '../../services/DataAPI';
@@ -51,56 +52,84 @@ const LOCKED_LINE: IndiceLineSpec = {
   min: -100,
 };
 
-function freeCell<T>(
-  label: string,
-  read: () => T | undefined,
-  load: () => Promise<void>,
-  value: (d: T) => number,
-  line: (d: T) => number[],
-  open: () => Promise<boolean>,
-): IndiceCell {
+type FreeField = 'gbiData' | 'koiData' | 'bmlsData';
+type MemberField = 'kmiResponse' | 'kcfResponse' | 'kmlsResponse' | 'mvrvResponse';
+type Items<K extends MemberField> = NonNullable<NonNullable<ExploreDataManager[K]>['data']>['data'];
+
+/** What a cell is made of; the cache field it reads and writes decides its kind. */
+interface FreeRow<K extends FreeField> {
+  label: string;
+  field: K;
+  request: (
+    options: RequestOptions,
+  ) => Promise<HttpResponse<{ readonly data: ExploreDataManager[K] }> | undefined>;
+  value: (d: NonNullable<ExploreDataManager[K]>) => number;
+  line: (d: NonNullable<ExploreDataManager[K]>) => number[];
+  open: () => Promise<boolean>;
+}
+
+interface MemberRow<K extends MemberField> {
+  label: string;
+  field: K;
+  request: (options: RequestOptions) => Promise<ExploreDataManager[K]>;
+  value: (items: Items<K>) => number;
+  line: (items: Items<K>) => number[];
+  open: () => Promise<boolean>;
+}
+
+/** How a load ends: its requests carry `signal`, and an ended load writes nothing. */
+interface LoadScope {
+  options: RequestOptions;
+  signal: AbortSignal;
+}
+
+function freeCell<K extends FreeField>(m: ExploreDataManager, scope: LoadScope, row: FreeRow<K>): IndiceCell {
+  const read = () => m[row.field];
   return {
-    label,
+    label: row.label,
     memberOnly: 0,
     valueText: () => {
       const d = read();
-      return rules.valueText(d ? value(d) : 0);
+      return rules.valueText(d ? row.value(d) : 0);
     },
     hasData: () => read() !== undefined,
-    load,
+    load: async () => {
+      const res = await settled(() => row.request(scope.options));
+      // A failed load empties the field: the cell then shows its error view.
+      if (!scope.signal.aborted) m[row.field] = res?.data?.data;
+    },
     line: () => {
       const d = read();
-      return unlocked(d ? line(d) : []);
+      return unlocked(d ? row.line(d) : []);
     },
-    open,
+    open: row.open,
   };
 }
 
-function memberCell<T>(
+function memberCell<K extends MemberField>(
   s: S,
-  label: string,
-  read: () => HttpResponse<{ readonly data: readonly T[] }> | undefined,
-  load: () => Promise<void>,
-  value: (items: readonly T[]) => string,
-  line: (items: readonly T[]) => number[],
-  open: () => Promise<boolean>,
+  m: ExploreDataManager,
+  scope: LoadScope,
+  row: MemberRow<K>,
 ): IndiceCell {
-  const items = () => read()?.data?.data ?? [];
+  const read = () => m[row.field];
+  const items = () => (read()?.data?.data ?? []) as Items<K>;
   return {
-    label,
+    label: row.label,
     memberOnly: 1,
-    valueText: () => (rules.requiresMembership(read()) ? dataTexts.locked(s) : value(items())),
+    valueText: () =>
+      rules.requiresMembership(read()) ? dataTexts.locked(s) : rules.valueText(row.value(items())),
     hasData: () => !rules.isNetworkError(read()),
-    load,
-    line: () => (rules.requiresMembership(read()) ? LOCKED_LINE : unlocked(line(items()))),
-    open,
+    load: async () => {
+      // The host's context first: the token may have changed since the page opened.
+      await ChannelManager.requestRuntimeContext();
+      const res = await settled(() => row.request(scope.options));
+      // Whatever came is kept, no response included: the cell tells a refusal from a failure.
+      if (!scope.signal.aborted) m[row.field] = res;
+    },
+    line: () => (rules.requiresMembership(read()) ? LOCKED_LINE : unlocked(row.line(items()))),
+    open: row.open,
   };
-}
-
-/** The member-only loads ask the host for its context first: the token may have changed. */
-async function withFreshContext<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
-  await ChannelManager.requestRuntimeContext();
-  return settled(request);
 }
 
 /**
@@ -108,99 +137,71 @@ async function withFreshContext<T>(request: () => Promise<T | undefined>): Promi
  * leaves the cache as it was, so the next page shows what was last loaded.
  */
 export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
-  const options = { signal };
-  /** Stores a load's outcome unless the page closed meanwhile. */
-  const store = <T>(outcome: T, write: (value: T) => void): void => {
-    if (!signal.aborted) write(outcome);
-  };
+  const scope: LoadScope = { options: { signal }, signal };
   switch (id) {
     case 'gbi':
-      return freeCell(
-        'GBI',
-        () => m.gbiData,
-        async () => {
-          const res = await settled(() => DataAPI.requestGBI('week', options));
-          store(res?.data?.data, (v) => (m.gbiData = v));
-        },
-        rules.gbiValue,
-        rules.gbiLine,
-        () => ChannelManager.startIndiceGBI(),
-      );
+      return freeCell(m, scope, {
+        label: 'GBI',
+        field: 'gbiData',
+        request: (o) => DataAPI.requestGBI('week', o),
+        value: rules.gbiValue,
+        line: rules.gbiLine,
+        open: () => ChannelManager.startIndiceGBI(),
+      });
     case 'koi':
-      return freeCell(
-        'KOI',
-        () => m.koiData,
-        async () => {
-          const res = await settled(() => DataAPI.requestKOI('week', options));
-          store(res?.data?.data, (v) => (m.koiData = v));
-        },
-        rules.koiValue,
-        rules.koiLine,
-        () => ChannelManager.startIndiceKOI(),
-      );
+      return freeCell(m, scope, {
+        label: 'KOI',
+        field: 'koiData',
+        request: (o) => DataAPI.requestKOI('week', o),
+        value: rules.koiValue,
+        line: rules.koiLine,
+        open: () => ChannelManager.startIndiceKOI(),
+      });
     case 'bmls':
-      return freeCell(
-        'BMLS',
-        () => m.bmlsData,
-        async () => {
-          const res = await settled(() => DataAPI.requestBMLS('week', options));
-          store(res?.data?.data, (v) => (m.bmlsData = v));
-        },
-        rules.bmlsValue,
-        rules.bmlsLine,
-        () => ChannelManager.startIndiceBMLS(),
-      );
+      return freeCell(m, scope, {
+        label: 'BMLS',
+        field: 'bmlsData',
+        request: (o) => DataAPI.requestBMLS('week', o),
+        value: rules.bmlsValue,
+        line: rules.bmlsLine,
+        open: () => ChannelManager.startIndiceBMLS(),
+      });
     case 'kmi':
-      return memberCell(
-        s,
-        'KMI',
-        () => m.kmiResponse,
-        async () => {
-          const res = await withFreshContext(() => DataAPI.requestKMI('year', options));
-          store(rules.withKeptKmi(res), (v) => (m.kmiResponse = v));
-        },
-        (items) => rules.valueText(rules.kmiValue(items)),
-        rules.kmiLine,
-        () => ChannelManager.startIndiceKMI(),
-      );
+      return memberCell(s, m, scope, {
+        label: 'KMI',
+        field: 'kmiResponse',
+        // Kept without the feed's gaps: the value and the line read only days with profit and price.
+        request: async (o) => rules.withKeptKmi(await DataAPI.requestKMI('year', o)),
+        value: rules.kmiValue,
+        line: rules.kmiLine,
+        open: () => ChannelManager.startIndiceKMI(),
+      });
     case 'kcf':
-      return memberCell(
-        s,
-        'KCF',
-        () => m.kcfResponse,
-        async () => {
-          const res = await withFreshContext(() => DataAPI.requestKCF('week', options));
-          store(res, (v) => (m.kcfResponse = v));
-        },
-        (items) => rules.valueText(rules.kcfValue(items)),
-        rules.kcfLine,
-        () => ChannelManager.startIndiceKCF(),
-      );
+      return memberCell(s, m, scope, {
+        label: 'KCF',
+        field: 'kcfResponse',
+        request: (o) => DataAPI.requestKCF('week', o),
+        value: rules.kcfValue,
+        line: rules.kcfLine,
+        open: () => ChannelManager.startIndiceKCF(),
+      });
     case 'kmls':
-      return memberCell(
-        s,
-        'KMLS',
-        () => m.kmlsResponse,
-        async () => {
-          const res = await withFreshContext(() => DataAPI.requestKMLS('week', options));
-          store(res, (v) => (m.kmlsResponse = v));
-        },
-        (items) => rules.valueText(rules.kmlsValue(items)),
-        rules.kmlsLine,
-        () => ChannelManager.startIndiceKMLS(),
-      );
+      return memberCell(s, m, scope, {
+        label: 'KMLS',
+        field: 'kmlsResponse',
+        request: (o) => DataAPI.requestKMLS('week', o),
+        value: rules.kmlsValue,
+        line: rules.kmlsLine,
+        open: () => ChannelManager.startIndiceKMLS(),
+      });
     case 'mvrv':
-      return memberCell(
-        s,
-        'MVRV',
-        () => m.mvrvResponse,
-        async () => {
-          const res = await withFreshContext(() => DataAPI.requestMVRV('month', options));
-          store(res, (v) => (m.mvrvResponse = v));
-        },
-        (items) => rules.valueText(rules.mvrvValue(items)),
-        rules.mvrvLine,
-        () => ChannelManager.startIndiceMVRV(),
-      );
+      return memberCell(s, m, scope, {
+        label: 'MVRV',
+        field: 'mvrvResponse',
+        request: (o) => DataAPI.requestMVRV('month', o),
+        value: rules.mvrvValue,
+        line: rules.mvrvLine,
+        open: () => ChannelManager.startIndiceMVRV(),
+      });
   }
 }
