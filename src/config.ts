@@ -7,6 +7,8 @@ const env = import.meta.env as Record<string, string | undefined>;
 export const config = {
   /** prodHost, devApiBase, hostOrigin, requestTimeoutMs: see buildSettings.ts. */
   ...readBuildSettings(env),
+  /** The outside blockchain-project ratings site that the data overview's ratings card opens. */
+  ratingsUrl: 'https://projects.ratings.example/',
 } as const;
 
 /** A page the product keeps in English and in Chinese. */

@@ -108,6 +108,16 @@ const screens: SmokeScreen[] = [
       });
     },
   },
+  {
+    name: 'data tab',
+    route: '/explore',
+    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
+      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
+      await t.waitForCall('explore/data/indice/gbi');
+    },
+  },
 ];
 
 const missing = missingWebKitPrograms();
