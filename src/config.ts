@@ -10,3 +10,9 @@ export const config = {
   /** Origin allowed for the frame carrier; empty means the module's own origin. */
   hostOrigin: env.KELVO_HOST_ORIGIN || '',
 } as const;
+
+/** The help-centre article about the market indices, by language. */
+export const indicesHelpArticle = {
+  zh: 'https://help.kelvo.example/hc/zh-cn/articles/360012345601',
+  en: 'https://help.kelvo.example/hc/en-us/articles/360012345601',
+} as const;

@@ -8,6 +8,11 @@ import { useStackHandle, type StackHandle } from './Navigator';
 
 export function backAction(stack: StackHandle): void {
   if (stack.maybePop()) return;
+  leaveModule();
+}
+
+/** Closes the embedded view: Android's own request, the host's SystemNavigator.pop elsewhere. */
+export function leaveModule(): void {
   if (isIOS()) {
     ChannelManager.popSystemNavigator().catch((error: unknown) => {
       log(
