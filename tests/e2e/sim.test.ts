@@ -119,7 +119,7 @@ describe('frame carrier', () => {
 
 // Only the Explore screen follows the runtime-context stream; until its page is wired in, the push has
 // nothing in the module to reach, and these two wait for it.
-const explorePending = /explorer:[^\n]*PendingPage/.test(
+const explorePending = /const Explorer = [^\n]*pending\(/.test(
   readFileSync(new URL('../../src/app/entries.tsx', import.meta.url), 'utf8'),
 );
 
