@@ -73,7 +73,7 @@ export class IndiceSelectionHandle extends ChangeNotifier {
 function IndiceHeaderWidget({ handle }: { handle: IndiceHeaderHandle }) {
   useNotifier(handle);
   return (
-    <div class={css.timeLine} aria-live="polite">
+    <div class={css.timeLine} aria-live="polite" data-indice-time="">
       {handle.visible ? formatPointTime(handle.timestamp) : ''}
     </div>
   );
@@ -92,11 +92,13 @@ function IndiceTickerWidget({
   const color = cssColor(getTickerColor(change));
   return (
     <div class={css.ticker} style={{ color }}>
-      <div class={css.value}>{config.getCurrentTicker(range, index).toFixed(2)}</div>
+      <div class={css.value} data-indice-value="">
+        {config.getCurrentTicker(range, index).toFixed(2)}
+      </div>
       {config.isChangeIn24hShow ? (
         <div class={css.changeRow}>
           <span class={css.h24}>24H</span>
-          <span class={css.badge} style={{ background: color }}>
+          <span class={css.badge} style={{ background: color }} data-indice-change="">
             {`${(change * 100).toFixed(2)}%`}
           </span>
         </div>

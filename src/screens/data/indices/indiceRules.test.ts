@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BMLSData,
+  GBIData,
+  KCFItem,
+  KMIInfo,
+  KMLSItem,
+  KOIData,
+  KOIPoint,
+  MVRVInfo,
+} from '../../../models/indexSeries';
+import {
   KMLS_BASE,
   bmlsRules,
   bvixRules,
@@ -25,11 +35,19 @@ import {
   type IndexRules,
 } from './indiceRules';
 
-// Each screen's rules on a shown slot (a selected range) and a default slot. Index 0 reads the
-// default slot's latest entry for the value; the time is always element i of the shown slot.
+// Each screen's rules on a shown slot (a selected range) and a default slot, both read from answer
+// JSON. Index 0 reads the default slot's latest entry for the value; the time is always element i
+// of the shown slot.
+const list =
+  <T>(read: (v: unknown) => T) =>
+  (json: unknown): T[] =>
+    (json as unknown[]).map(read);
+const points = (json: unknown): unknown[] => json as unknown[];
+
 interface Case {
   name: string;
   rules: IndexRules<never>;
+  read: (json: unknown) => unknown;
   shown: unknown;
   def: unknown;
   /** [value, change, time] at index 0, then at index 1. */
@@ -43,8 +61,9 @@ const cases: Case[] = [
   {
     name: 'GBI',
     rules: gbiRules as IndexRules<never>,
+    read: GBIData.fromJson,
     shown: {
-      changeIn24h: 0.1,
+      change_in_24h: 0.1,
       points: [
         [1000, 5],
         [2000, '6.5'],
@@ -52,7 +71,7 @@ const cases: Case[] = [
       ],
     },
     def: {
-      changeIn24h: 0.02,
+      change_in_24h: 0.02,
       points: [
         [10, 1],
         [20, 9],
@@ -64,6 +83,7 @@ const cases: Case[] = [
   {
     name: 'GBI counts a short point array by its index',
     rules: gbiRules as IndexRules<never>,
+    read: GBIData.fromJson,
     shown: { points: [[1000, 5], [2000], [3000, 7]] },
     def: { points: [[10, 1]] },
     at0: [1, 0, 1000],
@@ -72,22 +92,24 @@ const cases: Case[] = [
   {
     name: 'KOI',
     rules: koiRules as IndexRules<never>,
+    read: KOIData.fromJson,
     shown: {
-      changeIn24h: -0.01,
+      change_in_24h: '-0.01',
       points: [
-        { buyRate: '-0.5%', timestamp: 100 },
-        { buyRate: '1.5%', timestamp: 200 },
+        { buy_rate: '-0.5%', timestamp: 100 },
+        { buy_rate: '1.5%', timestamp: 200 },
       ],
     },
-    def: { changeIn24h: 0.03, points: [{ buyRate: '0.25%', timestamp: 5 }] },
+    def: { change_in_24h: '0.03', points: [{ buy_rate: '0.25%', timestamp: 5 }] },
     at0: [25, 0.03, 100],
     at1: [150, -0.01, 200],
   },
   {
     name: 'BMLS',
     rules: bmlsRules as IndexRules<never>,
+    read: BMLSData.fromJson,
     shown: {
-      changeIn24h: 0.5,
+      change_in_24h: 0.5,
       points: [
         [1, 0.9],
         [2, 1.3],
@@ -95,13 +117,14 @@ const cases: Case[] = [
       longs: [],
       shorts: [],
     },
-    def: { changeIn24h: -0.2, points: [[7, 1.1]], longs: [], shorts: [] },
+    def: { change_in_24h: -0.2, points: [[7, 1.1]], longs: [], shorts: [] },
     at0: [110, -0.2, 1],
     at1: [130, 0.5, 2],
   },
   {
     name: 'BVIX has no change',
     rules: bvixRules as IndexRules<never>,
+    read: points,
     shown: [
       [1, 50],
       [2, 60],
@@ -116,13 +139,14 @@ const cases: Case[] = [
   {
     name: 'KMI reads its change from the default slot alone',
     rules: kmiRules as IndexRules<never>,
+    read: list(KMIInfo.fromJson),
     shown: [
-      { dateTime: 10, price: 1, profit: 4 },
-      { dateTime: 20, price: 1, profit: 8 },
+      { date_time: 10, price: 1, profit: 4 },
+      { date_time: 20, price: 1, profit: 8 },
     ],
     def: [
-      { dateTime: 1, price: 1, profit: 2 },
-      { dateTime: 2, price: 1, profit: 3 },
+      { date_time: 1, price: 1, profit: 2 },
+      { date_time: 2, price: 1, profit: 3 },
     ],
     at0: [3, 0.5, sec(10)],
     at1: [8, 0.5, sec(20)],
@@ -130,6 +154,7 @@ const cases: Case[] = [
   {
     name: 'KCF',
     rules: kcfRules as IndexRules<never>,
+    read: list(KCFItem.fromJson),
     shown: [
       { t: 10, i: 1, o: 2 },
       { t: 20, i: 3, o: 0 },
@@ -144,6 +169,7 @@ const cases: Case[] = [
   {
     name: 'KMLS',
     rules: kmlsRules as IndexRules<never>,
+    read: list(KMLSItem.fromJson),
     shown: [
       { t: 10, l: 1, s: 1 },
       { t: 20, l: 5, s: 0 },
@@ -158,6 +184,7 @@ const cases: Case[] = [
   {
     name: 'MVRV',
     rules: mvrvRules as IndexRules<never>,
+    read: list(MVRVInfo.fromJson),
     shown: [
       { t: 10, mvrv: 1.5 },
       { t: 20, mvrv: 2 },
@@ -169,11 +196,13 @@ const cases: Case[] = [
 ];
 
 describe('index screen rules', () => {
-  it.each(cases)('$name', ({ rules, shown, def, at0, at1 }) => {
+  it.each(cases)('$name', ({ rules, read: fromJson, shown: shownJson, def: defJson, at0, at1 }) => {
+    const shown = fromJson(shownJson) as never;
+    const def = fromJson(defJson) as never;
     const read = (i: number) => [
-      rules.getCurrentTicker(shown as never, def as never, i),
-      rules.changeIn24h(shown as never, def as never, i),
-      rules.getDataTimestamp(shown as never, i),
+      rules.getCurrentTicker(shown, def, i),
+      rules.changeIn24h(shown, def, i),
+      rules.getDataTimestamp(shown, i),
     ];
     for (const [i, expected] of [
       [0, at0],
@@ -193,18 +222,21 @@ describe('index screen rules', () => {
   });
 
   it('KMI and MVRV take the last entry as the one before it when there is only one; 0 when it is 0', () => {
-    expect(kmiRules.changeIn24h(undefined, [{ profit: 4 }], 3)).toBe(0);
-    expect(kmiRules.changeIn24h(undefined, [{ profit: 0 }, { profit: 4 }], 0)).toBe(0);
-    expect(mvrvRules.changeIn24h(undefined, [{ mvrv: 2 }, { mvrv: 3 }], 0)).toBe(0.5);
+    const kmi = list(KMIInfo.fromJson);
+    expect(kmiRules.changeIn24h(undefined, kmi([{ profit: 4 }]), 3)).toBe(0);
+    expect(kmiRules.changeIn24h(undefined, kmi([{ profit: 0 }, { profit: 4 }]), 0)).toBe(0);
+    const mvrv = list(MVRVInfo.fromJson)([{ mvrv: 2 }, { mvrv: 3 }]);
+    expect(mvrvRules.changeIn24h(undefined, mvrv, 0)).toBe(0.5);
   });
 
   it('KCF replaces a cash out of 0 by 1 in its change', () => {
-    const def = [
+    const kcf = list(KCFItem.fromJson);
+    const def = kcf([
       { i: 2, o: 0 },
       { i: 4, o: 0 },
-    ];
+    ]);
     expect(kcfRules.changeIn24h(undefined, def, 0)).toBe(1);
-    expect(kcfRules.changeIn24h(undefined, [{ i: 1, o: 1 }], 0)).toBe(0);
+    expect(kcfRules.changeIn24h(undefined, kcf([{ i: 1, o: 1 }]), 0)).toBe(0);
   });
 });
 
@@ -220,7 +252,8 @@ describe('chart ranges', () => {
   });
 
   it('KOI, KCF and KMLS centre their lines on 0, 100 and the equal-exposure level', () => {
-    expect(koiRange([koiSeriesValue({ buyRate: '-0.5%' }), koiSeriesValue({ buyRate: '1.5%' })])).toEqual({
+    const rate = (buy_rate: string) => koiSeriesValue(KOIPoint.fromJson({ buy_rate }));
+    expect(koiRange([rate('-0.5%'), rate('1.5%')])).toEqual({
       min: -150,
       max: 150,
     });
@@ -261,13 +294,13 @@ describe('tag texts and values', () => {
   });
 
   it('KMI drops days without a price or a profitability, in order', () => {
-    const list = [
+    const infos = list(KMIInfo.fromJson)([
       { price: 1, profit: 2 },
       { price: 0, profit: 2 },
       { price: 3, profit: 0 },
-      { price: 4, profit: 5 },
-    ];
-    expect(excludeInvalidPrice(list)).toEqual([list[0], list[3]]);
+      { price: 4, profit: '5' },
+    ]);
+    expect(excludeInvalidPrice(infos)).toEqual([infos[0], infos[3]]);
   });
 
   it('KMLS reads ln of the long share, equal exposure at the base level', () => {

@@ -2,18 +2,21 @@
 // a data index, and the vertical ranges of its lines. Index 0 is "no selection": value and change
 // then read the latest entry of the screen's default range, whatever range is shown.
 
+import {
+  fullPoints,
+  pointTime as timeOf,
+  pointValue as valueOf,
+  type BMLSData,
+  type GBIData,
+  type KCFItem,
+  type KMIInfo,
+  type KMLSItem,
+  type KOIData,
+  type KOIPoint,
+  type MVRVInfo,
+  type PointArray,
+} from '../../../models/indexSeries';
 import { Utils } from '../../../utils/Utils';
-import type {
-  BMLSSlot,
-  GBISlot,
-  KCFEntry,
-  KMIEntry,
-  KMLSEntry,
-  KOIPointEntry,
-  KOISlot,
-  MVRVEntry,
-  PointArray,
-} from './indiceData';
 
 /** The three answers a screen gives the frame for one data index. */
 export interface IndexRules<D> {
@@ -29,22 +32,14 @@ export interface ValueRange {
   max: number;
 }
 
-const num = (value: unknown): number => Utils.safeParseDouble(value) ?? 0;
+/** A point array's value; 0 for a missing one or one without a value. */
+export const pointValue = (point: PointArray | undefined): number => (point ? valueOf(point) : 0);
 
-/** A point array's value; 0 for an array without one. */
-export function pointValue(point: PointArray | undefined): number {
-  return point && point.length >= 2 ? num(point[1]) : 0;
-}
-
-export function pointTime(point: PointArray | undefined): number {
-  return point && point.length >= 1 ? num(point[0]) : 0;
-}
+export const pointTime = (point: PointArray | undefined): number => (point ? timeOf(point) : 0);
 
 /** The chart series of point arrays: arrays with fewer than two elements are skipped. */
-export function pointSeries(points: readonly PointArray[], scale = 1): number[] {
-  const out: number[] = [];
-  for (const p of points) if (p.length >= 2) out.push(num(p[1]) * scale);
-  return out;
+export function pointSeries(points: readonly PointArray[] | undefined, scale = 1): number[] {
+  return fullPoints(points).map((p) => valueOf(p) * scale);
 }
 
 /** Element i of the shown list, or the last of the default list for index 0. */
@@ -111,14 +106,14 @@ function carriedChange(
   return (i === 0 ? defaultSlot : slot)?.changeIn24h ?? 0;
 }
 
-export const gbiRules: IndexRules<GBISlot> = {
+export const gbiRules: IndexRules<GBIData> = {
   getCurrentTicker: (slot, def, i) => pointValue(entryAt(slot?.points, def?.points, i)),
   changeIn24h: carriedChange,
-  getDataTimestamp: (slot, i) => pointTime(slot?.points[i]),
+  getDataTimestamp: (slot, i) => pointTime(slot?.points?.[i]),
 };
 
 /** A KOI point's series value: its buy rate in hundredths of a percent (1.5% gives 150). */
-export function koiSeriesValue(point: KOIPointEntry): number {
+export function koiSeriesValue(point: KOIPoint): number {
   return parseRate(point.buyRate) * 10000;
 }
 
@@ -126,13 +121,13 @@ function parseRate(text: string | undefined): number {
   return Utils.parseDouble(text) ?? 0;
 }
 
-export const koiRules: IndexRules<KOISlot> = {
+export const koiRules: IndexRules<KOIData> = {
   getCurrentTicker: (slot, def, i) => {
     const p = entryAt(slot?.points, def?.points, i);
     return p ? koiSeriesValue(p) : 0;
   },
   changeIn24h: carriedChange,
-  getDataTimestamp: (slot, i) => slot?.points[i]?.timestamp ?? 0,
+  getDataTimestamp: (slot, i) => slot?.points?.[i]?.timestamp ?? 0,
 };
 
 /** KOI's line range: symmetric about 0 when the rates straddle it. */
@@ -149,10 +144,10 @@ export function formatPremium(q: number): string {
   return q >= 0 || Number.isNaN(q) ? `+${percent}` : percent;
 }
 
-export const bmlsRules: IndexRules<BMLSSlot> = {
+export const bmlsRules: IndexRules<BMLSData> = {
   getCurrentTicker: (slot, def, i) => pointValue(entryAt(slot?.points, def?.points, i)) * 100,
   changeIn24h: carriedChange,
-  getDataTimestamp: (slot, i) => pointTime(slot?.points[i]),
+  getDataTimestamp: (slot, i) => pointTime(slot?.points?.[i]),
 };
 
 export const bvixRules: IndexRules<readonly PointArray[]> = {
@@ -162,32 +157,32 @@ export const bvixRules: IndexRules<readonly PointArray[]> = {
 };
 
 /** KMI keeps only the days that have both a price and a profitability. */
-export function excludeInvalidPrice(list: readonly KMIEntry[]): KMIEntry[] {
+export function excludeInvalidPrice(list: readonly KMIInfo[]): KMIInfo[] {
   return list.filter((info) => (info.price ?? 0) !== 0 && (info.profit ?? 0) !== 0);
 }
 
-export const kmiRules: IndexRules<readonly KMIEntry[]> = {
+export const kmiRules: IndexRules<readonly KMIInfo[]> = {
   getCurrentTicker: (slot, def, i) => entryAt(slot, def, i)?.profit ?? 0,
   changeIn24h: (_slot, def) => lastTwoChange(def, (info) => info.profit ?? 0),
   getDataTimestamp: (slot, i) => (slot?.[i]?.dateTime ?? 0) * 1000,
 };
 
 /** Cash in over cash out in percent; 0 for an item without cash out. */
-export function kcfValue(item: KCFEntry): number {
+export function kcfValue(item: KCFItem): number {
   const o = item.o ?? 0;
   return o === 0 ? 0 : ((item.i ?? 0) / o) * 100;
 }
 
-export const kcfRules: IndexRules<readonly KCFEntry[]> = {
+export const kcfRules: IndexRules<readonly KCFItem[]> = {
   getCurrentTicker: (slot, def, i) => {
     const item = entryAt(slot, def, i);
     return item ? kcfValue(item) : 0;
   },
   changeIn24h: (_slot, def) => {
     if (!def || def.length < 2) return 0;
-    const ratio = (item: KCFEntry) => (item.i ?? 0) / (item.o || 1);
-    const a = ratio(def[def.length - 1] as KCFEntry);
-    const b = ratio(def[def.length - 2] as KCFEntry);
+    const ratio = (item: KCFItem) => (item.i ?? 0) / (item.o || 1);
+    const a = ratio(def[def.length - 1] as KCFItem);
+    const b = ratio(def[def.length - 2] as KCFItem);
     return b === 0 ? 0 : (a - b) / b;
   },
   getDataTimestamp: (slot, i) => (slot?.[i]?.t ?? 0) * 1000,
@@ -209,17 +204,17 @@ export function kmlsShowValue(l: number, s: number): number {
 }
 
 /** An item's KMLS line value. */
-export const kmlsValueOf = (item: KMLSEntry): number => kmlsShowValue(item.l ?? 0, item.s ?? 0);
+export const kmlsValueOf = (item: KMLSItem): number => kmlsShowValue(item.l ?? 0, item.s ?? 0);
 
-export const kmlsRules: IndexRules<readonly KMLSEntry[]> = {
+export const kmlsRules: IndexRules<readonly KMLSItem[]> = {
   getCurrentTicker: (slot, def, i) => {
     const item = entryAt(slot, def, i);
     return item && item.s ? kmlsShowValue(item.l ?? 0, item.s) : 0;
   },
   changeIn24h: (_slot, def) => {
     if (!def || def.length < 2) return 0;
-    const last = def[def.length - 1] as KMLSEntry;
-    const prev = def[def.length - 2] as KMLSEntry;
+    const last = def[def.length - 1] as KMLSItem;
+    const prev = def[def.length - 2] as KMLSItem;
     const b = kmlsValueOf(prev);
     return b === 0 ? 0 : (kmlsValueOf(last) - b) / b;
   },
@@ -228,7 +223,7 @@ export const kmlsRules: IndexRules<readonly KMLSEntry[]> = {
 
 export const kmlsRange = (values: readonly number[]): ValueRange => symmetricRange(values, KMLS_BASE);
 
-export const mvrvRules: IndexRules<readonly MVRVEntry[]> = {
+export const mvrvRules: IndexRules<readonly MVRVInfo[]> = {
   getCurrentTicker: (slot, def, i) => entryAt(slot, def, i)?.mvrv ?? 0,
   changeIn24h: (_slot, def) => lastTwoChange(def, (info) => info.mvrv ?? 0),
   getDataTimestamp: (slot, i) => (slot?.[i]?.t ?? 0) * 1000,

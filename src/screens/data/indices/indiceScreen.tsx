@@ -10,7 +10,7 @@ import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './indiceRules';
-import { startLearnMoreAbout } from './indiceShared';
+import { formatPointTime, startLearnMoreAbout } from './indiceShared';
 import { indiceTexts, tabLabel, type IndiceTitle, type TabLabel } from './indiceTexts';
 import css from './indiceScreen.module.css';
 
@@ -92,6 +92,17 @@ export function baseConfig<D>(
     linkText: indiceTexts.linkText(s, title),
     linkOnTap: () => void startLearnMoreAbout(),
   };
+}
+
+/** What the keyboard announces for a point of range r: its time and the screen's value there. */
+export function pointDescriber(
+  config: Pick<IndiceDetailConfig, 'getDataTimestamp' | 'getCurrentTicker'>,
+  range: number,
+): (index: number) => string {
+  return (index) =>
+    `${formatPointTime(config.getDataTimestamp(range, index))}, ${config
+      .getCurrentTicker(range, index)
+      .toFixed(2)}`;
 }
 
 /** One object for the screen's life (its slots, its chart handle). */
