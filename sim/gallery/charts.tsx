@@ -10,7 +10,16 @@ import { SEn, SId, SZh, type S } from '../../src/i18n/S';
 import { pick } from '../../src/i18n/pick';
 import { Alignments, type LinearGradientSpec } from '../../src/ui/colors';
 import { GREEN, RED, Utils } from '../../src/utils/Utils';
-import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode, Sparkline } from '../../src/charts';
+import {
+  CashInOutBarWidget,
+  FillMode,
+  LabelAt,
+  LegendWidget,
+  LongShortBarChart,
+  MoveCrossPointerOption,
+  PointsMode,
+  Sparkline,
+} from '../../src/charts';
 import type { SparklineProps } from '../../src/charts';
 import { unit } from '../backend/prng';
 import css from './gallery.module.css';
@@ -62,6 +71,49 @@ function Box({ height = 120, children }: { height?: number; children: ComponentC
     <div class={own.chartBox} style={{ height: `${height}px` }}>
       {children}
     </div>
+  );
+}
+
+const KMLS = walk(24, 33, 1.2);
+const PAIRS = Array.from(
+  { length: 24 },
+  (_, i) => [Math.round(800 + unit(31, i) * 1400), Math.round(600 + unit(32, i) * 1200)] as const,
+);
+
+function LongShortDemo({ s }: { s: S }) {
+  const [longs, setLongs] = useState(true);
+  const [shorts, setShorts] = useState(true);
+  const [line, setLine] = useState(true);
+  const p = (en: string, zh: string, id?: string): string => pick(s, en, zh, id);
+  return (
+    <>
+      <div class={own.legends}>
+        <LegendWidget
+          text={p('Longs', '多头', 'Long')}
+          iconColorChecked={0xff69d9fd}
+          onLegendCheckStateChanged={setLongs}
+        />
+        <LegendWidget
+          text={p('Shorts', '空头', 'Short')}
+          iconColorChecked={0xffea532a}
+          onLegendCheckStateChanged={setShorts}
+        />
+        <LegendWidget text="KMLS" onLegendCheckStateChanged={setLine} />
+      </div>
+      <Box height={160}>
+        <LongShortBarChart datas={PAIRS} isLongEnable={longs} isShortEnable={shorts} label="KMLS" />
+        {line && (
+          <Sparkline
+            {...base}
+            data={KMLS}
+            lineColor={0xffffb931}
+            style={{ position: 'absolute', inset: '0' }}
+            enableMoveCrossPointer
+          />
+        )}
+      </Box>
+      <div style={{ height: '18px' }} />
+    </>
   );
 }
 
@@ -224,6 +276,49 @@ function Column({ s }: { s: S }) {
           <Sparkline {...base} data={[5, 5, 5, 5]} enableGridLines labelAt={LabelAt.LEFT} />
         </Box>
       </div>
+      <Label>LongShortBarChart behind a KMLS line, with its legends (tap to switch)</Label>
+      <LongShortDemo s={s} />
+
+      <Label>CashInOutBarWidget: 3 : 1, 1 : 3, nothing in or out</Label>
+      {[
+        { exchange: 'Binance', i: 3_600_000, o: 1_200_000 },
+        { exchange: 'OKX', i: 1000, o: 3000 },
+        { exchange: 'Kraken', i: 0, o: 0 },
+      ].map((item) => (
+        <div key={item.exchange} class={own.cashRow}>
+          <span class={own.exchange}>{item.exchange}</span>
+          <div class={own.cashBar}>
+            <CashInOutBarWidget
+              item={item}
+              inColor={0x3362ed78}
+              outColor={0x33f95a50}
+              inTextColor={0xff62ed78}
+              outTextColor={0xfff95a50}
+              amountFontSize={12}
+            />
+          </div>
+        </div>
+      ))}
+
+      <Label>LegendWidget: on with gradient, on, starts off</Label>
+      <div class={own.legends}>
+        <LegendWidget
+          text={p('Longs', '多头', 'Long')}
+          iconGradient={{
+            begin: Alignments.topLeft,
+            end: Alignments.bottomRight,
+            colors: [0xff69d9fd, 0xff2a7bea],
+          }}
+          onLegendCheckStateChanged={() => {}}
+        />
+        <LegendWidget
+          text={p('Shorts', '空头', 'Short')}
+          iconColorChecked={0xffea532a}
+          onLegendCheckStateChanged={() => {}}
+        />
+        <LegendWidget text="KMLS" isChecked={false} onLegendCheckStateChanged={() => {}} />
+      </div>
+
       <Label>No size from the parent: the fallback 300 × 100</Label>
       <div style={{ display: 'inline-block' }} class={own.chartBox}>
         <Sparkline {...base} data={RISING} />
@@ -250,7 +345,7 @@ function Gallery() {
 }
 
 // For the browser tests: draws one chart alone in a box of a known size at the page's top left.
-const charts = { Sparkline } as const;
+const charts = { Sparkline, LongShortBarChart, CashInOutBarWidget, LegendWidget } as const;
 type ChartName = keyof typeof charts;
 declare global {
   interface Window {

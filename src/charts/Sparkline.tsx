@@ -13,6 +13,7 @@ import {
 } from './sparklineGeometry';
 import { sparklineConfig, type SparklineConfig, type SparklineProps } from './sparklineOptions';
 import { SparklinePainter } from './SparklinePainter';
+import { useBoxSize, type BoxSize } from './useBoxSize';
 import css from './Sparkline.module.css';
 
 export type { SparklineProps } from './sparklineOptions';
@@ -99,9 +100,9 @@ class SparklineView {
     return (this.props.enableMoveCrossPointer ?? false) && this.props.data.length >= 2;
   }
 
-  resize(width: number, height: number, ratio: number, deviceWidth?: number, deviceHeight?: number): void {
+  resize({ width, height, deviceWidth, deviceHeight }: BoxSize): void {
     if (!this.painter) return;
-    const cleared = this.painter.resize(width, height, ratio, deviceWidth, deviceHeight);
+    const cleared = this.painter.resize(width, height, deviceWidth, deviceHeight);
     if (cleared || width !== this.width || height !== this.height) {
       this.width = width;
       this.height = height;
@@ -293,54 +294,13 @@ export function Sparkline(props: SparklineProps) {
     v.painter = new SparklinePainter(base.current, top.current);
     v.painter.fontFamily = getComputedStyle(el).fontFamily || 'sans-serif';
     v.live = live.current;
-    const measure = (): void => {
-      const r = el.getBoundingClientRect();
-      v.resize(r.width, r.height, window.devicePixelRatio || 1);
-    };
     // A rendered box without width or height has a parent that leaves it unbounded.
     if (el.getClientRects().length > 0 && (el.clientWidth === 0 || el.clientHeight === 0)) {
       setFallback({ width: el.clientWidth === 0, height: el.clientHeight === 0 });
     }
-    measure();
-
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver((entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        const device = entry.devicePixelContentBoxSize?.[0];
-        v.resize(
-          entry.contentRect.width,
-          entry.contentRect.height,
-          window.devicePixelRatio || 1,
-          device?.inlineSize,
-          device?.blockSize,
-        );
-      });
-      try {
-        observer.observe(el, { box: 'device-pixel-content-box' });
-      } catch {
-        observer.observe(el);
-      }
-    }
-    // A pixel-ratio change (zoom, a move to another screen) that leaves the CSS size alone.
-    let query: MediaQueryList | undefined;
-    const onRatio = (): void => {
-      measure();
-      watchRatio();
-    };
-    const watchRatio = (): void => {
-      query?.removeEventListener('change', onRatio);
-      query = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      query?.addEventListener('change', onRatio);
-    };
-    watchRatio();
-    return () => {
-      observer?.disconnect();
-      query?.removeEventListener('change', onRatio);
-      v.dispose();
-    };
+    return () => v.dispose();
   }, []);
+  useBoxSize(root, (size) => v.resize(size));
 
   // Every render: redraws only what the new options change.
   useLayoutEffect(() => {

@@ -47,12 +47,12 @@ export class SparklinePainter {
   }
 
   /** Sizes both backing stores; true when they changed (and so were cleared). */
-  resize(width: number, height: number, ratio: number, deviceWidth?: number, deviceHeight?: number): boolean {
-    const dw = deviceWidth ?? Math.round(width * ratio);
-    const dh = deviceHeight ?? Math.round(height * ratio);
+  resize(width: number, height: number, deviceWidth: number, deviceHeight: number): boolean {
+    const dw = deviceWidth;
+    const dh = deviceHeight;
     this.width = width;
     this.height = height;
-    this.ratio = width > 0 ? dw / width : ratio;
+    this.ratio = width > 0 ? dw / width : 1;
     if (this.base.width === dw && this.base.height === dh) return false;
     for (const c of [this.base, this.top]) {
       c.width = dw;

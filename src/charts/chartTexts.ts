@@ -9,6 +9,23 @@ export const chartTexts = {
   /** "GBI, latest 123.45". */
   withLatest: (s: S, name: string, value: string): string =>
     pick(s, `${name}, latest ${value}`, `${name}，最新 ${value}`, `${name}, terbaru ${value}`),
+  /** "KMLS, latest longs 1.20K, shorts 800.00". */
+  longShortLatest: (s: S, name: string, longs: string, shorts: string): string =>
+    pick(
+      s,
+      `${name}, latest longs ${longs}, shorts ${shorts}`,
+      `${name}，最新 多头 ${longs}，空头 ${shorts}`,
+      `${name}, terbaru long ${longs}, short ${shorts}`,
+    ),
+  cashInOut: (s: S, exchange: string | undefined, cashIn: string, cashOut: string): string => {
+    const flow = pick(
+      s,
+      `cash in ${cashIn}, cash out ${cashOut}`,
+      `流入 ${cashIn}，流出 ${cashOut}`,
+      `uang masuk ${cashIn}, uang keluar ${cashOut}`,
+    );
+    return exchange ? `${exchange}: ${flow}` : flow;
+  },
   noData: (s: S, name: string): string =>
     pick(s, `${name}, no data`, `${name}，暂无数据`, `${name}, tidak ada data`),
   /** "Point 3 of 20: 123.45". */
