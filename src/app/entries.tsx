@@ -23,11 +23,11 @@ const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
 const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
   GBI: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
   KOI: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
-  BMLS: lazyPage(() => pending('/explore/data/indice/bmls', 'BMLSPage')),
+  BMLS: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
   BVIX: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
   KMI: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
-  KCF: lazyPage(() => pending('/explore/data/indice/kcf', 'KCFPage')),
-  KMLS: lazyPage(() => pending('/explore/data/indice/kmls', 'KMLSPage')),
+  KCF: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
+  KMLS: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
   MVRV: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
 };
 const PriceAlarmsPage = lazyPage(() =>

@@ -3,12 +3,23 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { GBIData, KMIInfo, KOIData, MVRVInfo } from '../../src/models/indexSeries';
 import {
+  BMLSData,
+  GBIData,
+  KCFItem,
+  KMIInfo,
+  KMLSItem,
+  KOIData,
+  MVRVInfo,
+} from '../../src/models/indexSeries';
+import {
+  bmlsRules,
   bvixRules,
   excludeInvalidPrice,
   gbiRules,
+  kcfRules,
   kmiRules,
+  kmlsRules,
   koiRules,
   mvrvRules,
   type IndexRules,
@@ -79,6 +90,15 @@ const SCREENS: Screen[] = [
     badge: true,
   },
   {
+    code: 'BMLS',
+    path: '/data/bmls',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: BMLSData.fromJson,
+    rules: bmlsRules as IndexRules<never>,
+    badge: true,
+  },
+  {
     code: 'BVIX',
     path: '/data/darpal?name=bvix',
     defaultRange: 'week',
@@ -94,6 +114,24 @@ const SCREENS: Screen[] = [
     defaultTab: 'YEAR',
     read: (d) => excludeInvalidPrice(list(KMIInfo.fromJson)(d)),
     rules: kmiRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'KCF',
+    path: '/data/kcf',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: list(KCFItem.fromJson),
+    rules: kcfRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'KMLS',
+    path: '/data/kmls',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: list(KMLSItem.fromJson),
+    rules: kmlsRules as IndexRules<never>,
     badge: true,
   },
   {
@@ -137,7 +175,8 @@ async function open(code: string, options: { platform?: 'ios' | 'android' } = {}
 const value = (f: Frame) => f.locator('[data-indice-value]');
 const change = (f: Frame) => f.locator('[data-indice-change]');
 const timeLine = (f: Frame) => f.locator('[data-indice-time]');
-const selectedTab = (f: Frame) => f.locator('[role="tab"][aria-selected="true"]');
+// The range tabs come first (KCF has a second tab bar under its legends).
+const selectedTab = (f: Frame) => f.locator('[role="tab"][aria-selected="true"]').first();
 const chart = (f: Frame) => f.locator('[data-sparkline][role="group"]');
 
 /** DD/MM/YYYY HH:MM:SS at UTC+8. */
@@ -226,6 +265,21 @@ describe('index screens', () => {
     const f = testHostPage.frame(page);
     await f.getByRole('button', { name: /network error/ }).waitFor();
     expect(await value(f).textContent()).toBe('0.00');
+  });
+
+  it('turns the BMLS line off and on with its legend', async () => {
+    const f = await open('BMLS');
+    await chart(f).waitFor();
+    await f.getByText('BMLS', { exact: true }).last().click();
+    await poll(() => chart(f).count()).toBe(0);
+    await f.getByText('BMLS', { exact: true }).last().click();
+    await chart(f).waitFor();
+  });
+
+  it('lists the latest Binance flows on KCF', async () => {
+    const f = await open('KCF');
+    await f.getByRole('tab', { name: 'Binance' }).waitFor();
+    await poll(() => f.getByText('SOL', { exact: true }).count()).toBe(1);
   });
 
   it.each([
