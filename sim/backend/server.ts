@@ -6,7 +6,7 @@ import { addOnData, addOnIcon } from './addons';
 import { AlarmStore, Refusal } from './alarms';
 import { FaultTable, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
 import { langOf, type Lang } from './lang';
-import { CursorError, LANGS, NewsDesk } from './news';
+import { CursorError, LANGS, NewsDesk, sourceIcon } from './news';
 import {
   HOUR,
   INDEX_NAMES,
@@ -117,6 +117,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const svg = addOnIcon(path.slice('/static/addons/'.length, -'.svg'.length));
       return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
     }
+    const picture = /^\/static\/news\/(covers|sources)\/(\d{1,9})\.svg$/.exec(path);
+    if (picture) {
+      if (method !== 'GET') return notAllowed('GET');
+      const id = Number(picture[2]);
+      const svg = picture[1] === 'covers' ? news.cover(id) : sourceIcon(id);
+      return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
+    }
     if (!path.startsWith(API + '/')) return notFound(path);
     // An expired or foreign session is refused everywhere, public data included.
     if (caller.kind === 'unknown') {
@@ -196,7 +203,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   function articles(q: URLSearchParams, lang: Lang) {
     const langs = languagesOf(q.get('languages'));
     const category = q.get('category');
-    if (category === null) return news.recommended(langs, lang);
+    if (category === null) return news.recommended(langs, lang, baseUrl);
     if (!/^\d{1,9}$/.test(category) || !news.hasTopic(Number(category))) {
       throw new BadRequest(
         error(400, `Unknown news topic ${JSON.stringify(category)}.`, 'Use an "id" from /news/categories.'),
@@ -216,7 +223,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // The first page carries the literal "null".
     const cursor = cursorText === null || cursorText === '' || cursorText === 'null' ? undefined : cursorText;
     try {
-      return news.page(Number(category), langs, Number(limitText), cursor, lang);
+      return news.page(Number(category), langs, Number(limitText), cursor, lang, baseUrl);
     } catch (e) {
       if (e instanceof CursorError)
         throw new BadRequest(error(400, e.message, 'Start again from the first page (cursor=null).'));

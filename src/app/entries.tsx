@@ -13,11 +13,13 @@ type NoProps = Record<string, never>;
 
 // The Explore screen and its tab pages come in one chunk.
 const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
-const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() => pending('/about', 'AboutPage'));
-const FeedbackPage = lazyPage(() => pending('/feedback', 'FeedbackPage'));
-const TeamPage = lazyPage(() => pending('/about/us', 'TeamPage'));
+const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
+  import('../screens/about/AboutPage').then((m) => m.AboutPage),
+);
+const FeedbackPage = lazyPage(() => import('../screens/about/FeedbackPage').then((m) => m.FeedbackPage));
+const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => m.TeamPage));
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
-  pending('/explore/news/topic', 'NewsListPage'),
+  import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
 /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
 const indexPages: Record<IndexCode, LazyPage<NoProps>> = {

@@ -6,12 +6,7 @@ import { closeHostScreen, isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
-export function backAction(stack: StackHandle): void {
-  if (stack.maybePop()) return;
-  leaveModule();
-}
-
-/** Closes the embedded view: Android's own request, the host's SystemNavigator.pop elsewhere. */
+/** Closes the embedded screen: Android's own request, elsewhere the host's SystemNavigator.pop. */
 export function leaveModule(): void {
   if (isIOS()) {
     ChannelManager.popSystemNavigator().catch((error: unknown) => {
@@ -22,6 +17,10 @@ export function leaveModule(): void {
   } else {
     closeHostScreen();
   }
+}
+
+export function backAction(stack: StackHandle): void {
+  if (!stack.maybePop()) leaveModule();
 }
 
 export function useBackAction(): () => void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { RuntimeContext } from '../../../channels/runtimeContext';
-import { indicesHelpArticle } from '../../../config';
+import { productLinks } from '../../../config';
 import {
   FALL_COLOR,
   RISE_COLOR,
@@ -72,9 +72,9 @@ describe('formatPointTime', () => {
 
 describe('startLearnMoreAbout', () => {
   it.each([
-    ['zh', indicesHelpArticle.zh],
-    ['en', indicesHelpArticle.en],
-    ['id', indicesHelpArticle.en],
+    ['zh', productLinks.indicesArticle.zh],
+    ['en', productLinks.indicesArticle.en],
+    ['id', productLinks.indicesArticle.en],
   ])('opens the article for language %s with an empty title', async (language, url) => {
     withContext({ language });
     const browser = vi.spyOn(ChannelManager, 'startBrowser').mockResolvedValue(true);

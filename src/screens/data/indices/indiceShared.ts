@@ -3,7 +3,7 @@
 
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { BrowserOption } from '../../../channels/hostRecords';
-import { indicesHelpArticle } from '../../../config';
+import { productLinks } from '../../../config';
 import { Utils } from '../../../utils/Utils';
 
 export const RISE_COLOR = 0xff62ed78;
@@ -45,6 +45,9 @@ export function formatPointTime(ms: number): string {
 
 /** Opens the help-centre article about the indices in the host's browser, in Chinese or English. */
 export function startLearnMoreAbout(): Promise<boolean> {
-  const url = ChannelManager.runtimeContext.language === 'zh' ? indicesHelpArticle.zh : indicesHelpArticle.en;
+  const url =
+    ChannelManager.runtimeContext.language === 'zh'
+      ? productLinks.indicesArticle.zh
+      : productLinks.indicesArticle.en;
   return ChannelManager.startBrowser(new BrowserOption('', url));
 }
