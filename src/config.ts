@@ -33,6 +33,11 @@ export const productLinks = {
   website: `${SITE}/`,
   /** The help centre's home page, one for every language. */
   helpCentre: 'https://help.kelvo.example/',
+  /** The help-centre article about the market indices. */
+  indicesArticle: {
+    en: 'https://help.kelvo.example/hc/en-us/articles/360012345601',
+    zh: 'https://help.kelvo.example/hc/zh-cn/articles/360012345601',
+  } satisfies BilingualPage,
   blog: 'https://blog.kelvo.example/',
   versionHistory: { en: `${SITE}/en/releases`, zh: `${SITE}/zh/releases` } satisfies BilingualPage,
   privacy: { en: `${SITE}/en/privacy`, zh: `${SITE}/zh/privacy` } satisfies BilingualPage,

@@ -23,14 +23,14 @@ const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
 );
 /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
 const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
-  GBI: lazyPage(() => pending('/explore/data/indice/gbi', 'GBIPage')),
-  KOI: lazyPage(() => pending('/explore/data/indice/koi', 'KOIPage')),
-  BMLS: lazyPage(() => pending('/explore/data/indice/bmls', 'BMLSPage')),
-  BVIX: lazyPage(() => pending('/explore/data/indice/bvix', 'BVIXPage')),
-  KMI: lazyPage(() => pending('/explore/data/indice/kmi', 'KMIPage')),
-  KCF: lazyPage(() => pending('/explore/data/indice/kcf', 'KCFPage')),
-  KMLS: lazyPage(() => pending('/explore/data/indice/kmls', 'KMLSPage')),
-  MVRV: lazyPage(() => pending('/explore/data/indice/mvrv', 'MVRVPage')),
+  GBI: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
+  KOI: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
+  BMLS: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
+  BVIX: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
+  KMI: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
+  KCF: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
+  KMLS: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
+  MVRV: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
 };
 const PriceAlarmsPage = lazyPage(() =>
   import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),
