@@ -1,8 +1,15 @@
 // The one way components follow a store: subscribe in an effect, re-render on the changes the
 // component reads, end the subscription on unmount.
 
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { ChangeNotifier, ObservableMap } from './observable';
+
+/**
+ * False below a page that another page covers: nothing there follows the stores (a ticker storm
+ * would redraw what nobody sees), and everything catches up the moment the page is shown again.
+ */
+export const FollowStores = createContext(true);
 
 const bump = (n: number): number => n + 1;
 
@@ -28,6 +35,9 @@ function useCoalescedRender(): { request: () => void } {
  */
 export function useMapEntry<K, V>(map: ObservableMap<K, V>, key: K, follow = true): V | undefined {
   const { request } = useCoalescedRender();
+  // Read unconditionally: hooks run in the same order on every render.
+  const shown = useContext(FollowStores);
+  follow = follow && shown;
   const value = map.get(key);
   const rendered = useRef(value);
   rendered.current = value;
@@ -53,6 +63,9 @@ export function useMapEntryEffect<K, V>(
   show: (value: V | undefined) => void,
   follow = true,
 ): void {
+  // Read unconditionally: hooks run in the same order on every render.
+  const shown = useContext(FollowStores);
+  follow = follow && shown;
   const latest = useRef(show);
   latest.current = show;
   useLayoutEffect(() => {
@@ -65,25 +78,29 @@ export function useMapEntryEffect<K, V>(
 /** The map itself; re-renders on a write to any key. */
 export function useMapChanges<K, V>(map: ObservableMap<K, V>): ObservableMap<K, V> {
   const { request } = useCoalescedRender();
+  const follow = useContext(FollowStores);
   const rendered = useRef(map.version);
   rendered.current = map.version;
   useEffect(() => {
+    if (!follow) return undefined;
     const stop = map.subscribe(request);
     if (map.version !== rendered.current) request();
     return stop;
-  }, [map, request]);
+  }, [map, request, follow]);
   return map;
 }
 
 /** The notifier itself; re-renders on every notify. */
 export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
   const { request } = useCoalescedRender();
+  const follow = useContext(FollowStores);
   const rendered = useRef(notifier.version);
   rendered.current = notifier.version;
   useEffect(() => {
+    if (!follow) return undefined;
     const stop = notifier.addListener(request);
     if (notifier.version !== rendered.current) request();
     return stop;
-  }, [notifier, request]);
+  }, [notifier, request, follow]);
   return notifier;
 }

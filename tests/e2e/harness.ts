@@ -14,7 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
-import { startStaticServer } from '../../sim/host/staticServer';
+import { startStaticServer, type Mount } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -81,6 +81,8 @@ export interface Stack {
   backendUrl: string;
   /** The static server's origin: module, simulator, gallery and test host. */
   origin: string;
+  /** The module build it serves below /module/. */
+  moduleRoot: string;
   /** The module on a route, with the route percent-encoded in the fragment as the host does. */
   moduleUrl(route: string, options?: ModuleUrlOptions): string;
   /** The host simulator. */
@@ -110,16 +112,25 @@ export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOpt
   return `${origin}/module/index.html${query}#${encodeURIComponent(route)}`;
 }
 
+export interface StackOptions {
+  /** The module build served below /module/ (default dist/). */
+  moduleRoot?: string;
+  /** More directories to serve on the same origin (the bench's control page). */
+  mounts?: Mount[];
+}
+
 /** Starts the reference backend and the static server on free loopback ports. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const backend = await startBackend({ port: 0 });
   const backendUrl = new URL(backend.url).origin;
+  const moduleRoot = options.moduleRoot ?? join(ROOT, 'dist');
   let server;
   try {
     server = await startStaticServer({
       port: 0,
       mounts: [
-        { prefix: '/module/', root: join(ROOT, 'dist') },
+        ...(options.mounts ?? []),
+        { prefix: '/module/', root: moduleRoot },
         { prefix: '/gallery/', root: join(ROOT, 'dist-sim/gallery') },
         { prefix: '/', root: join(ROOT, 'dist-sim/host') },
       ],
@@ -153,6 +164,7 @@ export async function startStack(): Promise<Stack> {
   return {
     backendUrl,
     origin,
+    moduleRoot,
     simUrl: `${origin}/`,
     galleryUrl: `${origin}/gallery/`,
     moduleUrl: (route, options) => moduleUrlOn(origin, route, options),
