@@ -7,16 +7,15 @@ import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
 /**
- * Goes back inside the module when it can; otherwise closes the view: Android's request to close the
- * host screen, or "SystemNavigator.pop" on iOS, where the page leaves the root's stack once the host
- * answers that it has closed the view (a page the host did not close stays).
+ * Closes the embedded screen: Android's own request, elsewhere the host's SystemNavigator.pop. On
+ * the iOS root, given the stack of the page, the page leaves the root's stack once the host answers
+ * that it has closed the view (a page the host did not close stays).
  */
-export function backAction(stack: StackHandle): void {
-  if (stack.maybePop()) return;
+export function leaveModule(stack?: StackHandle): void {
   if (isIOS()) {
     ChannelManager.popSystemNavigator().then(
       (closed) => {
-        if (closed) stack.leave();
+        if (closed) stack?.leave();
       },
       (error: unknown) => {
         log(
@@ -29,7 +28,17 @@ export function backAction(stack: StackHandle): void {
   }
 }
 
+export function backAction(stack: StackHandle): void {
+  if (!stack.maybePop()) leaveModule(stack);
+}
+
 export function useBackAction(): () => void {
   const stack = useStackHandle();
   return useCallback(() => backAction(stack), [stack]);
+}
+
+/** leaveModule for a page's own button: the page leaves the iOS root once the host has closed it. */
+export function useLeaveModule(): () => void {
+  const stack = useStackHandle();
+  return useCallback(() => leaveModule(stack), [stack]);
 }

@@ -117,11 +117,14 @@ describe('frame carrier', () => {
   });
 });
 
-// Only the Explore screen follows the runtime-context stream; until its page is wired in, the push has
-// nothing in the module to reach, and these two wait for it.
-const explorePending = /explorer:[^\n]*PendingPage/.test(
-  readFileSync(new URL('../../src/app/entries.tsx', import.meta.url), 'utf8'),
-);
+// Only the Explore screen follows the runtime-context stream, and only its tab pages ask the backend;
+// while every tab page is still pending the push has nothing to show, and these two wait for it.
+const explorePending =
+  (
+    readFileSync(new URL('../../src/app/explorePages.tsx', import.meta.url), 'utf8').match(
+      /<PendingTabPage/g,
+    ) ?? []
+  ).length === 3;
 
 describe('runtime-context settings', () => {
   it('a panel change reaches the module the next time it asks for the context', async () => {
