@@ -1,6 +1,6 @@
 // Fault switches for tests and demos, one per request path.
 
-export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson'] as const;
+export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson', 'stall'] as const;
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {
@@ -21,7 +21,7 @@ export function isFaultName(value: unknown): value is FaultName {
  * others (a delay, another charset) answer the request as the backend would, so it is carried out.
  */
 export function failsRequest(fault: FaultName): boolean {
-  return fault === 'html500' || fault === 'reset' || fault === 'badjson';
+  return fault === 'html500' || fault === 'reset' || fault === 'badjson' || fault === 'stall';
 }
 
 /**

@@ -253,6 +253,20 @@ describe('fault switches', () => {
     await control('reset', {});
   });
 
+  it('stall accepts and never answers, until the client gives up', async () => {
+    await control('faults', { path, fault: 'stall' });
+    const controller = new AbortController();
+    const answered = fetch(backend.url + path, { signal: controller.signal }).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    const early = await Promise.race([answered, new Promise((r) => setTimeout(() => r('waiting'), 400))]);
+    controller.abort();
+    expect([early, await answered]).toEqual(['waiting', 'gave up']);
+    await control('faults', { path, fault: null });
+    expect((await call(backend, path)).status).toBe(200);
+  });
+
   it('matches a trailing * as a prefix, lists the switches and clears them with reset', async () => {
     await control('faults', { path: '/api/v2/data/*', fault: 'html500' });
     await control('faults', { path: '/api/v2/data/gbi', fault: 'badjson' });
@@ -341,7 +355,7 @@ describe('robustness', () => {
     const socket = connect(backend.port, '127.0.0.1');
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     socket.write(
-      'POST /api/v2/notification/price-alarm HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"sym',
+      'POST /api/v2/notification/price-alarm HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"sym',
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     socket.destroy();
@@ -362,6 +376,18 @@ describe('robustness', () => {
 
 it('listens on loopback only', async () => {
   await expect(withBackend({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+});
+
+it.each([
+  ['rebound.example', 421],
+  ['rebound.example:' + '8787', 421],
+  ['127.0.0.1.rebound.example', 421],
+  ['localhost:8787', 200],
+  ['127.0.0.1', 200],
+  ['[::1]:8787', 200],
+])('answers a request whose Host is %s with %i', async (host, status) => {
+  const res = await call(backend, '/api/v2/news/categories', { headers: { Host: host } });
+  expect(res.status).toBe(status);
 });
 
 describe('determinism', () => {

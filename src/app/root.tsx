@@ -10,14 +10,20 @@ import { isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
+import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
 import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
-/** The entry screen of a route, or nothing when the route opens no screen. */
+/**
+ * The entry screen of a route, or nothing when the route opens no screen. Its page's code starts
+ * loading now, while the gate in front of it waits for the host.
+ */
 export function dispatchRoute(route: string): VNode | undefined {
   const target = dispatchTarget(route);
-  return target ? entryFor(target) : undefined;
+  if (!target) return undefined;
+  preloadEntry(target);
+  return entryFor(target);
 }
 
 function entryOrNotAvailable(route: string): VNode {
@@ -87,11 +93,16 @@ export function iosRootGenerator(name: string) {
   return StaticRoute(() => <RuntimeContextWidget child={entry} />);
 }
 
+/**
+ * On iOS one root serves every route the host asks for, each a page on its stack. Back from a page
+ * with another served page below shows that page; back from the lowest one closes the view, and the
+ * page leaves once the host says it has closed it. The placeholder stays at the bottom.
+ */
 export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
   if (ios) {
     return (
       <AppFrame
-        isolated
+        floor={2}
         followsGate
         home={<IosRootHome feed={routeFeed(route)} />}
         routeGenerator={iosRootGenerator}

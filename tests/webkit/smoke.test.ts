@@ -5,6 +5,7 @@
 // come, and one interaction that goes through to the host or the backend.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { productLinks } from '../../src/config';
 import { DEV_API_BASE, startStack, type LoggedCall, type Platform, type Stack } from '../e2e/harness';
 import { startBackendProxy, type BackendProxy } from './backendProxy';
 import { missingWebKitPrograms, startWebKit, type Session, type WebKit } from './webdriver';
@@ -79,6 +80,32 @@ const screens: SmokeScreen[] = [
       // The editor is the first page: a save closes the view through the host.
       await t.waitForCall(t.platform === 'ios' ? 'SystemNavigator.pop' : 'finish');
       expect(await alarmPrices(t.stack, 'BTC_USDT')).toContain(price);
+    },
+  },
+  {
+    name: 'About',
+    route: '/about/{"feature_badge_enable":true}',
+    ready: { css: 'p', text: /^version \d/ },
+    async interact(t) {
+      expect((await t.s.findAll(top('[data-badge]'))).length).toBe(1);
+      await t.clickButton('Features');
+      const browser = await t.waitForCall('browser');
+      expect(JSON.parse(browser.arg ?? '')).toEqual({ title: '', url: productLinks.versionHistory.en });
+      await t.clickButton('About us');
+      await t.waitForText('h2', /^Yeah, we build it\.$/);
+    },
+  },
+  {
+    name: 'Feedback',
+    route: '/feedback',
+    ready: { css: 'p', text: /^Contact us at social medias$/ },
+    async interact(t) {
+      await t.clickButton('Mixin');
+      const item = await t.waitForCall('app/feedback');
+      expect(JSON.parse(item.arg ?? '')).toMatchObject({
+        id: 'mixin',
+        social_id: productLinks.mixin.en.number,
+      });
     },
   },
 ];
