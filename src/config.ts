@@ -7,6 +7,8 @@ const env = import.meta.env as Record<string, string | undefined>;
 export const config = {
   /** prodHost, devApiBase, hostOrigin, requestTimeoutMs: see buildSettings.ts. */
   ...readBuildSettings(env),
+  /** The outside blockchain-project ratings site that the data overview's ratings card opens. */
+  ratingsUrl: 'https://projects.ratings.example/',
 } as const;
 
 /** A page the product keeps in English and in Chinese. */
@@ -31,6 +33,11 @@ export const productLinks = {
   website: `${SITE}/`,
   /** The help centre's home page, one for every language. */
   helpCentre: 'https://help.kelvo.example/',
+  /** The help-centre article about the market indices. */
+  indicesArticle: {
+    en: 'https://help.kelvo.example/hc/en-us/articles/360012345601',
+    zh: 'https://help.kelvo.example/hc/zh-cn/articles/360012345601',
+  } satisfies BilingualPage,
   blog: 'https://blog.kelvo.example/',
   versionHistory: { en: `${SITE}/en/releases`, zh: `${SITE}/zh/releases` } satisfies BilingualPage,
   privacy: { en: `${SITE}/en/privacy`, zh: `${SITE}/zh/privacy` } satisfies BilingualPage,

@@ -220,6 +220,20 @@ describe('fault switches', () => {
     await control('faults', { path, fault: null });
   });
 
+  it('stall accepts and never answers, until the client gives up', async () => {
+    await control('faults', { path, fault: 'stall' });
+    const controller = new AbortController();
+    const answered = fetch(backend.url + path, { signal: controller.signal }).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    const early = await Promise.race([answered, new Promise((r) => setTimeout(() => r('waiting'), 400))]);
+    controller.abort();
+    expect([early, await answered]).toEqual(['waiting', 'gave up']);
+    await control('faults', { path, fault: null });
+    expect((await call(backend, path)).status).toBe(200);
+  });
+
   it('fails a write under html500, reset or badjson without carrying it out; a delay carries it out', async () => {
     const alarms = '/api/v2/notification/price-alarms';
     const count = async () =>
@@ -251,20 +265,6 @@ describe('fault switches', () => {
     expect((await save()).status).toBe(200);
     expect(await count()).toBe(before + 1);
     await control('reset', {});
-  });
-
-  it('stall accepts and never answers, until the client gives up', async () => {
-    await control('faults', { path, fault: 'stall' });
-    const controller = new AbortController();
-    const answered = fetch(backend.url + path, { signal: controller.signal }).then(
-      () => 'answered',
-      () => 'gave up',
-    );
-    const early = await Promise.race([answered, new Promise((r) => setTimeout(() => r('waiting'), 400))]);
-    controller.abort();
-    expect([early, await answered]).toEqual(['waiting', 'gave up']);
-    await control('faults', { path, fault: null });
-    expect((await call(backend, path)).status).toBe(200);
   });
 
   it('matches a trailing * as a prefix, lists the switches and clears them with reset', async () => {

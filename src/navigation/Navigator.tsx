@@ -1,8 +1,10 @@
 // The navigation stack of one app frame. Every page stays mounted while covered (so it keeps its
-// state), hidden from assistive tech with inert and not painted once the page above has settled.
+// state), hidden from assistive tech with inert, not painted and not following the stores once the
+// page above has settled.
 
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { FollowStores } from '../market/useStore';
 import { log } from '../platform/log';
 import { transitionMs, type Route, type Transition } from './routes';
 import css from './Navigator.module.css';
@@ -251,6 +253,7 @@ export function NavigationStack({ home, routeGenerator, isolated = false, floor 
             id={entry.id}
             className={classFor(entry, index)}
             inert={index !== topLive}
+            covered={index < count - 2 || (index === count - 2 && last.phase === 'idle')}
             phase={entry.phase}
             transition={entry.transition}
             focusOnShow={entry.transition !== 'home'}
@@ -286,6 +289,8 @@ interface PageLayerProps {
   id: number;
   className: string;
   inert: boolean;
+  /** Not painted: the page above has settled over it. */
+  covered: boolean;
   phase: Phase;
   transition: Transition | 'home';
   focusOnShow: boolean;
@@ -299,6 +304,7 @@ function PageLayer({
   id,
   className,
   inert,
+  covered,
   phase,
   transition,
   focusOnShow,
@@ -308,6 +314,8 @@ function PageLayer({
   children,
 }: PageLayerProps) {
   const el = useRef<HTMLElement | null>(null);
+  // A stack inside a covered page is covered too.
+  const follow = useContext(FollowStores) && !covered;
   const ref = useCallback(
     (node: HTMLElement | null) => {
       el.current = node;
@@ -346,7 +354,9 @@ function PageLayer({
         if (event.target === event.currentTarget) onSettled(id, phase);
       }}
     >
-      <PageIdContext.Provider value={id}>{children}</PageIdContext.Provider>
+      <PageIdContext.Provider value={id}>
+        <FollowStores.Provider value={follow}>{children}</FollowStores.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

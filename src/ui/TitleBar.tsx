@@ -6,7 +6,8 @@ import { registerBackTarget } from '../navigation/systemBack';
 import css from './TitleBar.module.css';
 
 export interface TitleBarProps {
-  title: string;
+  /** None for a bar whose only control is the back arrow (the page shows its own heading). */
+  title?: string;
   onBack: () => void;
   /** Right-hand actions (for example an "Add" button). */
   actions?: ComponentChildren;
@@ -37,7 +38,7 @@ export function TitleBar({ title, onBack, actions }: TitleBarProps) {
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>
-      <h1 class={css.title}>{title}</h1>
+      {title !== undefined && <h1 class={css.title}>{title}</h1>}
       {actions !== undefined && <div class={css.actions}>{actions}</div>}
     </header>
   );

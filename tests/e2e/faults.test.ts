@@ -20,7 +20,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack({ moduleDir: SHORT_TIMEOUT_DIST }), launchBrowser()]);
+  [stack, browser] = await Promise.all([startStack({ moduleRoot: SHORT_TIMEOUT_DIST }), launchBrowser()]);
 });
 
 afterAll(async () => {

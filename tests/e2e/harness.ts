@@ -14,7 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
-import { startStaticServer } from '../../sim/host/staticServer';
+import { startStaticServer, type Mount } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,11 +25,6 @@ export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || 'http://127.0.0.1:
 export type Platform = 'ios' | 'android';
 
 export { SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
-
-export interface StackOptions {
-  /** The module build served at /module/, relative to the repository; dist by default. */
-  moduleDir?: string;
-}
 
 /** The command line of every test browser. The machine has no network; nothing may reach out. */
 export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
@@ -146,6 +141,8 @@ export interface Stack {
   backendUrl: string;
   /** The static server's origin: module, simulator, gallery and test host. */
   origin: string;
+  /** The module build it serves below /module/. */
+  moduleRoot: string;
   /** The module on a route, with the route percent-encoded in the fragment as the host does. */
   moduleUrl(route: string, options?: ModuleUrlOptions): string;
   /** The host simulator. */
@@ -175,17 +172,26 @@ export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOpt
   return `${origin}/module/index.html${query}#${encodeURIComponent(route)}`;
 }
 
+export interface StackOptions {
+  /** The module build served below /module/: a path, relative to the repository or absolute (default dist/). */
+  moduleRoot?: string;
+  /** More directories to serve on the same origin (the bench's control page). */
+  mounts?: Mount[];
+}
+
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
   const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
   const backendUrl = new URL(backend.url).origin;
+  const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;
   try {
     server = await startStaticServer({
       port: 0,
       mounts: [
-        { prefix: '/module/', root: join(ROOT, options.moduleDir ?? 'dist') },
+        ...(options.mounts ?? []),
+        { prefix: '/module/', root: moduleRoot },
         { prefix: '/gallery/', root: join(ROOT, 'dist-sim/gallery') },
         { prefix: '/', root: join(ROOT, 'dist-sim/host') },
       ],
@@ -219,6 +225,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     backendUrl,
     origin,
+    moduleRoot,
     simUrl: `${origin}/`,
     galleryUrl: `${origin}/gallery/`,
     moduleUrl: (route, options) => moduleUrlOn(origin, route, options),

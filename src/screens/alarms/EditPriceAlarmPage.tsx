@@ -16,7 +16,7 @@ import {
 } from '../../models/priceAlarm';
 import { CurrencyTickersStore } from '../../market/CurrencyTickersStore';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
-import { useMapEntry, useNotifier } from '../../market/useStore';
+import { useLiveEntry, useMapEntry, useNotifier } from '../../market/useStore';
 import { useBackAction } from '../../navigation/back';
 import { useStackHandle } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
@@ -329,7 +329,7 @@ function limitDescription(input: HTMLInputElement): void {
 
 /** Logo, live price and its value in the user's currency; the only part that follows tickers and rates. */
 function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefined }) {
-  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
+  const ticker = useLiveEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
   useNotifier(MemoryCacheDataManager.currencyTickersStore);
   const logo = pair?.base?.logo;
 
