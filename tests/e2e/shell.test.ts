@@ -130,8 +130,9 @@ describe('iOS root', () => {
     const frame = testHostPage.frame(page);
     await frame.getByText('This page is not available').waitFor();
 
-    await testHostPage.pushRoute(page, '/feedback');
-    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    // A page whose back arrow goes back (Feedback's always leaves the module).
+    await testHostPage.pushRoute(page, '/notification/price_alarm');
+    await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
     await testHostPage.waitForCall(page, 'RuntimeContext', 1);
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
