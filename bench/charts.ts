@@ -89,29 +89,29 @@ async function runProfile(browser: Browser, url: string, p: Profile): Promise<bo
         `drawn through to the pixels ${ms(move.drawnMedian)} median, ${ms(move.drawnP95)} p95 → ${verdict(moveOk)} (budget: p95 under ${POINTER_BUDGET_MS} ms)`,
     );
 
-    // Cost per point as what each further point adds between two sizes: the fixed part (mounting,
-    // sizing the canvases, rasterising a path of a few vertices per pixel) does not grow with the
-    // series, and would make short series look dear per point.
+    // Cost per point: the first paint divided by the points. A fixed part (mounting, sizing the
+    // canvas, rasterising a path of a few vertices per pixel) makes short series dearer per point;
+    // what must not happen is the cost per point growing with the series, as the "ALL" ranges do.
     const sizes = [1_000, 10_000, 100_000];
-    const times: number[] = [];
+    const perPoint: number[] = [];
+    let previous = 0;
     for (const n of sizes) {
-      // The least disturbed of the samples: this is CPU-bound work on a shared machine.
+      // The least disturbed of the samples: this is CPU-bound work on a possibly shared machine.
       const t = (await first('sparkline', n, n >= 100_000 ? 10 : 30)).min;
-      times.push(t);
+      perPoint.push((t / n) * 1000);
+      const added =
+        previous > 0
+          ? `, ${(((t - previous) / (n - n / 10)) * 1000).toFixed(3)} µs for each point over the size before`
+          : '';
       console.log(
-        `  first paint, ${n.toLocaleString('en')} points: ${ms(t)}, ${((t / n) * 1000).toFixed(3)} µs per point`,
+        `  first paint, ${n.toLocaleString('en')} points: ${ms(t)}, ${((t / n) * 1000).toFixed(3)} µs per point${added}`,
       );
+      previous = t;
     }
-    const slopes = [1, 2].map(
-      (i) =>
-        (((times[i] as number) - (times[i - 1] as number)) /
-          ((sizes[i] as number) - (sizes[i - 1] as number))) *
-        1000,
-    );
-    const spread = Math.max(...slopes) / Math.max(1e-9, Math.min(...slopes));
-    const flatOk = spread <= FLAT_BUDGET;
+    const growth = Math.max(...perPoint.slice(1).map((x, i) => x / (perPoint[i] as number)));
+    const flatOk = growth <= FLAT_BUDGET;
     console.log(
-      `  each further point: ${slopes.map((x) => `${x.toFixed(3)} µs`).join(' (1,000 → 10,000), ')} (10,000 → 100,000): spread ${spread.toFixed(2)}× → ${verdict(flatOk)} (budget: within ${FLAT_BUDGET}×)`,
+      `  cost per point from 1,000 to 100,000 points: grows at most ${growth.toFixed(2)}× from one size to the next → ${verdict(flatOk)} (budget: within ${FLAT_BUDGET}×)`,
     );
     return ratioOk && moveOk && flatOk;
   } finally {

@@ -22,10 +22,12 @@ type Ctx = CanvasRenderingContext2D;
 
 export class SparklinePainter {
   private readonly base: HTMLCanvasElement;
-  private readonly top: HTMLCanvasElement;
+  /** The pointer layer: only interactive charts have one. */
+  private readonly topLayer: () => HTMLCanvasElement | null;
+  private top: HTMLCanvasElement | null = null;
   private readonly baseCtx: Ctx | null;
   /** Made on the first pointer paint: most charts never show a pointer. */
-  private topCtx: Ctx | null | undefined;
+  private topCtx: Ctx | null = null;
   private width = 0;
   private height = 0;
   private ratio = 1;
@@ -44,9 +46,9 @@ export class SparklinePainter {
   /** The element whose font the labels take, read when the first label is drawn. */
   fontSource: Element | null = null;
 
-  constructor(base: HTMLCanvasElement, top: HTMLCanvasElement) {
+  constructor(base: HTMLCanvasElement, topLayer: () => HTMLCanvasElement | null) {
     this.base = base;
-    this.top = top;
+    this.topLayer = topLayer;
     this.baseCtx = base.getContext('2d');
   }
 
@@ -61,7 +63,7 @@ export class SparklinePainter {
     this.base.width = dw;
     this.base.height = dh;
     // A pointer layer in use follows (and so is cleared); an unused one is sized when first drawn.
-    if (this.topCtx !== undefined) {
+    if (this.top) {
       this.top.width = dw;
       this.top.height = dh;
     }
@@ -154,12 +156,18 @@ export class SparklinePainter {
     const drawn = this.drawn;
     // Nothing drawn and nothing to draw: the layer is not even touched.
     if (!cross && drawn.length === 0) return;
-    if (this.top.width !== this.base.width || this.top.height !== this.base.height) {
-      this.top.width = this.base.width;
-      this.top.height = this.base.height;
+    const top = this.topLayer();
+    if (!top) return;
+    if (top !== this.top) {
+      this.top = top;
+      this.topCtx = top.getContext('2d');
       drawn.length = 0;
     }
-    if (this.topCtx === undefined) this.topCtx = this.top.getContext('2d');
+    if (top.width !== this.base.width || top.height !== this.base.height) {
+      top.width = this.base.width;
+      top.height = this.base.height;
+      drawn.length = 0;
+    }
     const ctx = this.topCtx;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -174,8 +182,8 @@ export class SparklinePainter {
     drawn.length = 0;
     if (!cross) return;
     const r = this.ratio;
-    const dw = this.top.width;
-    const dh = this.top.height;
+    const dw = top.width;
+    const dh = top.height;
     const vSize = crispSize(cross.verticalWidth, r);
     const vStart = crispStart(cross.x, vSize, r);
     ctx.fillStyle = this.css(cross.verticalColor);

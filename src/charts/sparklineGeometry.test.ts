@@ -156,6 +156,24 @@ describe('curve polyline', () => {
     expect(Math.min(...ys)).toBeCloseTo(Math.min(...cy), 6);
     expect(Math.max(...ys)).toBeCloseTo(Math.max(...cy), 6);
     expect([line.xy[0], ys[0]]).toEqual([curve[0]!.x, curve[0]!.y]);
+    // Column by column, the thinned run spans what all the samples of the column span.
+    const all = curvePolyline(dataFit(data), layout.points, s, 3, false);
+    const span = (xy: Float64Array, length: number) => {
+      const m = new Map<number, [number, number]>();
+      for (let i = 0; i < length; i++) {
+        const c = Math.floor((xy[2 * i] as number) * 3);
+        const y = xy[2 * i + 1] as number;
+        const r = m.get(c) ?? [y, y];
+        m.set(c, [Math.min(r[0], y), Math.max(r[1], y)]);
+      }
+      return m;
+    };
+    const thinSpans = span(line.xy, line.length);
+    for (const [c, [lo, hi]] of span(all.xy, all.length)) {
+      const got = thinSpans.get(c);
+      // To a twentieth of a pixel: a sample on a column's edge may fall on either side.
+      if (got) expect([got[0] <= lo + 0.05, got[1] >= hi - 0.05]).toEqual([true, true]);
+    }
     expect(line.xy[2 * line.length - 2]).toBeCloseTo(curve[curve.length - 1]!.x, 9);
   });
 

@@ -21,7 +21,8 @@ export function valueRange(data: readonly number[], max: number, min: number): {
   if (!(max === min && max === 0)) return { max, min };
   let hi = -Infinity;
   let lo = Infinity;
-  for (const v of data) {
+  for (let i = 0; i < data.length; i++) {
+    const v = data[i] as number;
     if (v > hi) hi = v;
     if (v < lo) lo = v;
   }
@@ -264,6 +265,26 @@ export function curvePolyline(
       }
     }
     if (end) break;
+    // Each interval of the fit is monotone: between this sample and the last one still in both
+    // this interval and this column, no sample can be the column's lowest or highest, so the walk
+    // jumps there (by a multiple of the step, which moves a sample by a rounding error that only
+    // the thinned path ever sees). So a column costs a few evaluations per interval it meets,
+    // however many samples fall in it.
+    if (thin) {
+      const bound = Math.min(i + 1, (colEnd - bx) / ax);
+      if (x < bound) {
+        let skipped = Math.ceil((bound - x) / step) - 1;
+        let to = x + skipped * step;
+        if (to >= bound) {
+          skipped--;
+          to -= step;
+        }
+        if (skipped > 0) {
+          x = to;
+          k += skipped;
+        }
+      }
+    }
   }
   if (thin) {
     const centre = (col + 0.5) / pixelRatio;
@@ -301,9 +322,11 @@ function closeColumn(
   const minFirst = minK < maxK;
   const aK = minFirst ? minK : maxK;
   const bK = minFirst ? maxK : minK;
-  const keep = (k: number): boolean => !(start && k === firstK) && !(end && k === lastK);
-  if (keep(aK)) len = put(out, len, centre, minFirst ? minY : maxY);
-  if (bK !== aK && keep(bK)) len = put(out, len, centre, minFirst ? maxY : minY);
+  // The curve's own first and last vertices are written exactly, not on the centre.
+  const keepA = !(start && aK === firstK) && !(end && aK === lastK);
+  const keepB = bK !== aK && !(start && bK === firstK) && !(end && bK === lastK);
+  if (keepA) len = put(out, len, centre, minFirst ? minY : maxY);
+  if (keepB) len = put(out, len, centre, minFirst ? maxY : minY);
   return end ? put(out, len, end.x, end.y) : len;
 }
 
@@ -458,7 +481,17 @@ export function sparklineLayout(
   height: number,
 ): SparklineLayout {
   const range = valueRange(data, o.max, o.min);
-  const scale = sparklineScale({ ...o, ...range, n: data.length }, width, height);
+  const scale = sparklineScale(
+    {
+      n: data.length,
+      lineWidth: o.lineWidth,
+      lineRightPadding: o.lineRightPadding,
+      max: range.max,
+      min: range.min,
+    },
+    width,
+    height,
+  );
   return {
     width,
     height,

@@ -9,6 +9,31 @@ export interface BoxSize {
   deviceHeight: number;
 }
 
+const boxListeners = new Map<Element, (entry: ResizeObserverEntry) => void>();
+let boxObserver: ResizeObserver | undefined;
+let deviceBoxes = true;
+
+/** One observer for every chart box of the page (an observer each would cost each chart its setup). */
+function observeBox(el: Element, listener: (entry: ResizeObserverEntry) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  boxObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) boxListeners.get(entry.target)?.(entry);
+  });
+  boxListeners.set(el, listener);
+  if (deviceBoxes) {
+    try {
+      boxObserver.observe(el, { box: 'device-pixel-content-box' });
+    } catch {
+      deviceBoxes = false; // WebKit does not offer device-pixel boxes
+    }
+  }
+  if (!deviceBoxes) boxObserver.observe(el);
+  return () => {
+    boxListeners.delete(el);
+    boxObserver?.unobserve(el);
+  };
+}
+
 const ratioListeners = new Set<() => void>();
 let ratioQuery: MediaQueryList | undefined;
 
@@ -67,23 +92,13 @@ export function useBoxSize(ref: MutableRef<HTMLElement | null>, onSize: (size: B
     };
     measure();
 
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver((entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        const device = entry.devicePixelContentBoxSize?.[0];
-        report(entry.contentRect.width, entry.contentRect.height, device?.inlineSize, device?.blockSize);
-      });
-      try {
-        observer.observe(el, { box: 'device-pixel-content-box' });
-      } catch {
-        observer.observe(el); // WebKit does not offer device-pixel boxes
-      }
-    }
+    const unobserve = observeBox(el, (entry) => {
+      const device = entry.devicePixelContentBoxSize?.[0];
+      report(entry.contentRect.width, entry.contentRect.height, device?.inlineSize, device?.blockSize);
+    });
     const unwatch = watchPixelRatio(measure);
     return () => {
-      observer?.disconnect();
+      unobserve();
       unwatch();
     };
   }, []);
