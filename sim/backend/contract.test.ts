@@ -7,14 +7,23 @@ import { decodeBody } from '../../src/http/charset';
 import * as ep from '../../src/http/endpoints';
 import { ErrorResponse } from '../../src/http/ErrorResponse';
 import { AddOnResponse } from '../../src/models/addon';
+import {
+  BMLSResponse,
+  DarpalResponse,
+  GBIResponse,
+  KCFResponse,
+  KMIResponse,
+  KMLSResponse,
+  KOIResponse,
+  MVRVResponse,
+} from '../../src/models/indexSeries';
+import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
 import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
 import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
 import type { Backend } from './server';
 import { call, withBackend } from './testing';
 
 // ---- record shapes -------------------------------------------------------------------------------
-// TODO: the index records are checked by this local checker alone until their module readers land
-// in src/models; then read each answer with its fromJson here as for the alarms, news and add-ons.
 
 type Shape =
   | 'int'
@@ -183,6 +192,15 @@ const INDEX_PATHS: Record<string, string> = {
   kmls: ep.PATH_DATA_KMLS,
   mvrv: ep.PATH_DATA_MVRV,
 };
+const INDEX_READERS: Record<string, (value: unknown) => unknown> = {
+  gbi: GBIResponse.fromJson,
+  koi: KOIResponse.fromJson,
+  bmls: BMLSResponse.fromJson,
+  kmi: KMIResponse.fromJson,
+  kcf: KCFResponse.fromJson,
+  kmls: KMLSResponse.fromJson,
+  mvrv: MVRVResponse.fromJson,
+};
 const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
 
 describe('backend answers against the records', () => {
@@ -212,6 +230,7 @@ describe('backend answers against the records', () => {
       const res = await member(api(INDEX_PATHS[name]!, [['type', range]]));
       expect(res.status).toBe(200);
       expect(problemsOf(res.json(), INDEX_SHAPES[name]!), `${name} ${range}`).toEqual([]);
+      expect(() => INDEX_READERS[name]!(res.json()), `${name} ${range}`).not.toThrow();
     }
   });
 
@@ -224,17 +243,28 @@ describe('backend answers against the records', () => {
         ]),
       );
       expect(problemsOf(res.json(), envelope(POINTS)), range).toEqual([]);
+      expect(DarpalResponse.fromJson(res.json()).data.length, range).toBeGreaterThan(0);
     }
     const mood = obj({ bvix: 'flex', gbi: 'flex' });
     for (const lang of ['en', 'zh', 'id']) {
       const detector = await member(api(ep.PATH_DATA_DETECTOR), lang);
       expect(problemsOf(detector.json(), envelope(obj({ message: 'text', level: 'int', mood })))).toEqual([]);
+      const read = DetectorResponse.fromJson(detector.json()).data;
+      expect(read.message).toBeTruthy();
+      for (const reading of [read.mood.gbi, read.mood.bvix]) expect(reading).toBeGreaterThanOrEqual(0);
+      for (const reading of [read.mood.gbi, read.mood.bvix]) expect(reading).toBeLessThanOrEqual(1);
     }
     const bar = obj({ level: 'int', rate: 'int', count: 'int' });
     const top = await member(api(ep.PATH_DATA_CRYPTO_BAR));
     expect(problemsOf(top.json(), envelope(obj({ up: 'int', down: 'int', bars: { list: bar } })))).toEqual(
       [],
     );
+    // The histogram's counts agree with the rise and fall totals under its boundary.
+    const group = Top100Response.fromJson(top.json()).data;
+    const bars = group.bars ?? [];
+    const sum = (fall: boolean) =>
+      bars.filter((b) => (b.rate ?? 0) <= 0 === fall).reduce((n, b) => n + (b.count ?? 0), 0);
+    expect([sum(true), sum(false)]).toEqual([group.down, group.up]);
   });
 
   /** A picture the answers point to: served here, as the picture type. */

@@ -29,6 +29,11 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** The moment every series ends at, in ms; defaults to now rounded down to the hour. */
   anchor?: number;
+  /**
+   * The origin clients reach this server at, for the picture addresses in its answers (a test that
+   * routes the module's backend address here passes that address); its own address by default.
+   */
+  publicUrl?: string;
 }
 
 export interface Backend {
@@ -94,6 +99,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const sockets = new Set<Socket>();
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let baseUrl = '';
+  // Where the answers' pictures are addressed.
+  let pictureBase = '';
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -158,7 +165,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
     if (p === '/news/categories') return ok(news.categories(lang));
     if (p === '/news/articles') return { status: 200, json: articles(q, lang) };
-    if (p === '/addons') return cachedOk(`addons|${lang}`, () => addOnData(lang, baseUrl + '/static/addons'));
+    if (p === '/addons')
+      return cachedOk(`addons|${lang}`, () => addOnData(lang, pictureBase + '/static/addons'));
     if (p === '/data/detector') return cachedOk(`detector|${lang}`, () => detectorData(anchor, lang));
     if (p === '/data/crypto-bar') return cachedOk('top100', () => top100Data(anchor));
     if (p === '/data/darpal') {
@@ -203,7 +211,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   function articles(q: URLSearchParams, lang: Lang) {
     const langs = languagesOf(q.get('languages'));
     const category = q.get('category');
-    if (category === null) return news.recommended(langs, lang, baseUrl);
+    if (category === null) return news.recommended(langs, lang, pictureBase);
     if (!/^\d{1,9}$/.test(category) || !news.hasTopic(Number(category))) {
       throw new BadRequest(
         error(400, `Unknown news topic ${JSON.stringify(category)}.`, 'Use an "id" from /news/categories.'),
@@ -223,7 +231,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // The first page carries the literal "null".
     const cursor = cursorText === null || cursorText === '' || cursorText === 'null' ? undefined : cursorText;
     try {
-      return news.page(Number(category), langs, Number(limitText), cursor, lang, baseUrl);
+      return news.page(Number(category), langs, Number(limitText), cursor, lang, pictureBase);
     } catch (e) {
       if (e instanceof CursorError)
         throw new BadRequest(error(400, e.message, 'Start again from the first page (cursor=null).'));
@@ -443,6 +451,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  pictureBase = options.publicUrl ?? baseUrl;
 
   return {
     port,

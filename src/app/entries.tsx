@@ -1,44 +1,81 @@
-// The page behind every entry screen and every named route. Features wire their pages in here; a page
-// that has not landed yet shows a pending page with its route.
+// The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
+// demand; features wire their page in by replacing its one line below. A page that has not landed yet
+// loads the pending page with its route.
 
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
-import { EditPriceAlarmPage } from '../screens/alarms/EditPriceAlarmPage';
-import { PriceAlarmsPage } from '../screens/alarms/PriceAlarmsPage';
-import { AddOnsPage } from '../screens/addons/AddOnsPage';
-import { Explorer, type ExplorePages } from '../screens/explore/Explorer';
-import { NewsCategoryPage } from '../screens/news/NewsCategoryPage';
-import { NewsListPage } from '../screens/news/NewsListPage';
-import type { IndexCode } from './dispatch';
-import { PendingPage, PendingTabPage } from './pending';
+import type { EntryTarget, IndexCode } from './dispatch';
+import { lazyPage, type LazyPage } from './lazyPage';
 
-const indexPageNames: Record<IndexCode, string> = {
-  GBI: 'GBIPage',
-  KOI: 'KOIPage',
-  BMLS: 'BMLSPage',
-  BVIX: 'BVIXPage',
-  KMI: 'KMIPage',
-  KCF: 'KCFPage',
-  KMLS: 'KMLSPage',
-  MVRV: 'MVRVPage',
-};
+const pending = (route: string, name: string) => import('./pending').then((m) => m.pendingPage(route, name));
 
-const explorePages: ExplorePages = {
-  data: () => <PendingTabPage name="DataPage" />,
-  news: (m) => <NewsCategoryPage exploreDataManager={m} />,
-  addon: (m) => <AddOnsPage exploreDataManager={m} />,
+type NoProps = Record<string, never>;
+
+// The Explore screen and its tab pages come in one chunk.
+const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
+const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
+  import('../screens/about/AboutPage').then((m) => m.AboutPage),
+);
+const FeedbackPage = lazyPage(() => import('../screens/about/FeedbackPage').then((m) => m.FeedbackPage));
+const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => m.TeamPage));
+const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
+  import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
+);
+/** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
+const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
+  GBI: lazyPage(() => pending('/explore/data/indice/gbi', 'GBIPage')),
+  KOI: lazyPage(() => pending('/explore/data/indice/koi', 'KOIPage')),
+  BMLS: lazyPage(() => pending('/explore/data/indice/bmls', 'BMLSPage')),
+  BVIX: lazyPage(() => pending('/explore/data/indice/bvix', 'BVIXPage')),
+  KMI: lazyPage(() => pending('/explore/data/indice/kmi', 'KMIPage')),
+  KCF: lazyPage(() => pending('/explore/data/indice/kcf', 'KCFPage')),
+  KMLS: lazyPage(() => pending('/explore/data/indice/kmls', 'KMLSPage')),
+  MVRV: lazyPage(() => pending('/explore/data/indice/mvrv', 'MVRVPage')),
 };
+const PriceAlarmsPage = lazyPage(() =>
+  import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),
+);
+const EditPriceAlarmPage = lazyPage(() =>
+  import('../screens/alarms/EditPriceAlarmPage').then((m) => m.EditPriceAlarmPage),
+);
 
 export const pages = {
-  explorer: (): VNode => <Explorer pages={explorePages} />,
-  about: (_featureBadgeEnable: boolean): VNode => <PendingPage route="/about" name="AboutPage" />,
-  feedback: (): VNode => <PendingPage route="/feedback" name="FeedbackPage" />,
-  team: (): VNode => <PendingPage route="/about/us" name="TeamPage" />,
+  explorer: (): VNode => <Explorer />,
+  about: (featureBadgeEnable: boolean): VNode => <AboutPage featureBadgeEnable={featureBadgeEnable} />,
+  feedback: (): VNode => <FeedbackPage />,
+  team: (): VNode => <TeamPage />,
   newsList: (topic?: NewsTopicItem): VNode => <NewsListPage topic={topic} />,
-  /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
-  index: (code: IndexCode): VNode => (
-    <PendingPage route={`/explore/data/indice/${code.toLowerCase()}`} name={indexPageNames[code]} />
-  ),
+  index: (code: IndexCode): VNode => {
+    const Page = indexPages[code];
+    return <Page />;
+  },
   priceAlarms: (symbol: string): VNode => <PriceAlarmsPage symbol={symbol} />,
   editPriceAlarm: (symbol: string): VNode => <EditPriceAlarmPage symbol={symbol} />,
 };
+
+/** The home page of each entry screen, whose code the initial route fetches before the gate opens. */
+function homePage(target: EntryTarget): Pick<LazyPage<unknown>, 'preload'> {
+  switch (target.entry) {
+    case 'EntryIndex':
+      return indexPages[target.index];
+    case 'EntryExplore':
+      return Explorer;
+    case 'EntryNewsTopic':
+      return NewsListPage;
+    case 'EntryAbout':
+      return AboutPage;
+    case 'EntryFeedback':
+      return FeedbackPage;
+    case 'EntryEditPriceAlarms':
+      return EditPriceAlarmPage;
+    case 'EntryPriceAlarms':
+      return PriceAlarmsPage;
+  }
+}
+
+export function preloadEntry(target: EntryTarget): void {
+  // A failed fetch is retried, and reported, by the page when it mounts.
+  homePage(target)
+    .preload()
+    .catch(() => {});
+}

@@ -1,5 +1,6 @@
 // Stands in for a page whose feature has not landed yet: the route as title and a way back.
 
+import type { VNode } from 'preact';
 import { useBackAction } from '../navigation/back';
 import { GradientContainer } from '../ui/GradientContainer';
 import { TitleBar } from '../ui/TitleBar';
@@ -21,6 +22,11 @@ export function PendingPage({ route, name }: PendingPageProps) {
       </div>
     </GradientContainer>
   );
+}
+
+/** The pending page of one route, as a page component that takes the future page's props. */
+export function pendingPage(route: string, name: string): () => VNode {
+  return () => <PendingPage route={route} name={name} />;
 }
 
 /** Stands in for a tab page of a screen (no title bar: the screen has its own header). */

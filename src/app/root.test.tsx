@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { resetRuntimeContext } from '../channels/ChannelManager';
+import { RUNTIME_CONTEXT_WAIT_MS, resetRuntimeContext } from '../channels/ChannelManager';
+import { BridgeTransport } from '../platform/bridge';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, type HostResult } from '../platform/transport';
@@ -68,6 +69,27 @@ describe('RuntimeContextWidget', () => {
     expect(placeholderShown()).toBe(false);
     // The built-in defaults speak Chinese.
     expect(screen.getByText('该页面不可用')).toBeTruthy();
+  });
+
+  it('opens on the previous context, and logs it, when the host does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(new BridgeTransport(() => {})); // a host that takes every call and answers none
+      render(widgetForRoute(UNKNOWN, false));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(RUNTIME_CONTEXT_WAIT_MS - 1);
+      });
+      expect(placeholderShown()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText('该页面不可用')).toBeTruthy();
+      expect(logSpy.mock.calls.map(([line]) => String(line))).toContain(
+        `kelvo:channel RuntimeContext failed: timeout: RuntimeContext: no answer within ${RUNTIME_CONTEXT_WAIT_MS} ms`,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens when the host lacks the method', async () => {

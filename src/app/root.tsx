@@ -10,13 +10,19 @@ import { isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
+import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
 import { makePlaceHolderWidget } from './placeholder';
 
-/** The entry screen of a route, or nothing when the route opens no screen. */
+/**
+ * The entry screen of a route, or nothing when the route opens no screen. Its page's code starts
+ * loading now, while the gate in front of it waits for the host.
+ */
 export function dispatchRoute(route: string): VNode | undefined {
   const target = dispatchTarget(route);
-  return target ? entryFor(target) : undefined;
+  if (!target) return undefined;
+  preloadEntry(target);
+  return entryFor(target);
 }
 
 function entryOrNotAvailable(route: string): VNode {

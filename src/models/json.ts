@@ -20,3 +20,6 @@ export function optIntOrText(o: JsonObject, key: string): number | undefined {
   if (typeof v !== 'number' && typeof v !== 'string') wrongType(key, 'a number or a text', v);
   return Utils.safeParseInt(v);
 }
+
+/** JSON.stringify drops undefined; writers keep every key and write an empty field as null. */
+export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);

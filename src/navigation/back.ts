@@ -6,8 +6,8 @@ import { closeHostScreen, isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
-export function backAction(stack: StackHandle): void {
-  if (stack.maybePop()) return;
+/** Closes the embedded screen: Android's own request, elsewhere the host's SystemNavigator.pop. */
+export function leaveModule(): void {
   if (isIOS()) {
     ChannelManager.popSystemNavigator().catch((error: unknown) => {
       log(
@@ -17,6 +17,10 @@ export function backAction(stack: StackHandle): void {
   } else {
     closeHostScreen();
   }
+}
+
+export function backAction(stack: StackHandle): void {
+  if (!stack.maybePop()) leaveModule();
 }
 
 export function useBackAction(): () => void {

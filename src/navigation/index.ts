@@ -16,4 +16,4 @@ export {
   type Route,
   type Transition,
 } from './routes';
-export { backAction, useBackAction } from './back';
+export { backAction, leaveModule, useBackAction } from './back';

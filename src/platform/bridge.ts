@@ -3,18 +3,39 @@
 
 import { parseEnvelope, type OutgoingEnvelope } from './envelope';
 import { log } from './log';
-import { HostError, type HostResult, type HostTransport } from './transport';
+import { HostError, TIMED_OUT, type HostResult, type HostTransport, type InvokeOptions } from './transport';
 
 export type SendEnvelope = (envelope: OutgoingEnvelope) => void;
 
-// Ids are unique per page, across every bridge the page creates.
-let lastId = 0;
+/** How long a call may stay unanswered unless its caller says otherwise. */
+export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
+
+/** Calls hosts never answer (Android's request to close the screen): sent, and nothing waits. */
+const UNANSWERED = new Set(['platform/finish']);
+
+/**
+ * Ids are unique per page, across every bridge the page creates, and start at a random point below
+ * 2^30, so that a late answer meant for an earlier page of the same view finds no call here. They
+ * stay below 2^31 for hosts that read them as 32-bit integers.
+ */
+function randomStart(): number {
+  const word = new Uint32Array(1);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
+    crypto.getRandomValues(word);
+  } else {
+    word[0] = Math.floor(Math.random() * 2 ** 32);
+  }
+  return (word[0] ?? 0) >>> 2;
+}
+let lastId = randomStart();
 function nextId(): number {
-  lastId += 1;
+  lastId = lastId >= 2 ** 31 - 1 ? 1 : lastId + 1;
   return lastId;
 }
 
 interface Pending {
+  method: string;
+  timer: ReturnType<typeof setTimeout>;
   resolve(result: HostResult): void;
   reject(error: HostError): void;
 }
@@ -35,19 +56,38 @@ export class BridgeTransport implements HostTransport {
 
   constructor(private readonly send: SendEnvelope) {}
 
-  invoke(channel: string, method: string, arg?: string): Promise<HostResult> {
+  invoke(channel: string, method: string, arg?: string, options: InvokeOptions = {}): Promise<HostResult> {
     const id = nextId();
     const envelope: OutgoingEnvelope =
       arg === undefined ? { type: 'call', id, channel, method } : { type: 'call', id, channel, method, arg };
+    if (UNANSWERED.has(`${channel}/${method}`)) {
+      try {
+        this.send(envelope);
+        return Promise.resolve(null);
+      } catch (error) {
+        return Promise.reject(new HostError('sendFailed', errorText(error)));
+      }
+    }
+    const ms = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     return new Promise<HostResult>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new HostError(TIMED_OUT, `${method}: no answer within ${ms} ms`));
+      }, ms);
+      this.pending.set(id, { method, timer, resolve, reject });
       try {
         this.send(envelope);
       } catch (error) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(new HostError('sendFailed', errorText(error)));
       }
     });
+  }
+
+  /** Calls sent and not yet answered or released. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   listen(stream: string, onData: (data: string) => void, onError: (error: string) => void): () => void {
@@ -93,15 +133,23 @@ export class BridgeTransport implements HostTransport {
     switch (envelope.type) {
       case 'result': {
         const call = this.pending.get(envelope.id);
-        if (!call) return; // an id this page never used, or already answered
+        if (!call) {
+          // An id this page never used, already answered, or released after its time limit.
+          log(`kelvo:bridge: answer for call ${envelope.id}, which waits no more, dropped`);
+          return;
+        }
         this.pending.delete(envelope.id);
+        clearTimeout(call.timer);
         if ('error' in envelope) call.reject(new HostError(envelope.error.code, envelope.error.message));
         else call.resolve(envelope.result);
         return;
       }
       case 'event': {
         const set = this.followers.get(envelope.stream);
-        if (!set) return;
+        if (!set) {
+          log(`kelvo:bridge: event for ${JSON.stringify(envelope.stream)}, which nobody follows, dropped`);
+          return;
+        }
         // A copy: a follower may stop following from inside its handler.
         for (const follower of [...set]) {
           try {

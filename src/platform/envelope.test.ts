@@ -58,6 +58,56 @@ describe('parseEnvelope', () => {
     expect(parseEnvelope(raw).ok).toBe(false);
   });
 
+  describe('objects given by script', () => {
+    const throwing = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('trap');
+        },
+        getOwnPropertyDescriptor: () => {
+          throw new Error('trap');
+        },
+      },
+    );
+    const getter = (key: string, base: object) =>
+      Object.defineProperty({ ...base }, key, {
+        enumerable: true,
+        get: () => {
+          throw new Error('getter');
+        },
+      });
+    const inherited = Object.assign(Object.create({ type: 'pushRoute', route: '/explore' }) as object, {});
+
+    it.each<[string, unknown]>([
+      ['a proxy whose traps throw', throwing],
+      [
+        'a revoked proxy',
+        (() => {
+          const p = Proxy.revocable({}, {});
+          p.revoke();
+          return p.proxy;
+        })(),
+      ],
+      ['a throwing getter on "type"', getter('type', {})],
+      ['a throwing getter on "result"', getter('result', { type: 'result', id: 7 })],
+      ['a throwing getter on the error code', { type: 'result', id: 7, error: getter('code', {}) }],
+      ['a result whose error is a throwing proxy', { type: 'result', id: 7, error: throwing }],
+      ['fields only on the prototype', inherited],
+    ])('drops %s without throwing', (_name, raw) => {
+      const outcome = parseEnvelope(raw);
+      expect(outcome.ok).toBe(false);
+    });
+
+    it('reads a proxy over a well-formed envelope by its own fields', () => {
+      const proxied = new Proxy({ type: 'pushRoute', route: '/explore' }, {});
+      expect(parseEnvelope(proxied)).toEqual({
+        ok: true,
+        envelope: { type: 'pushRoute', route: '/explore' },
+      });
+    });
+  });
+
   it('never throws, and the reason never quotes the payload', () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.string(), fc.anything()), (raw) => {

@@ -252,6 +252,12 @@ describe('add-ons', () => {
   ])('open at the address for locale %s', async (locale, expected) => {
     const frame = await open('/explore', { locale, ...explore([['addon', true]]) });
     await frame.getByText('Built-ins').waitFor();
+    // Every icon loads from the backend, through the image cache.
+    const icons = frame.locator('[data-explore-tab=addon] li img');
+    await expect.poll(() => icons.count()).toBe(await frame.locator('[data-explore-tab=addon] li').count());
+    expect(
+      await icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
     const seen = [];
     for (const name of ['Buy crypto', 'Earn', 'Swap', 'Gas tracker']) seen.push(await opened(name));
     expect(seen).toEqual(expected);

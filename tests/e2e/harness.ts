@@ -112,7 +112,8 @@ export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOpt
 
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(): Promise<Stack> {
-  const backend = await startBackend({ port: 0 });
+  // Its pictures are addressed where the module reaches it, so they load through the same route.
+  const backend = await startBackend({ port: 0, publicUrl: new URL(DEV_API_BASE).origin });
   const backendUrl = new URL(backend.url).origin;
   let server;
   try {

@@ -119,7 +119,7 @@ describe('runtime-context gate', () => {
   it('opens the entry screen of a known route in the host language', async () => {
     await testHostPage.open(page, stack, '/feedback');
     const frame = testHostPage.frame(page);
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     expect(await frame.locator('[data-kelvo-frame]').last().getAttribute('lang')).toBe('en');
   });
 });
@@ -131,7 +131,7 @@ describe('iOS root', () => {
     await frame.getByText('This page is not available').waitFor();
 
     await testHostPage.pushRoute(page, '/feedback');
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     await testHostPage.waitForCall(page, 'RuntimeContext', 1);
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);

@@ -11,6 +11,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { TitleBar } from '../../ui/TitleBar';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
 
@@ -45,6 +46,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const loaded = useRef<ArticlesResponse | undefined>(undefined);
   const firstInFlight = useRef(false);
   const mounted = useRef(true);
+  const signal = useAbortSignal();
   const id = topic.id;
 
   const show = (next: ArticlesResponse) => {
@@ -56,12 +58,14 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     if (loaded.current !== undefined || firstInFlight.current || id === undefined) return;
     firstInFlight.current = true;
     setLoading(true);
-    const res = await NewsAPI.requestArticles(id).catch(logFailure('news: first page'));
+    const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(
+      logFailure('news: first page'),
+    );
     firstInFlight.current = false;
     if (!mounted.current) return;
     if (res?.isSuccess && res.data) show(res.data);
     setLoading(false);
-  }, [id]);
+  }, [id, signal]);
 
   useEffect(() => {
     mounted.current = true;
@@ -82,12 +86,12 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     const before = loaded.current;
     const cursor = before?.pagination.nextCursor;
     if (!before || id === undefined || before.pagination.hasNext !== true) return false;
-    const res = await NewsAPI.requestArticles(id, cursor).catch(logFailure('news: next page'));
+    const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
     // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
     if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
     show(new ArticlesResponse([...before.data, ...res.data.data], res.data.pagination));
     return true;
-  }, [id]);
+  }, [id, signal]);
 
   let body;
   if (loading) body = <NetworkLoadingWidget width={48} height={48} />;

@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage } from './lazyPage';
+
+const Hello = ({ who }: { who: string }) => <p>hello {who}</p>;
+
+const placeholderShown = () => document.querySelector('[data-kelvo-placeholder]') !== null;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+afterEach(cleanup);
+
+describe('lazyPage', () => {
+  it('shows the placeholder until the code is there, fetches it once, and draws at once when preloaded', async () => {
+    const load = vi.fn(() => Promise.resolve(Hello));
+    const Page = lazyPage(load);
+    render(<Page who="first" />);
+    expect(placeholderShown()).toBe(true);
+    await flush();
+    expect(screen.getByText('hello first')).toBeTruthy();
+    cleanup();
+
+    render(<Page who="again" />);
+    expect(screen.getByText('hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const Preloaded = lazyPage(() => Promise.resolve(Hello));
+    await Preloaded.preload();
+    render(<Preloaded who="early" />);
+    expect(screen.getByText('hello early')).toBeTruthy();
+  });
+
+  it('offers a retry when the fetch fails, and fetches again on it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Hello);
+    const Page = lazyPage(load);
+    render(<Page who="later" />);
+    await flush();
+    const retry = screen.getByRole('button', { name: /network error|网络错误|network gagal/ });
+    act(() => retry.click());
+    await flush();
+    expect(screen.getByText('hello later')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

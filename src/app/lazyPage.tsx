@@ -1,0 +1,69 @@
+// A page whose code is a chunk of its own, fetched on demand: a route's first screen ships the shell
+// and that one page, not every page. Entry screens start the fetch from the initial route, before the
+// runtime-context gate answers, so the chunk arrives while the host is still answering.
+
+import { h, type ComponentType, type FunctionComponent } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { useBackAction } from '../navigation/back';
+import { log } from '../platform/log';
+import { GradientContainer } from '../ui/GradientContainer';
+import { NetworkErrorWidget } from '../ui/NetworkErrorWidget';
+import { TitleBar } from '../ui/TitleBar';
+import { PlaceHolderPage } from './placeholder';
+import css from './plainPage.module.css';
+
+export interface LazyPage<P> extends FunctionComponent<P> {
+  /** Starts fetching the page's code; resolves once it can be drawn without waiting. */
+  preload(): Promise<unknown>;
+}
+
+export function lazyPage<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // The next mount or retry fetches again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function Lazy(props: P) {
+    const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (page || failed) return;
+      let mounted = true;
+      preload().then(
+        (next) => mounted && setPage(() => next),
+        (error: unknown) => {
+          log(
+            `kelvo:route: a page's code could not be loaded (${error instanceof Error ? error.message : 'error'})`,
+          );
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [page, failed]);
+    if (page) return h(page, props);
+    // The gate's own placeholder: a fetch that outlasts the gate shows no change of picture.
+    return failed ? <LoadFailedPage onRetry={() => setFailed(false)} /> : <PlaceHolderPage />;
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
+  const back = useBackAction();
+  return (
+    <GradientContainer class={css.screen}>
+      <TitleBar title="" onBack={back} />
+      <NetworkErrorWidget onTap={onRetry} />
+    </GradientContainer>
+  );
+}
