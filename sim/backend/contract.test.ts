@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/http/charset';
 import * as ep from '../../src/http/endpoints';
 import { ErrorResponse } from '../../src/http/ErrorResponse';
-import { AddOnResponse } from '../../src/models/addon';
 import {
   BMLSResponse,
   DarpalResponse,
@@ -18,6 +17,7 @@ import {
   MVRVResponse,
 } from '../../src/models/indexSeries';
 import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
+import { AddOnResponse } from '../../src/models/addon';
 import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
 import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
 import type { Backend } from './server';
@@ -421,9 +421,8 @@ describe('backend answers against the records', () => {
     expect(decodeBody(new Uint8Array(clean.bytes), String(clean.headers['content-type']))).toBe(clean.text);
     // Latin-1, read by its label, is the same JSON value.
     expect(JSON.parse(await decoded('latin1'))).toEqual(clean.json());
-    // Without a charset the UTF-8 Chinese reads as Latin-1: still JSON, but garbled.
-    const garbled = JSON.parse(await decoded('nocharset')) as unknown;
-    expect(garbled).not.toEqual(clean.json());
+    // JSON without a charset is UTF-8: the Chinese arrives intact.
+    expect(JSON.parse(await decoded('nocharset'))).toEqual(clean.json());
     for (const fault of ['badjson', 'html500']) {
       const text = await decoded(fault);
       expect(() => JSON.parse(text), fault).toThrow();

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { addOnData, addOnIcon } from './addons';
 import { AlarmStore, Refusal } from './alarms';
-import { FaultTable, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
+import { FaultTable, failsRequest, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
 import { langOf, type Lang } from './lang';
 import { CursorError, LANGS, NewsDesk, sourceIcon } from './news';
 import {
@@ -30,10 +30,11 @@ export interface BackendOptions {
   /** The moment every series ends at, in ms; defaults to now rounded down to the hour. */
   anchor?: number;
   /**
-   * The origin clients reach this server at, for the picture addresses in its answers (a test that
-   * routes the module's backend address here passes that address); its own address by default.
+   * The origin the module reaches this backend by, for the addresses it hands out (add-on icons, news
+   * covers and source icons); defaults to its own. Tests that route the module's development base
+   * here pass that base's origin.
    */
-  publicUrl?: string;
+  publicOrigin?: string;
 }
 
 export interface Backend {
@@ -47,6 +48,10 @@ const CONTROL = '/__control';
 export const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+/** A Host header naming a loopback address, with an optional port. */
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+const isRead = (method: string): boolean => method === 'GET' || method === 'HEAD';
 
 /** An answer before the fault switches and the encoding apply. */
 interface Answer {
@@ -99,8 +104,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const sockets = new Set<Socket>();
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let baseUrl = '';
-  // Where the answers' pictures are addressed.
-  let pictureBase = '';
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -165,8 +168,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
     if (p === '/news/categories') return ok(news.categories(lang));
     if (p === '/news/articles') return { status: 200, json: articles(q, lang) };
-    if (p === '/addons')
-      return cachedOk(`addons|${lang}`, () => addOnData(lang, pictureBase + '/static/addons'));
+    if (p === '/addons') return cachedOk(`addons|${lang}`, () => addOnData(lang, baseUrl + '/static/addons'));
     if (p === '/data/detector') return cachedOk(`detector|${lang}`, () => detectorData(anchor, lang));
     if (p === '/data/crypto-bar') return cachedOk('top100', () => top100Data(anchor));
     if (p === '/data/darpal') {
@@ -211,7 +213,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   function articles(q: URLSearchParams, lang: Lang) {
     const langs = languagesOf(q.get('languages'));
     const category = q.get('category');
-    if (category === null) return news.recommended(langs, lang, pictureBase);
+    if (category === null) return news.recommended(langs, lang, baseUrl);
     if (!/^\d{1,9}$/.test(category) || !news.hasTopic(Number(category))) {
       throw new BadRequest(
         error(400, `Unknown news topic ${JSON.stringify(category)}.`, 'Use an "id" from /news/categories.'),
@@ -231,7 +233,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // The first page carries the literal "null".
     const cursor = cursorText === null || cursorText === '' || cursorText === 'null' ? undefined : cursorText;
     try {
-      return news.page(Number(category), langs, Number(limitText), cursor, lang, pictureBase);
+      return news.page(Number(category), langs, Number(limitText), cursor, lang, baseUrl);
     } catch (e) {
       if (e instanceof CursorError)
         throw new BadRequest(error(400, e.message, 'Start again from the first page (cursor=null).'));
@@ -246,6 +248,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       url = new URL(req.url ?? '/', 'http://backend.invalid');
     } catch {
       return send(res, error(400, 'The request address is malformed.', ''), undefined);
+    }
+    // A page elsewhere that rebinds its own name to 127.0.0.1 sends its name as the Host: refused.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return send(
+        res,
+        error(421, 'This backend answers only requests to a loopback host name.', ''),
+        undefined,
+        true,
+      );
     }
     const origin = req.headers.origin;
     const cors = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : undefined;
@@ -269,6 +280,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       req.socket.resetAndDestroy();
       return 'reset';
     }
+    if (fault?.fault === 'stall') {
+      // Accepted and never answered, until the client or close() ends the connection.
+      req.resume();
+      await new Promise<void>((resolve) => res.once('close', resolve));
+      return 'stalled';
+    }
     const body = await readBody(req, res);
     if (body.tooLarge) return send(res, tooLarge(), fault, true);
     if (fault?.fault === 'delay') await sleep(fault.ms ?? 0);
@@ -277,8 +294,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const caller = callerOf(header(req, 'authorization'));
     let answer: Answer;
     try {
+      // A failing fault answers for the request without carrying it out. Reads have nothing to carry
+      // out, so invalid JSON there is still the real answer cut short.
+      if (fault && failsRequest(fault.fault) && (fault.fault !== 'badjson' || !isRead(method)))
+        answer = { status: 200, json: { code: 0, msg: '', data: null } };
       // Parsed only where a body is read, after the caller and the path have been checked.
-      answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
+      else answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
     } catch (e) {
       if (e instanceof BadRequest) answer = e.answer;
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);
@@ -315,7 +336,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return error(
           400,
           `Unknown fault ${JSON.stringify(fault)}.`,
-          'Use html500, reset, delay, nocharset, latin1, badjson or null.',
+          'Use html500, reset, delay, nocharset, latin1, badjson, stall or null.',
         );
       }
       if (
@@ -450,12 +471,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  pictureBase = options.publicUrl ?? baseUrl;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  baseUrl = options.publicOrigin ?? url;
 
   return {
     port,
-    url: baseUrl,
+    url,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) {

@@ -157,6 +157,27 @@ const screens: SmokeScreen[] = [
       });
     },
   },
+  {
+    name: 'data tab',
+    route: '/explore',
+    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
+      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
+      await t.waitForCall('explore/data/indice/gbi');
+    },
+  },
+  // Each index screen: its latest value, then a tap on the chart, which shows the time of the point
+  // under it (the selection comes 200 ms after the touch, also once the finger is up).
+  ...['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'].map((code): SmokeScreen => ({
+    name: `${code.toUpperCase()} index`,
+    route: `/explore/data/indice/${code}`,
+    ready: { css: '[data-indice-value]', text: /^(?!0\.00$)-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.s.click(await t.s.find(top('[data-sparkline][role="group"]')));
+      await t.waitForText('[data-indice-time]', /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    },
+  })),
 ];
 
 const missing = missingWebKitPrograms();
@@ -228,6 +249,8 @@ function smoke(platform: Platform): Smoke {
 describe.each(screens)('$name in WebKit', (screen) => {
   it.each(screen.platforms ?? (['ios', 'android'] as const))('on %s', async (platform) => {
     await s.frame(null);
+    // A blank page first: two test-host addresses that differ in the fragment alone would not reload.
+    await s.goto('about:blank');
     await s.goto(stack.testHostUrl(screen.route, { platform }));
     await s.waitFor(() => s.execute<boolean>('return window.__host !== undefined && window.__host.ready;'), {
       what: 'the module frame',
