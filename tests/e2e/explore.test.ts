@@ -157,6 +157,17 @@ describe('topic list', () => {
     expect(requestsTo(ARTICLES_PATH)).toHaveLength(2);
   });
 
+  it.each([
+    ['android', 'finish', 'platform'],
+    ['ios', 'SystemNavigator.pop', 'kelvo'],
+  ] as const)('leaves the module by its back arrow on %s', async (platform, method, channel) => {
+    await testHostPage.open(page, stack, topicRoute, { platform });
+    const frame = testHostPage.frame(page);
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    expect((await testHostPage.waitForCall(page, method)).channel).toBe(channel);
+  });
+
   it('shows the error view for a failed first page; its retry asks for the first page again', async () => {
     await stack.setFault(ARTICLES_PATH, 'html500');
     const frame = await open(topicRoute);
