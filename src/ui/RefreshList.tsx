@@ -155,11 +155,15 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
         if (dy <= DRAG_SLOP) return;
         dragging = true;
         el.setPointerCapture?.(e.pointerId);
+        // A drag pulls; it does not select the text it passes over.
+        el.classList.add(css.dragging ?? '');
+        el.ownerDocument.getSelection()?.removeAllRanges();
       }
       e.preventDefault();
       movePull(damp(dy - DRAG_SLOP), false);
     };
     const onPointerUp = () => {
+      el.classList.remove(css.dragging ?? '');
       if (dragging) {
         swallowClick = true;
         release();
