@@ -17,6 +17,8 @@ export const config = {
   hostOrigin: env.KELVO_HOST_ORIGIN || '',
   /** A backend request without an answer by then fails as a network failure. */
   requestTimeoutMs: positiveMs(env.KELVO_REQUEST_TIMEOUT_MS, 15_000),
+  /** The outside blockchain-project ratings site that the data overview's ratings card opens. */
+  ratingsUrl: 'https://projects.ratings.example/',
 } as const;
 
 /** A page the product keeps in English and in Chinese. */

@@ -1,13 +1,10 @@
 // The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
-// demand; features wire their page in by replacing its one line below. A page that has not landed yet
-// loads the pending page with its route.
+// demand; features wire their page in by replacing its one line below.
 
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import type { EntryTarget, IndexCode } from './dispatch';
 import { lazyPage, type LazyPage } from './lazyPage';
-
-const pending = (route: string, name: string) => import('./pending').then((m) => m.pendingPage(route, name));
 
 type NoProps = Record<string, never>;
 

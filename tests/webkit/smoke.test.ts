@@ -119,6 +119,16 @@ const screens: SmokeScreen[] = [
       await t.waitForText('[data-indice-time]', /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
     },
   })),
+  {
+    name: 'data tab',
+    route: '/explore',
+    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
+      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
+      await t.waitForCall('explore/data/indice/gbi');
+    },
+  },
 ];
 
 const missing = missingWebKitPrograms();
