@@ -15,7 +15,6 @@ import {
 import {
   bmlsRules,
   bvixRules,
-  excludeInvalidPrice,
   gbiRules,
   kcfRules,
   kmiRules,
@@ -24,6 +23,7 @@ import {
   mvrvRules,
   type IndexRules,
 } from '../../src/screens/data/indices/indiceRules';
+import { keptKmi } from '../../src/screens/data/indiceRules';
 import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -112,7 +112,7 @@ const SCREENS: Screen[] = [
     path: '/data/kmi',
     defaultRange: 'year',
     defaultTab: 'YEAR',
-    read: (d) => excludeInvalidPrice(list(KMIInfo.fromJson)(d)),
+    read: (d) => keptKmi(list(KMIInfo.fromJson)(d)),
     rules: kmiRules as IndexRules<never>,
     badge: true,
   },
