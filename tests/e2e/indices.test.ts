@@ -22,7 +22,7 @@ import {
   koiRules,
   mvrvRules,
   type IndexRules,
-} from '../../src/screens/data/indices/indiceRules';
+} from '../../src/screens/data/indices/detailRules';
 import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
 import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
 

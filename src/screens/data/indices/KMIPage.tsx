@@ -5,7 +5,7 @@ import { cssColor } from '../../../ui/colors';
 import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { keptKmi } from '../indiceRules';
-import { entryAt, kmiRules, shortestDecimal } from './indiceRules';
+import { entryAt, kmiRules, shortestDecimal } from './detailRules';
 import {
   GradeBadge,
   IndicePage,

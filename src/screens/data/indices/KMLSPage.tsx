@@ -9,7 +9,7 @@ import { ChartStack, LineSwitches, SHORT_COLOR, StackedMainLine, type ChartSelec
 import css from './indiceCharts.module.css';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { kmlsOf } from '../indiceRules';
-import { KMLS_BASE, kmlsRange, kmlsRules } from './indiceRules';
+import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
 import {
   GBI_TABS,
   GradeBadge,

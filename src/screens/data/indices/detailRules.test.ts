@@ -31,7 +31,7 @@ import {
   shortestDecimal,
   symmetricRange,
   type IndexRules,
-} from './indiceRules';
+} from './detailRules';
 
 // Each screen's rules on a shown slot (a selected range) and a default slot, both read from answer
 // JSON. Index 0 reads the default slot's latest entry for the value; the time is always element i
