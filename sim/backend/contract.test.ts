@@ -421,9 +421,8 @@ describe('backend answers against the records', () => {
     expect(decodeBody(new Uint8Array(clean.bytes), String(clean.headers['content-type']))).toBe(clean.text);
     // Latin-1, read by its label, is the same JSON value.
     expect(JSON.parse(await decoded('latin1'))).toEqual(clean.json());
-    // Without a charset the UTF-8 Chinese reads as Latin-1: still JSON, but garbled.
-    const garbled = JSON.parse(await decoded('nocharset')) as unknown;
-    expect(garbled).not.toEqual(clean.json());
+    // JSON without a charset is UTF-8: the Chinese arrives intact.
+    expect(JSON.parse(await decoded('nocharset'))).toEqual(clean.json());
     for (const fault of ['badjson', 'html500']) {
       const text = await decoded(fault);
       expect(() => JSON.parse(text), fault).toThrow();

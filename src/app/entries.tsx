@@ -1,5 +1,5 @@
 // The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
-// demand; features wire their page in by replacing its one line below.
+// demand, so a route's first screen ships the shell and its own page only.
 
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { useS } from '../i18n/KelvoI18n';
 import { pick } from '../i18n/pick';
+import { registerBackTarget } from '../navigation/systemBack';
 import css from './TitleBar.module.css';
 
 export interface TitleBarProps {
@@ -11,11 +13,21 @@ export interface TitleBarProps {
   actions?: ComponentChildren;
 }
 
-/** A screen's top bar: back arrow, title, optional actions at the right; transparent over the background. */
+/**
+ * A screen's top bar: back arrow, title, optional actions at the right; transparent over the background.
+ * The host's system back runs the arrow's action while the bar's page is on top.
+ */
 export function TitleBar({ title, onBack, actions }: TitleBarProps) {
   const s = useS();
+  const bar = useRef<HTMLElement>(null);
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    const el = bar.current;
+    return el ? registerBackTarget(el, () => back.current()) : undefined;
+  }, []);
   return (
-    <header class={css.bar}>
+    <header class={css.bar} ref={bar}>
       <button
         type="button"
         class={css.back}

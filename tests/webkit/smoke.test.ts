@@ -108,6 +108,16 @@ const screens: SmokeScreen[] = [
       });
     },
   },
+  {
+    name: 'data tab',
+    route: '/explore',
+    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
+      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
+      await t.waitForCall('explore/data/indice/gbi');
+    },
+  },
   // Each index screen: its latest value, then a tap on the chart, which shows the time of the point
   // under it (the selection comes 200 ms after the touch, also once the finger is up).
   ...['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'].map((code): SmokeScreen => ({
@@ -119,16 +129,6 @@ const screens: SmokeScreen[] = [
       await t.waitForText('[data-indice-time]', /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
     },
   })),
-  {
-    name: 'data tab',
-    route: '/explore',
-    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
-    async interact(t) {
-      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
-      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
-      await t.waitForCall('explore/data/indice/gbi');
-    },
-  },
 ];
 
 const missing = missingWebKitPrograms();
@@ -200,6 +200,8 @@ function smoke(platform: Platform): Smoke {
 describe.each(screens)('$name in WebKit', (screen) => {
   it.each(screen.platforms ?? (['ios', 'android'] as const))('on %s', async (platform) => {
     await s.frame(null);
+    // A blank page first: two test-host addresses that differ in the fragment alone would not reload.
+    await s.goto('about:blank');
     await s.goto(stack.testHostUrl(screen.route, { platform }));
     await s.waitFor(() => s.execute<boolean>('return window.__host !== undefined && window.__host.ready;'), {
       what: 'the module frame',

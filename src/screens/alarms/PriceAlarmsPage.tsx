@@ -109,7 +109,15 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
           });
         return;
       case 'membership':
-        void ChannelManager.requireMembership(membershipPrompt(s));
+        // The host answers once its offer has closed: a user who has just become a member gets the
+        // new context (token, membership) and with the reload the new quota, so the next "Add" opens
+        // the editor instead of a second offer.
+        void ChannelManager.requireMembership(membershipPrompt(s))
+          .then(() => ChannelManager.requestRuntimeContext())
+          .catch((e: unknown) =>
+            log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`),
+          )
+          .then(() => getMyAlarms());
         return;
       case 'full':
         ToastHelper.showToast(alarmTexts.fullOfAlarms(s));
