@@ -292,15 +292,18 @@ export function Sparkline(props: SparklineProps) {
     const el = root.current;
     if (!el || !base.current || !top.current) return;
     v.painter = new SparklinePainter(base.current, top.current);
-    v.painter.fontFamily = getComputedStyle(el).fontFamily || 'sans-serif';
+    v.painter.fontSource = el;
     v.live = live.current;
-    // A rendered box without width or height has a parent that leaves it unbounded.
-    if (el.getClientRects().length > 0 && (el.clientWidth === 0 || el.clientHeight === 0)) {
-      setFallback({ width: el.clientWidth === 0, height: el.clientHeight === 0 });
-    }
     return () => v.dispose();
   }, []);
-  useBoxSize(root, (size) => v.resize(size));
+  useBoxSize(root, (size) => {
+    // A rendered box without width or height has a parent that leaves it unbounded.
+    const el = root.current;
+    if ((size.width === 0 || size.height === 0) && el && el.getClientRects().length > 0) {
+      setFallback((f) => ({ width: f.width || size.width === 0, height: f.height || size.height === 0 }));
+    }
+    v.resize(size);
+  });
 
   // Every render: redraws only what the new options change.
   useLayoutEffect(() => {

@@ -5,7 +5,7 @@ import {
   crispStart,
   crossPointer,
   curvePolyline,
-  dataCurve,
+  dataFit,
   fillTail,
   findClosestPointIndex,
   horizontalDashes,
@@ -137,7 +137,7 @@ describe('curve polyline', () => {
     const { layout, curve, s } = mapped(data, 2000, 100);
     const plot = [...layout.points.xs].map((x, j) => ({ x, y: layout.points.ys[j] as number }));
     const f = MonotoneInterpolator.fromPoints(plot);
-    const line = curvePolyline(dataCurve(data), layout.points, s, 1);
+    const line = curvePolyline(dataFit(data), layout.points, s, 1);
     // Where the accumulated step lands exactly on the last x can differ by one sample.
     expect(Math.abs(line.length - curve.length)).toBeLessThanOrEqual(1);
     for (let i = 0; i < line.length; i++) {
@@ -149,7 +149,7 @@ describe('curve polyline', () => {
   it('keeps a few vertices per device pixel, with the ends and every extreme of the curve', () => {
     const data = Array.from({ length: 2000 }, (_, i) => Math.sin(i / 7) * 50 + ((i * 7919) % 13));
     const { layout, curve, s } = mapped(data, 360, 200);
-    const line = curvePolyline(dataCurve(data), layout.points, s, 3);
+    const line = curvePolyline(dataFit(data), layout.points, s, 3);
     expect(line.length).toBeLessThanOrEqual(4 * 360 * 3 + 16);
     const ys = Array.from({ length: line.length }, (_, i) => line.xy[2 * i + 1] as number);
     const cy = curve.map((p) => p.y);
@@ -165,7 +165,7 @@ describe('curve polyline', () => {
   ])('for a chart with %s', (_, width, count) => {
     const data = [1, 2, 3];
     const layout = sparklineLayout(data, options(), width, 50);
-    const line = curvePolyline(dataCurve(data), layout.points, layout.scale, 2);
+    const line = curvePolyline(dataFit(data), layout.points, layout.scale, 2);
     expect(line.length).toBe(count);
     expect(line.xy[2 * count - 1]).toBe(layout.points.ys[2]);
   });

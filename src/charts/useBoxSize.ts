@@ -9,6 +9,37 @@ export interface BoxSize {
   deviceHeight: number;
 }
 
+const ratioListeners = new Set<() => void>();
+let ratioQuery: MediaQueryList | undefined;
+
+function onRatioChange(): void {
+  armRatioQuery();
+  for (const listener of [...ratioListeners]) listener();
+}
+
+/** One media query for the page's current pixel ratio, moved on after every change. */
+function armRatioQuery(): void {
+  ratioQuery?.removeEventListener('change', onRatioChange);
+  ratioQuery =
+    ratioListeners.size > 0
+      ? window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`)
+      : undefined;
+  ratioQuery?.addEventListener('change', onRatioChange);
+}
+
+/**
+ * Calls `listener` when the device pixel ratio changes while the CSS size stays (zoom, a move to
+ * another screen); one media query serves every chart of the page. Returns the unsubscribe.
+ */
+function watchPixelRatio(listener: () => void): () => void {
+  ratioListeners.add(listener);
+  if (ratioListeners.size === 1) armRatioQuery();
+  return () => {
+    ratioListeners.delete(listener);
+    if (ratioListeners.size === 0) armRatioQuery();
+  };
+}
+
 /**
  * Reports the element's size at mount (before the first paint) and again whenever its size or the
  * device pixel ratio changes, so that a canvas backing store can follow both. The device size is
@@ -50,21 +81,10 @@ export function useBoxSize(ref: MutableRef<HTMLElement | null>, onSize: (size: B
         observer.observe(el); // WebKit does not offer device-pixel boxes
       }
     }
-    // A pixel-ratio change that leaves the CSS size alone (zoom, another screen).
-    let query: MediaQueryList | undefined;
-    const onRatio = (): void => {
-      measure();
-      watchRatio();
-    };
-    const watchRatio = (): void => {
-      query?.removeEventListener('change', onRatio);
-      query = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      query?.addEventListener('change', onRatio);
-    };
-    watchRatio();
+    const unwatch = watchPixelRatio(measure);
     return () => {
       observer?.disconnect();
-      query?.removeEventListener('change', onRatio);
+      unwatch();
     };
   }, []);
 }
