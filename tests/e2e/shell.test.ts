@@ -141,14 +141,14 @@ describe('iOS root', () => {
     await testHostPage.pushRoute(page, '/nowhere-else');
     await frame.getByRole('status').filter({ hasText: 'This page is not available' }).waitFor();
     await frame.getByRole('button', { name: 'Back' }).click();
-    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('This page is not available').waitFor();
     expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
-    // Feedback's back always leaves through the host; once the host has closed the view the page leaves.
+    // Back from the lowest served page leaves through the host.
     await frame.getByRole('button', { name: 'Back' }).click();
     const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');
-    await expect.poll(() => frame.getByRole('heading', { name: 'Feedback' }).count()).toBe(0);
-    await frame.getByRole('status').filter({ hasText: 'This page is not available' }).waitFor();
   });
 
   it('closes the host screen on Android when the entry cannot go back', async () => {
