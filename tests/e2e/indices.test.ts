@@ -244,8 +244,9 @@ describe('index screens', () => {
     if (!box) throw new Error('the chart has no box');
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
 
     const shown = (await timeLine(f).textContent()) ?? '';
     const points = data.points ?? [];
