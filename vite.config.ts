@@ -10,5 +10,7 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     emptyOutDir: true,
+    // The WebViews that load the module preload modules themselves; the polyfill would ship to all.
+    modulePreload: { polyfill: false },
   },
 });

@@ -5,7 +5,7 @@
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import type { EntryTarget, IndexCode } from './dispatch';
-import { lazyPage, type LazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
 const pending = (route: string, name: string) => import('./pending').then((m) => m.pendingPage(route, name));
 
