@@ -14,5 +14,11 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist-sim/gallery'),
     target: 'es2020',
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'sim/gallery/index.html'),
+        charts: resolve(import.meta.dirname, 'sim/gallery/charts.html'),
+      },
+    },
   },
 });

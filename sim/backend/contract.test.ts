@@ -6,13 +6,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/http/charset';
 import * as ep from '../../src/http/endpoints';
 import { ErrorResponse } from '../../src/http/ErrorResponse';
+import {
+  BMLSResponse,
+  DarpalResponse,
+  GBIResponse,
+  KCFResponse,
+  KMIResponse,
+  KMLSResponse,
+  KOIResponse,
+  MVRVResponse,
+} from '../../src/models/indexSeries';
+import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
+import { AddOnResponse } from '../../src/models/addon';
+import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
 import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
 import type { Backend } from './server';
 import { call, withBackend } from './testing';
 
 // ---- record shapes -------------------------------------------------------------------------------
-// TODO: the news, add-on and index records are checked by this local checker until their module
-// readers land in src/models; then read each answer with its fromJson here as for the alarms.
 
 type Shape =
   | 'int'
@@ -181,6 +192,15 @@ const INDEX_PATHS: Record<string, string> = {
   kmls: ep.PATH_DATA_KMLS,
   mvrv: ep.PATH_DATA_MVRV,
 };
+const INDEX_READERS: Record<string, (value: unknown) => unknown> = {
+  gbi: GBIResponse.fromJson,
+  koi: KOIResponse.fromJson,
+  bmls: BMLSResponse.fromJson,
+  kmi: KMIResponse.fromJson,
+  kcf: KCFResponse.fromJson,
+  kmls: KMLSResponse.fromJson,
+  mvrv: MVRVResponse.fromJson,
+};
 const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
 
 describe('backend answers against the records', () => {
@@ -210,6 +230,7 @@ describe('backend answers against the records', () => {
       const res = await member(api(INDEX_PATHS[name]!, [['type', range]]));
       expect(res.status).toBe(200);
       expect(problemsOf(res.json(), INDEX_SHAPES[name]!), `${name} ${range}`).toEqual([]);
+      expect(() => INDEX_READERS[name]!(res.json()), `${name} ${range}`).not.toThrow();
     }
   });
 
@@ -222,27 +243,48 @@ describe('backend answers against the records', () => {
         ]),
       );
       expect(problemsOf(res.json(), envelope(POINTS)), range).toEqual([]);
+      expect(DarpalResponse.fromJson(res.json()).data.length, range).toBeGreaterThan(0);
     }
     const mood = obj({ bvix: 'flex', gbi: 'flex' });
     for (const lang of ['en', 'zh', 'id']) {
       const detector = await member(api(ep.PATH_DATA_DETECTOR), lang);
       expect(problemsOf(detector.json(), envelope(obj({ message: 'text', level: 'int', mood })))).toEqual([]);
+      const read = DetectorResponse.fromJson(detector.json()).data;
+      expect(read.message).toBeTruthy();
+      for (const reading of [read.mood.gbi, read.mood.bvix]) expect(reading).toBeGreaterThanOrEqual(0);
+      for (const reading of [read.mood.gbi, read.mood.bvix]) expect(reading).toBeLessThanOrEqual(1);
     }
     const bar = obj({ level: 'int', rate: 'int', count: 'int' });
     const top = await member(api(ep.PATH_DATA_CRYPTO_BAR));
     expect(problemsOf(top.json(), envelope(obj({ up: 'int', down: 'int', bars: { list: bar } })))).toEqual(
       [],
     );
+    // The histogram's counts agree with the rise and fall totals under its boundary.
+    const group = Top100Response.fromJson(top.json()).data;
+    const bars = group.bars ?? [];
+    const sum = (fall: boolean) =>
+      bars.filter((b) => (b.rate ?? 0) <= 0 === fall).reduce((n, b) => n + (b.count ?? 0), 0);
+    expect([sum(true), sum(false)]).toEqual([group.down, group.up]);
   });
 
-  it('news topics, recommendations and topic pages', async () => {
+  /** A picture the answers point to: served here, as the picture type. */
+  const served = async (url: string) => {
+    const res = await call(backend, new URL(url).pathname, { token: null });
+    return [res.status, res.headers['content-type']];
+  };
+  const PICTURE = [200, 'image/svg+xml; charset=utf-8'];
+
+  it('news topics, recommendations and topic pages through the module readers', async () => {
     for (const lang of ['en', 'zh', 'id']) {
       const categories = await member(api(ep.PATH_NEWS_CATEGORIES), lang);
       expect(problemsOf(categories.json(), envelope({ list: CATEGORY }))).toEqual([]);
+      expect(NewsCategoriesResponse.fromJson(categories.json()).data.length).toBeGreaterThanOrEqual(6);
     }
     const recommended = await member(api(ep.PATH_NEWS_ARTICLES, [['languages', 'zh,en,id']]));
     expect(problemsOf(recommended.json(), ARTICLES)).toEqual([]);
+    expect(ArticlesResponse.fromJson(recommended.json()).data.length).toBeGreaterThan(0);
     let cursor = 'null';
+    let count = 0;
     for (;;) {
       const res = await member(
         api(ep.PATH_NEWS_ARTICLES, [
@@ -252,19 +294,33 @@ describe('backend answers against the records', () => {
           ['cursor', cursor],
         ]),
       );
-      const page = res.json() as { pagination: { has_next: boolean; next_cursor: string } };
-      expect(problemsOf(page, ARTICLES)).toEqual([]);
-      if (!page.pagination.has_next) break;
-      cursor = page.pagination.next_cursor;
+      expect(problemsOf(res.json(), ARTICLES)).toEqual([]);
+      const page = ArticlesResponse.fromJson(res.json());
+      count += page.data.length;
+      if (cursor === 'null') {
+        const first = page.data[0]!;
+        expect(await served(first.cover!)).toEqual(PICTURE);
+        expect(await served(first.source.icon!)).toEqual(PICTURE);
+      }
+      if (!page.pagination.hasNext) break;
+      cursor = page.pagination.nextCursor!;
     }
+    // A topic holds enough to page through in every language.
+    expect(count).toBeGreaterThan(120);
   });
 
-  it('add-ons', async () => {
+  it('add-ons through the module readers, with every icon served', async () => {
     for (const lang of ['en', 'zh', 'id']) {
       const res = await member(api(ep.PATH_ADDONS), lang);
       expect(
         problemsOf(res.json(), envelope(obj({ built_in: { list: ADDON }, community: { list: ADDON } }))),
       ).toEqual([]);
+      const { builtIn, community } = AddOnResponse.fromJson(res.json()).data;
+      const all = [...builtIn, ...community];
+      expect(builtIn.length * community.length).toBeGreaterThan(0);
+      expect(all.some((a) => a.tag === 'pay')).toBe(true);
+      expect(new Set(all.flatMap((a) => a.actions.map((x) => x.region)))).toEqual(new Set(['cn', 'global']));
+      for (const a of all) expect(await served(a.icon!), a.id).toEqual(PICTURE);
     }
   });
 
@@ -365,9 +421,8 @@ describe('backend answers against the records', () => {
     expect(decodeBody(new Uint8Array(clean.bytes), String(clean.headers['content-type']))).toBe(clean.text);
     // Latin-1, read by its label, is the same JSON value.
     expect(JSON.parse(await decoded('latin1'))).toEqual(clean.json());
-    // Without a charset the UTF-8 Chinese reads as Latin-1: still JSON, but garbled.
-    const garbled = JSON.parse(await decoded('nocharset')) as unknown;
-    expect(garbled).not.toEqual(clean.json());
+    // JSON without a charset is UTF-8: the Chinese arrives intact.
+    expect(JSON.parse(await decoded('nocharset'))).toEqual(clean.json());
     for (const fault of ['badjson', 'html500']) {
       const text = await decoded(fault);
       expect(() => JSON.parse(text), fault).toThrow();

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { resetRuntimeContext } from '../channels/ChannelManager';
+import { RUNTIME_CONTEXT_WAIT_MS, resetRuntimeContext } from '../channels/ChannelManager';
+import { BridgeTransport } from '../platform/bridge';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, type HostResult } from '../platform/transport';
@@ -70,6 +71,27 @@ describe('RuntimeContextWidget', () => {
     expect(screen.getByText('该页面不可用')).toBeTruthy();
   });
 
+  it('opens on the previous context, and logs it, when the host does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(new BridgeTransport(() => {})); // a host that takes every call and answers none
+      render(widgetForRoute(UNKNOWN, false));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(RUNTIME_CONTEXT_WAIT_MS - 1);
+      });
+      expect(placeholderShown()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText('该页面不可用')).toBeTruthy();
+      expect(logSpy.mock.calls.map(([line]) => String(line))).toContain(
+        `kelvo:channel RuntimeContext failed: timeout: RuntimeContext: no answer within ${RUNTIME_CONTEXT_WAIT_MS} ms`,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens when the host lacks the method', async () => {
     setTransport(new FakeHost());
     render(widgetForRoute(UNKNOWN, false));
@@ -108,6 +130,51 @@ describe('iOS root', () => {
     const covered = (text: string) => screen.getByText(text).closest('[data-page-state="covered"]');
     expect(covered('该页面不可用')).toBeNull();
     expect(covered('This page is not available')?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe('iOS root stack', () => {
+  beforeEach(() => history.replaceState(null, '', '/?platform=ios'));
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  const pages = () => document.querySelectorAll('[data-kelvo-not-available]').length;
+  const topBack = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-page-state="top"] button[aria-label]')].at(-1)!;
+
+  it('back shows the served page below; on the lowest, the page leaves once the host has closed the view', async () => {
+    let closes = false;
+    const host = new FakeHost()
+      .handle('RuntimeContext', () => JSON.stringify({ language: 'en' }))
+      .handle('SystemNavigator.pop', () => closes);
+    setTransport(host);
+    render(widgetForRoute(UNKNOWN, true));
+    await flush();
+    act(() => host.pushRoute('/also-nowhere'));
+    await flush();
+    expect(pages()).toBe(2);
+
+    fireEvent.click(topBack());
+    await flush();
+    expect(pages()).toBe(1);
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(0);
+
+    // The host keeps the view open: the page stays.
+    fireEvent.click(topBack());
+    await flush();
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(1);
+    expect(pages()).toBe(1);
+
+    closes = true;
+    fireEvent.click(topBack());
+    await flush();
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(2);
+    expect(pages()).toBe(0);
+    expect(placeholderShown()).toBe(true);
+
+    // The next route the host pushes is served again on the same root.
+    act(() => host.pushRoute('/again'));
+    await flush();
+    expect(pages()).toBe(1);
   });
 });
 

@@ -368,7 +368,7 @@ describe('the access token', () => {
       // The parser's own message would quote this text.
       `{"access_token":${token},"language":"en"}`,
       JSON.stringify({ access_token: token, build_number: 'x' }),
-      JSON.stringify({ access_token: token, explore: { orders: [{ id: token }] } }),
+      JSON.stringify({ access_token: token, explore: { orders: [{ id: token, enable: 'yes' }] } }),
     ];
     for (const answer of answers) {
       host.handle('RuntimeContext', () => answer);

@@ -6,7 +6,7 @@
 
 import { getTransport } from '../platform/host';
 import { log } from '../platform/log';
-import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
+import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
 import { failureText } from './failure';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
@@ -14,6 +14,14 @@ import { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT } from './streams';
 
 const CHANNEL = 'kelvo';
+
+/**
+ * How long the gate waits for "RuntimeContext" before it opens on the context it has: the host
+ * answers at once when it answers at all, and a screen must not stay blank behind a silent host.
+ */
+export const RUNTIME_CONTEXT_WAIT_MS = 5_000;
+/** The host answers "RequireMembership" when its offer closes, which takes as long as the user does. */
+const MEMBERSHIP_OFFER_WAIT_MS = 30 * 60_000;
 
 class MalformedAnswer extends Error {}
 
@@ -28,17 +36,18 @@ function decodeJsonText(result: HostResult): unknown {
   }
 }
 
-function invoke(method: string, arg?: string): Promise<HostResult> {
-  return getTransport().invoke(CHANNEL, method, arg);
+function invoke(method: string, arg?: string, options?: InvokeOptions): Promise<HostResult> {
+  return getTransport().invoke(CHANNEL, method, arg, options);
 }
 
 async function swallowingAll(
   method: string,
   arg?: string,
   apply?: (result: HostResult) => void,
+  options?: InvokeOptions,
 ): Promise<boolean> {
   try {
-    const result = await invoke(method, arg);
+    const result = await invoke(method, arg, options);
     apply?.(result);
   } catch (error) {
     log(`kelvo:channel ${method} failed: ${failureText(error)}`);
@@ -85,10 +94,16 @@ export class ChannelManager {
     return next;
   }
 
+  /** A host that does not answer within RUNTIME_CONTEXT_WAIT_MS leaves the current context, logged. */
   static requestRuntimeContext(): Promise<boolean> {
-    return swallowingAll('RuntimeContext', undefined, (result) => {
-      ChannelManager.adoptRuntimeContext(decodeJsonText(result));
-    });
+    return swallowingAll(
+      'RuntimeContext',
+      undefined,
+      (result) => {
+        ChannelManager.adoptRuntimeContext(decodeJsonText(result));
+      },
+      { timeoutMs: RUNTIME_CONTEXT_WAIT_MS },
+    );
   }
 
   /** Follows "kelvo/runtimecontext_update": each readable record becomes current, then onChange sees it. */
@@ -176,7 +191,7 @@ export class ChannelManager {
 
   /** The host shows its membership offer with this message (the text itself, not JSON). */
   static requireMembership(message: string): Promise<boolean> {
-    return swallowingAll('RequireMembership', message);
+    return swallowingAll('RequireMembership', message, undefined, { timeoutMs: MEMBERSHIP_OFFER_WAIT_MS });
   }
 
   /** Whether the last context received says the membership is active; asks nothing of the host. */

@@ -88,6 +88,16 @@ describe('RuntimeContext.fromJson', () => {
     expect(RuntimeContext.fromJson({ tabbar_height: value }).tabbarHeight).toBe(height);
   });
 
+  it('reads an order without id or enable with that field empty', () => {
+    const orders = [{ id: 'data' }, { enable: true }, { id: null, enable: null }];
+    const ctx = RuntimeContext.fromJson({ explore: { orders, news_language: [] } });
+    expect(ctx.explore.orders.map((o) => [o.id, o.enable])).toEqual([
+      ['data', undefined],
+      [undefined, true],
+      [undefined, undefined],
+    ]);
+  });
+
   it.each<[string, unknown]>([
     ['a number for a text', { language: 3 }],
     ['a boolean for a text', { access_token: true }],
@@ -99,7 +109,10 @@ describe('RuntimeContext.fromJson', () => {
     ['explore without news_language', { explore: { orders: [] } }],
     ['explore that is an array', { explore: [] }],
     ['an order that is a text', { explore: { orders: ['data'], news_language: [] } }],
-    ['an order without enable', { explore: { orders: [{ id: 'data' }], news_language: [] } }],
+    [
+      'an order whose enable is a text',
+      { explore: { orders: [{ id: 'data', enable: 'true' }], news_language: [] } },
+    ],
     ['a news language that is a number', { explore: { orders: [], news_language: [1] } }],
     ['an array for the record', []],
     ['null for the record', null],

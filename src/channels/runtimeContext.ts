@@ -10,20 +10,19 @@ import {
   optString,
   ownValue,
   reqArray,
-  reqBool,
-  reqString,
   type JsonRecord,
 } from '../platform/json';
 
+/** One Explore tab as the host orders it; an order without "enable" is not enabled. */
 export class ExploreOrder {
   constructor(
-    readonly id: string,
-    readonly enable: boolean,
+    readonly id?: string,
+    readonly enable?: boolean,
   ) {}
 
   static fromJson(value: unknown): ExploreOrder {
     const json = jsonObject(value, 'an explore order');
-    return new ExploreOrder(reqString(json, 'id'), reqBool(json, 'enable'));
+    return new ExploreOrder(optString(json, 'id'), optBool(json, 'enable'));
   }
 
   toJson(): JsonRecord {

@@ -160,8 +160,26 @@ describe('body decoding by charset', () => {
       text: '{"data":"中文"}',
     },
     {
-      name: 'the same UTF-8 bytes without charset read as Latin-1',
+      name: 'the same UTF-8 bytes as JSON without charset: UTF-8',
       contentType: 'application/json',
+      body: chinese,
+      text: '{"data":"中文"}',
+    },
+    {
+      name: 'a +json type without charset: UTF-8',
+      contentType: 'application/problem+json',
+      body: chinese,
+      text: '{"data":"中文"}',
+    },
+    {
+      name: 'JSON without charset whose bytes are not UTF-8: Latin-1',
+      contentType: 'application/json',
+      body: highLatin,
+      text: '\u00a0\u00e9\u00ff',
+    },
+    {
+      name: 'the same UTF-8 bytes as text/plain without charset: Latin-1',
+      contentType: 'text/plain',
       body: chinese,
       text: latin1Text(chinese),
     },
@@ -369,5 +387,55 @@ describe('the access token never reaches the log', () => {
     expect(await Http.getData(url, identity)).toBeUndefined();
     expect(server.received.length).toBe(before);
     expect(lines).toEqual(['kelvo:url:' + url, 'kelvo:invalid value for request header Authorization']);
+  });
+});
+
+describe('writes answered without a body', () => {
+  it.each([
+    { method: 'DELETE', status: 204, call: (url: string) => Http.delete(url, jsonRecord) },
+    { method: 'PUT', status: 205, call: (url: string) => Http.put(url, '{}', jsonRecord) },
+    { method: 'POST', status: 200, call: (url: string) => Http.post(url, '{}', jsonRecord) },
+  ])('$method answered $status with an empty body is a success', async ({ method, status, call }) => {
+    const url = server.route('/empty/' + method, reply(status, {}, ''));
+    const res = await call(url);
+    expect(res?.isSuccess).toBe(true);
+    expect(res && ('data' in res || 'error' in res)).toBe(false);
+  });
+});
+
+describe('the time limit and the abort signal', () => {
+  // Accepts the request and never answers; the sockets are let go at the end.
+  const stalled: http.ServerResponse[] = [];
+  afterAll(() => {
+    for (const res of stalled) res.socket?.destroy();
+  });
+  const stall = (name: string, headersFirst = false) =>
+    server.route('/stall/' + name, (_req, res) => {
+      stalled.push(res);
+      if (headersFirst) res.writeHead(200, JSON_UTF8).write('{"data":');
+    });
+
+  it.each([
+    { name: 'no answer at all', headersFirst: false },
+    { name: 'headers, then the body stops', headersFirst: true },
+  ])('$name fails as a network failure after the time limit', async ({ name, headersFirst }) => {
+    const url = stall(encodeURIComponent(name), headersFirst);
+    const started = Date.now();
+    expect(await Http.post(url, '{}', identity, { timeoutMs: 150 })).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(lines.at(-1)).toBe('kelvo:request failed: no answer within 150 ms');
+  });
+
+  it('an aborted signal ends the request quietly, before or while it runs', async () => {
+    const url = stall('abort');
+    const controller = new AbortController();
+    const call = Http.getData(url, identity, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 30);
+    expect(await call).toBeUndefined();
+    expect(lines.at(-1)).toBe('kelvo:request aborted: its screen has closed');
+
+    const before = server.received.length;
+    expect(await Http.getData(url, identity, { signal: controller.signal })).toBeUndefined();
+    expect(server.received.length).toBe(before);
   });
 });

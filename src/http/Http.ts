@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { ChannelManager } from '../channels/ChannelManager';
+import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
@@ -8,6 +9,16 @@ import { authHeaders } from './host';
 export type Converter<T> = (text: string) => T;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  /**
+   * Ends the request when the screen that made it closes: the call then resolves with nothing and
+   * no answer reaches the closed screen. A screen passes the signal of `useAbortSignal()`.
+   */
+  signal?: AbortSignal;
+  /** The time limit in ms; the build setting KELVO_REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
+}
 
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -36,23 +47,67 @@ function errorFrom(text: string): ErrorResponse {
   return ErrorResponse.fromJson(JSON.parse(text) as unknown);
 }
 
-/** The backend's request layer: credentials, status check, strict decoding and logging. */
+/**
+ * The backend's request layer: credentials, status check, strict decoding and logging. A request
+ * without an answer within the time limit, and one whose signal aborts, resolves with nothing.
+ */
 export class Http {
-  static getData<T>(url: string, converter: Converter<T>): Promise<HttpResponse<T> | undefined> {
-    return send('GET', url, undefined, converter);
+  static getData<T>(
+    url: string,
+    converter: Converter<T>,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T> | undefined> {
+    return send('GET', url, undefined, converter, options);
   }
 
-  static post<T>(url: string, body: string, converter: Converter<T>): Promise<HttpResponse<T> | undefined> {
-    return send('POST', url, body, converter);
+  static post<T>(
+    url: string,
+    body: string,
+    converter: Converter<T>,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T> | undefined> {
+    return send('POST', url, body, converter, options);
   }
 
-  static put<T>(url: string, body: string, converter: Converter<T>): Promise<HttpResponse<T> | undefined> {
-    return send('PUT', url, body, converter);
+  static put<T>(
+    url: string,
+    body: string,
+    converter: Converter<T>,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T> | undefined> {
+    return send('PUT', url, body, converter, options);
   }
 
-  static delete<T>(url: string, converter: Converter<T>): Promise<HttpResponse<T> | undefined> {
-    return send('DELETE', url, undefined, converter);
+  static delete<T>(
+    url: string,
+    converter: Converter<T>,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T> | undefined> {
+    return send('DELETE', url, undefined, converter, options);
   }
+}
+
+/** The time limit and the caller's signal as one signal for fetch; `end` releases the timer. */
+function deadline(
+  callerSignal: AbortSignal | undefined,
+  ms: number,
+): { signal: AbortSignal; timedOut(): boolean; end(): void } {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  const onAbort = (): void => controller.abort();
+  callerSignal?.addEventListener('abort', onAbort, { once: true });
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    end() {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onAbort);
+    },
+  };
 }
 
 async function send<T>(
@@ -60,15 +115,22 @@ async function send<T>(
   url: string,
   body: string | undefined,
   converter: Converter<T>,
+  options: RequestOptions = {},
 ): Promise<HttpResponse<T> | undefined> {
   log('kelvo:url:' + url);
+  if (options.signal?.aborted) {
+    log('kelvo:request aborted: its screen has closed');
+    return undefined;
+  }
   const token = ChannelManager.runtimeContext.accessToken;
   // Failure texts come from the platform and the body; keep the token out of the log whatever they quote.
   const fail = (line: string) => log(token ? line.split(token).join('[token]') : line);
   const headers = requestHeaders();
   if (!headers) return undefined;
+  const limitMs = options.timeoutMs ?? config.requestTimeoutMs;
+  const limit = deadline(options.signal, limitMs);
   try {
-    const res = await fetch(url, { method, headers, body });
+    const res = await fetch(url, { method, headers, body, signal: limit.signal });
     log(`kelvo:${res.status};;${res.statusText}`);
     const received: Record<string, string> = {};
     res.headers.forEach((value, name) => {
@@ -81,6 +143,8 @@ async function send<T>(
       response.error = errorFrom(text);
       return response;
     }
+    // A write answered 204, 205 or an empty 200 is done; there is nothing for the converter to read.
+    if (method !== 'GET' && text.trim() === '') return response;
     try {
       response.data = converter(text);
     } catch (converterError) {
@@ -91,7 +155,11 @@ async function send<T>(
   } catch (error) {
     // A body of the wrong JSON shape is a fault of the caller or the backend: it must not pass as a network failure.
     if (error instanceof ErrorBodyTypeError) throw error;
-    fail('kelvo:request failed: ' + describe(error));
+    if (limit.timedOut()) fail(`kelvo:request failed: no answer within ${limitMs} ms`);
+    else if (options.signal?.aborted) log('kelvo:request aborted: its screen has closed');
+    else fail('kelvo:request failed: ' + describe(error));
     return undefined;
+  } finally {
+    limit.end();
   }
 }

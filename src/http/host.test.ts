@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { config } from '../config';
-import { getHost } from './host';
+import { getHost, isBareHost } from './host';
 
 describe('getHost', () => {
   it.each([
@@ -12,8 +12,38 @@ describe('getHost', () => {
     [{ env: 'prod' }, `https://${config.prodHost}/api/v2`],
     [{ env: 'prod', host: '' }, `https://${config.prodHost}/api/v2`],
     [{ host: 'api.elsewhere.example' }, 'https://api.elsewhere.example/api/v2'],
+    [{ env: 'prod', host: 'evil.example/x?' }, `https://${config.prodHost}/api/v2`],
   ])('%j → %s', (json, expected) => {
     vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
     expect(getHost()).toBe(expected);
+  });
+});
+
+describe('isBareHost', () => {
+  it.each([
+    ['api.kelvo.example', true],
+    ['API.Kelvo.Example', true],
+    ['h.example:8443', true],
+    ['localhost', true],
+    ['127.0.0.1:8787', true],
+    ['[::1]:443', true],
+    ['xn--fiq228c.example', true],
+    ['evil.example/', false],
+    ['evil.example/api?', false],
+    ['evil.example#', false],
+    ['user@api.kelvo.example', false],
+    ['api.kelvo.example@evil.example', false],
+    ['https://evil.example', false],
+    ['//evil.example', false],
+    ['evil.example\\', false],
+    ['api.kelvo.example:99999', false],
+    ['api.kelvo.example:', false],
+    ['-bad.example', false],
+    ['a..b', false],
+    ['api kelvo', false],
+    ['中文.example', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isBareHost(text)).toBe(expected);
   });
 });

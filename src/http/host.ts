@@ -1,11 +1,35 @@
 import { ChannelManager } from '../channels/ChannelManager';
 import { config } from '../config';
+import { log } from '../platform/log';
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const BARE_HOST = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::(\\d{1,5}))?$`);
+
+/**
+ * A host name (or an IP address) with an optional port, and nothing else: no scheme, user, path,
+ * query or fragment that could move the requests, and the token with them, to another origin.
+ */
+export function isBareHost(text: string): boolean {
+  const match = BARE_HOST.exec(text);
+  if (!match) return false;
+  const port = match[1];
+  return port === undefined || Number(port) <= 65535;
+}
+
+let refused: string | undefined;
 
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
   const ctx = ChannelManager.runtimeContext;
   if (ctx.env === 'dev') return config.devApiBase;
-  return 'https://' + (ctx.host || config.prodHost) + '/api/v2';
+  let host = ctx.host || config.prodHost;
+  if (!isBareHost(host)) {
+    if (refused !== host)
+      log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
+    refused = host;
+    host = config.prodHost;
+  }
+  return 'https://' + host + '/api/v2';
 }
 
 /** The request headers, in the order they are sent, from the runtime context of this moment. */

@@ -24,3 +24,6 @@ export function optIntOrText(o: JsonObject, key: string): number | undefined {
   const v = optNumberOrText(o, key);
   return v === undefined ? undefined : Utils.safeParseInt(v);
 }
+
+/** JSON.stringify drops undefined; writers keep every key and write an empty field as null. */
+export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);

@@ -1,10 +1,10 @@
 // Price-alarm records as the backend sends and receives them. Readers fail the whole record on a key of the
 // wrong JSON type; an absent or null key leaves the field undefined.
 
-import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString } from './json';
+import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString, orNull } from './json';
 
-/** JSON.stringify drops undefined; the writers keep every key and write an empty field as null. */
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+/** The longest description the backend keeps, in characters (code points, not UTF-16 units). */
+export const MESSAGE_MAX_CHARS = 200;
 
 export const ALARM_RISE = 'RISE';
 export const ALARM_PLUNGE = 'PLUNGE';

@@ -121,4 +121,87 @@ describe('BridgeTransport streams', () => {
     bridge.receive({ type: 'pushRoute', route: '/about' });
     expect(handler.mock.calls).toEqual([['/explore']]);
   });
+
+  it('hands back to every handler, one failing handler not stopping the others', () => {
+    const { bridge } = setup();
+    const good = vi.fn();
+    bridge.onBack(() => {
+      throw new Error('bad handler');
+    });
+    const remove = bridge.onBack(good);
+    bridge.receive('{"type":"back"}');
+    remove();
+    bridge.receive({ type: 'back' });
+    expect(good).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BridgeTransport pending calls', () => {
+  it('releases a call the host leaves unanswered as a platform error, and drops its late answer with a line', async () => {
+    vi.useFakeTimers();
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { bridge, lastCallId } = setup();
+      const slow = bridge.invoke('kelvo', 'Tickers', undefined, { timeoutMs: 1_000 });
+      const id = lastCallId();
+      const fallback = bridge.invoke('kelvo', 'CoinPairs');
+      const outcome = slow.catch((error: unknown) => error);
+      vi.advanceTimersByTime(1_000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HostError);
+      expect(error).toMatchObject({ code: 'timeout' });
+      expect(bridge.pendingCount).toBe(1);
+      bridge.receive({ type: 'result', id, result: 'late' });
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        `kelvo:bridge: answer for call ${id}, which waits no more, dropped`,
+      ]);
+      // Without a limit of its own a call is released after the default one.
+      vi.advanceTimersByTime(15_000);
+      await expect(fallback).rejects.toMatchObject({ code: 'timeout' });
+      expect(bridge.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves nothing waiting for "finish", which hosts never answer', async () => {
+    const { bridge, sent } = setup();
+    await expect(bridge.invoke('platform', 'finish')).resolves.toBeNull();
+    expect(sent).toEqual([{ type: 'call', id: expect.any(Number), channel: 'platform', method: 'finish' }]);
+    expect(bridge.pendingCount).toBe(0);
+  });
+
+  it('an answer is taken once, and clears its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { bridge, lastCallId } = setup();
+      const call = bridge.invoke('kelvo', 'Tickers', undefined, { timeoutMs: 50 });
+      bridge.receive({ type: 'result', id: lastCallId(), result: 'ok' });
+      vi.advanceTimersByTime(100);
+      await expect(call).resolves.toBe('ok');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not start its ids where a fresh page of the same view would', async () => {
+    const first = setup();
+    void first.bridge.invoke('kelvo', 'Tickers');
+    vi.resetModules();
+    const fresh = await import('./bridge');
+    const sent: OutgoingEnvelope[] = [];
+    void new fresh.BridgeTransport((e) => sent.push(e)).invoke('kelvo', 'Tickers');
+    const second = sent[0]?.type === 'call' ? sent[0].id : undefined;
+    expect(second).not.toBe(first.lastCallId());
+    for (const id of [first.lastCallId(), second ?? 0]) {
+      expect(Number.isSafeInteger(id) && id > 0 && id < 2 ** 31).toBe(true);
+    }
+  });
+
+  it('logs events of a stream nobody follows', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setup().bridge.receive({ type: 'event', stream: 'kelvo/nobody', data: '{}' });
+    expect(log).toHaveBeenCalledWith('kelvo:bridge: event for "kelvo/nobody", which nobody follows, dropped');
+  });
 });

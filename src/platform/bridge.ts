@@ -3,18 +3,39 @@
 
 import { parseEnvelope, type OutgoingEnvelope } from './envelope';
 import { log } from './log';
-import { HostError, type HostResult, type HostTransport } from './transport';
+import { HostError, TIMED_OUT, type HostResult, type HostTransport, type InvokeOptions } from './transport';
 
 export type SendEnvelope = (envelope: OutgoingEnvelope) => void;
 
-// Ids are unique per page, across every bridge the page creates.
-let lastId = 0;
+/** How long a call may stay unanswered unless its caller says otherwise. */
+export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
+
+/** Calls hosts never answer (Android's request to close the screen): sent, and nothing waits. */
+const UNANSWERED = new Set(['platform/finish']);
+
+/**
+ * Ids are unique per page, across every bridge the page creates, and start at a random point below
+ * 2^30, so that a late answer meant for an earlier page of the same view finds no call here. They
+ * stay below 2^31 for hosts that read them as 32-bit integers.
+ */
+function randomStart(): number {
+  const word = new Uint32Array(1);
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
+    crypto.getRandomValues(word);
+  } else {
+    word[0] = Math.floor(Math.random() * 2 ** 32);
+  }
+  return (word[0] ?? 0) >>> 2;
+}
+let lastId = randomStart();
 function nextId(): number {
-  lastId += 1;
+  lastId = lastId >= 2 ** 31 - 1 ? 1 : lastId + 1;
   return lastId;
 }
 
 interface Pending {
+  method: string;
+  timer: ReturnType<typeof setTimeout>;
   resolve(result: HostResult): void;
   reject(error: HostError): void;
 }
@@ -24,6 +45,31 @@ interface Follower {
   onError(error: string): void;
 }
 
+/** Handlers of one kind of host request; each registration is removed on its own. */
+class Handlers<A extends unknown[]> {
+  private readonly entries = new Set<(...args: A) => void>();
+
+  add(handler: (...args: A) => void): () => void {
+    // A wrapper, so that the same function registered twice is removed once per registration.
+    const entry = (...args: A) => handler(...args);
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  }
+
+  run(what: string, ...args: A): void {
+    if (this.entries.size === 0) log(`kelvo:bridge: ${what} with no handler dropped`);
+    for (const handler of [...this.entries]) {
+      try {
+        handler(...args);
+      } catch (error) {
+        log(`kelvo:bridge: ${what} handler failed: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -31,23 +77,43 @@ function errorText(error: unknown): string {
 export class BridgeTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly followers = new Map<string, Set<Follower>>();
-  private readonly routeHandlers = new Set<(route: string) => void>();
+  private readonly routeHandlers = new Handlers<[string]>();
+  private readonly backHandlers = new Handlers<[]>();
 
   constructor(private readonly send: SendEnvelope) {}
 
-  invoke(channel: string, method: string, arg?: string): Promise<HostResult> {
+  invoke(channel: string, method: string, arg?: string, options: InvokeOptions = {}): Promise<HostResult> {
     const id = nextId();
     const envelope: OutgoingEnvelope =
       arg === undefined ? { type: 'call', id, channel, method } : { type: 'call', id, channel, method, arg };
+    if (UNANSWERED.has(`${channel}/${method}`)) {
+      try {
+        this.send(envelope);
+        return Promise.resolve(null);
+      } catch (error) {
+        return Promise.reject(new HostError('sendFailed', errorText(error)));
+      }
+    }
+    const ms = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     return new Promise<HostResult>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new HostError(TIMED_OUT, `${method}: no answer within ${ms} ms`));
+      }, ms);
+      this.pending.set(id, { method, timer, resolve, reject });
       try {
         this.send(envelope);
       } catch (error) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(new HostError('sendFailed', errorText(error)));
       }
     });
+  }
+
+  /** Calls sent and not yet answered or released. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   listen(stream: string, onData: (data: string) => void, onError: (error: string) => void): () => void {
@@ -74,12 +140,11 @@ export class BridgeTransport implements HostTransport {
   }
 
   onPushRoute(handler: (route: string) => void): () => void {
-    // A wrapper, so that the same function registered twice is removed once per registration.
-    const entry = (route: string) => handler(route);
-    this.routeHandlers.add(entry);
-    return () => {
-      this.routeHandlers.delete(entry);
-    };
+    return this.routeHandlers.add(handler);
+  }
+
+  onBack(handler: () => void): () => void {
+    return this.backHandlers.add(handler);
   }
 
   /** One envelope from the host, as an object or JSON text. Never throws. */
@@ -93,15 +158,23 @@ export class BridgeTransport implements HostTransport {
     switch (envelope.type) {
       case 'result': {
         const call = this.pending.get(envelope.id);
-        if (!call) return; // an id this page never used, or already answered
+        if (!call) {
+          // An id this page never used, already answered, or released after its time limit.
+          log(`kelvo:bridge: answer for call ${envelope.id}, which waits no more, dropped`);
+          return;
+        }
         this.pending.delete(envelope.id);
+        clearTimeout(call.timer);
         if ('error' in envelope) call.reject(new HostError(envelope.error.code, envelope.error.message));
         else call.resolve(envelope.result);
         return;
       }
       case 'event': {
         const set = this.followers.get(envelope.stream);
-        if (!set) return;
+        if (!set) {
+          log(`kelvo:bridge: event for ${JSON.stringify(envelope.stream)}, which nobody follows, dropped`);
+          return;
+        }
         // A copy: a follower may stop following from inside its handler.
         for (const follower of [...set]) {
           try {
@@ -113,17 +186,12 @@ export class BridgeTransport implements HostTransport {
         }
         return;
       }
-      case 'pushRoute': {
-        if (this.routeHandlers.size === 0) log('kelvo:bridge: pushRoute with no handler dropped');
-        for (const handler of [...this.routeHandlers]) {
-          try {
-            handler(envelope.route);
-          } catch (error) {
-            log(`kelvo:bridge: pushRoute handler failed: ${errorText(error)}`);
-          }
-        }
+      case 'pushRoute':
+        this.routeHandlers.run('pushRoute', envelope.route);
         return;
-      }
+      case 'back':
+        this.backHandlers.run('back');
+        return;
     }
   }
 

@@ -54,10 +54,16 @@ describe('Android carrier', () => {
     const { kind, transport } = createTransport(win, 'https://module.example');
     expect(kind).toBe('android');
 
-    const answer = transport.invoke('platform', 'finish');
+    // Hosts never answer "finish": it leaves nothing waiting.
+    await expect(transport.invoke('platform', 'finish')).resolves.toBeNull();
+    const finish = android.postMessage.mock.calls[0]?.[0] as string;
+    const finishId = (JSON.parse(finish) as { id: number }).id;
+    expect(finish).toBe(`{"type":"call","id":${finishId},"channel":"platform","method":"finish"}`);
+    android.postMessage.mockClear();
+
+    const answer = transport.invoke('kelvo', 'Tickers');
     const text = android.postMessage.mock.calls[0]?.[0] as string;
     const id = (JSON.parse(text) as { id: number }).id;
-    expect(text).toBe(`{"type":"call","id":${id},"channel":"platform","method":"finish"}`);
 
     const onData = vi.fn();
     const stop = transport.listen('kelvo/tickers_update', onData, () => {});
@@ -102,17 +108,21 @@ describe('frame carrier', () => {
     const settled = vi.fn();
     answer.then(settled, settled);
 
-    post({ source: {}, origin, data: { type: 'result', id, result: 'from a sibling frame' } });
-    post({
-      source: parent,
-      origin: 'https://evil.example',
-      data: { type: 'result', id, result: 'wrong origin' },
-    });
+    // A flood from a sibling frame or from the parent at a wrong origin: one line per origin.
+    for (let i = 0; i < 500; i++) {
+      post({ source: {}, origin, data: { type: 'result', id, result: 'from a sibling frame' } });
+      post({
+        source: parent,
+        origin: 'https://evil.example',
+        data: { type: 'result', id, result: 'wrong origin' },
+      });
+    }
     post({ source: parent, origin, data: '{"type":"result",' });
     post({ source: parent, origin, data: { type: 'result', id, result: 42 } });
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('another window at https://host.example'),
       expect.stringContaining('https://evil.example'),
       expect.stringContaining('malformed envelope dropped'),
       expect.stringContaining('malformed envelope dropped'),

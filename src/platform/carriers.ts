@@ -49,6 +49,9 @@ export class NoHostTransport implements HostTransport {
   onPushRoute(): () => void {
     return () => {};
   }
+  onBack(): () => void {
+    return () => {};
+  }
 }
 
 /**
@@ -75,10 +78,18 @@ export function createTransport(
   const frameParent = parent !== win ? postTarget(parent) : undefined;
   if (frameParent) {
     const bridge = new BridgeTransport((envelope) => frameParent.postMessage(envelope, allowedOrigin));
+    const foreign = oncePerOrigin();
     win.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== parent) return; // not our host: other frames, extensions, ourselves
+      if (event.source !== parent) {
+        // Not our host: other frames, extensions, ourselves. A flood leaves one line per origin.
+        foreign(event.origin, `kelvo:bridge: messages from another window at ${event.origin} dropped`);
+        return;
+      }
       if (event.origin !== allowedOrigin) {
-        log(`kelvo:bridge: message from the parent at ${event.origin} dropped (allowed: ${allowedOrigin})`);
+        foreign(
+          event.origin,
+          `kelvo:bridge: messages from the parent at ${event.origin} dropped (allowed: ${allowedOrigin})`,
+        );
         return;
       }
       bridge.receive(event.data);
@@ -86,6 +97,16 @@ export function createTransport(
     return { kind: 'frame', transport: bridge };
   }
   return { kind: 'none', transport: new NoHostTransport() };
+}
+
+/** Logs a line the first time an origin is seen; past a few hundred origins, nothing more. */
+function oncePerOrigin(): (origin: string, line: string) => void {
+  const seen = new Set<string>();
+  return (origin, line) => {
+    if (seen.has(origin) || seen.size >= 256) return;
+    seen.add(origin);
+    log(line);
+  };
 }
 
 function nativeBridge(win: Window, send: ConstructorParameters<typeof BridgeTransport>[0]): BridgeTransport {

@@ -31,6 +31,8 @@ describe('parseEnvelope', () => {
     ],
     ['a pushRoute', { type: 'pushRoute', route: '/explore' }, { type: 'pushRoute', route: '/explore' }],
     ['JSON text', '{"type":"pushRoute","route":"/about"}', { type: 'pushRoute', route: '/about' }],
+    ['a back, extra fields ignored', { type: 'back', from: 'gesture' }, { type: 'back' }],
+    ['a back as JSON text', '{"type":"back"}', { type: 'back' }],
   ])('reads %s', (_name, raw, expected) => {
     expect(parseEnvelope(raw)).toEqual({ ok: true, envelope: expected });
   });
@@ -56,6 +58,56 @@ describe('parseEnvelope', () => {
     ['a pushRoute without a route', { type: 'pushRoute' }],
   ])('drops %s', (_name, raw) => {
     expect(parseEnvelope(raw).ok).toBe(false);
+  });
+
+  describe('objects given by script', () => {
+    const throwing = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('trap');
+        },
+        getOwnPropertyDescriptor: () => {
+          throw new Error('trap');
+        },
+      },
+    );
+    const getter = (key: string, base: object) =>
+      Object.defineProperty({ ...base }, key, {
+        enumerable: true,
+        get: () => {
+          throw new Error('getter');
+        },
+      });
+    const inherited = Object.assign(Object.create({ type: 'pushRoute', route: '/explore' }) as object, {});
+
+    it.each<[string, unknown]>([
+      ['a proxy whose traps throw', throwing],
+      [
+        'a revoked proxy',
+        (() => {
+          const p = Proxy.revocable({}, {});
+          p.revoke();
+          return p.proxy;
+        })(),
+      ],
+      ['a throwing getter on "type"', getter('type', {})],
+      ['a throwing getter on "result"', getter('result', { type: 'result', id: 7 })],
+      ['a throwing getter on the error code', { type: 'result', id: 7, error: getter('code', {}) }],
+      ['a result whose error is a throwing proxy', { type: 'result', id: 7, error: throwing }],
+      ['fields only on the prototype', inherited],
+    ])('drops %s without throwing', (_name, raw) => {
+      const outcome = parseEnvelope(raw);
+      expect(outcome.ok).toBe(false);
+    });
+
+    it('reads a proxy over a well-formed envelope by its own fields', () => {
+      const proxied = new Proxy({ type: 'pushRoute', route: '/explore' }, {});
+      expect(parseEnvelope(proxied)).toEqual({
+        ok: true,
+        envelope: { type: 'pushRoute', route: '/explore' },
+      });
+    });
   });
 
   it('never throws, and the reason never quotes the payload', () => {
@@ -85,6 +137,7 @@ describe('parseEnvelope', () => {
       fc.record({ type: fc.constant('event' as const), stream: fc.string(), data: fc.string() }),
       fc.record({ type: fc.constant('event' as const), stream: fc.string(), error: fc.string() }),
       fc.record({ type: fc.constant('pushRoute' as const), route: fc.string() }),
+      fc.constant({ type: 'back' as const }),
     );
     fc.assert(
       fc.property(envelope, (e) => {

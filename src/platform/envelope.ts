@@ -13,12 +13,29 @@ export type IncomingEnvelope =
   | { type: 'result'; id: number; error: { code: string; message: string } }
   | { type: 'event'; stream: string; data: string }
   | { type: 'event'; stream: string; error: string }
-  | { type: 'pushRoute'; route: string };
+  | { type: 'pushRoute'; route: string }
+  | { type: 'back' };
 
 export type ParseOutcome = { ok: true; envelope: IncomingEnvelope } | { ok: false; reason: string };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The envelope's fields as a plain record: own data properties only, so nothing comes from the
+ * prototype and no getter runs (a field that is an accessor throws). An object given by script may
+ * also be a proxy whose traps throw; the caller catches both.
+ */
+function plainFields(value: object): Record<string, unknown> {
+  const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const key of ['type', 'id', 'result', 'error', 'stream', 'data', 'route', 'code', 'message']) {
+    const descriptor = Object.getOwnPropertyDescriptor(value, key);
+    if (!descriptor) continue;
+    if (!('value' in descriptor)) throw new TypeError('an accessor where a value belongs');
+    fields[key] = descriptor.value;
+  }
+  return fields;
 }
 
 const fail = (reason: string): ParseOutcome => ({ ok: false, reason });
@@ -28,6 +45,14 @@ const fail = (reason: string): ParseOutcome => ({ ok: false, reason });
  * failure names the fault only, never the payload: a result may carry the runtime context and its token.
  */
 export function parseEnvelope(raw: unknown): ParseOutcome {
+  try {
+    return parseFields(raw);
+  } catch {
+    return fail('an object whose fields cannot be read');
+  }
+}
+
+function parseFields(raw: unknown): ParseOutcome {
   let value = raw;
   if (typeof raw === 'string') {
     try {
@@ -37,15 +62,18 @@ export function parseEnvelope(raw: unknown): ParseOutcome {
     }
   }
   if (!isObject(value)) return fail('not an object');
+  const fields = plainFields(value);
 
-  switch (value.type) {
+  switch (fields.type) {
     case 'result':
-      return parseResult(value);
+      return parseResult(fields);
     case 'event':
-      return parseEvent(value);
+      return parseEvent(fields);
     case 'pushRoute':
-      if (typeof value.route !== 'string') return fail('pushRoute without a text "route"');
-      return { ok: true, envelope: { type: 'pushRoute', route: value.route } };
+      if (typeof fields.route !== 'string') return fail('pushRoute without a text "route"');
+      return { ok: true, envelope: { type: 'pushRoute', route: fields.route } };
+    case 'back':
+      return { ok: true, envelope: { type: 'back' } };
     default:
       return fail('unknown "type"');
   }
@@ -59,8 +87,9 @@ function parseResult(value: Record<string, unknown>): ParseOutcome {
   const hasError = value.error !== undefined && value.error !== null;
   if (hasResult && hasError) return fail('result with both "result" and "error"');
   if (hasError) {
-    const error = value.error;
-    if (!isObject(error) || typeof error.code !== 'string') return fail('result with a malformed "error"');
+    if (!isObject(value.error)) return fail('result with a malformed "error"');
+    const error = plainFields(value.error);
+    if (typeof error.code !== 'string') return fail('result with a malformed "error"');
     const message = error.message ?? '';
     if (typeof message !== 'string') return fail('result with a malformed "error"');
     return { ok: true, envelope: { type: 'result', id, error: { code: error.code, message } } };

@@ -112,6 +112,11 @@ export function reqBool(o: JsonObject, key: string): boolean {
   return required(optBool(o, key), key);
 }
 
+/** A present nested object read with `read`. */
+export function reqObject<T>(o: JsonObject, key: string, read: (value: unknown) => T): T {
+  return required(optObject(o, key, read), key);
+}
+
 /** A present array, each element read with `read`, in array order. */
 export function reqArray<T>(o: JsonObject, key: string, read: (value: unknown) => T): T[] {
   return required(optArray(o, key, read), key);

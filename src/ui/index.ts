@@ -11,5 +11,7 @@ export { ImageCache } from './ImageCache';
 export { K1PlaceHolder } from './K1PlaceHolder';
 export { TextIndicateTabBar, TextIndicateTab } from './TextIndicateTabBar';
 export { TitleBar } from './TitleBar';
+export { useAbortSignal } from './useAbortSignal';
+export { networkFailedText, showNetworkFailed } from './networkFailed';
 export { OverlayRoot, ToastBubble, ToastHelper, showLoadingDialog, showModal } from './overlay';
 export type { ModalOptions } from './overlay';

@@ -241,12 +241,16 @@ describe('adding alarms', () => {
     await f.locator('[data-market-price]').waitFor();
     const price = f.locator('input[name="price"]');
     await price.fill('999999');
-    await f.locator('input[name="description"]').fill('x'.repeat(201));
+    // The description field stops at the backend's limit, in characters.
+    const description = f.locator('input[name="description"]');
+    await description.fill('😀'.repeat(201));
+    expect([...(await description.inputValue())]).toHaveLength(200);
+    await addAlarms('member-token', 9); // the quota fills while the editor is open
     await f.getByText('Save', { exact: true }).click();
-    await toast(f, 'The description must be a text of at most 200 characters.').waitFor();
+    await toast(f, 'All 13 of your price alarms are in use. Delete one to add another.').waitFor();
     expect(await price.inputValue()).toBe('999999');
     expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
-    expect((await alarmsOf('member-token')).length).toBe(4);
+    expect((await alarmsOf('member-token')).length).toBe(13);
   });
 });
 

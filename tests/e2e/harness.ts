@@ -24,6 +24,8 @@ export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || 'http://127.0.0.1:
 
 export type Platform = 'ios' | 'android';
 
+export { SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
+
 /** The command line of every test browser. The machine has no network; nothing may reach out. */
 export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
   return [
@@ -38,16 +40,73 @@ export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
   ];
 }
 
+// ---- the content security policy: a violation in any page of any test fails that test ----
+
+/** One `securitypolicyviolation` event, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+  source: string;
+}
+
+const violations: PolicyViolation[] = [];
+
+/** The violations since the last call, which clears them. */
+export function takePolicyViolations(): PolicyViolation[] {
+  return violations.splice(0);
+}
+
+/** Every frame of every page of the context reports its violations to the harness. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__kelvoPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kelvoPolicyViolation?: (v: unknown) => void })
+        .__kelvoPolicyViolation;
+      report?.({
+        directive: event.effectiveDirective || event.violatedDirective,
+        blocked: event.blockedURI,
+        page: location.href,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
+}
+
+if (process.env.VITEST) {
+  // Registered on the suite of every test file that imports the harness.
+  const { afterEach } = await import('vitest');
+  afterEach(() => {
+    const found = takePolicyViolations();
+    if (found.length > 0) {
+      throw new Error(
+        `content security policy violations:\n${found.map((v) => JSON.stringify(v)).join('\n')}`,
+      );
+    }
+  });
+}
+
 /**
  * Chromium from PATH (or KELVO_CHROMIUM). Playwright gives every launch a fresh, temporary
- * --user-data-dir of its own (it refuses one in `args`), removed again on close.
+ * --user-data-dir of its own (it refuses one in `args`), removed again on close. Every context it
+ * makes watches for content security policy violations.
  */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs(),
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A browser with a fresh profile folder of our own, for tests that need the folder itself. */
@@ -58,6 +117,7 @@ export async function launchPersistent(): Promise<{ context: BrowserContext; clo
     headless: true,
     args: chromiumArgs(),
   });
+  await watchPolicy(context);
   return {
     context,
     close: async () => {
@@ -105,7 +165,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson';
+export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
 
 export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
   const query = options.platform ? `?platform=${options.platform}` : '';
@@ -113,7 +173,7 @@ export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOpt
 }
 
 export interface StackOptions {
-  /** The module build served below /module/ (default dist/). */
+  /** The module build served below /module/: a path, relative to the repository or absolute (default dist/). */
   moduleRoot?: string;
   /** More directories to serve on the same origin (the bench's control page). */
   mounts?: Mount[];
@@ -121,9 +181,10 @@ export interface StackOptions {
 
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const backend = await startBackend({ port: 0 });
+  // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
+  const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
   const backendUrl = new URL(backend.url).origin;
-  const moduleRoot = options.moduleRoot ?? join(ROOT, 'dist');
+  const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;
   try {
     server = await startStaticServer({
@@ -256,6 +317,10 @@ export const testHostPage = {
   },
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
+  },
+  /** The host's system back, {"type":"back"}. */
+  back(page: Page): Promise<void> {
+    return page.evaluate(() => window.__host.back());
   },
   /** Streams the module follows now, with the number of listens not yet cancelled. */
   listens(page: Page): Promise<Record<string, number>> {

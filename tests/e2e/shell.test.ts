@@ -119,7 +119,7 @@ describe('runtime-context gate', () => {
   it('opens the entry screen of a known route in the host language', async () => {
     await testHostPage.open(page, stack, '/feedback');
     const frame = testHostPage.frame(page);
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     expect(await frame.locator('[data-kelvo-frame]').last().getAttribute('lang')).toBe('en');
   });
 });
@@ -131,11 +131,15 @@ describe('iOS root', () => {
     await frame.getByText('This page is not available').waitFor();
 
     await testHostPage.pushRoute(page, '/feedback');
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     await testHostPage.waitForCall(page, 'RuntimeContext', 1);
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
 
+    // Back shows the served page below; back from the lowest one leaves through the host.
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('This page is not available').waitFor();
+    expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
     await frame.getByRole('button', { name: 'Back' }).click();
     const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');

@@ -2,12 +2,14 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import type { CoinPair } from '../../models/coin';
+import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import {
   ALARM_PLUNGE,
   ALARM_RISE,
   FREQUENCY_DAILY,
   FREQUENCY_ONE_TIME,
+  MESSAGE_MAX_CHARS,
   PriceAlarmRequest,
   STATUS_ACTIVE,
   type PriceAlarm,
@@ -22,8 +24,10 @@ import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { CachedImage } from '../../ui/CachedImage';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { KelvoTheme } from '../../ui/KelvoTheme';
+import { showNetworkFailed } from '../../ui/networkFailed';
 import { ToastHelper, showLoadingDialog, showModal } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
 import { argbToCss } from '../../utils/color';
 import { alarmTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './alarmTexts';
@@ -31,7 +35,7 @@ import { BottomDialog } from './BottomDialog';
 import { dropFocus } from './focus';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
-import { fiatText, marketPrice, priceHint, refusalText, saveRefusal } from './priceInput';
+import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
 
 export interface EditPriceAlarmPageProps {
@@ -50,6 +54,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const s = useS();
   const stack = useStackHandle();
   const back = useBackAction();
+  const signal = useAbortSignal();
   const editing = alarm !== undefined;
   const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
 
@@ -81,18 +86,24 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     if (!stack.maybePop(RESULT_REFRESH)) back();
   };
 
-  /** Ends a write: saved or deleted closes the page, a refusal shows the backend's words, no answer stays quiet. */
+  /**
+   * Ends a write: saved or deleted closes the page, a refusal shows the backend's words; no answer
+   * (time limit, reset, no network) or one without words says the network failed, and the input stays.
+   */
   const finish = (res: HttpResponse<unknown> | undefined): void => {
-    if (!res) return;
-    if (res.isSuccess) close();
-    else if (res.error?.msg) ToastHelper.showToast(res.error.msg);
+    if (signal.aborted) return; // the page has closed
+    if (res?.isSuccess) close();
+    else if (res?.error?.msg) ToastHelper.showToast(res.error.msg);
+    else showNetworkFailed(s);
   };
 
-  const write = async (send: () => Promise<HttpResponse<unknown> | undefined>): Promise<void> => {
+  const write = async (
+    send: (options: RequestOptions) => Promise<HttpResponse<unknown> | undefined>,
+  ): Promise<void> => {
     const dialog = showLoadingDialog();
     let res: HttpResponse<unknown> | undefined;
     try {
-      res = await send();
+      res = await send({ signal });
     } catch (e) {
       log(`kelvo:alarm write:${String(e)}`);
     } finally {
@@ -109,7 +120,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     }
     const request = new PriceAlarmRequest();
     request.symbol = symbol;
-    request.price = priceText;
+    request.price = priceToSend(priceText);
     request.type = type;
     request.frequency = frequency;
     request.message = message.current;
@@ -117,17 +128,17 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     request.status = STATUS_ACTIVE;
     const body = request.toJsonText();
     const id = alarm?.id;
-    void write(() =>
+    void write((options) =>
       editing && id !== undefined
-        ? PriceAlarmAPI.updatePriceAlarms(id, body)
-        : PriceAlarmAPI.createPriceAlarm(body),
+        ? PriceAlarmAPI.updatePriceAlarms(id, body, options)
+        : PriceAlarmAPI.createPriceAlarm(body, options),
     );
   };
 
   const removeAlarm = (): void => {
     const id = alarm?.id;
     if (id === undefined) return;
-    void write(() => PriceAlarmAPI.removePriceAlarm(id));
+    void write((options) => PriceAlarmAPI.removePriceAlarm(id, options));
   };
 
   const alarmTypeDialog = (): void => {
@@ -270,6 +281,12 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               autoComplete="off"
               placeholder={alarmTexts.descriptionPlaceholder(s)}
               onInput={(e) => {
+                // Cut only once a composition ends, so an input method keeps its unfinished text.
+                if (!(e as unknown as InputEvent).isComposing) limitDescription(e.currentTarget);
+                message.current = e.currentTarget.value;
+              }}
+              onCompositionEnd={(e) => {
+                limitDescription(e.currentTarget);
                 message.current = e.currentTarget.value;
               }}
               onKeyDown={(e) => {
@@ -299,6 +316,15 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
       </main>
     </GradientContainer>
   );
+}
+
+/**
+ * The field stops at the backend's limit in characters; maxlength would count UTF-16 units and stop
+ * at half as many emoji or rare CJK characters.
+ */
+function limitDescription(input: HTMLInputElement): void {
+  const chars = [...input.value];
+  if (chars.length > MESSAGE_MAX_CHARS) input.value = chars.slice(0, MESSAGE_MAX_CHARS).join('');
 }
 
 /** Logo, live price and its value in the user's currency; the only part that follows tickers and rates. */

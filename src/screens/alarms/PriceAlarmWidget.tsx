@@ -8,7 +8,9 @@ import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAl
 import { PageRoutesFactory } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
+import { showNetworkFailed } from '../../ui/networkFailed';
 import { showLoadingDialog } from '../../ui/overlay';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useInView } from '../../ui/useInView';
 import { Utils } from '../../utils/Utils';
 import { argbToCss } from '../../utils/color';
@@ -39,6 +41,7 @@ function alarmColors(): { up: number; down: number } {
 export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceAlarmWidgetProps) {
   const s = useS();
   const navigator = useNavigator();
+  const signal = useAbortSignal();
   const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
   // The switch position is the record's status, changed in place; this redraws after such a change.
   const [, redraw] = useReducer((n: number, _: void) => n + 1, 0);
@@ -55,18 +58,39 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
   };
 
   const toggle = async (alarm: PriceAlarm): Promise<void> => {
-    const status = toggledStatus(alarm.status);
+    const before = alarm.status;
+    const status = toggledStatus(before);
     alarm.status = status;
     redraw();
     const dialog = showLoadingDialog();
+    let answered = true;
     try {
       if (alarm.id !== undefined) {
-        await PriceAlarmAPI.updatePriceAlarms(alarm.id, toggleRequest(alarm, status).toJsonText());
+        const res = await PriceAlarmAPI.updatePriceAlarms(
+          alarm.id,
+          toggleRequest(alarm, status).toJsonText(),
+          { signal },
+        );
+        answered = res !== undefined;
       }
     } catch (e) {
       log(`kelvo:alarm toggle:${String(e)}`);
     }
-    // Whatever the outcome, the reload brings the backend's state back onto the screen.
+    if (signal.aborted) {
+      dialog.close();
+      return;
+    }
+    if (!answered) {
+      // No answer (time limit, reset, no network): the switch goes back and says so; the list
+      // still reloads, without holding the dialog, in case the change reached the backend.
+      alarm.status = before;
+      redraw();
+      dialog.close();
+      showNetworkFailed(s);
+      void onChangeResult();
+      return;
+    }
+    // Whatever the backend answered, the reload brings its state back onto the screen.
     try {
       await onChangeResult();
     } finally {

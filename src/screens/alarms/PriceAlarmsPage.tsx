@@ -16,6 +16,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { ToastHelper } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
@@ -55,6 +56,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     remain: NON_MEMBER_LIMIT,
   });
   const mounted = useRef(true);
+  const signal = useAbortSignal();
   const scroller = useRef<HTMLElement>(null);
 
   const getMyAlarms = useCallback(
@@ -63,12 +65,15 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
       if (loadingPlaceHolder) setState((st) => ({ ...st, loadingPlaceHolder: true }));
       let next: Partial<ListState>;
       try {
-        const res = await PriceAlarmAPI.requestPriceAlarms();
+        const res = await PriceAlarmAPI.requestPriceAlarms({ signal });
         if (!res) throw new Error('no answer');
         if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
         const result = res.data?.data;
         if (!result) throw new Error('unreadable answer');
-        log('kelvo:price alarms:' + JSON.stringify(result.toJson()));
+        // Its size, not the list: descriptions are the users' own words, and a list can be long.
+        log(
+          `kelvo:price alarms: ${result.priceAlarms?.length ?? 0} (limit ${result.limit}, remain ${result.remain})`,
+        );
         quota.current = { limit: result.limit, remain: result.remain };
         const { groups, own } = groupAlarms(result.priceAlarms, symbol);
         next = { error: false, groups, own };
@@ -78,7 +83,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
       }
       if (mounted.current) setState((st) => ({ ...st, ...next, loadingPlaceHolder: false }));
     },
-    [symbol],
+    [symbol, signal],
   );
 
   useEffect(() => {
@@ -104,7 +109,15 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
           });
         return;
       case 'membership':
-        void ChannelManager.requireMembership(membershipPrompt(s));
+        // The host answers once its offer has closed: a user who has just become a member gets the
+        // new context (token, membership) and with the reload the new quota, so the next "Add" opens
+        // the editor instead of a second offer.
+        void ChannelManager.requireMembership(membershipPrompt(s))
+          .then(() => ChannelManager.requestRuntimeContext())
+          .catch((e: unknown) =>
+            log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`),
+          )
+          .then(() => getMyAlarms());
         return;
       case 'full':
         ToastHelper.showToast(alarmTexts.fullOfAlarms(s));

@@ -195,7 +195,7 @@ describe('PriceAlarmWidget', () => {
     expect(document.querySelectorAll('[class*="lineDivider"]')).toHaveLength(1);
   });
 
-  it('sends the toggled status with the alarm own values and reloads whatever the outcome', async () => {
+  it('sends the toggled status with the alarm own values; without an answer it flips back, says so and reloads', async () => {
     const off = alarm(7, 'A', { status: 'INACTIVE', type: 'PLUNGE', message: 'hi', price: '5' });
     api.requestPriceAlarms.mockResolvedValue(listAnswer([off]));
     api.updatePriceAlarms.mockResolvedValue(undefined);
@@ -208,7 +208,10 @@ describe('PriceAlarmWidget', () => {
     expect(api.updatePriceAlarms).toHaveBeenCalledWith(
       7,
       '{"symbol":"A","type":"PLUNGE","frequency":"DAILY","price":"5","message":"hi","status":"ACTIVE"}',
+      { signal: expect.any(AbortSignal) },
     );
+    expect(toasts()).toEqual(['Network failed, please try again']);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });
 });
 
@@ -267,7 +270,21 @@ describe('EditPriceAlarmPage', () => {
     expect(api.updatePriceAlarms).toHaveBeenCalledWith(
       42,
       '{"symbol":"BTC_USDT","type":"RISE","frequency":"DAILY","price":"120","message":"old note","status":"ACTIVE"}',
+      { signal: expect.any(AbortSignal) },
     );
+  });
+
+  it('stops the description at 200 characters, counting an emoji as one', async () => {
+    api.createPriceAlarm.mockResolvedValue(answer<PriceAlarmResponse>(200));
+    mount(<EditPriceAlarmPage symbol="BTC_USDT" />);
+    const description = document.querySelector<HTMLInputElement>('input[name="description"]')!;
+    type(description, '😀'.repeat(250));
+    expect([...description.value]).toHaveLength(200);
+    type(priceField(), '150');
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(api.createPriceAlarm).toHaveBeenCalled());
+    const sent = JSON.parse(api.createPriceAlarm.mock.calls[0]![0]) as { message: string };
+    expect(sent.message).toBe('😀'.repeat(200));
   });
 
   it('shows a refusal as its "msg" and keeps the input', async () => {
@@ -302,7 +319,7 @@ describe('EditPriceAlarmPage outcomes', () => {
       true,
       () => answer<PriceAlarmResponse>(200, undefined, new ErrorResponse()),
     ],
-    ['no answer at all', false, () => undefined],
+    ['no answer at all (time limit, reset, no network)', false, () => undefined],
   ])('after %s the editor closes with "refresh": %s', async (_what, closes, reply) => {
     MemoryCacheDataManager.tickersStore.update(new Map([['BTC_USDT', new Ticker('100', 0.01)]]));
     api.createPriceAlarm.mockResolvedValue(reply());
@@ -318,7 +335,8 @@ describe('EditPriceAlarmPage outcomes', () => {
     else {
       await new Promise((r) => setTimeout(r, 50));
       expect(results).toEqual([]);
-      expect(shownToasts).toEqual([]);
+      expect(shownToasts).toEqual(['Network failed, please try again']);
+      expect(field.value).toBe('120');
     }
   });
 });

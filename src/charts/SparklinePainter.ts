@@ -1,0 +1,219 @@
+// Draws a sparkline's records on two stacked canvases: the chart (labels, fill, line, dots) below,
+// the cross pointer above, so that a pointer move clears and draws two thin lines and nothing else.
+// The curve's path is kept until the series, the size or the pixel ratio changes.
+
+import { canvasGradient, cssColor } from '../ui/colors';
+import type { CurveXY } from './MonotoneCurve';
+import {
+  DASH,
+  crispSize,
+  crispStart,
+  curvePolyline,
+  dataCurve,
+  fillTail,
+  horizontalDashes,
+  type CrossPointer,
+  type Polyline,
+  type SparklineLayout,
+} from './sparklineGeometry';
+import type { SparklineConfig } from './sparklineOptions';
+
+type Ctx = CanvasRenderingContext2D;
+
+export class SparklinePainter {
+  private readonly base: HTMLCanvasElement;
+  private readonly top: HTMLCanvasElement;
+  private readonly baseCtx: Ctx | null;
+  private readonly topCtx: Ctx | null;
+  private width = 0;
+  private height = 0;
+  private ratio = 1;
+  private curveOf: readonly number[] | undefined;
+  private curve: CurveXY | undefined;
+  private pathOf: { layout: SparklineLayout; curve: CurveXY; ratio: number } | undefined;
+  private line: Polyline | undefined;
+  private linePath: Path2D | undefined;
+  /** The device-pixel rectangles the pointer covers now, cleared by the next pointer paint. */
+  private drawn: number[] = [];
+  private dashes: { width: number; ratio: number; list: number[] } = { width: NaN, ratio: NaN, list: [] };
+  private readonly colors = new Map<number, string>();
+  fontFamily = 'sans-serif';
+
+  constructor(base: HTMLCanvasElement, top: HTMLCanvasElement) {
+    this.base = base;
+    this.top = top;
+    this.baseCtx = base.getContext('2d');
+    this.topCtx = top.getContext('2d');
+  }
+
+  /** Sizes both backing stores; true when they changed (and so were cleared). */
+  resize(width: number, height: number, deviceWidth: number, deviceHeight: number): boolean {
+    const dw = deviceWidth;
+    const dh = deviceHeight;
+    this.width = width;
+    this.height = height;
+    this.ratio = width > 0 ? dw / width : 1;
+    if (this.base.width === dw && this.base.height === dh) return false;
+    for (const c of [this.base, this.top]) {
+      c.width = dw;
+      c.height = dh;
+    }
+    this.drawn = [];
+    return true;
+  }
+
+  /** The smoothed curve of the series in data coordinates, computed once per data array. */
+  curveFor(data: readonly number[]): CurveXY {
+    if (this.curve === undefined || this.curveOf !== data) {
+      this.curve = dataCurve(data);
+      this.curveOf = data;
+      this.pathOf = undefined;
+    }
+    return this.curve;
+  }
+
+  /** Draws labels, fill, line and dots, in that order; fewer than two values draw nothing at all. */
+  paint(cfg: SparklineConfig, layout: SparklineLayout): void {
+    const ctx = this.baseCtx;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.base.width, this.base.height);
+    if (cfg.data.length < 2 || this.width <= 0 || this.height <= 0) return;
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    const curve = this.curveFor(cfg.data);
+    const path = this.pathFor(layout, curve);
+    const { scale } = layout;
+
+    if (layout.labels.length > 0) {
+      ctx.font = `400 ${cfg.labelFontSize}px ${this.fontFamily}`;
+      ctx.textBaseline = 'top';
+      ctx.textAlign = 'left';
+      ctx.direction = 'ltr';
+      ctx.fillStyle = cssColor(cfg.gridLineLabelColor);
+      for (const l of layout.labels) ctx.fillText(l.text, l.x, l.y);
+    }
+
+    const line = this.line as Polyline;
+    if (cfg.fillMode !== 'none' && line.length > 0) {
+      const fill = new Path2D(path);
+      const tail = fillTail(line, scale.half, cfg.fillMode === 'below' ? layout.base.y : 0);
+      fill.lineTo(tail[0] as number, tail[1] as number);
+      fill.lineTo(tail[2] as number, tail[3] as number);
+      fill.lineTo(tail[4] as number, tail[5] as number);
+      fill.lineTo(tail[6] as number, tail[7] as number);
+      fill.closePath();
+      ctx.fillStyle =
+        cfg.fillGradient && !layout.base.active
+          ? canvasGradient(ctx, cfg.fillGradient, 0, 0, scale.plotW, scale.plotH)
+          : cssColor(cfg.fillColor);
+      ctx.fill(fill);
+    }
+
+    ctx.lineWidth = cfg.lineWidth;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = cfg.lineGradient
+      ? canvasGradient(ctx, cfg.lineGradient, 0, 0, scale.plotW, scale.plotH)
+      : cssColor(cfg.lineColor);
+    ctx.stroke(path);
+
+    if (cfg.pointsMode !== 'none' && line.length > 0) {
+      const r = cfg.pointSize / 2;
+      const dots = new Path2D();
+      const dot = (x: number, y: number): void => {
+        dots.moveTo(x + r, y);
+        dots.arc(x, y, r, 0, 2 * Math.PI);
+      };
+      if (cfg.pointsMode === 'last' || !(scale.ax > 0)) {
+        if (cfg.pointsMode === 'last') {
+          dot(line.xy[2 * line.length - 2] as number, line.xy[2 * line.length - 1] as number);
+        } else {
+          for (let i = 0; i < line.length; i++) dot(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
+        }
+      } else {
+        // Every vertex of the sampled curve, not only those the thinned path keeps.
+        for (let i = 0; i < curve.length; i++) {
+          dot(scale.ax * (curve.xs[i] as number) + scale.bx, scale.ay * (curve.ys[i] as number) + scale.by);
+        }
+      }
+      ctx.fillStyle = cssColor(cfg.pointColor);
+      ctx.fill(dots);
+    }
+  }
+
+  /** Clears the last cross pointer and draws the given one (none: just clears). */
+  paintPointer(cross: CrossPointer | null): void {
+    const ctx = this.topCtx;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const drawn = this.drawn;
+    for (let i = 0; i < drawn.length; i += 4) {
+      ctx.clearRect(
+        drawn[i] as number,
+        drawn[i + 1] as number,
+        drawn[i + 2] as number,
+        drawn[i + 3] as number,
+      );
+    }
+    drawn.length = 0;
+    if (!cross) return;
+    const r = this.ratio;
+    const dw = this.top.width;
+    const dh = this.top.height;
+    const vSize = crispSize(cross.verticalWidth, r);
+    const vStart = crispStart(cross.x, vSize, r);
+    ctx.fillStyle = this.css(cross.verticalColor);
+    ctx.fillRect(vStart, 0, vSize, dh);
+    drawn.push(vStart, 0, vSize, dh);
+    const hSize = crispSize(cross.horizontalWidth, r);
+    const hStart = crispStart(cross.y, hSize, r);
+    ctx.fillStyle = this.css(cross.horizontalColor);
+    if (cross.dashed) {
+      const dashes = this.dashesFor(cross.width);
+      for (let i = 0; i < dashes.length; i += 2) {
+        ctx.fillRect(dashes[i] as number, hStart, dashes[i + 1] as number, hSize);
+      }
+    } else {
+      ctx.fillRect(0, hStart, dw, hSize);
+    }
+    drawn.push(0, hStart, dw, hSize);
+  }
+
+  /** The dashes' device-pixel starts and widths, kept for the current width and ratio. */
+  private dashesFor(width: number): number[] {
+    if (this.dashes.width !== width || this.dashes.ratio !== this.ratio) {
+      const r = this.ratio;
+      const list: number[] = [];
+      for (const x of horizontalDashes(width)) {
+        const x0 = Math.round(x * r);
+        list.push(x0, Math.max(1, Math.round((x + DASH) * r) - x0));
+      }
+      this.dashes = { width, ratio: r, list };
+    }
+    return this.dashes.list;
+  }
+
+  private css(argb: number): string {
+    let text = this.colors.get(argb);
+    if (text === undefined) {
+      text = cssColor(argb);
+      this.colors.set(argb, text);
+    }
+    return text;
+  }
+
+  private pathFor(layout: SparklineLayout, curve: CurveXY): Path2D {
+    const key = this.pathOf;
+    if (key && key.layout === layout && key.curve === curve && key.ratio === this.ratio && this.linePath) {
+      return this.linePath;
+    }
+    const line = curvePolyline(curve, layout.points, layout.scale, this.ratio, this.line);
+    const path = new Path2D();
+    if (line.length > 0) path.moveTo(line.xy[0] as number, line.xy[1] as number);
+    for (let i = 1; i < line.length; i++) path.lineTo(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
+    this.line = line;
+    this.linePath = path;
+    this.pathOf = { layout, curve, ratio: this.ratio };
+    return path;
+  }
+}

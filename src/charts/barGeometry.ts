@@ -1,0 +1,100 @@
+// What the long/short bar chart and the cash-in/cash-out bar draw, as plain numbers.
+
+import { Utils } from '../utils/Utils';
+
+/** One bar pair: margin longs (drawn up from the middle) and margin shorts (drawn down). */
+export type LongShortPair = readonly [longs: number, shorts: number];
+
+/** One scale label: its text and where its top-left corner goes. */
+export interface LabelInfo {
+  readonly text: string;
+  readonly offset: { readonly x: number; readonly y: number };
+}
+
+export interface BarRect {
+  readonly kind: 'long' | 'short';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const BAR_GAP = 5;
+export const BAR_RADIUS = 2;
+const LABEL_X = 20;
+/** Half a 12 px label: labels are centred on their quarter lines. */
+const LABEL_RISE = 6;
+/** Logical pixels reckoned per character when right-aligning an amount. */
+const CHAR_WIDTH = 6;
+const AMOUNT_INSET = 10;
+const AMOUNT_SIZE = 12;
+
+/** The scale maximum: the largest of 0 and every longs and shorts value. */
+export function scaleMax(datas: readonly LongShortPair[]): number {
+  let m = 0;
+  for (const [longs, shorts] of datas) m = Math.max(m, longs, shorts);
+  return m;
+}
+
+/**
+ * The bars, in order (each pair's longs before its shorts), and the five scale labels. Bars share
+ * the width with 5 between neighbours; a value of M reaches three eighths of the height from the
+ * middle, while the labels mark quarters. With M = 0 there is nothing to scale: no bars.
+ */
+export function longShortBars(
+  datas: readonly LongShortPair[],
+  width: number,
+  height: number,
+  isLongEnable: boolean,
+  isShortEnable: boolean,
+  m = scaleMax(datas),
+): { bars: BarRect[]; labels: LabelInfo[] } {
+  const n = datas.length;
+  const mid = height / 2;
+  const b = (width - BAR_GAP * (n - 1)) / n;
+  const reach = (3 * height) / 8;
+  const bars: BarRect[] = [];
+  if (m > 0 && Number.isFinite(m)) {
+    datas.forEach(([longs, shorts], i) => {
+      const x = i * b + BAR_GAP * i;
+      if (isLongEnable) {
+        const h = (reach * longs) / m;
+        bars.push({ kind: 'long', x, y: mid - h, width: b, height: h });
+      }
+      if (isShortEnable) bars.push({ kind: 'short', x, y: mid, width: b, height: (reach * shorts) / m });
+    });
+  }
+  const f = Utils.formatNumber;
+  const label = (text: string, y: number): LabelInfo => ({ text, offset: { x: LABEL_X, y } });
+  const labels = [
+    label(f(2 * m), 0),
+    label(f(m), height / 4 - LABEL_RISE),
+    label('0', height / 2 - LABEL_RISE),
+    label(`-${f(m)}`, (3 * height) / 4 - LABEL_RISE),
+    // Starts at the bottom edge, below the drawing area.
+    label(`-${f(2 * m)}`, height),
+  ];
+  return { bars, labels };
+}
+
+/**
+ * The cash-flow bar: cash in from the left up to the split, cash out from there to the right, each
+ * amount written on its part. With nothing in and nothing out the bar is split in the middle.
+ */
+export function cashInOutBar(
+  cashIn: number,
+  cashOut: number,
+  width: number,
+  height: number,
+): { split: number; inLabel: LabelInfo; outLabel: LabelInfo } {
+  const total = cashIn + cashOut;
+  const split = total !== 0 && Number.isFinite(total) ? (width * cashIn) / total : width / 2;
+  const inText = Utils.formatNumber(cashIn);
+  const outText = Utils.formatNumber(cashOut);
+  const y = (height - AMOUNT_SIZE) / 2;
+  return {
+    split,
+    inLabel: { text: inText, offset: { x: AMOUNT_INSET, y } },
+    outLabel: { text: outText, offset: { x: width - AMOUNT_INSET - CHAR_WIDTH * outText.length, y } },
+  };
+}

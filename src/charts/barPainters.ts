@@ -1,0 +1,69 @@
+// Draw the bar charts' records; the geometry is in barGeometry.ts.
+
+import { cssColor } from '../ui/colors';
+import type { BarRect, LabelInfo } from './barGeometry';
+
+type Ctx = CanvasRenderingContext2D;
+
+function text(ctx: Ctx, label: LabelInfo, color: number, size: number, fontFamily: string): void {
+  ctx.font = `400 ${size}px ${fontFamily}`;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+  ctx.direction = 'ltr';
+  ctx.fillStyle = cssColor(color);
+  ctx.fillText(label.text, label.offset.x, label.offset.y);
+}
+
+export interface LongShortLook {
+  longColor: number;
+  shortColor: number;
+  labelColor: number;
+  labelFontSize: number;
+  barCornerRadius: number;
+}
+
+/** Longs bars with their two top corners rounded, shorts bars with their bottom ones; then the labels. */
+export function paintLongShortBars(
+  ctx: Ctx,
+  bars: readonly BarRect[],
+  labels: readonly LabelInfo[],
+  look: LongShortLook,
+  fontFamily: string,
+): void {
+  const r = look.barCornerRadius;
+  for (const bar of bars) {
+    if (!(bar.height !== 0 && bar.width > 0)) continue;
+    // A negative value hangs the bar the other way: its outer end keeps the rounded corners.
+    const up = (bar.kind === 'long') === bar.height > 0;
+    const y = bar.height > 0 ? bar.y : bar.y + bar.height;
+    ctx.beginPath();
+    ctx.roundRect(bar.x, y, bar.width, Math.abs(bar.height), up ? [r, r, 0, 0] : [0, 0, r, r]);
+    ctx.fillStyle = cssColor(bar.kind === 'long' ? look.longColor : look.shortColor);
+    ctx.fill();
+  }
+  for (const label of labels) text(ctx, label, look.labelColor, look.labelFontSize, fontFamily);
+}
+
+export interface CashInOutLook {
+  inColor: number;
+  outColor: number;
+  inTextColor: number;
+  outTextColor: number;
+  amountFontSize: number;
+}
+
+export function paintCashInOutBar(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  bar: { split: number; inLabel: LabelInfo; outLabel: LabelInfo },
+  look: CashInOutLook,
+  fontFamily: string,
+): void {
+  ctx.fillStyle = cssColor(look.inColor);
+  ctx.fillRect(0, 0, bar.split, height);
+  ctx.fillStyle = cssColor(look.outColor);
+  ctx.fillRect(bar.split, 0, width - bar.split, height);
+  text(ctx, bar.inLabel, look.inTextColor, look.amountFontSize, fontFamily);
+  text(ctx, bar.outLabel, look.outTextColor, look.amountFontSize, fontFamily);
+}

@@ -1,0 +1,7 @@
+export { MonotoneCurve, MonotoneInterpolator, type CurveXY, type Point } from './MonotoneCurve';
+export { Sparkline, SELECT_DELAY_MS, type SparklineProps } from './Sparkline';
+export { FillMode, LabelAt, LineMode, MoveCrossPointerOption, PointsMode } from './sparklineOptions';
+export { LongShortBarChart, type LongShortBarChartProps, type LongShortPair } from './LongShortBarChart';
+export { CashInOutBarWidget, type CashInOutBarWidgetProps } from './CashInOutBarWidget';
+export { LegendWidget, type LegendWidgetProps, type CornerRadius } from './LegendWidget';
+export { ChartCanvas, type ChartCanvasProps } from './ChartCanvas';

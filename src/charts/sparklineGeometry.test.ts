@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { MonotoneCurve, MonotoneInterpolator } from './MonotoneCurve';
+import {
+  crispSize,
+  crispStart,
+  crossPointer,
+  curvePolyline,
+  dataCurve,
+  fillTail,
+  findClosestPointIndex,
+  horizontalDashes,
+  sparklineLayout,
+  valueRange,
+  type LayoutInput,
+} from './sparklineGeometry';
+import { LabelAt, MoveCrossPointerOption } from './sparklineOptions';
+
+const options = (o: Partial<LayoutInput> = {}): LayoutInput => ({
+  lineWidth: 2,
+  lineRightPadding: 0,
+  max: 0,
+  min: 0,
+  enableGridLines: true,
+  gridLineAmount: 5,
+  labelPrefix: '',
+  labelAt: LabelAt.LEFT,
+  labelPadding: 0,
+  enableBaseLine: false,
+  baseValue: 0,
+  ...o,
+});
+
+describe('value range', () => {
+  it.each<[string, number, number, { max: number; min: number }]>([
+    ['both 0: the data decide', 0, 0, { max: 9, min: -3 }],
+    ['max 0 with another min: as given', 0, -20, { max: 0, min: -20 }],
+    ['given: as given, data beyond them allowed', 5, 1, { max: 5, min: 1 }],
+  ])('%s', (_, max, min, expected) => {
+    expect(valueRange([2, 9, -3, 4], max, min)).toEqual(expected);
+  });
+
+  it('draws a flat range (max = min) as a line across the middle', () => {
+    const { points, labels } = sparklineLayout([7, 7, 7], options(), 100, 42);
+    expect([...points.ys]).toEqual([21, 21, 21]);
+    expect(labels.map((l) => l.text)).toEqual(['7.00']);
+  });
+});
+
+describe('plot points and labels', () => {
+  it('places point j at plotW / n · j + half, the value scaled into the plot below the top inset', () => {
+    // plotW = 110 − 2 − 8 = 100, plotH = 52 − 2 = 50, u = 50 / 10 = 5.
+    const { points } = sparklineLayout(
+      [10, 20, 15, 12],
+      options({ lineRightPadding: 8, min: 10, max: 20 }),
+      110,
+      52,
+    );
+    expect([...points.xs]).toEqual([1, 26, 51, 76]);
+    expect([...points.ys]).toEqual([51, 1, 26, 41]);
+  });
+
+  it('labels max to min in equal steps through formatNumber, each 6 above its value', () => {
+    const { labels, scale } = sparklineLayout([100, 200], options({ max: 200, min: 100 }), 300, 102);
+    expect(labels.map((l) => l.text)).toEqual(['200.00', '175.00', '150.00', '125.00', '100.00']);
+    expect(labels.map((l) => l.y)).toEqual([-5, 20, 45, 70, 95]);
+    expect(labels[0]?.y).toBe(scale.half - 6);
+    expect(new Set(labels.map((l) => l.x))).toEqual(new Set([0]));
+  });
+
+  it('right-aligns every label at the x the top label gives, 6 per character', () => {
+    const o = options({ max: 20000, min: 0, labelAt: LabelAt.RIGHT, labelPadding: 4, labelPrefix: '$' });
+    const { labels } = sparklineLayout([0, 20000], o, 300, 100);
+    expect(labels.map((l) => l.text)).toEqual(['$20.00K', '$15.00K', '$10.00K', '$5.00K', '$0.00']);
+    expect(new Set(labels.map((l) => l.x))).toEqual(new Set([300 - 6 * 7 - 4 + 2]));
+  });
+
+  it('draws nothing for fewer than two values: no labels', () => {
+    for (const data of [[], [5]]) expect(sparklineLayout(data, options(), 300, 100).labels).toEqual([]);
+  });
+});
+
+describe('fill base', () => {
+  it.each<[string, number, boolean, number]>([
+    ['inside the range: the base line', 150, true, 102 - 50],
+    ['equal to min: the bottom edge', 100, false, 102],
+    ['equal to max: the bottom edge', 200, false, 102],
+  ])('base value %s', (_, baseValue, active, y) => {
+    const o = options({ max: 200, min: 100, enableBaseLine: true, baseValue });
+    expect(sparklineLayout([100, 200], o, 300, 102).base).toEqual({ active, y });
+  });
+
+  it('continues the line half a width right, to the base, to the left edge and back up', () => {
+    const line = { xy: Float64Array.of(1, 10, 50, 20, 99, 5), length: 3 };
+    expect([...fillTail(line, 1, 80)]).toEqual([100, 5, 99, 80, 0, 80, 0, 10]);
+  });
+});
+
+describe('findClosestPointIndex', () => {
+  const xs = Float64Array.of(1, 26, 51, 76);
+  it.each([
+    [-10, 0],
+    [1, 0],
+    [25.9, 0],
+    [26, 1],
+    [60, 2],
+    [76, 3],
+    [500, 3],
+    [NaN, -1],
+  ])('x %d selects %d', (x, index) => {
+    expect(findClosestPointIndex(xs, x)).toBe(index);
+  });
+
+  it('walks points of a chart without width (all at one x) the same way', () => {
+    const flat = Float64Array.of(1, 1, 1);
+    expect([0, 1, 2, NaN].map((x) => findClosestPointIndex(flat, x))).toEqual([0, 0, 2, -1]);
+    expect(findClosestPointIndex(new Float64Array(0), 3)).toBe(-1);
+  });
+
+  it('puts the cross on the selected point, or on the raw position without one', () => {
+    const points = { xs, ys: Float64Array.of(5, 6, 7, 8) };
+    const option = MoveCrossPointerOption.dashed;
+    expect(crossPointer(points, 2, 60, 33, 100, 50, option)).toMatchObject({ x: 51, y: 7, dashed: true });
+    expect(crossPointer(points, -1, 60, 33, 100, 50, option)).toMatchObject({ x: 60, y: 33 });
+  });
+});
+
+describe('curve polyline', () => {
+  const mapped = (data: number[], width: number, height: number) => {
+    const layout = sparklineLayout(data, options(), width, height);
+    const { scale: s } = layout;
+    const plot = [...layout.points.xs].map((x, j) => ({ x, y: layout.points.ys[j] as number }));
+    return { layout, curve: MonotoneCurve.generate(plot), s };
+  };
+
+  it('lies on the monotone curve of the plot points, sampled as densely, when no pixel holds two vertices', () => {
+    const data = [3, 1, 4, 1, 5];
+    const { layout, curve, s } = mapped(data, 2000, 100);
+    const plot = [...layout.points.xs].map((x, j) => ({ x, y: layout.points.ys[j] as number }));
+    const f = MonotoneInterpolator.fromPoints(plot);
+    const line = curvePolyline(dataCurve(data), layout.points, s, 1);
+    // Where the accumulated step lands exactly on the last x can differ by one sample.
+    expect(Math.abs(line.length - curve.length)).toBeLessThanOrEqual(1);
+    for (let i = 0; i < line.length; i++) {
+      expect(line.xy[2 * i + 1]).toBeCloseTo(f.interpolate(line.xy[2 * i] as number), 9);
+    }
+    expect([line.xy[2 * line.length - 2], line.xy[2 * line.length - 1]]).toEqual([plot[4]!.x, plot[4]!.y]);
+  });
+
+  it('keeps a few vertices per device pixel, with the ends and every extreme of the curve', () => {
+    const data = Array.from({ length: 2000 }, (_, i) => Math.sin(i / 7) * 50 + ((i * 7919) % 13));
+    const { layout, curve, s } = mapped(data, 360, 200);
+    const line = curvePolyline(dataCurve(data), layout.points, s, 3);
+    expect(line.length).toBeLessThanOrEqual(4 * 360 * 3 + 16);
+    const ys = Array.from({ length: line.length }, (_, i) => line.xy[2 * i + 1] as number);
+    const cy = curve.map((p) => p.y);
+    expect(Math.min(...ys)).toBeCloseTo(Math.min(...cy), 6);
+    expect(Math.max(...ys)).toBeCloseTo(Math.max(...cy), 6);
+    expect([line.xy[0], ys[0]]).toEqual([curve[0]!.x, curve[0]!.y]);
+    expect(line.xy[2 * line.length - 2]).toBeCloseTo(curve[curve.length - 1]!.x, 9);
+  });
+
+  it.each([
+    ['no width: the plot points themselves', 2, 3],
+    ['less than none: the last point alone', 1, 1],
+  ])('for a chart with %s', (_, width, count) => {
+    const data = [1, 2, 3];
+    const layout = sparklineLayout(data, options(), width, 50);
+    const line = curvePolyline(dataCurve(data), layout.points, layout.scale, 2);
+    expect(line.length).toBe(count);
+    expect(line.xy[2 * count - 1]).toBe(layout.points.ys[2]);
+  });
+});
+
+describe('cross pointer lines', () => {
+  it('dashes 2 on, 4 off from 0 while i < width / 6', () => {
+    expect(horizontalDashes(20)).toEqual([0, 6, 12, 18]);
+    expect(horizontalDashes(18)).toEqual([0, 6, 12]);
+  });
+
+  it.each([1, 1.5, 2, 2.625, 3])('lands a 1 px line on whole device pixels at ratio %d', (ratio) => {
+    for (const at of [0, 10.3, 77.77]) {
+      const size = crispSize(1, ratio);
+      const start = crispStart(at, size, ratio);
+      expect(Number.isInteger(start) && size === Math.max(1, Math.round(ratio))).toBe(true);
+      expect(Math.abs(start + size / 2 - at * ratio)).toBeLessThanOrEqual(0.5);
+    }
+  });
+});

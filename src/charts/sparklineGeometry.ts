@@ -1,0 +1,388 @@
+// What a sparkline draws, as plain numbers: the scale, the plot points, the label boxes, the curve's
+// pixel polyline, the fill outline and the cross pointer. No canvas here; SparklinePainter draws
+// these records.
+
+import { Utils } from '../utils/Utils';
+import { MonotoneCurve, type CurveXY } from './MonotoneCurve';
+import { LineMode, type LabelAt, type MoveCrossPointerOption } from './sparklineOptions';
+
+/** Logical pixels reckoned per label character when right-aligning labels. */
+const CHAR_WIDTH = 6;
+/** Labels stand this far above their value's y. */
+const LABEL_RISE = 6;
+export const DASH = 2;
+export const DASH_GAP = 4;
+
+/**
+ * The vertical range: both 0 (the defaults) means the data's own smallest and largest values;
+ * anything else is used as given.
+ */
+export function valueRange(data: readonly number[], max: number, min: number): { max: number; min: number } {
+  if (!(max === min && max === 0)) return { max, min };
+  let hi = -Infinity;
+  let lo = Infinity;
+  for (const v of data) {
+    if (v > hi) hi = v;
+    if (v < lo) lo = v;
+  }
+  return data.length === 0 ? { max, min } : { max: hi, min: lo };
+}
+
+/**
+ * The mapping of data (index j, value v) to pixels: x = ax·j + bx, y = ay·v + by, that is
+ * x = plotW / n · j + half and y = plotH − (v − min) · u + half with u = plotH / (max − min).
+ * The divisor n (not n − 1) leaves the last point one step short of plotW.
+ */
+export interface SparklineScale {
+  readonly max: number;
+  readonly min: number;
+  readonly half: number;
+  readonly plotW: number;
+  readonly plotH: number;
+  /** Pixels per value unit; 0 for a flat range (max = min), drawn as a line across the middle. */
+  readonly u: number;
+  readonly ax: number;
+  readonly bx: number;
+  readonly ay: number;
+  readonly by: number;
+}
+
+export interface ScaleInput {
+  readonly n: number;
+  readonly lineWidth: number;
+  readonly lineRightPadding: number;
+  readonly max: number;
+  readonly min: number;
+}
+
+export function sparklineScale(o: ScaleInput, width: number, height: number): SparklineScale {
+  const half = o.lineWidth / 2;
+  const plotH = height - o.lineWidth;
+  const plotW = width - o.lineWidth - o.lineRightPadding;
+  const flat = o.max === o.min;
+  const u = flat ? 0 : plotH / (o.max - o.min);
+  return {
+    max: o.max,
+    min: o.min,
+    half,
+    plotW,
+    plotH,
+    u,
+    ax: o.n > 0 ? plotW / o.n : 0,
+    bx: half,
+    ay: -u,
+    by: flat ? plotH / 2 + half : plotH + o.min * u + half,
+  };
+}
+
+export function yOf(s: SparklineScale, v: number): number {
+  return s.ay * v + s.by;
+}
+
+/** The plot points P_j, one per value. */
+export function plotPoints(
+  data: readonly number[],
+  s: SparklineScale,
+): { xs: Float64Array; ys: Float64Array } {
+  const n = data.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let j = 0; j < n; j++) {
+    xs[j] = s.ax * j + s.bx;
+    ys[j] = s.ay * (data[j] as number) + s.by;
+  }
+  return { xs, ys };
+}
+
+export interface LabelBox {
+  readonly value: number;
+  readonly text: string;
+  /** Top-left corner. */
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LabelInput {
+  readonly gridLineAmount: number;
+  readonly labelPrefix: string;
+  readonly labelAt: LabelAt;
+  readonly labelPadding: number;
+}
+
+/** Label values from max down to min in equal steps (a flat range has one label). */
+export function labelValues(max: number, min: number, amount: number): number[] {
+  if (amount <= 0) return [];
+  if (amount === 1 || max === min) return [max];
+  const out: number[] = [];
+  for (let i = 0; i < amount; i++) out.push(max - ((max - min) / (amount - 1)) * i);
+  return out;
+}
+
+export function labelText(prefix: string, value: number): string {
+  return prefix + Utils.formatNumber(value);
+}
+
+/**
+ * Each label's top-left corner 6 above its value's y; right-hand labels all share the x that the top
+ * label's length gives (6 per character), so shorter lower labels end further left.
+ */
+export function sparklineLabels(o: LabelInput, s: SparklineScale, width: number): LabelBox[] {
+  const values = labelValues(s.max, s.min, o.gridLineAmount);
+  const texts = values.map((v) => labelText(o.labelPrefix, v));
+  const c = texts[0]?.length ?? 0;
+  const x = o.labelAt === 'LEFT' ? o.labelPadding : width - CHAR_WIDTH * c - o.labelPadding + 2;
+  return values.map((value, i) => ({ value, text: texts[i] as string, x, y: yOf(s, value) - LABEL_RISE }));
+}
+
+/** The curve in data coordinates (x = index, y = value), computed once per series. */
+export function dataCurve(data: readonly number[]): CurveXY {
+  const n = data.length;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let j = 0; j < n; j++) {
+    xs[j] = j;
+    ys[j] = data[j] as number;
+  }
+  return MonotoneCurve.generateXY(xs, ys);
+}
+
+/** Vertices as interleaved x, y; only the first `length` vertices count. */
+export interface Polyline {
+  xy: Float64Array;
+  length: number;
+}
+
+/**
+ * The curve's pixel polyline. The monotone interpolant does not change under scaling and shifting
+ * of either axis, so the data-space curve mapped by the scale is the curve of the plot points; a
+ * chart without drawable width (plotW ≤ 0) gives what sampling the plot points would: the points
+ * themselves at zero width, the last point alone below it.
+ *
+ * Thinned per device-pixel column to the column's first, lowest, highest and last vertices, in
+ * their order along the curve: the stroke covers the same pixels while the path stays a few
+ * vertices per pixel whatever the series' length. `reuse` is filled when it is large enough.
+ */
+export function curvePolyline(
+  curve: CurveXY,
+  points: { xs: Float64Array; ys: Float64Array },
+  s: SparklineScale,
+  pixelRatio: number,
+  reuse?: Polyline,
+): Polyline {
+  if (curve.length === 0) return { xy: reuse?.xy ?? new Float64Array(0), length: 0 };
+  if (!(s.ax > 0)) {
+    const n = points.xs.length;
+    const count = s.ax === 0 ? n : Math.min(1, n);
+    const out = buffer(reuse, count);
+    for (let k = 0; k < count; k++) {
+      out[2 * k] = points.xs[n - count + k] as number;
+      out[2 * k + 1] = points.ys[n - count + k] as number;
+    }
+    return { xy: out, length: count };
+  }
+  const columns = Math.ceil(s.plotW * pixelRatio) + 4;
+  const out = buffer(reuse, Math.min(curve.length, 4 * columns));
+  const { xs, ys } = curve;
+  const ax = s.ax;
+  const bx = s.bx;
+  const ay = s.ay;
+  const by = s.by;
+  let len = 0;
+  let col = NaN;
+  let firstI = 0;
+  let lastI = 0;
+  let minI = 0;
+  let maxI = 0;
+  let minY = 0;
+  let maxY = 0;
+  const put = (i: number): void => {
+    out[2 * len] = ax * (xs[i] as number) + bx;
+    out[2 * len + 1] = ay * (ys[i] as number) + by;
+    len++;
+  };
+  const flush = (): void => {
+    const a = minI < maxI ? minI : maxI;
+    const b = minI < maxI ? maxI : minI;
+    if (a !== firstI && a !== lastI) put(a);
+    if (b !== firstI && b !== lastI && b !== a) put(b);
+    if (lastI !== firstI) put(lastI);
+  };
+  for (let i = 0; i < curve.length; i++) {
+    const y = ay * (ys[i] as number) + by;
+    const c = Math.floor((ax * (xs[i] as number) + bx) * pixelRatio);
+    if (c !== col) {
+      if (i > 0) flush();
+      col = c;
+      firstI = lastI = minI = maxI = i;
+      minY = maxY = y;
+      put(i);
+    } else {
+      lastI = i;
+      if (y < minY) {
+        minY = y;
+        minI = i;
+      } else if (y > maxY) {
+        maxY = y;
+        maxI = i;
+      }
+    }
+  }
+  flush();
+  return { xy: out, length: len };
+}
+
+function buffer(reuse: Polyline | undefined, vertices: number): Float64Array {
+  return reuse && reuse.xy.length >= 2 * vertices ? reuse.xy : new Float64Array(2 * vertices);
+}
+
+/** Whether the fill closes against the base value, and the y it closes against. */
+export function fillBase(
+  o: { enableBaseLine: boolean; baseValue: number },
+  s: SparklineScale,
+  height: number,
+): { active: boolean; y: number } {
+  const active = o.enableBaseLine && s.min < o.baseValue && o.baseValue < s.max;
+  return { active, y: active ? height - (o.baseValue - s.min) * s.u : height };
+}
+
+/**
+ * The vertices that continue the line into the fill's outline, which then closes: half a line
+ * width right of the last vertex, down (or up) to the base, back to the left edge, and up to the
+ * first vertex's level half a line width left of it.
+ */
+export function fillTail(line: Polyline, half: number, baseY: number): Float64Array {
+  if (line.length === 0) return new Float64Array(0);
+  const lx = line.xy[2 * line.length - 2] as number;
+  const ly = line.xy[2 * line.length - 1] as number;
+  const fx = line.xy[0] as number;
+  const fy = line.xy[1] as number;
+  return Float64Array.of(lx + half, ly, lx, baseY, 0, baseY, fx - half, fy);
+}
+
+/**
+ * The index of the last plot point at or left of x (the first point when x is left of them all);
+ * -1 only when x is not a number. Comparing x only.
+ */
+export function findClosestPointIndex(xs: Float64Array, x: number): number {
+  const n = xs.length;
+  if (n === 0) return -1;
+  if (n > 1 && (xs[1] as number) > (xs[0] as number)) {
+    // Evenly spaced, increasing: bisection finds what the walk below finds.
+    if (!(x >= (xs[0] as number))) return x < (xs[0] as number) ? 0 : -1;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((xs[mid] as number) <= x) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+  for (let i = 0; i < n; i++) {
+    const xi = xs[i] as number;
+    if (xi === x) return i;
+    if (xi > x) return i === 0 ? 0 : i - 1;
+  }
+  return (xs[n - 1] as number) <= x ? n - 1 : -1;
+}
+
+/** Start x of each dash of the horizontal pointer line: 2 drawn, 4 skipped, from 0 while i < width / 6. */
+export function horizontalDashes(width: number, dash = DASH, gap = DASH_GAP): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < width / (dash + gap); i++) out.push(i * (dash + gap));
+  return out;
+}
+
+export interface CrossPointer {
+  index: number;
+  /** Where the two lines cross: the selected plot point (or the raw position when none is found). */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  verticalColor: number;
+  verticalWidth: number;
+  horizontalColor: number;
+  horizontalWidth: number;
+  dashed: boolean;
+}
+
+/**
+ * The cross pointer on plot point `index`, or at the raw position (x, y) when the index is -1.
+ * Written into `out` when given, so that a pointer move allocates nothing.
+ */
+export function crossPointer(
+  points: { xs: Float64Array; ys: Float64Array },
+  index: number,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  option: MoveCrossPointerOption,
+  out?: CrossPointer,
+): CrossPointer {
+  const onPoint = index >= 0 && index < points.xs.length;
+  const c = out ?? ({} as CrossPointer);
+  c.index = index;
+  c.x = onPoint ? (points.xs[index] as number) : x;
+  c.y = onPoint ? (points.ys[index] as number) : y;
+  c.width = width;
+  c.height = height;
+  c.verticalColor = option.verticalLineColor;
+  c.verticalWidth = option.verticalLineWidth;
+  c.horizontalColor = option.horizontalLineColor;
+  c.horizontalWidth = option.horizontalLineWidth;
+  c.dashed = option.horizontalLineMode === LineMode.dash;
+  return c;
+}
+
+/**
+ * A line of `lineWidth` CSS pixels as a band of whole device pixels (at least one), centred on `at`:
+ * its thickness and its start, so that the line stays crisp at any pixel ratio.
+ */
+export function crispSize(lineWidth: number, pixelRatio: number): number {
+  return Math.max(1, Math.round(lineWidth * pixelRatio));
+}
+
+export function crispStart(at: number, size: number, pixelRatio: number): number {
+  return Math.round(at * pixelRatio - size / 2);
+}
+
+export interface LayoutInput extends LabelInput {
+  readonly lineWidth: number;
+  readonly lineRightPadding: number;
+  readonly max: number;
+  readonly min: number;
+  readonly enableGridLines: boolean;
+  readonly enableBaseLine: boolean;
+  readonly baseValue: number;
+}
+
+/** Everything about a sparkline's picture that depends on its size but not on the pointer. */
+export interface SparklineLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly scale: SparklineScale;
+  readonly points: { xs: Float64Array; ys: Float64Array };
+  /** Empty when labels are off or there is nothing to draw. */
+  readonly labels: LabelBox[];
+  readonly base: { active: boolean; y: number };
+}
+
+export function sparklineLayout(
+  data: readonly number[],
+  o: LayoutInput,
+  width: number,
+  height: number,
+): SparklineLayout {
+  const range = valueRange(data, o.max, o.min);
+  const scale = sparklineScale({ ...o, ...range, n: data.length }, width, height);
+  return {
+    width,
+    height,
+    scale,
+    points: plotPoints(data, scale),
+    labels: o.enableGridLines && data.length >= 2 ? sparklineLabels(o, scale, width) : [],
+    base: fillBase(o, scale, height),
+  };
+}

@@ -1,0 +1,94 @@
+import { Fragment, type VNode } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { ChannelManager } from '../../channels/ChannelManager';
+import type { RuntimeContext } from '../../channels/runtimeContext';
+import { useS } from '../../i18n/KelvoI18n';
+import { isIOS } from '../../platform/launch';
+import { log } from '../../platform/log';
+import { GradientContainer } from '../../ui/GradientContainer';
+import { TextIndicateTabBar } from '../../ui/TextIndicateTabBar';
+import { ExploreDataManager } from './ExploreDataManager';
+import { ExploreEmptyPlaceHolder } from './ExploreEmptyPlaceHolder';
+import {
+  getLanguages,
+  getTabName,
+  keptSelection,
+  pageIdentity,
+  pageKind,
+  updateExploreOrder,
+  type ExploreTabId,
+} from './exploreTabs';
+import css from './Explorer.module.css';
+
+/** The page of each tab, made from the screen's cache; the app supplies them. */
+export type ExplorePages = Readonly<Record<ExploreTabId, (exploreDataManager: ExploreDataManager) => VNode>>;
+
+export interface ExplorerProps {
+  pages: ExplorePages;
+}
+
+interface ExplorerState {
+  ctx: RuntimeContext;
+  tabs: string[];
+  selectedIndex: number;
+}
+
+/**
+ * The Explore screen: the host's tabs in the host's order over the selected tab's page. It follows
+ * the host's setting changes for as long as it is open; its cache lives exactly as long.
+ */
+export function Explorer({ pages }: ExplorerProps) {
+  const s = useS();
+  const [state, setState] = useState<ExplorerState>(() => {
+    const ctx = ChannelManager.runtimeContext;
+    return { ctx, tabs: updateExploreOrder(ctx), selectedIndex: 0 };
+  });
+  const exploreDataManager = useMemo(() => new ExploreDataManager(), []);
+  // The key of the News page as last built; a change empties the recommendations.
+  const newsLanguages = useRef(getLanguages(state.ctx));
+
+  useEffect(
+    () =>
+      ChannelManager.listenRuntimeContext((ctx) => {
+        if (newsLanguages.current !== getLanguages(ctx)) exploreDataManager.recommendation = undefined;
+        setState((st) => {
+          const tabs = updateExploreOrder(ctx);
+          return { ctx, tabs, selectedIndex: keptSelection(st.selectedIndex, tabs.length) };
+        });
+      }),
+    [exploreDataManager],
+  );
+
+  const { ctx, tabs, selectedIndex } = state;
+  if (tabs.length === 0) return <ExploreEmptyPlaceHolder />;
+
+  const onTabClick = (index: number): void => {
+    log('onTabClick:' + index);
+    setState((st) => ({ ...st, selectedIndex: index }));
+  };
+
+  const id = tabs[selectedIndex] ?? '';
+  const kind = pageKind(id);
+  if (id === 'news') newsLanguages.current = getLanguages(ctx);
+
+  return (
+    <GradientContainer class={css.screen}>
+      <nav
+        class={`${css.header} ${isIOS() ? css.ios : ''}`}
+        style={{ width: `${tabs.length === 2 ? 190 : 260}px` }}
+      >
+        <TextIndicateTabBar
+          selection={selectedIndex}
+          selectSize={32}
+          itemSize={22}
+          items={tabs.map((tab) => getTabName(s, tab))}
+          isIndicatorEnable={false}
+          onTabClick={onTabClick}
+        />
+      </nav>
+      <div class={css.page} data-explore-tab={kind}>
+        <Fragment key={pageIdentity(id, ctx)}>{pages[kind](exploreDataManager)}</Fragment>
+      </div>
+    </GradientContainer>
+  );
+}

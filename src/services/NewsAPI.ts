@@ -1,0 +1,52 @@
+import { ChannelManager } from '../channels/ChannelManager';
+import { Http } from '../http/Http';
+import type { HttpResponse } from '../http/HttpResponse';
+import { getHost } from '../http/host';
+import { PATH_NEWS_ARTICLES, PATH_NEWS_CATEGORIES, query } from '../http/endpoints';
+import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
+
+/** Articles per page of a topic. */
+export const NEWS_PAGE_LIMIT = 20;
+
+/** The three news requests. */
+export class NewsAPI {
+  static requestCategories(): Promise<HttpResponse<NewsCategoriesResponse> | undefined> {
+    return Http.getData(getHost() + PATH_NEWS_CATEGORIES, (text) =>
+      NewsCategoriesResponse.fromJson(JSON.parse(text)),
+    );
+  }
+
+  /** The backend chooses which articles, and how many. */
+  static requestRecommendation(): Promise<HttpResponse<ArticlesResponse> | undefined> {
+    return Http.getData(
+      getHost() + query(PATH_NEWS_ARTICLES, [['languages', NewsAPI.getLanguages()]]),
+      (text) => ArticlesResponse.fromJson(JSON.parse(text)),
+    );
+  }
+
+  /** One page of a topic: the first without a cursor (sent as the text "null"), then the last page's next_cursor. */
+  static requestArticles(
+    categoryId: number,
+    cursor?: string,
+  ): Promise<HttpResponse<ArticlesResponse> | undefined> {
+    const url = query(PATH_NEWS_ARTICLES, [
+      ['languages', NewsAPI.getLanguages()],
+      ['category', categoryId.toString(10)],
+      ['limit', NEWS_PAGE_LIMIT.toString(10)],
+      ['cursor', cursor ?? 'null'],
+    ]);
+    return Http.getData(getHost() + url, (text) => ArticlesResponse.fromJson(JSON.parse(text)));
+  }
+
+  /**
+   * The "languages" value, from the current runtime context: the news languages joined by ",", or the
+   * host's language alone when any of them says "default". (The Explore screen keys its News page by
+   * another rule.)
+   */
+  static getLanguages(): string {
+    const ctx = ChannelManager.runtimeContext;
+    const joined = ctx.explore.newsLanguage.join(',');
+    if (joined.includes('default')) return ctx.language ?? '';
+    return joined;
+  }
+}
