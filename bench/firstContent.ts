@@ -23,14 +23,44 @@ export interface RouteCase {
   context?: Partial<ContextSettings>;
 }
 
-/** One line per entry route; a screen that has not landed yet is measured as its pending page. */
+/** One line per entry route. */
 export const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
   { name: 'alarm list', route: '/notification/price_alarm', ready: '[data-alarm-card]' },
   { name: 'alarm editor', route: '/notification/price_alarm/add/BTC_USDT', ready: '[data-market-price]' },
-  { name: 'Explore', route: '/explore', ready: '[data-kelvo-pending], [data-kelvo-explore]' },
-  { name: 'About', route: '/about', ready: '[data-kelvo-pending]' },
-  { name: 'index GBI', route: '/explore/data/indice/gbi', ready: '[data-kelvo-pending]' },
+  {
+    name: 'Explore, Data',
+    route: '/explore',
+    ready: '[data-explore-tab=data] [data-indice]',
+    context: tabFirst('data'),
+  },
+  {
+    name: 'Explore, News',
+    route: '/explore',
+    ready: '[data-explore-tab=news] li button',
+    context: tabFirst('news'),
+  },
+  {
+    name: 'Explore, Add-ons',
+    route: '/explore',
+    ready: '[data-explore-tab=addon] li',
+    context: tabFirst('addon'),
+  },
+  ...(['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'] as const).map((code) => ({
+    name: `index ${code.toUpperCase()}`,
+    route: `/explore/data/indice/${code}`,
+    ready: '[data-sparkline][role="group"]',
+  })),
+  { name: 'About', route: '/about', ready: 'main section' },
 ];
+
+/** Explore opens on the first enabled tab of the host's order. */
+function tabFirst(id: string): Partial<ContextSettings> {
+  const orders = DEFAULT_CONTEXT.orders;
+  return { orders: [...orders.filter((o) => o.id === id), ...orders.filter((o) => o.id !== id)] };
+}
+
+/** What a build without a route's screen yet shows there (a baseline from before the screen landed). */
+const PENDING = '[data-kelvo-pending]';
 
 /** Where the control page is served, beside the module on the same origin. */
 export const CONTROL_PREFIX = '/bench-control/';
@@ -83,6 +113,8 @@ export interface FirstContent {
   msMax: number;
   /** The control's median over its loads taken between this case's (the control's own for itself). */
   controlMs: number;
+  /** The build shows the pending page on this route: it has no such screen yet. */
+  pending: boolean;
   /** JS, CSS and the HTML page requested before the first content, gzip -9, with their names. */
   files: { name: string; gzip: number }[];
   gzip: number;
@@ -112,22 +144,30 @@ async function loadOnce(
   stack: Stack,
   profile: Profile,
   target: Target,
-): Promise<{ ms: number; paths: string[] }> {
+): Promise<{ ms: number; pending: boolean; paths: string[] }> {
   const nativeHost = nativeHostScript(stack.origin, seedPairs(), { ...DEFAULT_CONTEXT, ...target.context });
   const { context, page } = await profiledPage(browser, stack, profile, {
-    initScripts: [nativeHost, readyScript(target.ready)],
+    initScripts: [nativeHost, readyScript(`${target.ready}, ${PENDING}`)],
   });
   try {
     await page.goto(target.url);
-    await page.waitForFunction('window.__firstContent !== undefined', undefined, { timeout: 30_000 });
+    // A function, not a text: the module's content security policy forbids evaluating texts.
+    await page.waitForFunction(
+      () => (window as { __firstContent?: number }).__firstContent !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     // What the page asked for before its first content: later fetches (a page preloading the pages it
     // opens) are not the first screen's.
     return (await page.evaluate(`(() => ({
       ms: window.__firstContent,
+      pending: document.querySelector(${JSON.stringify(PENDING)}) !== null,
       paths: [location.pathname, ...performance.getEntriesByType('resource')
         .filter((e) => e.startTime < window.__firstContent)
         .map((e) => new URL(e.name).pathname)],
-    }))()`)) as { ms: number; paths: string[] };
+    }))()`)) as { ms: number; pending: boolean; paths: string[] };
   } finally {
     await context.close();
   }
@@ -159,6 +199,7 @@ export async function firstContents(
     name: string,
     build: string,
     isControl: boolean,
+    pending: boolean,
     times: number[],
     controlTimes: number[],
     paths: string[],
@@ -176,6 +217,7 @@ export async function firstContents(
       name,
       build,
       control: isControl,
+      pending,
       ms: median(times),
       msMin: Math.min(...times),
       msMax: Math.max(...times),
@@ -189,6 +231,7 @@ export async function firstContents(
     const controlTimes: number[] = [];
     const times = builds.map(() => [] as number[]);
     const paths = builds.map(() => [] as string[]);
+    const pending = builds.map(() => false);
     for (let i = 0; i < loads; i++) {
       const c = await loadOnce(browser, current.stack, profile, control);
       controlTimes.push(c.ms);
@@ -200,19 +243,31 @@ export async function firstContents(
         });
         times[b]?.push(r.ms);
         paths[b] = r.paths;
+        pending[b] = r.pending;
       }
     }
     allControl.push(...controlTimes);
     for (const [b, build] of builds.entries()) {
       out.push(
-        summary(route.name, build.label, false, times[b] ?? [], controlTimes, paths[b] ?? [], {
-          '/module/': build.stack.moduleRoot,
-        }),
+        summary(
+          route.name,
+          build.label,
+          false,
+          pending[b] ?? false,
+          times[b] ?? [],
+          controlTimes,
+          paths[b] ?? [],
+          {
+            '/module/': build.stack.moduleRoot,
+          },
+        ),
       );
     }
   }
   out.unshift(
-    summary(control.name, '', true, allControl, allControl, controlPaths, { [CONTROL_PREFIX]: controlRoot }),
+    summary(control.name, '', true, false, allControl, allControl, controlPaths, {
+      [CONTROL_PREFIX]: controlRoot,
+    }),
   );
   return out;
 }

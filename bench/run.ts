@@ -275,13 +275,14 @@ function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
     const cells = PROFILES.map((profile) => {
       const r = byProfile.get(profile)?.find((x) => x.name === row.name && x.build === row.build);
       if (!r) return '';
+      if (r.pending) return 'no such screen in this build';
       const ratio = r.control ? '' : ` = ${(r.ms / r.controlMs).toFixed(2)}× control`;
       return `${r.ms.toFixed(0)} ms (${r.msMin.toFixed(0)}–${r.msMax.toFixed(0)})${ratio}`;
     });
     const share = row.gzip / REACT_RUNTIME_GZIP_BYTES;
     const sizeOk = share <= SIZE_BUDGET;
     // The baseline's verdicts are for comparison only.
-    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk;
+    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk && !row.pending;
     cells.push(`${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`);
     return { label, cells };
   });
