@@ -21,7 +21,7 @@ export function isFaultName(value: unknown): value is FaultName {
  * others (a delay, another charset) answer the request as the backend would, so it is carried out.
  */
 export function failsRequest(fault: FaultName): boolean {
-  return fault === 'html500' || fault === 'reset' || fault === 'badjson';
+  return fault === 'html500' || fault === 'reset' || fault === 'badjson' || fault === 'stall';
 }
 
 /**

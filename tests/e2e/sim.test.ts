@@ -209,7 +209,7 @@ describe('simulator views', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
-  it('shows the browser sheet and the membership offer as text; the offer makes the user a member', async () => {
+  it('shows the browser sheet and the membership offer as text; the offer, answered once it closes, makes the user a member', async () => {
     const page = await newPage();
     await openSim(page, '/notification/price_alarm');
     await page.selectOption('[data-testid=token]', 'basic-token');
@@ -227,17 +227,37 @@ describe('simulator views', () => {
     await page.locator('[data-testid=sheet-browser] button[aria-label=Close]').click();
 
     const message = 'Your alarms are full.\nBecome a member for 13.';
-    expect(await callFromModule(module, 'RequireMembership', message)).toMatchObject({ result: null });
+    let answered = false;
+    const answer = later(callFromModule(module, 'RequireMembership', message)).then((a) => {
+      answered = true;
+      return a;
+    });
     const shown = page.locator('[data-testid=membership-message]');
+    await shown.waitFor();
     expect(await shown.textContent()).toBe(message);
     expect(await shown.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
+    expect(answered).toBe(false);
     await page.click('[data-testid=become-member]');
+    expect(await answer).toMatchObject({ result: null });
     await expect.poll(() => page.locator('[data-testid=token]').inputValue()).toBe('member-token');
     await expect.poll(() => page.locator('[data-testid=membership]').isChecked()).toBe(true);
     await page
       .locator('[data-testid=call-log] li', { hasText: `event ${STREAM_RUNTIME_CONTEXT}` })
       .first()
       .waitFor();
+  });
+
+  it("Android's system-back button takes the module back a page, and closes the view from its first", async () => {
+    const page = await newPage();
+    await openSim(page, '/notification/price_alarm/BTC_USDT');
+    const module = simFrame(page, 1);
+    await module.getByText('Add', { exact: true }).click();
+    const title = module.locator('[data-page-state=top] h1').last();
+    await expect.poll(() => title.textContent()).toBe('Add BTC/USDT Alarm');
+    await page.click('[data-testid=system-back]');
+    await expect.poll(() => title.textContent()).toBe('BTC/USDT Alarms');
+    await page.click('[data-testid=system-back]');
+    await page.locator('[data-testid=view-count]', { hasText: '0 views' }).waitFor();
   });
 
   it('answers unknown methods with notImplemented and never shows the access token', async () => {

@@ -200,6 +200,8 @@ function smoke(platform: Platform): Smoke {
 describe.each(screens)('$name in WebKit', (screen) => {
   it.each(screen.platforms ?? (['ios', 'android'] as const))('on %s', async (platform) => {
     await s.frame(null);
+    // A blank page first: two test-host addresses that differ in the fragment alone would not reload.
+    await s.goto('about:blank');
     await s.goto(stack.testHostUrl(screen.route, { platform }));
     await s.waitFor(() => s.execute<boolean>('return window.__host !== undefined && window.__host.ready;'), {
       what: 'the module frame',
