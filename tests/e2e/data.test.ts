@@ -212,4 +212,26 @@ describe('data overview', () => {
     await meters.getByRole('button').click();
     await frame.locator('[data-meters]').waitFor();
   });
+
+  it.each(['en', 'zh', 'id'])(
+    'a cell error view in %s stays inside its cell, below the tag with the value',
+    async (language) => {
+      // KMI for the member-only badge in the same corner.
+      await stack.setFault('/api/v2/data/kmi', 'html500');
+      const frame = await openData({ language });
+      const cell = frame.locator('[data-indice=kmi]');
+      const retry = cell.getByRole('button');
+      await retry.waitFor();
+      const [cellBox, tagBox, retryBox] = await Promise.all([
+        cell.boundingBox(),
+        cell.locator('[data-value]').locator('..').boundingBox(),
+        retry.boundingBox(),
+      ]);
+      if (!cellBox || !tagBox || !retryBox) throw new Error('the cell has no layout');
+      expect(retryBox.y).toBeGreaterThanOrEqual(tagBox.y + tagBox.height);
+      expect(retryBox.y + retryBox.height).toBeLessThanOrEqual(cellBox.y + cellBox.height);
+      expect(retryBox.x).toBeGreaterThanOrEqual(cellBox.x);
+      expect(retryBox.x + retryBox.width).toBeLessThanOrEqual(cellBox.x + cellBox.width);
+    },
+  );
 });

@@ -50,11 +50,12 @@ export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
 
   const value = valueText();
   let body;
+  let error;
   if (loading) body = <NetworkLoadingWidget width={32} height={32} />;
   else if (hasData())
     body = <IndiceLine {...line()} onTap={onOpen} name={dataTexts.cellName(s, label, value)} />;
   else
-    body = (
+    error = (
       <div class={css.error}>
         <NetworkErrorWidget onTap={() => void reload()} />
       </div>
@@ -68,7 +69,8 @@ export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
           {value}
         </span>
       </div>
-      <div class={css.body}>{body}</div>
+      {body && <div class={css.body}>{body}</div>}
+      {error}
       {memberOnly === 1 && (
         <CachedImage class={css.badge} src="assets/images/ic_grade.png" alt={dataTexts.memberBadge(s)} />
       )}
