@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       target: 'es2020',
       emptyOutDir: true,
+      // The WebViews that load the module preload modules themselves; the polyfill would ship to all.
+      modulePreload: { polyfill: false },
     },
   };
 });

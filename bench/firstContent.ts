@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { DEFAULT_CONTEXT, seedPairs, type ContextSettings } from '../sim/host/seed';
 import { ROOT, type Stack } from '../tests/e2e/harness';
@@ -23,14 +23,44 @@ export interface RouteCase {
   context?: Partial<ContextSettings>;
 }
 
-/** One line per entry route; a screen that has not landed yet is measured as its pending page. */
+/** One line per entry route. */
 export const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
   { name: 'alarm list', route: '/notification/price_alarm', ready: '[data-alarm-card]' },
   { name: 'alarm editor', route: '/notification/price_alarm/add/BTC_USDT', ready: '[data-market-price]' },
-  { name: 'Explore', route: '/explore', ready: '[data-kelvo-pending], [data-kelvo-explore]' },
-  { name: 'About', route: '/about', ready: '[data-kelvo-pending]' },
-  { name: 'index GBI', route: '/explore/data/indice/gbi', ready: '[data-kelvo-pending]' },
+  {
+    name: 'Explore, Data',
+    route: '/explore',
+    ready: '[data-explore-tab=data] [data-indice]',
+    context: tabFirst('data'),
+  },
+  {
+    name: 'Explore, News',
+    route: '/explore',
+    ready: '[data-explore-tab=news] li button',
+    context: tabFirst('news'),
+  },
+  {
+    name: 'Explore, Add-ons',
+    route: '/explore',
+    ready: '[data-explore-tab=addon] li',
+    context: tabFirst('addon'),
+  },
+  ...(['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'] as const).map((code) => ({
+    name: `index ${code.toUpperCase()}`,
+    route: `/explore/data/indice/${code}`,
+    ready: '[data-sparkline][role="group"]',
+  })),
+  { name: 'About', route: '/about', ready: 'main section' },
 ];
+
+/** Explore opens on the first enabled tab of the host's order. */
+function tabFirst(id: string): Partial<ContextSettings> {
+  const orders = DEFAULT_CONTEXT.orders;
+  return { orders: [...orders.filter((o) => o.id === id), ...orders.filter((o) => o.id !== id)] };
+}
+
+/** What a build without a route's screen yet shows there (a baseline from before the screen landed). */
+const PENDING = '[data-kelvo-pending]';
 
 /** Where the control page is served, beside the module on the same origin. */
 export const CONTROL_PREFIX = '/bench-control/';
@@ -74,11 +104,18 @@ const readyScript = (selector: string): string => `(() => {
 
 export interface FirstContent {
   name: string;
+  /** The baseline's label, or '' for the current build. */
+  build: string;
+  control: boolean;
   /** Median over the loads, in ms from navigation start. */
   ms: number;
   msMin: number;
   msMax: number;
-  /** JS, CSS and the HTML page loaded by then, gzip -9, with their names. */
+  /** The control's median over its loads taken between this case's (the control's own for itself). */
+  controlMs: number;
+  /** The build shows the pending page on this route: it has no such screen yet. */
+  pending: boolean;
+  /** JS, CSS and the HTML page requested before the first content, gzip -9, with their names. */
   files: { name: string; gzip: number }[];
   gzip: number;
 }
@@ -94,57 +131,143 @@ function gzipOf(path: string): number {
   return size;
 }
 
-/** One route in one profile: `loads` fresh loads (each a new context, as a new host view is). */
-export async function firstContent(
+interface Target {
+  name: string;
+  url: string;
+  ready: string;
+  context?: Partial<ContextSettings>;
+}
+
+/** One fresh load (a new context, as a new host view is): its time and the files it fetched by then. */
+async function loadOnce(
   browser: Browser,
   stack: Stack,
   profile: Profile,
-  target: {
-    name: string;
-    url: string;
-    ready: string;
-    context?: Partial<ContextSettings>;
-    roots: Record<string, string>;
-  },
-  loads: number,
-): Promise<FirstContent> {
-  const times: number[] = [];
-  let files: { name: string; gzip: number }[] = [];
+  target: Target,
+): Promise<{ ms: number; pending: boolean; paths: string[] }> {
   const nativeHost = nativeHostScript(stack.origin, seedPairs(), { ...DEFAULT_CONTEXT, ...target.context });
-  for (let i = 0; i < loads; i++) {
-    const { context, page } = await profiledPage(browser, stack, profile, {
-      initScripts: [nativeHost, readyScript(target.ready)],
-    });
-    try {
-      const loaded: string[] = [];
-      const onRequest = (request: Request): void => {
-        const path = new URL(request.url()).pathname;
-        if (/\.(js|css|html)$/.test(path)) loaded.push(path);
-      };
-      page.on('requestfinished', onRequest);
-      await page.goto(target.url);
-      await page.waitForFunction('window.__firstContent !== undefined', undefined, { timeout: 30_000 });
-      times.push((await page.evaluate('window.__firstContent')) as number);
-      page.off('requestfinished', onRequest);
-      files = loaded.map((path) => {
-        const prefix = Object.keys(target.roots).find((p) => path.startsWith(p));
-        if (!prefix) throw new Error(`${target.name}: ${path} is not served by the bench`);
-        return {
-          name: path.slice(prefix.length),
-          gzip: gzipOf(join(target.roots[prefix] as string, path.slice(prefix.length))),
-        };
+  const { context, page } = await profiledPage(browser, stack, profile, {
+    initScripts: [nativeHost, readyScript(`${target.ready}, ${PENDING}`)],
+  });
+  try {
+    await page.goto(target.url);
+    // A function, not a text: the module's content security policy forbids evaluating texts.
+    await page.waitForFunction(
+      () => (window as { __firstContent?: number }).__firstContent !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    // What the page asked for before its first content: later fetches (a page preloading the pages it
+    // opens) are not the first screen's.
+    return (await page.evaluate(`(() => ({
+      ms: window.__firstContent,
+      pending: document.querySelector(${JSON.stringify(PENDING)}) !== null,
+      paths: [location.pathname, ...performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__firstContent)
+        .map((e) => new URL(e.name).pathname)],
+    }))()`)) as { ms: number; pending: boolean; paths: string[] };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1] as number;
+
+/**
+ * Every route in one profile, on each build, with the control page loaded before each round: the
+ * machine's drift (a shared VM) hits a route and the control it is divided by alike.
+ */
+export async function firstContents(
+  browser: Browser,
+  builds: readonly { label: string; stack: Stack }[],
+  profile: Profile,
+  controlRoot: string,
+  loads: number,
+): Promise<FirstContent[]> {
+  const current = builds[0];
+  if (!current) return [];
+  const control: Target = {
+    name: 'control (empty root through the gate)',
+    url: `${current.stack.origin}${CONTROL_PREFIX}index.html`,
+    ready: CONTROL_READY,
+  };
+  const allControl: number[] = [];
+  const out: FirstContent[] = [];
+  const summary = (
+    name: string,
+    build: string,
+    isControl: boolean,
+    pending: boolean,
+    times: number[],
+    controlTimes: number[],
+    paths: string[],
+    roots: Record<string, string>,
+  ): FirstContent => {
+    const files = paths
+      .filter((path) => /\.(js|css|html)$/.test(path))
+      .map((path) => {
+        const prefix = Object.keys(roots).find((p) => path.startsWith(p));
+        if (!prefix) throw new Error(`${name}: ${path} is not served by the bench`);
+        const file = path.slice(prefix.length);
+        return { name: file, gzip: gzipOf(join(roots[prefix] as string, file)) };
       });
-    } finally {
-      await context.close();
+    return {
+      name,
+      build,
+      control: isControl,
+      pending,
+      ms: median(times),
+      msMin: Math.min(...times),
+      msMax: Math.max(...times),
+      controlMs: median(controlTimes),
+      files,
+      gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    };
+  };
+  let controlPaths: string[] = [];
+  for (const route of FIRST_CONTENT_ROUTES) {
+    const controlTimes: number[] = [];
+    const times = builds.map(() => [] as number[]);
+    const paths = builds.map(() => [] as string[]);
+    const pending = builds.map(() => false);
+    for (let i = 0; i < loads; i++) {
+      const c = await loadOnce(browser, current.stack, profile, control);
+      controlTimes.push(c.ms);
+      controlPaths = c.paths;
+      for (const [b, build] of builds.entries()) {
+        const r = await loadOnce(browser, build.stack, profile, {
+          ...route,
+          url: build.stack.moduleUrl(route.route),
+        });
+        times[b]?.push(r.ms);
+        paths[b] = r.paths;
+        pending[b] = r.pending;
+      }
+    }
+    allControl.push(...controlTimes);
+    for (const [b, build] of builds.entries()) {
+      out.push(
+        summary(
+          route.name,
+          build.label,
+          false,
+          pending[b] ?? false,
+          times[b] ?? [],
+          controlTimes,
+          paths[b] ?? [],
+          {
+            '/module/': build.stack.moduleRoot,
+          },
+        ),
+      );
     }
   }
-  times.sort((a, b) => a - b);
-  return {
-    name: target.name,
-    ms: times[times.length >> 1] as number,
-    msMin: times[0] as number,
-    msMax: times[times.length - 1] as number,
-    files,
-    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
-  };
+  out.unshift(
+    summary(control.name, '', true, false, allControl, allControl, controlPaths, {
+      [CONTROL_PREFIX]: controlRoot,
+    }),
+  );
+  return out;
 }

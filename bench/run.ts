@@ -19,14 +19,7 @@ import { seedPairs } from '../sim/host/seed';
 import { setup as buildSimulator } from '../tests/e2e/globalSetup';
 import { launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
 import { buildRevision } from './baseline';
-import {
-  CONTROL_PREFIX,
-  CONTROL_READY,
-  FIRST_CONTENT_ROUTES,
-  buildControl,
-  firstContent,
-  type FirstContent,
-} from './firstContent';
+import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
 import { PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
 import { nativeHostScript, stormTexts } from './storm';
 
@@ -257,86 +250,50 @@ function sideBySide(rows: { label: string; cells: string[] }[], width: number): 
 
 // ---- time to first content ----
 
-interface FirstContentRow {
-  build: string;
-  profile: Profile;
-  result: FirstContent;
-  control: boolean;
-}
-
-async function firstContents(
+async function measureFirstContents(
   browser: Browser,
   builds: Build[],
   controlRoot: string,
-): Promise<FirstContentRow[]> {
-  const rows: FirstContentRow[] = [];
-  const cases = [
-    {
-      name: 'control (empty root through the gate)',
-      route: '',
-      ready: CONTROL_READY,
-      control: true,
-    },
-    ...FIRST_CONTENT_ROUTES.map((c) => ({ ...c, control: false })),
-  ];
+): Promise<Map<Profile, FirstContent[]>> {
+  const byProfile = new Map<Profile, FirstContent[]>();
   for (const profile of PROFILES) {
-    for (const test of cases) {
-      for (const build of builds) {
-        // The control page is the current build's alone: it stands for start-up, whatever the build.
-        if (test.control && build !== builds[0]) continue;
-        const stack = build.stack;
-        const url = test.control ? `${stack.origin}${CONTROL_PREFIX}index.html` : stack.moduleUrl(test.route);
-        const result = await firstContent(
-          browser,
-          stack,
-          profile,
-          {
-            ...test,
-            url,
-            roots: { [CONTROL_PREFIX]: controlRoot, '/module/': stack.moduleRoot },
-          },
-          LOADS,
-        );
-        rows.push({ build: test.control ? '' : build.label, profile, result, control: test.control });
-      }
-    }
+    byProfile.set(profile, await firstContents(browser, builds, profile, controlRoot, LOADS));
   }
-  return rows;
+  return byProfile;
 }
 
-function printFirstContents(rows: FirstContentRow[]): boolean {
+function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
   console.log(
     `\nTime to first content (Android carrier, host answering at once, backend on loopback; median of ${LOADS} fresh loads, range),` +
-      `\nas a ratio to the control of the same profile; first-screen JS + CSS + HTML, gzip -9, against react + react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)}` +
-      ` (budget: at most ${SIZE_BUDGET}):`,
+      `\nas a ratio to the control loaded between them in the same profile; first-screen JS + CSS + HTML, gzip -9,` +
+      `\nagainst react + react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)} (budget: at most ${SIZE_BUDGET}):`,
   );
   let ok = true;
-  const names = [...new Set(rows.map((r) => `${r.result.name}${tag(r.build)}`))];
-  const table = names.map((label) => {
+  const first = byProfile.get(PROFILES[0] as Profile) ?? [];
+  const rows = first.map((row) => {
+    const label = `${row.name}${tag(row.build)}`;
     const cells = PROFILES.map((profile) => {
-      const row = rows.find((r) => r.profile === profile && `${r.result.name}${tag(r.build)}` === label);
-      const control = rows.find((r) => r.profile === profile && r.control);
-      if (!row || !control) return '';
-      const r = row.result;
-      const ratio = row.control ? '' : ` = ${(r.ms / control.result.ms).toFixed(2)}×`;
+      const r = byProfile.get(profile)?.find((x) => x.name === row.name && x.build === row.build);
+      if (!r) return '';
+      if (r.pending) return 'no such screen in this build';
+      const ratio = r.control ? '' : ` = ${(r.ms / r.controlMs).toFixed(2)}× control`;
       return `${r.ms.toFixed(0)} ms (${r.msMin.toFixed(0)}–${r.msMax.toFixed(0)})${ratio}`;
     });
-    const row = rows.find((r) => `${r.result.name}${tag(r.build)}` === label) as FirstContentRow;
-    const share = row.result.gzip / REACT_RUNTIME_GZIP_BYTES;
+    const share = row.gzip / REACT_RUNTIME_GZIP_BYTES;
     const sizeOk = share <= SIZE_BUDGET;
     // The baseline's verdicts are for comparison only.
-    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk;
-    const size = `${kb(row.result.gzip)} = ${share.toFixed(2)} ${row.control ? '' : verdict(sizeOk)}`;
-    return { label, cells: [...cells, size] };
+    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk && !row.pending;
+    cells.push(`${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`);
+    return { label, cells };
   });
   const head = [...PROFILES.map((p) => p.name), 'first screen gzip / react'];
   console.log(`  ${''.padEnd(40)} ${head.map((h) => h.padEnd(36)).join(' │ ')}`);
-  for (const row of table)
+  for (const row of rows)
     console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(36)).join(' │ ')}`);
   console.log('  files per route (gzip):');
-  for (const r of rows.filter((x) => x.profile === PROFILES[0])) {
+  for (const r of first) {
     console.log(
-      `    ${`${r.result.name}${tag(r.build)}`.padEnd(38)} ${r.result.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
+      `    ${`${r.name}${tag(r.build)}`.padEnd(38)} ${r.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
     );
   }
   return ok;
@@ -450,7 +407,7 @@ async function main(): Promise<void> {
         stack: await startStack({ ...stackOptions, moduleRoot: baseline.dist }),
       });
     }
-    const firstOk = printFirstContents(await firstContents(browser, builds, controlRoot));
+    const firstOk = printFirstContents(await measureFirstContents(browser, builds, controlRoot));
     const stormOk = printStorms(await storms(browser, builds));
     console.log(`\nOverall: ${verdict(firstOk && stormOk)}`);
   } finally {

@@ -4,7 +4,7 @@
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import type { EntryTarget, IndexCode } from './dispatch';
-import { lazyPage, type LazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
 type NoProps = Record<string, never>;
 

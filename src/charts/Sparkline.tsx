@@ -78,7 +78,7 @@ class SparklineView {
   painter: SparklinePainter | null = null;
   props!: SparklineProps;
   s!: S;
-  live: HTMLElement | null = null;
+  live: { current: HTMLElement | null } = { current: null };
   private cfg: SparklineConfig | null = null;
   private layout: SparklineLayout | null = null;
   private width = 0;
@@ -243,9 +243,10 @@ class SparklineView {
   };
 
   private announce(index: number): void {
-    if (!this.live) return;
+    const live = this.live.current;
+    if (!live) return;
     const { data, describePoint, labelPrefix } = this.props;
-    this.live.textContent =
+    live.textContent =
       describePoint?.(index) ??
       chartTexts.point(this.s, index + 1, data.length, labelText(labelPrefix ?? '', data[index] as number));
   }
@@ -290,17 +291,20 @@ export function Sparkline(props: SparklineProps) {
 
   useLayoutEffect(() => {
     const el = root.current;
-    if (!el || !base.current || !top.current) return;
-    v.painter = new SparklinePainter(base.current, top.current);
-    v.painter.fontFamily = getComputedStyle(el).fontFamily || 'sans-serif';
-    v.live = live.current;
-    // A rendered box without width or height has a parent that leaves it unbounded.
-    if (el.getClientRects().length > 0 && (el.clientWidth === 0 || el.clientHeight === 0)) {
-      setFallback({ width: el.clientWidth === 0, height: el.clientHeight === 0 });
-    }
+    if (!el || !base.current) return;
+    v.painter = new SparklinePainter(base.current, () => top.current);
+    v.painter.fontSource = el;
+    v.live = live;
     return () => v.dispose();
   }, []);
-  useBoxSize(root, (size) => v.resize(size));
+  useBoxSize(root, (size) => {
+    // A rendered box without width or height has a parent that leaves it unbounded.
+    const el = root.current;
+    if ((size.width === 0 || size.height === 0) && el && el.getClientRects().length > 0) {
+      setFallback((f) => ({ width: f.width || size.width === 0, height: f.height || size.height === 0 }));
+    }
+    v.resize(size);
+  });
 
   // Every render: redraws only what the new options change.
   useLayoutEffect(() => {
@@ -340,13 +344,15 @@ export function Sparkline(props: SparklineProps) {
       onBlur={interactive ? v.onBlur : undefined}
     >
       <canvas ref={base} class={css.layer} aria-hidden="true" />
-      <canvas ref={top} class={css.layer} aria-hidden="true" />
       {interactive && (
-        <span id={hintId} class={css.hidden}>
-          {chartTexts.keysHint(s)}
-        </span>
+        <>
+          <canvas ref={top} class={css.layer} aria-hidden="true" />
+          <span id={hintId} class={css.hidden}>
+            {chartTexts.keysHint(s)}
+          </span>
+          <div ref={live} class={css.hidden} aria-live="polite" />
+        </>
       )}
-      <div ref={live} class={css.hidden} aria-live="polite" />
     </div>
   );
 }

@@ -9,6 +9,62 @@ export interface BoxSize {
   deviceHeight: number;
 }
 
+const boxListeners = new Map<Element, (entry: ResizeObserverEntry) => void>();
+let boxObserver: ResizeObserver | undefined;
+let deviceBoxes = true;
+
+/** One observer for every chart box of the page (an observer each would cost each chart its setup). */
+function observeBox(el: Element, listener: (entry: ResizeObserverEntry) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  boxObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) boxListeners.get(entry.target)?.(entry);
+  });
+  boxListeners.set(el, listener);
+  if (deviceBoxes) {
+    try {
+      boxObserver.observe(el, { box: 'device-pixel-content-box' });
+    } catch {
+      deviceBoxes = false; // WebKit does not offer device-pixel boxes
+    }
+  }
+  if (!deviceBoxes) boxObserver.observe(el);
+  return () => {
+    boxListeners.delete(el);
+    boxObserver?.unobserve(el);
+  };
+}
+
+const ratioListeners = new Set<() => void>();
+let ratioQuery: MediaQueryList | undefined;
+
+function onRatioChange(): void {
+  armRatioQuery();
+  for (const listener of [...ratioListeners]) listener();
+}
+
+/** One media query for the page's current pixel ratio, moved on after every change. */
+function armRatioQuery(): void {
+  ratioQuery?.removeEventListener('change', onRatioChange);
+  ratioQuery =
+    ratioListeners.size > 0
+      ? window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`)
+      : undefined;
+  ratioQuery?.addEventListener('change', onRatioChange);
+}
+
+/**
+ * Calls `listener` when the device pixel ratio changes while the CSS size stays (zoom, a move to
+ * another screen); one media query serves every chart of the page. Returns the unsubscribe.
+ */
+function watchPixelRatio(listener: () => void): () => void {
+  ratioListeners.add(listener);
+  if (ratioListeners.size === 1) armRatioQuery();
+  return () => {
+    ratioListeners.delete(listener);
+    if (ratioListeners.size === 0) armRatioQuery();
+  };
+}
+
 /**
  * Reports the element's size at mount (before the first paint) and again whenever its size or the
  * device pixel ratio changes, so that a canvas backing store can follow both. The device size is
@@ -36,35 +92,14 @@ export function useBoxSize(ref: MutableRef<HTMLElement | null>, onSize: (size: B
     };
     measure();
 
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver((entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        const device = entry.devicePixelContentBoxSize?.[0];
-        report(entry.contentRect.width, entry.contentRect.height, device?.inlineSize, device?.blockSize);
-      });
-      try {
-        observer.observe(el, { box: 'device-pixel-content-box' });
-      } catch {
-        observer.observe(el); // WebKit does not offer device-pixel boxes
-      }
-    }
-    // A pixel-ratio change that leaves the CSS size alone (zoom, another screen).
-    let query: MediaQueryList | undefined;
-    const onRatio = (): void => {
-      measure();
-      watchRatio();
-    };
-    const watchRatio = (): void => {
-      query?.removeEventListener('change', onRatio);
-      query = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-      query?.addEventListener('change', onRatio);
-    };
-    watchRatio();
+    const unobserve = observeBox(el, (entry) => {
+      const device = entry.devicePixelContentBoxSize?.[0];
+      report(entry.contentRect.width, entry.contentRect.height, device?.inlineSize, device?.blockSize);
+    });
+    const unwatch = watchPixelRatio(measure);
     return () => {
-      observer?.disconnect();
-      query?.removeEventListener('change', onRatio);
+      unobserve();
+      unwatch();
     };
   }, []);
 }

@@ -17,7 +17,7 @@ import { argbToCss } from '../../utils/color';
 import { AlarmSwitch } from './AlarmSwitch';
 import { alarmTexts } from './alarmTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
-import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
 import { changeText } from './priceInput';
 import css from './PriceAlarmWidget.module.css';

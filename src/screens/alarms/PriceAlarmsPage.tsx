@@ -21,7 +21,7 @@ import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
 import { alarmTexts, listTitle, membershipPrompt } from './alarmTexts';
-import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
 import { requestMarketData } from './marketData';
 import { PriceAlarmWidget } from './PriceAlarmWidget';
@@ -132,6 +132,10 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
 
   const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
   const contentShown = !state.loadingPlaceHolder && !state.error;
+  // The editor's code, fetched once the list is drawn, so that opening it waits for nothing.
+  useEffect(() => {
+    if (contentShown) EditPriceAlarmPage.preload().catch(() => {});
+  }, [contentShown]);
   const single = symbol !== '';
 
   const empty = (
