@@ -1,14 +1,62 @@
-import { defineConfig } from 'vite';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './src/buildSettings.ts';
+
+/** Where the last module build records its settings, for `npm start -- --no-build`. */
+export const LAST_BUILD_FILE = 'node_modules/.cache/kelvo/module-build.json';
+
+/** The content security policy as the page's first meta tag, written from the build settings. */
+function securityPolicy(settings: BuildSettings, root: string): Plugin {
+  let outDir = '';
+  return {
+    name: 'kelvo-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before any script or style it must govern.
+      handler(html) {
+        const charset = /<meta charset="utf-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8">');
+        const policy = contentSecurityPolicy(settings);
+        return html.replace(
+          charset,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+    closeBundle() {
+      // Only the build that npm start serves; the browser tests' own variants go elsewhere.
+      if (outDir !== resolve(root, 'dist')) return;
+      const file = join(root, LAST_BUILD_FILE);
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, JSON.stringify(settings) + '\n');
+    },
+  };
+}
 
 // base './' so dist/ loads from any path of any origin a host serves it from.
-export default defineConfig({
-  base: './',
-  envPrefix: ['VITE_', 'KELVO_'],
-  plugins: [preact()],
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    emptyOutDir: true,
-  },
+export default defineConfig(({ mode }) => {
+  const root = process.cwd();
+  const settings = readBuildSettings({ ...loadEnv(mode, root, 'KELVO_'), ...pickKelvo(process.env) });
+  return {
+    base: './',
+    envPrefix: ['VITE_', 'KELVO_'],
+    plugins: [preact(), securityPolicy(settings, root)],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      emptyOutDir: true,
+      // The WebViews that load the module preload modules themselves; the polyfill would ship to all.
+      modulePreload: { polyfill: false },
+    },
+  };
 });
+
+function pickKelvo(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('KELVO_')));
+}

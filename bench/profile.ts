@@ -274,7 +274,10 @@ async function main(): Promise<void> {
     } else {
       await page.goto(stack.moduleUrl(route));
     }
-    await frame.locator('[data-price], [data-market-price], h1').first().waitFor();
+    await frame
+      .locator('[data-price], [data-market-price], [data-kelvo-not-available], [data-kelvo-pending]')
+      .first()
+      .waitFor();
     await page.waitForTimeout(1000);
     // Trying a style change without a rebuild: INJECT_CSS='.x { contain: paint }'.
     if (process.env.INJECT_CSS) {

@@ -1,20 +1,27 @@
-// The module's budgets, measured in one Chromium run (`npm run bench`, after `vite build`):
-// - the first screen's shipped JS and CSS, gzip, against the React runtime (react + react-dom);
+// The module's budgets, measured in one Chromium run (`npm run bench`, after `vite build`), in two
+// profiles side by side: this machine at full speed and a mid-range phone (bench/profiles.ts):
+// - time to first content per entry route, against a control page that only mounts an empty Preact
+//   root through the same gate, and each route's first-screen JS and CSS, gzip, against the React
+//   runtime (react + react-dom);
 // - a ticker storm (1,000 pairs, 20 pushes a second) on the alarm list (12 cards) and on the editor:
-//   frames over 16.7 ms and the main thread's busy share.
+//   late frames and the main thread's busy share, and each screen's own share over a control.
 //
 // Two hosts push the storm: the test host page of the browser tests (frame carrier: the module runs in
 // an iframe and shares the main thread with the host page, which posts one prepared text per push),
 // and an in-page stand-in for the native app (Android carrier, the module alone in the page as in a
 // WebView; each push is one `kelvoBridge.receive` call, which a native host makes on this thread too).
+//
+// BENCH_BASELINE=<git revision> also builds that revision and measures it in the same run, each case
+// right after the current build's, so that the two meet the same load on a shared machine.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
+import { setup as buildSimulator } from '../tests/e2e/globalSetup';
+import { launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
+import { buildRevision } from './baseline';
+import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
+import { PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
 import { nativeHostScript, stormTexts } from './storm';
-import { ROOT, launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
 
 /**
  * react@18.3.1 + react-dom@18.3.1 production builds, minified and gzipped: 2.5 kB + 42.0 kB as the
@@ -22,18 +29,23 @@ import { ROOT, launchBrowser, startStack, testHostPage, type Stack } from '../te
  * in this run). This is the runtime alone, before any application code.
  */
 const REACT_RUNTIME_GZIP_BYTES = 44_500;
+/** A route's first screen ships at most this share of the React runtime. */
+const SIZE_BUDGET = 0.5;
 
 const FRAME_BUDGET_MS = 16.7;
 /** Headless Chromium's 60 Hz rAF deltas scatter about 0.1 ms around 16.67 ms even on an idle page. */
 const VSYNC_JITTER_MS = 0.8;
-const BUSY_BUDGET = 0.1;
+/** Main-thread busy share allowed on each alarm screen at full speed. */
+const BUSY_BUDGET = 0.05;
 const STORM_PAIRS = 1000;
 const PUSHES_PER_SECOND = 20;
 const VARIANTS = 40;
-const MEASURE_MS = 4000;
+const MEASURE_MS = 3000;
 const BUSY_WINDOWS = 3;
-/** The view of a phone WebView, and of the test host's module frame (sim/host/test-host.html). */
-const PHONE = { width: 390, height: 844 };
+/** Fresh loads per route and profile for time to first content (the median is printed). */
+const LOADS = 5;
+/** The storm's control: a route that opens no screen, so nothing on the page follows tickers. */
+const STORM_CONTROL_ROUTE = '/bench/no-screen';
 
 interface FrameStats {
   frames: number;
@@ -48,34 +60,19 @@ interface FrameStats {
 type Phase = FrameStats & { busy: number; busyMin: number; busyMax: number };
 
 interface Run {
+  build: string;
+  profile: Profile;
   name: string;
   carrier: Carrier;
+  control: boolean;
   idle: Phase;
   storm: Phase;
 }
 
-// ---- first-screen size ----
-
-function firstScreenGzip(): { files: { name: string; raw: number; gzip: number }[]; total: number } {
-  const dist = join(ROOT, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) refs.add(m[1] as string);
-  for (const m of html.matchAll(/<link[^>]*\srel="(?:stylesheet|modulepreload)"[^>]*\shref="([^"]+)"/g)) {
-    refs.add(m[1] as string);
-  }
-  for (const m of html.matchAll(/<link[^>]*\shref="([^"]+)"[^>]*\srel="(?:stylesheet|modulepreload)"/g)) {
-    refs.add(m[1] as string);
-  }
-  const files = [...refs]
-    .filter((r) => !/^[a-z]+:/i.test(r))
-    .map((ref) => {
-      const bytes = readFileSync(join(dist, ref.replace(/^\.\//, '')));
-      return { name: ref, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-    });
-  const inline = gzipSync(Buffer.from(html), { level: 9 }).length;
-  files.push({ name: 'index.html', raw: Buffer.byteLength(html), gzip: inline });
-  return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) };
+/** A module build under test: the current one, and the baseline when one is asked for. */
+interface Build {
+  label: string;
+  stack: Stack;
 }
 
 // ---- ticker storm ----
@@ -164,25 +161,31 @@ async function measure(frame: Frame, cdp: CDPSession): Promise<Phase> {
   };
 }
 
+interface StormCase {
+  name: string;
+  route: string;
+  ready: (f: Frame) => Promise<void>;
+  control?: boolean;
+}
+
 async function scenario(
   browser: Browser,
-  stack: Stack,
+  build: Build,
+  profile: Profile,
   carrier: Carrier,
   nativeHost: string,
-  name: string,
-  route: string,
-  ready: (f: Frame) => Promise<void>,
+  test: StormCase,
   texts: string[],
 ): Promise<Run> {
-  // The module alone in the page is a phone's WebView: the phone-sized view of the test host's frame.
-  const context = await stack.newContext(browser, carrier === 'native' ? { viewport: PHONE } : {});
+  // The module alone in the page is a phone's WebView; the test host page holds the phone-sized frame.
+  const { context, page, cdp } = await profiledPage(browser, build.stack, profile, {
+    ...(carrier === 'native' ? { initScripts: [nativeHost] } : { viewport: { width: 1440, height: 960 } }),
+  });
+  const name = `${test.name}, ${carrier}`;
   try {
-    if (carrier === 'native') await context.addInitScript(nativeHost);
-    const page = await context.newPage();
-    const frame = await openOn(carrier, page, stack, route);
-    await ready(frame);
+    const frame = await openOn(carrier, page, build.stack, test.route);
+    await test.ready(frame);
     await page.evaluate(`window.__benchTexts = ${JSON.stringify(texts)}`);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const shownPrice = (): Promise<string | null> =>
       frame.evaluate(`document.querySelector('[data-price], [data-market-price]')?.textContent ?? null`);
@@ -193,9 +196,9 @@ async function scenario(
     await stopStorm(page);
     // A storm that never reached the screen would measure nothing.
     if (priceBefore !== null && (await shownPrice()) === priceBefore) {
-      throw new Error(`${name}, ${carrier}: the pushed tickers did not change the price on screen`);
+      throw new Error(`${name} (${build.label}): the pushed tickers did not change the price on screen`);
     }
-    return { name: `${name}, ${carrier}`, carrier, idle, storm };
+    return { build: build.label, profile, name, carrier, control: test.control ?? false, idle, storm };
   } finally {
     await context.close();
   }
@@ -234,83 +237,183 @@ async function seedAlarms(stack: Stack, symbols: string[]): Promise<void> {
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`;
 const kb = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL');
+/** The build's label after a case's name, when a baseline runs beside the current build. */
+const tag = (build: string): string => (build ? ` [${build}]` : '');
 
-async function main(): Promise<void> {
-  const size = firstScreenGzip();
-  console.log('First screen, shipped JS + CSS (gzip -9):');
-  for (const f of size.files)
-    console.log(`  ${f.name.padEnd(36)} ${kb(f.raw).padStart(9)} raw ${kb(f.gzip).padStart(9)} gzip`);
-  const ratio = size.total / REACT_RUNTIME_GZIP_BYTES;
+/** Prints one row per case, a column per profile. */
+function sideBySide(rows: { label: string; cells: string[] }[], width: number): void {
+  const head = PROFILES.map((p) => p.name.padEnd(width)).join(' │ ');
+  console.log(`  ${''.padEnd(40)} ${head}`);
+  for (const row of rows)
+    console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(width)).join(' │ ')}`);
+}
+
+// ---- time to first content ----
+
+async function measureFirstContents(
+  browser: Browser,
+  builds: Build[],
+  controlRoot: string,
+): Promise<Map<Profile, FirstContent[]>> {
+  const byProfile = new Map<Profile, FirstContent[]>();
+  for (const profile of PROFILES) {
+    byProfile.set(profile, await firstContents(browser, builds, profile, controlRoot, LOADS));
+  }
+  return byProfile;
+}
+
+function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
   console.log(
-    `  total ${kb(size.total)} vs react+react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)}: ratio ${ratio.toFixed(2)} → ${verdict(ratio < 1)} (budget: below 1)`,
+    `\nTime to first content (Android carrier, host answering at once, backend on loopback; median of ${LOADS} fresh loads, range),` +
+      `\nas a ratio to the control loaded between them in the same profile; first-screen JS + CSS + HTML, gzip -9,` +
+      `\nagainst react + react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)} (budget: at most ${SIZE_BUDGET}):`,
   );
+  let ok = true;
+  const first = byProfile.get(PROFILES[0] as Profile) ?? [];
+  const rows = first.map((row) => {
+    const label = `${row.name}${tag(row.build)}`;
+    const cells = PROFILES.map((profile) => {
+      const r = byProfile.get(profile)?.find((x) => x.name === row.name && x.build === row.build);
+      if (!r) return '';
+      if (r.pending) return 'no such screen in this build';
+      const ratio = r.control ? '' : ` = ${(r.ms / r.controlMs).toFixed(2)}× control`;
+      return `${r.ms.toFixed(0)} ms (${r.msMin.toFixed(0)}–${r.msMax.toFixed(0)})${ratio}`;
+    });
+    const share = row.gzip / REACT_RUNTIME_GZIP_BYTES;
+    const sizeOk = share <= SIZE_BUDGET;
+    // The baseline's verdicts are for comparison only.
+    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk && !row.pending;
+    cells.push(`${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`);
+    return { label, cells };
+  });
+  const head = [...PROFILES.map((p) => p.name), 'first screen gzip / react'];
+  console.log(`  ${''.padEnd(40)} ${head.map((h) => h.padEnd(36)).join(' │ ')}`);
+  for (const row of rows)
+    console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(36)).join(' │ ')}`);
+  console.log('  files per route (gzip):');
+  for (const r of first) {
+    console.log(
+      `    ${`${r.name}${tag(r.build)}`.padEnd(38)} ${r.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
+    );
+  }
+  return ok;
+}
 
+// ---- ticker storm runs ----
+
+async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
   const pairs = seedPairs(STORM_PAIRS).slice(0, STORM_PAIRS);
   const texts = stormTexts(pairs, VARIANTS);
-  const stack = await startStack();
-  const browser = await launchBrowser();
+  const cases: StormCase[] = [
+    {
+      name: 'alarm list (12 cards)',
+      route: '/notification/price_alarm',
+      ready: (f) => f.locator('[data-alarm-card]').nth(11).waitFor(),
+    },
+    // Control: the same storm with no screen following tickers, to tell the screens' share from the bridge's.
+    {
+      name: 'control (no screen)',
+      route: STORM_CONTROL_ROUTE,
+      ready: (f) => f.locator('[data-kelvo-not-available]').waitFor(),
+      control: true,
+    },
+    {
+      name: 'alarm editor',
+      route: '/notification/price_alarm/add/BTC_USDT',
+      ready: (f) => f.locator('[data-market-price]').waitFor(),
+    },
+  ];
   const runs: Run[] = [];
-  try {
+  for (const build of builds) {
     // The member's 4 seeded alarms sit on 3 pairs; 9 more pairs make 12 cards (13 alarms, the quota).
     const seeded = new Set(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
     await seedAlarms(
-      stack,
+      build.stack,
       pairs
         .filter((p) => !seeded.has(p.symbol))
         .slice(0, 9)
         .map((p) => p.symbol),
     );
-    const nativeHost = nativeHostScript(stack.origin, seedPairs());
-    for (const carrier of ['frame', 'native'] as const) {
-      const run = (name: string, route: string, ready: (f: Frame) => Promise<void>) =>
-        scenario(browser, stack, carrier, nativeHost, name, route, ready, texts);
-      runs.push(
-        await run('alarm list (12 cards)', '/notification/price_alarm', (f) =>
-          f.locator('[data-alarm-card]').nth(11).waitFor(),
-        ),
-      );
-      // Control: the same storm with no alarm screen open, to tell the screens' share from the bridge's.
-      runs.push(await run('control (no alarm page)', '/feedback', (f) => f.locator('h1').waitFor()));
-      runs.push(
-        await run('alarm editor', '/notification/price_alarm/add/BTC_USDT', (f) =>
-          f.locator('[data-market-price]').waitFor(),
-        ),
-      );
-    }
-  } finally {
-    await browser.close();
-    await stack.close();
   }
+  for (const profile of PROFILES) {
+    for (const carrier of ['frame', 'native'] as const) {
+      for (const test of cases) {
+        for (const build of builds) {
+          const nativeHost = nativeHostScript(build.stack.origin, seedPairs());
+          runs.push(await scenario(browser, build, profile, carrier, nativeHost, test, texts));
+        }
+      }
+    }
+  }
+  return runs;
+}
 
+function printStorms(runs: Run[]): boolean {
   console.log(
     `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames over ${MEASURE_MS / 1000} s, busy share the median of ${BUSY_WINDOWS} windows of ${MEASURE_MS / 1000} s` +
       `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time,` +
-      `\n host page included: on the frame carrier the test host's own postMessage of each push runs on this thread too; views ${PHONE.width} × ${PHONE.height})`,
+      `\n host page included: on the frame carrier the test host's own postMessage of each push runs on this thread too; module view ${PHONE_VIEW.width} × ${PHONE_VIEW.height};` +
+      `\n own = the screen's busy share over the control's of the same carrier, profile and build)`,
   );
-  let allOk = ratio < 1;
-  for (const r of runs) {
-    for (const [phase, s] of [
-      ['idle ', r.idle],
-      ['storm', r.storm],
-    ] as const) {
-      console.log(
-        `  ${r.name.padEnd(32)} ${phase}: ${String(s.frames).padStart(4)} frames, ${String(s.over).padStart(3)} over ${FRAME_BUDGET_MS} ms, ${String(s.late).padStart(3)} late, worst ${s.worstMs.toFixed(1).padStart(5)} ms, long tasks ${s.longTasks}, busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})`,
-      );
+  let ok = true;
+  const labels = [...new Set(runs.map((r) => `${r.name}${tag(r.build)}`))];
+  const rows = labels.flatMap((label) => {
+    const of = (profile: Profile) =>
+      runs.find((r) => r.profile === profile && `${r.name}${tag(r.build)}` === label);
+    const cells = (phase: 'idle' | 'storm') =>
+      PROFILES.map((profile) => {
+        const r = of(profile);
+        if (!r) return '';
+        const s = r[phase];
+        const control = runs.find(
+          (c) => c.control && c.carrier === r.carrier && c.profile === profile && c.build === r.build,
+        );
+        const own =
+          phase === 'storm' && !r.control && control ? `, own ${pct(s.busy - control.storm.busy)}` : '';
+        let mark = '';
+        if (phase === 'storm' && !r.control) {
+          const full = profile === PROFILES[0];
+          const good = s.late === 0 && (!full || s.busy <= BUSY_BUDGET);
+          if (!r.build.startsWith('before')) ok &&= good;
+          mark = ` ${verdict(good)}`;
+        }
+        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${own}; ${s.late}/${s.frames} late, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
+      });
+    return [
+      { label: `${label}`, cells: cells('storm') },
+      { label: '    idle', cells: cells('idle') },
+    ];
+  });
+  sideBySide(rows, 64);
+  console.log(
+    `  verdicts: storm at full speed at most ${pct(BUSY_BUDGET)} busy and 0 late frames; on the phone profile 0 late frames (busy printed)`,
+  );
+  return ok;
+}
+
+async function main(): Promise<void> {
+  await buildSimulator();
+  const controlRoot = await buildControl();
+  const stackOptions = { mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }] };
+  const builds: Build[] = [];
+  const baselineRev = process.env.BENCH_BASELINE;
+  const browser = await launchBrowser();
+  try {
+    const baseline = baselineRev ? await buildRevision(baselineRev) : undefined;
+    builds.push({ label: baseline ? 'after' : '', stack: await startStack(stackOptions) });
+    if (baseline) {
+      builds.push({
+        label: `before, ${baseline.sha}`,
+        stack: await startStack({ ...stackOptions, moduleRoot: baseline.dist }),
+      });
     }
-    if (r.name.startsWith('control')) continue;
-    const framesOk = r.storm.late === 0 && r.storm.longTasks === 0;
-    const busyOk = r.storm.busy < BUSY_BUDGET;
-    allOk &&= framesOk && busyOk;
-    // What the screen adds over the bridge and stores alone (the control of the same carrier).
-    const control = runs.find((c) => c.name.startsWith('control') && c.name.endsWith(r.carrier));
-    const own = control
-      ? `, the screen's own ${pct(r.storm.busy - control.storm.busy)} over the control`
-      : '';
-    console.log(
-      `  ${''.padEnd(32)} verdict: frames ${verdict(framesOk)} (${r.storm.late} late, worst ${r.storm.worstMs.toFixed(1)} ms), busy ${pct(r.storm.busy)} / ${pct(BUSY_BUDGET)} = ratio ${(r.storm.busy / BUSY_BUDGET).toFixed(2)} ${verdict(busyOk)}${own}`,
-    );
+    const firstOk = printFirstContents(await measureFirstContents(browser, builds, controlRoot));
+    const stormOk = printStorms(await storms(browser, builds));
+    console.log(`\nOverall: ${verdict(firstOk && stormOk)}`);
+  } finally {
+    await browser.close();
+    for (const build of builds) await build.stack.close();
   }
-  console.log(`\nOverall: ${verdict(allOk)}`);
 }
 
 await main();

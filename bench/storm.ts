@@ -7,6 +7,7 @@ import {
   currencyTickersJson,
   initialTickerStates,
   tickersJson,
+  type ContextSettings,
   type PairSeed,
 } from '../sim/host/seed';
 
@@ -34,9 +35,13 @@ export function stormTexts(pairs: readonly PairSeed[], variants = 40): string[] 
 }
 
 /** The native app's side of the Android carrier: answers calls from prepared texts, pushes on demand. */
-export function nativeHostScript(origin: string, pairs: readonly PairSeed[]): string {
+export function nativeHostScript(
+  origin: string,
+  pairs: readonly PairSeed[],
+  context: ContextSettings = DEFAULT_CONTEXT,
+): string {
   const answers: Record<string, string | null> = {
-    RuntimeContext: JSON.stringify(contextJson(DEFAULT_CONTEXT)),
+    RuntimeContext: JSON.stringify(contextJson(context)),
     CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
     Tickers: JSON.stringify(tickersJson(pairs, initialTickerStates(pairs))),
     CurrencyTickers: JSON.stringify(currencyTickersJson()),

@@ -4,16 +4,30 @@
 //   npm start -- [--port 8787] [--web-port 5173] [--no-build]
 //   (or KELVO_BACKEND_PORT / KELVO_WEB_PORT)
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/host/staticServer';
+import { readBuildSettings } from '../src/buildSettings';
+import { LAST_BUILD_FILE } from '../vite.config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
+
+/** The development base the last module build calls, or undefined when it is not known. */
+function lastBuildDevBase(): string | undefined {
+  try {
+    const recorded = JSON.parse(readFileSync(join(ROOT, LAST_BUILD_FILE), 'utf8')) as {
+      devApiBase?: unknown;
+    };
+    return typeof recorded.devApiBase === 'string' ? recorded.devApiBase : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -52,7 +66,22 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
-  if (!values['no-build']) {
+  let rebuild = !values['no-build'];
+  if (!rebuild) {
+    // A build for other ports would call a backend that is not there: build again, and say why.
+    const wanted = readBuildSettings(process.env).devApiBase;
+    const built = lastBuildDevBase();
+    if (built !== wanted) {
+      console.log(
+        built === undefined
+          ? `--no-build: the last build's backend is not known; building for ${wanted}`
+          : `--no-build: the last build calls ${built}, not ${wanted}; building again`,
+      );
+      rebuild = true;
+    }
+  }
+
+  if (rebuild) {
     console.log('Building the module, the simulator and the gallery …');
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
     await build({ configFile: join(ROOT, 'vite.sim.config.ts'), logLevel: 'warn' });

@@ -1,5 +1,5 @@
 // Start-up: the market stores around the root, the root for the host's initial route, then the three
-// market streams, bound for the life of the module.
+// market streams, bound for the life of the module, and the host's system back.
 
 import './ui/theme.css';
 import { render } from 'preact';
@@ -7,6 +7,8 @@ import { MarketStoresContext } from './app/marketStores';
 import { widgetForRoute } from './app/root';
 import { bindMarketStreams } from './market/bindMarket';
 import { MemoryCacheDataManager } from './market/MemoryCacheDataManager';
+import { systemBack } from './navigation/systemBack';
+import { getTransport } from './platform/host';
 import { initialRoute } from './platform/launch';
 import { OverlayRoot } from './ui/overlay';
 
@@ -22,6 +24,7 @@ function main(): void {
     container,
   );
   bindMarketStreams();
+  getTransport().onBack(systemBack);
 }
 
 main();

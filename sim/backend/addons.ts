@@ -55,6 +55,33 @@ const BUILT_IN: AddOn[] = [
     colour: '#39B1FE',
     action: 'https://mini.kelvo.example/gas?Type=MiniProgram',
   },
+  {
+    id: 'bridge',
+    name: { en: 'Bridge', zh: '跨链桥', id: 'Jembatan' },
+    colour: '#8C6BD6',
+    action: 'https://mini.kelvo.example/bridge?type=miniprogram&id=bridge',
+    actions: [
+      { region: 'global', url: 'https://mini.kelvo.example/bridge?type=miniprogram&id=bridge-global' },
+    ],
+  },
+  {
+    id: 'card',
+    name: { en: 'Kelvo Card', zh: 'Kelvo 卡', id: 'Kartu Kelvo' },
+    colour: '#F23A35',
+    action: 'https://card.kelvo.example/cn',
+    actions: [{ region: 'global', url: 'https://card.kelvo.example/global' }],
+    tag: 'pay',
+  },
+  {
+    id: 'news-flash',
+    name: { en: 'Flash news', zh: '快讯', id: 'Kilas berita' },
+    colour: '#4B6B58',
+    action: 'https://news.kelvo.example/flash',
+    actions: [
+      { region: 'cn', url: 'https://news.kelvo.example/zh/flash' },
+      { region: 'global', url: 'https://news.kelvo.example/en/flash' },
+    ],
+  },
 ];
 
 const COMMUNITY: AddOn[] = [

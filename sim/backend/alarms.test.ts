@@ -143,6 +143,7 @@ describe('price alarms', () => {
     ['malformed JSON', 'POST', ONE, '{"symbol": "BTC_USDT",', 400, /JSON/],
     ['body that is a list', 'POST', ONE, '[]', 400, /JSON object/],
     ['empty body', 'POST', ONE, '', 400, /JSON/],
+    ['description of 201 characters', 'POST', ONE, request({ message: '价'.repeat(201) }), 400, /200/],
   ])('refuses a %s with a useful msg', async (_, method, path, body, status, msg) => {
     const res = await call(backend, path, { method, token: 'member-token', body });
     expect(res.status).toBe(status);
@@ -150,6 +151,17 @@ describe('price alarms', () => {
     expect(error.code).toBe(status);
     expect(String(error.msg)).toMatch(msg);
     expect(typeof error.hint).toBe('string');
+  });
+
+  it('counts the description in characters: 200 emoji (400 UTF-16 units) are accepted', async () => {
+    const message = '😀'.repeat(200);
+    const res = await call(backend, ONE, {
+      method: 'POST',
+      token: 'member-token',
+      body: request({ message }),
+    });
+    expect(res.status).toBe(200);
+    expect((await list('member-token')).price_alarms.some((a) => a.message === message)).toBe(true);
   });
 
   it('refuses a logged-out user and restores the seed on reset', async () => {

@@ -250,7 +250,8 @@ function readFields(body: unknown, lang: Lang): Fields {
     );
   }
   const message = b.message === undefined || b.message === null ? null : b.message;
-  if (message !== null && (typeof message !== 'string' || message.length > MAX_MESSAGE)) {
+  // Characters are code points: an emoji or a rare CJK character is one, not two UTF-16 units.
+  if (message !== null && (typeof message !== 'string' || [...message].length > MAX_MESSAGE)) {
     throw bad(
       lang,
       {

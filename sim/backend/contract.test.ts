@@ -17,13 +17,13 @@ import {
   MVRVResponse,
 } from '../../src/models/indexSeries';
 import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
+import { AddOnResponse } from '../../src/models/addon';
+import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
 import { PriceAlarmResponse, PriceAlarmsResponse } from '../../src/models/priceAlarm';
 import type { Backend } from './server';
 import { call, withBackend } from './testing';
 
 // ---- record shapes -------------------------------------------------------------------------------
-// TODO: the news and add-on records are checked by this local checker until their module readers
-// land in src/models; then read each answer with its fromJson here as for the alarms and the indices.
 
 type Shape =
   | 'int'
@@ -267,14 +267,24 @@ describe('backend answers against the records', () => {
     expect([sum(true), sum(false)]).toEqual([group.down, group.up]);
   });
 
-  it('news topics, recommendations and topic pages', async () => {
+  /** A picture the answers point to: served here, as the picture type. */
+  const served = async (url: string) => {
+    const res = await call(backend, new URL(url).pathname, { token: null });
+    return [res.status, res.headers['content-type']];
+  };
+  const PICTURE = [200, 'image/svg+xml; charset=utf-8'];
+
+  it('news topics, recommendations and topic pages through the module readers', async () => {
     for (const lang of ['en', 'zh', 'id']) {
       const categories = await member(api(ep.PATH_NEWS_CATEGORIES), lang);
       expect(problemsOf(categories.json(), envelope({ list: CATEGORY }))).toEqual([]);
+      expect(NewsCategoriesResponse.fromJson(categories.json()).data.length).toBeGreaterThanOrEqual(6);
     }
     const recommended = await member(api(ep.PATH_NEWS_ARTICLES, [['languages', 'zh,en,id']]));
     expect(problemsOf(recommended.json(), ARTICLES)).toEqual([]);
+    expect(ArticlesResponse.fromJson(recommended.json()).data.length).toBeGreaterThan(0);
     let cursor = 'null';
+    let count = 0;
     for (;;) {
       const res = await member(
         api(ep.PATH_NEWS_ARTICLES, [
@@ -284,19 +294,33 @@ describe('backend answers against the records', () => {
           ['cursor', cursor],
         ]),
       );
-      const page = res.json() as { pagination: { has_next: boolean; next_cursor: string } };
-      expect(problemsOf(page, ARTICLES)).toEqual([]);
-      if (!page.pagination.has_next) break;
-      cursor = page.pagination.next_cursor;
+      expect(problemsOf(res.json(), ARTICLES)).toEqual([]);
+      const page = ArticlesResponse.fromJson(res.json());
+      count += page.data.length;
+      if (cursor === 'null') {
+        const first = page.data[0]!;
+        expect(await served(first.cover!)).toEqual(PICTURE);
+        expect(await served(first.source.icon!)).toEqual(PICTURE);
+      }
+      if (!page.pagination.hasNext) break;
+      cursor = page.pagination.nextCursor!;
     }
+    // A topic holds enough to page through in every language.
+    expect(count).toBeGreaterThan(120);
   });
 
-  it('add-ons', async () => {
+  it('add-ons through the module readers, with every icon served', async () => {
     for (const lang of ['en', 'zh', 'id']) {
       const res = await member(api(ep.PATH_ADDONS), lang);
       expect(
         problemsOf(res.json(), envelope(obj({ built_in: { list: ADDON }, community: { list: ADDON } }))),
       ).toEqual([]);
+      const { builtIn, community } = AddOnResponse.fromJson(res.json()).data;
+      const all = [...builtIn, ...community];
+      expect(builtIn.length * community.length).toBeGreaterThan(0);
+      expect(all.some((a) => a.tag === 'pay')).toBe(true);
+      expect(new Set(all.flatMap((a) => a.actions.map((x) => x.region)))).toEqual(new Set(['cn', 'global']));
+      for (const a of all) expect(await served(a.icon!), a.id).toEqual(PICTURE);
     }
   });
 
@@ -397,9 +421,8 @@ describe('backend answers against the records', () => {
     expect(decodeBody(new Uint8Array(clean.bytes), String(clean.headers['content-type']))).toBe(clean.text);
     // Latin-1, read by its label, is the same JSON value.
     expect(JSON.parse(await decoded('latin1'))).toEqual(clean.json());
-    // Without a charset the UTF-8 Chinese reads as Latin-1: still JSON, but garbled.
-    const garbled = JSON.parse(await decoded('nocharset')) as unknown;
-    expect(garbled).not.toEqual(clean.json());
+    // JSON without a charset is UTF-8: the Chinese arrives intact.
+    expect(JSON.parse(await decoded('nocharset'))).toEqual(clean.json());
     for (const fault of ['badjson', 'html500']) {
       const text = await decoded(fault);
       expect(() => JSON.parse(text), fault).toThrow();

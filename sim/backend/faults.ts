@@ -1,6 +1,6 @@
 // Fault switches for tests and demos, one per request path.
 
-export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson'] as const;
+export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson', 'stall'] as const;
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {
@@ -14,6 +14,14 @@ export const MAX_DELAY_MS = 60_000;
 
 export function isFaultName(value: unknown): value is FaultName {
   return typeof value === 'string' && (FAULT_NAMES as readonly string[]).includes(value);
+}
+
+/**
+ * Faults that fail the request: the backend does not carry it out (a failed save saves nothing). The
+ * others (a delay, another charset) answer the request as the backend would, so it is carried out.
+ */
+export function failsRequest(fault: FaultName): boolean {
+  return fault === 'html500' || fault === 'reset' || fault === 'badjson' || fault === 'stall';
 }
 
 /**

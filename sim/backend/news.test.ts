@@ -56,11 +56,14 @@ describe('news', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     // The same list asked in pages of 100 holds the same articles.
-    const whole = await page('languages=zh,en&category=12&limit=100&cursor=null');
-    const rest = whole.pagination.has_next
-      ? await page(`languages=zh,en&category=12&limit=100&cursor=${whole.pagination.next_cursor}`)
-      : { data: [] };
-    expect([...whole.data, ...rest.data].map((a) => Number(a.id))).toEqual(ids);
+    const whole: number[] = [];
+    for (let next = 'null'; ;) {
+      const p = await page(`languages=zh,en&category=12&limit=100&cursor=${next}`);
+      whole.push(...p.data.map((a) => Number(a.id)));
+      if (!p.pagination.has_next) break;
+      next = String(p.pagination.next_cursor);
+    }
+    expect(whole).toEqual(ids);
   });
 
   it('holds hundreds of articles in zh, en and id', async () => {

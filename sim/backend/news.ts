@@ -8,6 +8,8 @@ type Texts = { en: string; zh: string; id: string };
 interface Topic {
   id: number;
   name: string;
+  /** The cover pictures' colour. */
+  colour: string;
   label: Texts;
   description: Texts;
   coins: string[];
@@ -18,6 +20,7 @@ const TOPICS: Topic[] = [
   {
     id: 3,
     name: 'bitcoin',
+    colour: '#F7931A',
     label: { en: 'Bitcoin', zh: '比特币', id: 'Bitcoin' },
     description: {
       en: 'Price action, on-chain flows and the latest on the first cryptocurrency.',
@@ -30,6 +33,7 @@ const TOPICS: Topic[] = [
   {
     id: 5,
     name: 'ethereum',
+    colour: '#627EEA',
     label: { en: 'Ethereum', zh: '以太坊', id: 'Ethereum' },
     description: {
       en: 'Upgrades, layer-2 networks and the ether market.',
@@ -42,6 +46,7 @@ const TOPICS: Topic[] = [
   {
     id: 7,
     name: 'defi',
+    colour: '#2FB8A6',
     label: { en: 'DeFi', zh: 'DeFi', id: 'DeFi' },
     description: {
       en: 'Lending, exchanges and yields on open finance protocols.',
@@ -54,6 +59,7 @@ const TOPICS: Topic[] = [
   {
     id: 11,
     name: 'regulation',
+    colour: '#8C6BD6',
     label: { en: 'Regulation', zh: '监管', id: 'Regulasi' },
     description: {
       en: 'Rules, licences and court cases that shape the crypto market.',
@@ -66,6 +72,7 @@ const TOPICS: Topic[] = [
   {
     id: 12,
     name: 'markets',
+    colour: '#EA532A',
     label: { en: 'Markets', zh: '行情', id: 'Pasar' },
     description: {
       en: 'Daily moves, liquidations and what traders are watching.',
@@ -78,6 +85,7 @@ const TOPICS: Topic[] = [
   {
     id: 15,
     name: 'nft-gaming',
+    colour: '#E3487F',
     label: { en: 'NFT & Gaming', zh: 'NFT与游戏', id: 'NFT & Gim' },
     description: {
       en: 'Collections, marketplaces and games built on chain.',
@@ -90,6 +98,7 @@ const TOPICS: Topic[] = [
   {
     id: 21,
     name: 'mining',
+    colour: '#C9A227',
     label: { en: 'Mining', zh: '挖矿', id: 'Penambangan' },
     description: {
       en: 'Hashrate, difficulty and the business of securing proof-of-work chains.',
@@ -243,7 +252,7 @@ export class NewsDesk {
     const draft: Omit<Article, 'id'>[] = [];
     for (const topic of TOPICS) {
       for (const lang of LANGS) {
-        const count = rng.int(45, 80);
+        const count = rng.int(130, 220);
         let t = Math.floor(anchor / 1000) - rng.int(60, 3_600);
         for (let k = 0; k < count; k++) {
           const coin = rng.pick(topic.coins);
@@ -295,10 +304,10 @@ export class NewsDesk {
   }
 
   /** The recommended articles: the newest well-scored ones in the asked languages. */
-  recommended(langs: readonly Lang[], lang: Lang) {
+  recommended(langs: readonly Lang[], lang: Lang, base: string) {
     const list = this.articles.filter((a) => langs.includes(a.lang) && a.score >= 70).slice(0, 12);
     return {
-      data: list.map((a) => articleJson(a, lang)),
+      data: list.map((a) => articleJson(a, lang, base)),
       pagination: { has_next: false, next_cursor: null },
     };
   }
@@ -307,7 +316,14 @@ export class NewsDesk {
    * One page of a topic. `cursor` is undefined for the first page; a cursor that this list did not
    * hand out throws CursorError.
    */
-  page(topicId: number, langs: readonly Lang[], limit: number, cursor: string | undefined, lang: Lang) {
+  page(
+    topicId: number,
+    langs: readonly Lang[],
+    limit: number,
+    cursor: string | undefined,
+    lang: Lang,
+    base: string,
+  ) {
     const list = this.articles.filter((a) => a.topic.id === topicId && langs.includes(a.lang));
     const listKey = this.listKey(topicId, langs);
     let start = 0;
@@ -321,12 +337,30 @@ export class NewsDesk {
     const last = items[items.length - 1];
     const hasNext = start + items.length < list.length && last !== undefined;
     return {
-      data: items.map((a) => articleJson(a, lang)),
+      data: items.map((a) => articleJson(a, lang, base)),
       pagination: {
         has_next: hasNext,
         next_cursor: hasNext && last ? this.makeCursor(last.id, listKey) : null,
       },
     };
+  }
+
+  /** The cover picture of an article, or undefined for an unknown id. */
+  cover(id: number): string | undefined {
+    const a = this.articles.find((x) => x.id === id);
+    if (!a) return undefined;
+    const label = escapeXml(a.topic.label.en.toUpperCase());
+    const site = escapeXml(a.source.site);
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a.topic.colour}"/>` +
+      '<stop offset="1" stop-color="#1D202A"/></linearGradient></defs>' +
+      '<rect width="640" height="360" fill="url(#g)"/>' +
+      `<circle cx="${480 + (a.id % 7) * 12}" cy="${110 + (a.id % 5) * 14}" r="120" fill="#FFFFFF" fill-opacity="0.08"/>` +
+      `<text x="40" y="290" font-family="sans-serif" font-size="40" font-weight="bold" fill="#FFFFFF">${label}</text>` +
+      `<text x="40" y="328" font-family="sans-serif" font-size="22" fill="#FFFFFF" fill-opacity="0.7">${site}</text>` +
+      '</svg>'
+    );
   }
 
   private listKey(topicId: number, langs: readonly Lang[]): number {
@@ -359,19 +393,39 @@ function categoryJson(t: Topic, lang: Lang) {
   return { id: t.id, name: t.name, label: t.label[lang], description: t.description[lang] };
 }
 
-function articleJson(a: Article, lang: Lang) {
+const ALL_SOURCES = Object.values(SOURCES).flat();
+
+/** The round icon of a news source, or undefined for an unknown id. */
+export function sourceIcon(id: number): string | undefined {
+  const source = ALL_SOURCES.find((x) => x.id === id);
+  if (!source) return undefined;
+  const hue = (source.id * 47) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+    `<circle cx="32" cy="32" r="32" fill="hsl(${hue} 55% 45%)"/>` +
+    '<text x="32" y="42" font-family="sans-serif" font-size="28" font-weight="bold" text-anchor="middle" ' +
+    `fill="#FFFFFF">${escapeXml(source.site.charAt(0))}</text></svg>`
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** `base` is this server's own address: the pictures are served here, the article pages are the sources'. */
+function articleJson(a: Article, lang: Lang, base: string) {
   const json: Record<string, unknown> = {
     id: a.id,
     article_publish_date: new Date(a.publish * 1000).toISOString().replace('.000Z', 'Z'),
     author_name: a.author,
     category: categoryJson(a.topic, lang),
-    cover: `https://${a.source.host}/covers/${a.id}.jpg`,
+    cover: `${base}/static/news/covers/${a.id}.svg`,
     language: a.lang,
     publish_date: a.publish,
     score: a.score,
     source: {
       id: a.source.id,
-      icon: `https://${a.source.host}/favicon.png`,
+      icon: `${base}/static/news/sources/${a.source.id}.svg`,
       url: `https://${a.source.host}/`,
       site_name: a.source.site,
     },

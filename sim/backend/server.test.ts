@@ -220,6 +220,53 @@ describe('fault switches', () => {
     await control('faults', { path, fault: null });
   });
 
+  it('stall accepts and never answers, until the client gives up', async () => {
+    await control('faults', { path, fault: 'stall' });
+    const controller = new AbortController();
+    const answered = fetch(backend.url + path, { signal: controller.signal }).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    const early = await Promise.race([answered, new Promise((r) => setTimeout(() => r('waiting'), 400))]);
+    controller.abort();
+    expect([early, await answered]).toEqual(['waiting', 'gave up']);
+    await control('faults', { path, fault: null });
+    expect((await call(backend, path)).status).toBe(200);
+  });
+
+  it('fails a write under html500, reset or badjson without carrying it out; a delay carries it out', async () => {
+    const alarms = '/api/v2/notification/price-alarms';
+    const count = async () =>
+      (
+        obj(obj((await call(backend, alarms, { token: 'member-token' })).json()).data)
+          .price_alarms as unknown[]
+      ).length;
+    const save = () =>
+      call(backend, '/api/v2/notification/price-alarm', {
+        method: 'POST',
+        token: 'member-token',
+        body: JSON.stringify({
+          symbol: 'BTC_USDT',
+          type: 'RISE',
+          frequency: 'DAILY',
+          price: '150000',
+          status: 'ACTIVE',
+        }),
+      });
+    await control('reset', {});
+    const before = await count();
+    for (const fault of ['html500', 'badjson', 'reset']) {
+      await control('faults', { path: '/api/v2/notification/price-alarm', fault });
+      if (fault === 'reset') await expect(save()).rejects.toThrow();
+      else expect((await save()).status, fault).toBe(fault === 'html500' ? 500 : 200);
+    }
+    expect(await count()).toBe(before);
+    await control('faults', { path: '/api/v2/notification/price-alarm', fault: 'delay', ms: 10 });
+    expect((await save()).status).toBe(200);
+    expect(await count()).toBe(before + 1);
+    await control('reset', {});
+  });
+
   it('matches a trailing * as a prefix, lists the switches and clears them with reset', async () => {
     await control('faults', { path: '/api/v2/data/*', fault: 'html500' });
     await control('faults', { path: '/api/v2/data/gbi', fault: 'badjson' });
@@ -308,7 +355,7 @@ describe('robustness', () => {
     const socket = connect(backend.port, '127.0.0.1');
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     socket.write(
-      'POST /api/v2/notification/price-alarm HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"sym',
+      'POST /api/v2/notification/price-alarm HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"sym',
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     socket.destroy();
@@ -329,6 +376,18 @@ describe('robustness', () => {
 
 it('listens on loopback only', async () => {
   await expect(withBackend({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+});
+
+it.each([
+  ['rebound.example', 421],
+  ['rebound.example:' + '8787', 421],
+  ['127.0.0.1.rebound.example', 421],
+  ['localhost:8787', 200],
+  ['127.0.0.1', 200],
+  ['[::1]:8787', 200],
+])('answers a request whose Host is %s with %i', async (host, status) => {
+  const res = await call(backend, '/api/v2/news/categories', { headers: { Host: host } });
+  expect(res.status).toBe(status);
 });
 
 describe('determinism', () => {

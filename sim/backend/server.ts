@@ -4,9 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { addOnData, addOnIcon } from './addons';
 import { AlarmStore, Refusal } from './alarms';
-import { FaultTable, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
+import { FaultTable, failsRequest, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
 import { langOf, type Lang } from './lang';
-import { CursorError, LANGS, NewsDesk } from './news';
+import { CursorError, LANGS, NewsDesk, sourceIcon } from './news';
 import {
   HOUR,
   INDEX_NAMES,
@@ -29,6 +29,12 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** The moment every series ends at, in ms; defaults to now rounded down to the hour. */
   anchor?: number;
+  /**
+   * The origin the module reaches this backend by, for the addresses it hands out (add-on icons, news
+   * covers and source icons); defaults to its own. Tests that route the module's development base
+   * here pass that base's origin.
+   */
+  publicOrigin?: string;
 }
 
 export interface Backend {
@@ -42,6 +48,10 @@ const CONTROL = '/__control';
 export const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+/** A Host header naming a loopback address, with an optional port. */
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+const isRead = (method: string): boolean => method === 'GET' || method === 'HEAD';
 
 /** An answer before the fault switches and the encoding apply. */
 interface Answer {
@@ -115,6 +125,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (path.startsWith('/static/addons/') && path.endsWith('.svg')) {
       if (method !== 'GET') return notAllowed('GET');
       const svg = addOnIcon(path.slice('/static/addons/'.length, -'.svg'.length));
+      return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
+    }
+    const picture = /^\/static\/news\/(covers|sources)\/(\d{1,9})\.svg$/.exec(path);
+    if (picture) {
+      if (method !== 'GET') return notAllowed('GET');
+      const id = Number(picture[2]);
+      const svg = picture[1] === 'covers' ? news.cover(id) : sourceIcon(id);
       return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
     }
     if (!path.startsWith(API + '/')) return notFound(path);
@@ -196,7 +213,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   function articles(q: URLSearchParams, lang: Lang) {
     const langs = languagesOf(q.get('languages'));
     const category = q.get('category');
-    if (category === null) return news.recommended(langs, lang);
+    if (category === null) return news.recommended(langs, lang, baseUrl);
     if (!/^\d{1,9}$/.test(category) || !news.hasTopic(Number(category))) {
       throw new BadRequest(
         error(400, `Unknown news topic ${JSON.stringify(category)}.`, 'Use an "id" from /news/categories.'),
@@ -216,7 +233,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // The first page carries the literal "null".
     const cursor = cursorText === null || cursorText === '' || cursorText === 'null' ? undefined : cursorText;
     try {
-      return news.page(Number(category), langs, Number(limitText), cursor, lang);
+      return news.page(Number(category), langs, Number(limitText), cursor, lang, baseUrl);
     } catch (e) {
       if (e instanceof CursorError)
         throw new BadRequest(error(400, e.message, 'Start again from the first page (cursor=null).'));
@@ -231,6 +248,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       url = new URL(req.url ?? '/', 'http://backend.invalid');
     } catch {
       return send(res, error(400, 'The request address is malformed.', ''), undefined);
+    }
+    // A page elsewhere that rebinds its own name to 127.0.0.1 sends its name as the Host: refused.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return send(
+        res,
+        error(421, 'This backend answers only requests to a loopback host name.', ''),
+        undefined,
+        true,
+      );
     }
     const origin = req.headers.origin;
     const cors = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? origin : undefined;
@@ -254,6 +280,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       req.socket.resetAndDestroy();
       return 'reset';
     }
+    if (fault?.fault === 'stall') {
+      // Accepted and never answered, until the client or close() ends the connection.
+      req.resume();
+      await new Promise<void>((resolve) => res.once('close', resolve));
+      return 'stalled';
+    }
     const body = await readBody(req, res);
     if (body.tooLarge) return send(res, tooLarge(), fault, true);
     if (fault?.fault === 'delay') await sleep(fault.ms ?? 0);
@@ -262,8 +294,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const caller = callerOf(header(req, 'authorization'));
     let answer: Answer;
     try {
+      // A failing fault answers for the request without carrying it out. Reads have nothing to carry
+      // out, so invalid JSON there is still the real answer cut short.
+      if (fault && failsRequest(fault.fault) && (fault.fault !== 'badjson' || !isRead(method)))
+        answer = { status: 200, json: { code: 0, msg: '', data: null } };
       // Parsed only where a body is read, after the caller and the path have been checked.
-      answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
+      else answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
     } catch (e) {
       if (e instanceof BadRequest) answer = e.answer;
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);
@@ -300,7 +336,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return error(
           400,
           `Unknown fault ${JSON.stringify(fault)}.`,
-          'Use html500, reset, delay, nocharset, latin1, badjson or null.',
+          'Use html500, reset, delay, nocharset, latin1, badjson, stall or null.',
         );
       }
       if (
@@ -435,11 +471,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  baseUrl = options.publicOrigin ?? url;
 
   return {
     port,
-    url: baseUrl,
+    url,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) {

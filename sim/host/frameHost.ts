@@ -1,5 +1,5 @@
 // The host's side of the frame carrier for one module view: reads the module's envelopes, answers
-// calls, follows listen/cancel, and posts events and route pushes. Messages are taken only from this
+// calls, follows listen/cancel, and posts events, route pushes and the system back. Messages are taken only from this
 // view's own frame at the module's origin, and answers go only to that origin.
 
 export type HostResult = string | boolean | null;
@@ -90,6 +90,11 @@ export class FrameHost {
 
   pushRoute(route: string): void {
     this.post({ type: 'pushRoute', route });
+  }
+
+  /** The system back (Android's back button or gesture). */
+  back(): void {
+    this.post({ type: 'back' });
   }
 
   /** A reloaded module starts with no streams. */

@@ -1,8 +1,9 @@
 // The simulator's control panels: runtime context, market data, routes and backend faults.
 
 import { useState } from 'preact/hooks';
+import { patternRule, requestsMatching } from './faultMatch';
 import { MAX_FEED_PAIRS, MAX_FEED_RATE } from './feed';
-import { ROUTE_PRESETS, routeFromPreset } from './routes';
+import { ROUTE_PRESETS, presetOf, routeFromPreset } from './routes';
 import { SEED_COINS, type ExploreOrderSetting } from './seed';
 import { TOKEN_CHOICES, type Simulator } from './simulator';
 
@@ -298,22 +299,29 @@ export function MarketPanel({ sim }: { sim: Simulator }) {
   );
 }
 
+/** Index of the route picker's entry for a route that no preset makes. */
+const CUSTOM = -1;
+
 export function RoutePanel({ sim }: { sim: Simulator }) {
-  const [preset, setPreset] = useState(() =>
-    Math.max(
-      0,
-      ROUTE_PRESETS.findIndex((p) => p.template === sim.lastRoute),
-    ),
-  );
-  const [symbol, setSymbol] = useState('BTC_USDT');
+  // The picker names the route the page was opened with, and follows the route typed in.
+  const [opened] = useState(() => presetOf(sim.lastRoute));
+  const [preset, setPreset] = useState(opened?.index ?? CUSTOM);
+  const [symbol, setSymbol] = useState(opened?.symbol ?? 'BTC_USDT');
   const [route, setRoute] = useState(sim.lastRoute);
   const choose = (index: number, sym = symbol) => {
     setPreset(index);
     const p = ROUTE_PRESETS[index];
     if (p) setRoute(routeFromPreset(p, sym));
   };
+  const typed = (text: string) => {
+    setRoute(text);
+    const found = presetOf(text);
+    setPreset(found?.index ?? CUSTOM);
+    if (found?.symbol) setSymbol(found.symbol);
+  };
   const needsSymbol = ROUTE_PRESETS[preset]?.template.includes('{symbol}') ?? false;
-  const symbols = [...SEED_COINS.map((c) => `${c.code}_USDT`), 'ETH_BTC', 'BTC_USDC'];
+  const seeded = [...SEED_COINS.map((c) => `${c.code}_USDT`), 'ETH_BTC', 'BTC_USDC'];
+  const symbols = seeded.includes(symbol) ? seeded : [...seeded, symbol];
   return (
     <section>
       <h2>Route</h2>
@@ -323,6 +331,7 @@ export function RoutePanel({ sim }: { sim: Simulator }) {
           data-testid="route-preset"
           onChange={(e) => choose(Number(e.currentTarget.value))}
         >
+          {preset === CUSTOM && <option value={String(CUSTOM)}>Other: a route of your own</option>}
           {ROUTE_PRESETS.map((p, i) => (
             <option key={p.template} value={String(i)}>
               {p.group}: {p.label}
@@ -349,7 +358,7 @@ export function RoutePanel({ sim }: { sim: Simulator }) {
           value={route}
           data-testid="route-text"
           spellcheck={false}
-          onInput={(e) => setRoute(e.currentTarget.value)}
+          onInput={(e) => typed(e.currentTarget.value)}
         />
       </Field>
       <div class="buttons">
@@ -390,6 +399,26 @@ const FAULTS: [string, string][] = [
 function controlBase(): string {
   const base = (import.meta.env.KELVO_DEV_API_BASE as string | undefined) || 'http://127.0.0.1:8787/api/v2';
   return new URL(base).origin + '/__control';
+}
+
+/** Which of the module's requests the pattern catches, by the backend's own matching. */
+function FaultMatches({ pattern }: { pattern: string }) {
+  if (!pattern.startsWith('/')) return <p class="hint">A path starts with "/", such as /api/v2/addons.</p>;
+  const matches = requestsMatching(pattern);
+  return (
+    <div class="hint" data-testid="fault-matches">
+      Catches {patternRule(pattern)}:
+      {matches.length === 0 ? (
+        <span> none of the module's requests.</span>
+      ) : (
+        <ul class="fault-matches">
+          {matches.map((label) => (
+            <li key={label}>{label}</li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }
 
 export function FaultPanel() {
@@ -436,6 +465,7 @@ export function FaultPanel() {
           ))}
         </datalist>
       </Field>
+      <FaultMatches pattern={path} />
       <Field label="Fault">
         <Select value={fault} testId="fault-kind" options={FAULTS} onChange={setFault} />
       </Field>

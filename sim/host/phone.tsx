@@ -1,6 +1,6 @@
 // The phone-sized frame: the host's stack of module views, its tab bar and its sheets.
 
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ModuleView, Sheet, Simulator } from './simulator';
 import { ExploreTabsEditor } from './panels';
 
@@ -129,12 +129,30 @@ function SheetView({ sim, sheet }: { sim: Simulator; sheet: Sheet }) {
   );
 }
 
+const PHONE_HEIGHT = 844;
+/** The page padding, the bar under the phone and the phone's rim. */
+const AROUND_PHONE = 100;
+
+/** The phone's scale in a window too low for it (a 1366 × 768 laptop): all of it stays in view. */
+function useFitScale(): number {
+  const fit = () => Math.min(1, Math.max(0.4, (window.innerHeight - AROUND_PHONE) / PHONE_HEIGHT));
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const onResize = () => setScale(fit());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return scale;
+}
+
 export function Phone({ sim }: { sim: Simulator }) {
   const views = sim.views;
   const tabbar = sim.settings.tabbarHeight;
+  const scale = useFitScale();
   return (
     <div class="phone-column">
-      <div class="phone" data-testid="phone">
+      {/* zoom, not a transform: the layout shrinks too, and the module keeps its 390 × 844 viewport. */}
+      <div class="phone" data-testid="phone" style={scale < 1 ? { zoom: scale } : undefined}>
         {views.map((view, i) => (
           <ModuleFrame key={view.id} sim={sim} view={view} index={i} top={i === views.length - 1} />
         ))}
@@ -170,6 +188,17 @@ export function Phone({ sim }: { sim: Simulator }) {
             {[...sim.topView.host.listening.keys()].map((k) => k.replace('kelvo/', '')).join(', ') ||
               'nothing'}
           </span>
+        )}
+        {sim.platform === 'android' && (
+          <button
+            type="button"
+            data-testid="system-back"
+            disabled={!sim.topView}
+            title="Android's system back: the module's top page goes back"
+            onClick={() => sim.systemBack()}
+          >
+            ◁ Back
+          </button>
         )}
         <button
           type="button"

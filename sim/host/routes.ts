@@ -55,6 +55,23 @@ export function routeFromPreset(preset: RoutePreset, symbol: string): string {
   return preset.template.replace('{symbol}', symbol);
 }
 
+const PAIR_SYMBOL = /^[A-Z0-9]+_[A-Z0-9]+$/;
+
+/** The preset that makes `route`, with the pair it names; undefined for a route of no preset. */
+export function presetOf(route: string): { index: number; symbol?: string } | undefined {
+  const exact = ROUTE_PRESETS.findIndex((p) => p.template === route);
+  if (exact >= 0) return { index: exact };
+  for (const [index, preset] of ROUTE_PRESETS.entries()) {
+    const [before, after] = preset.template.split('{symbol}');
+    if (after === undefined || before === undefined) continue;
+    if (route.length <= before.length + after.length) continue;
+    if (!route.startsWith(before) || !route.endsWith(after)) continue;
+    const symbol = route.slice(before.length, route.length - after.length);
+    if (PAIR_SYMBOL.test(symbol)) return { index, symbol };
+  }
+  return undefined;
+}
+
 /** The index methods of the host, each answered by opening the route "/" + method. */
 export const INDEX_METHODS = [
   'explore/data/indice/gbi',

@@ -102,6 +102,8 @@ export class Simulator {
   private feedTimer: ReturnType<typeof setInterval> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private notifyQueued = false;
+  /** Answers the pending "RequireMembership" call: the host answers once its offer has closed. */
+  private offerClosed: (() => void) | undefined;
 
   constructor(readonly origin: string) {
     this.market = new TickerFeed(this.feed.pairs);
@@ -143,8 +145,16 @@ export class Simulator {
   restart(route: string): void {
     for (const v of this.views) v.host?.dispose();
     this.views = [];
-    this.sheet = undefined;
+    this.closeSheet();
     this.openView(route);
+  }
+
+  /** Android's back button: the module's top view runs the back action of its top page. */
+  systemBack(): void {
+    const view = this.topView;
+    if (!view?.host) return;
+    view.host.back();
+    this.addLog(view.id, 'host', 'system back');
   }
 
   /** Opens a route the way the platform's host does: iOS pushes it to the one root, Android opens a view. */
@@ -216,8 +226,8 @@ export class Simulator {
   }
 
   becomeMember(): void {
-    this.sheet = undefined;
     this.updateSettings({ accessToken: 'member-token', membershipActive: true });
+    this.closeSheet();
     this.showToast('You are a member now');
   }
 
@@ -313,12 +323,20 @@ export class Simulator {
 
   closeSheet(): void {
     this.sheet = undefined;
+    this.answerOffer();
     this.changed();
   }
 
   private showSheet(sheet: Sheet): void {
+    this.answerOffer();
     this.sheet = sheet;
     this.changed();
+  }
+
+  private answerOffer(): void {
+    const answer = this.offerClosed;
+    this.offerClosed = undefined;
+    answer?.();
   }
 
   showToast(text: string): void {
@@ -336,7 +354,7 @@ export class Simulator {
   private async answer(viewId: number, call: ModuleCall): Promise<HostResult> {
     const shown = call.arg === undefined ? undefined : maskTokenInJson(call.arg);
     try {
-      const result = this.handle(viewId, call);
+      const result = await this.handle(viewId, call);
       this.addLog(viewId, 'call', `${call.channel}.${call.method} → ${describe(result)}`, shown);
       return result;
     } catch (error) {
@@ -346,7 +364,7 @@ export class Simulator {
     }
   }
 
-  private handle(viewId: number, call: ModuleCall): HostResult {
+  private handle(viewId: number, call: ModuleCall): HostResult | Promise<HostResult> {
     if (call.channel === 'platform') {
       if (call.method === 'finish') {
         this.closeView(viewId, 'platform.finish');
@@ -393,7 +411,10 @@ export class Simulator {
       }
       case 'RequireMembership':
         this.showSheet({ kind: 'membership', message: call.arg ?? '' });
-        return null;
+        // Answered when the offer closes (taken or not), so the module then reads the new membership.
+        return new Promise<HostResult>((resolve) => {
+          this.offerClosed = () => resolve(null);
+        });
       case 'app/checkupdate':
         this.showToast(`Kelvo ${this.settings.version} is the latest version`);
         return null;

@@ -98,6 +98,10 @@ function send(res: ServerResponse, status: number, text: string, headers: Record
 
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
+  // It serves the working tree's builds to anyone who can reach it: this machine only, as the backend.
+  if (!/^(?:127(?:\.\d{1,3}){3}|::1|localhost)$/.test(host)) {
+    throw new Error(`the static server listens on loopback only, not on "${host}"`);
+  }
   // Longest prefix first, so "/module/" wins over "/".
   const mounts = [...options.mounts].sort((a, b) => b.prefix.length - a.prefix.length);
   const files = options.files ?? {};

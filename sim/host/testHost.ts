@@ -77,6 +77,9 @@ const api: TestHostApi = {
   pushRoute(next) {
     host.pushRoute(next);
   },
+  back() {
+    host.back();
+  },
   postRaw(envelope) {
     frame.contentWindow?.postMessage(envelope, origin);
   },

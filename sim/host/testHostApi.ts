@@ -26,6 +26,8 @@ export interface TestHostApi {
   emit(stream: string, data: unknown): void;
   emitError(stream: string, error: string): void;
   pushRoute(route: string): void;
+  /** Sends the system back. */
+  back(): void;
   /** Posts any envelope to the module, for malformed-input tests. */
   postRaw(envelope: unknown): void;
   /** Loads the module (only needed when the page was opened with ?hold=1). */

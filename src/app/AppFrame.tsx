@@ -2,28 +2,33 @@
 // context (or the device's, when that is exactly a supported one), and a navigation stack.
 
 import type { VNode } from 'preact';
-import { ChannelManager } from '../channels/ChannelManager';
 import { I18nContext } from '../i18n/KelvoI18n';
-import { resolveLocale } from '../i18n/locale';
 import { NavigationStack, type RouteGenerator } from '../navigation/Navigator';
-import { deviceLocale } from '../platform/launch';
 import css from './AppFrame.module.css';
+import { resolveFrameLocale, useGateLanguage } from './gateLanguage';
 
 export interface AppFrameProps {
   home: VNode;
   routeGenerator?: RouteGenerator;
-  /** For the iOS root: leaving a page the host asked for is the host's business. */
+  /** Stacks nested in this frame's pages do not pop it. */
   isolated?: boolean;
+  /** Pages that stay when the stack pops (see NavigationStack); the iOS root keeps 2. */
+  floor?: number;
+  /**
+   * For frames without text of their own (the iOS root, the placeholder): their lang follows the
+   * language of the last gate that opened instead of the context they were built on.
+   */
+  followsGate?: boolean;
 }
 
-export function AppFrame({ home, routeGenerator, isolated }: AppFrameProps) {
+export function AppFrame({ home, routeGenerator, isolated, floor, followsGate = false }: AppFrameProps) {
   // Resolved on every build, so a frame built after the gate reads the host's language.
-  const { locale, s } = resolveLocale(ChannelManager.runtimeContext.language, deviceLocale());
-  const lang = locale.toLanguageTag();
+  const { locale, s } = resolveFrameLocale();
+  const lang = useGateLanguage(followsGate) ?? locale.toLanguageTag();
   return (
     <I18nContext.Provider value={s}>
       <div class={css.frame} lang={lang === '' ? undefined : lang} dir="ltr" data-kelvo-frame="">
-        <NavigationStack home={home} routeGenerator={routeGenerator} isolated={isolated} />
+        <NavigationStack home={home} routeGenerator={routeGenerator} isolated={isolated} floor={floor} />
       </div>
     </I18nContext.Provider>
   );

@@ -1,34 +1,33 @@
 // The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
-// demand; features wire their page in by replacing its one line below. A page that has not landed yet
-// loads the pending page with its route.
+// demand, so a route's first screen ships the shell and its own page only.
 
 import type { VNode } from 'preact';
 import type { NewsTopicItem } from '../models/news';
 import type { EntryTarget, IndexCode } from './dispatch';
-import { lazyPage, type LazyPage } from './lazyPage';
-
-const pending = (route: string, name: string) => import('./pending').then((m) => m.pendingPage(route, name));
+import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
 type NoProps = Record<string, never>;
 
 // The Explore screen and its tab pages come in one chunk.
 const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
-const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() => pending('/about', 'AboutPage'));
-const FeedbackPage = lazyPage(() => pending('/feedback', 'FeedbackPage'));
-const TeamPage = lazyPage(() => pending('/about/us', 'TeamPage'));
+const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
+  import('../screens/about/AboutPage').then((m) => m.AboutPage),
+);
+const FeedbackPage = lazyPage(() => import('../screens/about/FeedbackPage').then((m) => m.FeedbackPage));
+const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => m.TeamPage));
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
-  pending('/explore/news/topic', 'NewsListPage'),
+  import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
 /** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
 const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
-  GBI: lazyPage(() => pending('/explore/data/indice/gbi', 'GBIPage')),
-  KOI: lazyPage(() => pending('/explore/data/indice/koi', 'KOIPage')),
-  BMLS: lazyPage(() => pending('/explore/data/indice/bmls', 'BMLSPage')),
-  BVIX: lazyPage(() => pending('/explore/data/indice/bvix', 'BVIXPage')),
-  KMI: lazyPage(() => pending('/explore/data/indice/kmi', 'KMIPage')),
-  KCF: lazyPage(() => pending('/explore/data/indice/kcf', 'KCFPage')),
-  KMLS: lazyPage(() => pending('/explore/data/indice/kmls', 'KMLSPage')),
-  MVRV: lazyPage(() => pending('/explore/data/indice/mvrv', 'MVRVPage')),
+  GBI: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
+  KOI: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
+  BMLS: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
+  BVIX: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
+  KMI: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
+  KCF: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
+  KMLS: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
+  MVRV: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
 };
 const PriceAlarmsPage = lazyPage(() =>
   import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),

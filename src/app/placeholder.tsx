@@ -14,5 +14,5 @@ export function PlaceHolderPage() {
 }
 
 export function makePlaceHolderWidget() {
-  return <AppFrame home={<PlaceHolderPage />} />;
+  return <AppFrame followsGate home={<PlaceHolderPage />} />;
 }

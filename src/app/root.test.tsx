@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RUNTIME_CONTEXT_WAIT_MS, resetRuntimeContext } from '../channels/ChannelManager';
 import { BridgeTransport } from '../platform/bridge';
@@ -130,6 +130,51 @@ describe('iOS root', () => {
     const covered = (text: string) => screen.getByText(text).closest('[data-page-state="covered"]');
     expect(covered('该页面不可用')).toBeNull();
     expect(covered('This page is not available')?.hasAttribute('inert')).toBe(true);
+  });
+});
+
+describe('iOS root stack', () => {
+  beforeEach(() => history.replaceState(null, '', '/?platform=ios'));
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  const pages = () => document.querySelectorAll('[data-kelvo-not-available]').length;
+  const topBack = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-page-state="top"] button[aria-label]')].at(-1)!;
+
+  it('back shows the served page below; on the lowest, the page leaves once the host has closed the view', async () => {
+    let closes = false;
+    const host = new FakeHost()
+      .handle('RuntimeContext', () => JSON.stringify({ language: 'en' }))
+      .handle('SystemNavigator.pop', () => closes);
+    setTransport(host);
+    render(widgetForRoute(UNKNOWN, true));
+    await flush();
+    act(() => host.pushRoute('/also-nowhere'));
+    await flush();
+    expect(pages()).toBe(2);
+
+    fireEvent.click(topBack());
+    await flush();
+    expect(pages()).toBe(1);
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(0);
+
+    // The host keeps the view open: the page stays.
+    fireEvent.click(topBack());
+    await flush();
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(1);
+    expect(pages()).toBe(1);
+
+    closes = true;
+    fireEvent.click(topBack());
+    await flush();
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(2);
+    expect(pages()).toBe(0);
+    expect(placeholderShown()).toBe(true);
+
+    // The next route the host pushes is served again on the same root.
+    act(() => host.pushRoute('/again'));
+    await flush();
+    expect(pages()).toBe(1);
   });
 });
 

@@ -12,6 +12,7 @@ import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
 import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
+import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
 /**
@@ -39,7 +40,9 @@ export function RuntimeContextWidget({ child }: { child: VNode }) {
   useEffect(() => {
     let mounted = true;
     const open = (): void => {
-      if (mounted) setLoading(false);
+      if (!mounted) return;
+      gateOpened();
+      setLoading(false);
     };
     ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
       const what = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -90,10 +93,20 @@ export function iosRootGenerator(name: string) {
   return StaticRoute(() => <RuntimeContextWidget child={entry} />);
 }
 
+/**
+ * On iOS one root serves every route the host asks for, each a page on its stack. Back from a page
+ * with another served page below shows that page; back from the lowest one closes the view, and the
+ * page leaves once the host says it has closed it. The placeholder stays at the bottom.
+ */
 export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
   if (ios) {
     return (
-      <AppFrame isolated home={<IosRootHome feed={routeFeed(route)} />} routeGenerator={iosRootGenerator} />
+      <AppFrame
+        floor={2}
+        followsGate
+        home={<IosRootHome feed={routeFeed(route)} />}
+        routeGenerator={iosRootGenerator}
+      />
     );
   }
   return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;

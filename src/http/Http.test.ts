@@ -160,8 +160,26 @@ describe('body decoding by charset', () => {
       text: '{"data":"中文"}',
     },
     {
-      name: 'the same UTF-8 bytes without charset read as Latin-1',
+      name: 'the same UTF-8 bytes as JSON without charset: UTF-8',
       contentType: 'application/json',
+      body: chinese,
+      text: '{"data":"中文"}',
+    },
+    {
+      name: 'a +json type without charset: UTF-8',
+      contentType: 'application/problem+json',
+      body: chinese,
+      text: '{"data":"中文"}',
+    },
+    {
+      name: 'JSON without charset whose bytes are not UTF-8: Latin-1',
+      contentType: 'application/json',
+      body: highLatin,
+      text: '\u00a0\u00e9\u00ff',
+    },
+    {
+      name: 'the same UTF-8 bytes as text/plain without charset: Latin-1',
+      contentType: 'text/plain',
       body: chinese,
       text: latin1Text(chinese),
     },

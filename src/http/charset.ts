@@ -1,6 +1,10 @@
 // Strict body decoding by the content-type's charset parameter.
 
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+/**
+ * 'json' is a JSON body without a charset parameter: JSON text is UTF-8 (RFC 8259), read as Latin-1
+ * only when its bytes are not valid UTF-8.
+ */
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'json';
 
 /** A body that is not valid in the character set it is read in. */
 export class CharsetDecodeError extends Error {
@@ -69,9 +73,20 @@ export function charsetParameter(contentType: string | null | undefined): string
   return undefined;
 }
 
-/** The set a body is read in: the named one when registered, Latin-1 otherwise. */
+/** application/json, or any type with the +json suffix (application/problem+json, ...). */
+export function isJsonType(contentType: string | null | undefined): boolean {
+  const type = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(type);
+}
+
+/**
+ * The set a body is read in: the named one when registered; for a JSON type without a charset
+ * parameter, UTF-8 with the Latin-1 fallback; Latin-1 otherwise.
+ */
 export function charsetOf(contentType: string | null | undefined): Charset {
-  const name = charsetParameter(contentType)?.trim().toLowerCase();
+  const parameter = charsetParameter(contentType);
+  if (parameter === undefined && isJsonType(contentType)) return 'json';
+  const name = parameter?.trim().toLowerCase();
   return (name !== undefined && CHARSETS.get(name)) || 'iso-8859-1';
 }
 
@@ -101,6 +116,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
       if (at >= 0) throw new CharsetDecodeError(`byte 0x${bytes[at]!.toString(16)} at ${at} is not US-ASCII`);
       return bytesToCodeUnits(bytes);
     }
+    case 'json':
+      try {
+        return utf8.decode(bytes);
+      } catch {
+        return bytesToCodeUnits(bytes);
+      }
     case 'iso-8859-1':
       // Not TextDecoder('latin1'): that label means windows-1252, which maps 0x80-0x9F elsewhere.
       return bytesToCodeUnits(bytes);

@@ -1,8 +1,16 @@
 import { act, render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ticker } from '../models/ticker';
 import { ChangeNotifier, ObservableMap } from './observable';
-import { useMapChanges, useMapEntry, useMapEntryEffect, useNotifier } from './useStore';
+import { LIVE_DRAW_MS } from './drawPacer';
+import {
+  useLiveEntry,
+  useLiveEntryEffect,
+  useMapChanges,
+  useMapEntry,
+  useMapEntryEffect,
+  useNotifier,
+} from './useStore';
 
 function setup() {
   const map = new ObservableMap<string, Ticker>();
@@ -133,5 +141,64 @@ describe('useMapChanges and useNotifier', () => {
     view.unmount();
     expect(map.listenerCount).toBe(0);
     expect(counter.listenerCount).toBe(0);
+  });
+});
+
+describe('live entries', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draw a storm at the live pace with the latest values, every key of a push in the same round', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const map = new ObservableMap<string, Ticker>();
+    map.set('A', new Ticker('a0'));
+    map.set('B', new Ticker('b0'));
+    const drawn: string[] = [];
+    let renders = 0;
+    function Card({ symbol }: { symbol: string }) {
+      useLiveEntryEffect(map, symbol, (t) => drawn.push(t?.price ?? '-'));
+      return null;
+    }
+    function Header() {
+      renders++;
+      return <span data-testid="live">{useLiveEntry(map, 'A')?.price}</span>;
+    }
+    const view = render(
+      <>
+        <Card symbol="A" />
+        <Card symbol="B" />
+        <Header />
+      </>,
+    );
+    expect(drawn).toEqual(['a0', 'b0']);
+    const push = (n: number) =>
+      act(() => {
+        map.set('A', new Ticker(`a${n}`));
+        map.set('B', new Ticker(`b${n}`));
+      });
+    // After a quiet spell the first push shows at once.
+    await vi.advanceTimersByTimeAsync(LIVE_DRAW_MS);
+    push(1);
+    expect(drawn.slice(2)).toEqual(['a1', 'b1']);
+    expect(view.getByTestId('live').textContent).toBe('a1');
+    // Four more pushes in 200 ms: one round, when the pace allows, with the last of them.
+    for (let n = 2; n <= 5; n++) {
+      await vi.advanceTimersByTimeAsync(50);
+      push(n);
+    }
+    expect(drawn.slice(4)).toEqual([]);
+    const rendersBefore = renders;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(drawn.slice(4)).toEqual(['a5', 'b5']);
+    expect(view.getByTestId('live').textContent).toBe('a5');
+    expect(renders - rendersBefore).toBe(1);
+
+    // A draw that is due when its part goes away never runs.
+    push(6);
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(LIVE_DRAW_MS);
+    expect(drawn.slice(6)).toEqual([]);
+    expect(map.listenerCount).toBe(0);
   });
 });

@@ -3,6 +3,9 @@
 
 import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString, orNull } from './json';
 
+/** The longest description the backend keeps, in characters (code points, not UTF-16 units). */
+export const MESSAGE_MAX_CHARS = 200;
+
 export const ALARM_RISE = 'RISE';
 export const ALARM_PLUNGE = 'PLUNGE';
 export const FREQUENCY_DAILY = 'DAILY';

@@ -1,17 +1,35 @@
 // The latest price of a pair, keyed by pair symbol in the host's object.
 
-import { jsonObject, optDouble, optString } from './json';
+import { Utils } from '../utils/Utils';
+import { jsonObject, optNumberOrText, optString } from './json';
 
 export class Ticker {
+  /** The host's change as sent, number or decimal text, until it is first read. */
+  private change: number | string | undefined;
+
   constructor(
     /** Exactly as sent; screens parse it when they compute. */
     readonly price?: string,
-    readonly priceChangePercent?: number,
-  ) {}
+    priceChangePercent?: number | string,
+  ) {
+    this.change = priceChangePercent;
+  }
+
+  /**
+   * Read from its text on first use: a push carries a thousand tickers, of which a screen shows a
+   * dozen, and reading the others' texts would be most of the cost of decoding the push.
+   */
+  get priceChangePercent(): number | undefined {
+    const change = this.change;
+    if (typeof change !== 'string') return change;
+    const value = Utils.safeParseDouble(change);
+    this.change = value;
+    return value;
+  }
 
   static fromJson(value: unknown): Ticker {
     const o = jsonObject(value, 'Ticker');
-    return new Ticker(optString(o, 'price'), optDouble(o, 'price_change_percent'));
+    return new Ticker(optString(o, 'price'), optNumberOrText(o, 'price_change_percent'));
   }
 
   /** Each key of the host's object mapped to its ticker, in key order. */

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservableMap } from '../market/observable';
+import { useMapEntry, useMapEntryEffect } from '../market/useStore';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
 import { useBackAction } from './back';
@@ -153,6 +155,51 @@ describe('NavigationStack', () => {
       expect(screen.queryByText('inner home') === null).toBe(!isolated);
       cleanup();
     }
+  });
+});
+
+describe('a covered page', () => {
+  const prices = new ObservableMap<string, string>();
+
+  /** One live value drawn without a render, one through renders. */
+  function Live() {
+    const span = useRef<HTMLSpanElement>(null);
+    useMapEntryEffect(prices, 'BTC', (price) => {
+      if (span.current) span.current.textContent = `drawn ${price}`;
+    });
+    const rendered = useMapEntry(prices, 'BTC');
+    return (
+      <>
+        <Grab />
+        <span ref={span} />
+        <p>rendered {rendered}</p>
+      </>
+    );
+  }
+
+  it('stops following the stores once covered and catches up as soon as it shows again', async () => {
+    prices.set('BTC', '1');
+    render(<NavigationStack home={<Live />} />);
+    expect(prices.listenerCount).toBe(2);
+    act(() => void nav.push(page('over')));
+    // Still painted while the page above slides in.
+    expect(prices.listenerCount).toBe(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(prices.listenerCount).toBe(0);
+    act(() => prices.set('BTC', '2'));
+    expect(screen.getByText('drawn 1')).toBeTruthy();
+    expect(screen.getByText('rendered 1')).toBeTruthy();
+
+    // The pop starts the slide out: the page below is painted again, with the latest value.
+    act(() => nav.pop());
+    expect(screen.getByText('drawn 2')).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('rendered 2')).toBeTruthy();
+    expect(prices.listenerCount).toBe(2);
   });
 });
 

@@ -1,8 +1,10 @@
 // The navigation stack of one app frame. Every page stays mounted while covered (so it keeps its
-// state), hidden from assistive tech with inert and not painted once the page above has settled.
+// state), hidden from assistive tech with inert, not painted and not following the stores once the
+// page above has settled.
 
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { FollowStores } from '../market/useStore';
 import { log } from '../platform/log';
 import { transitionMs, type Route, type Transition } from './routes';
 import css from './Navigator.module.css';
@@ -30,6 +32,13 @@ export interface StackHandle extends Navigator {
   maybePop(result?: unknown): boolean;
   /** True when stacks nested in this one do not pop it. */
   readonly isolated: boolean;
+  /**
+   * The host has closed the view this stack is shown in: the outermost stack drops the page that
+   * holds this one (also its last page above its floor). False when this stack is the outermost.
+   */
+  leave(): boolean;
+  /** Drops one page by its id, wherever it stands; never the first page. */
+  removePage(id: number): boolean;
 }
 
 const detached: StackHandle = {
@@ -47,9 +56,13 @@ const detached: StackHandle = {
   canPop: () => false,
   maybePop: () => false,
   isolated: true,
+  leave: () => false,
+  removePage: () => false,
 };
 
 const NavigatorContext = createContext<StackHandle>(detached);
+/** The id of the page a component is shown in, within the nearest stack. */
+const PageIdContext = createContext<number | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
@@ -80,6 +93,11 @@ export interface NavigationStackProps {
    * For a root whose pages are routes the host asked for: leaving one of them is the host's business.
    */
   isolated?: boolean;
+  /**
+   * How many pages stay when this stack pops (1: only the first). The iOS root keeps 2, its
+   * placeholder and the lowest page the host asked for: back from that page closes the view instead.
+   */
+  floor?: number;
 }
 
 let nextEntryId = 1;
@@ -92,16 +110,17 @@ const TAP_SLOP_PX = 6;
 const VELOCITY_WINDOW_MS = 100;
 const SETTLE_MS = 250;
 
-export function NavigationStack({ home, routeGenerator, isolated = false }: NavigationStackProps) {
+export function NavigationStack({ home, routeGenerator, isolated = false, floor = 1 }: NavigationStackProps) {
   const parent = useContext(NavigatorContext);
+  const ownPage = useContext(PageIdContext);
   const [, setVersion] = useState(0);
   const update = useCallback(() => setVersion((v) => v + 1), []);
   const entriesRef = useRef<Entry[] | null>(null);
   if (entriesRef.current === null) {
     entriesRef.current = [{ id: nextEntryId++, transition: 'home', vnode: undefined, phase: 'idle' }];
   }
-  const props = useRef({ routeGenerator, isolated, parent });
-  props.current = { routeGenerator, isolated, parent };
+  const props = useRef({ routeGenerator, isolated, parent, ownPage, floor });
+  props.current = { routeGenerator, isolated, parent, ownPage, floor: Math.max(1, floor) };
   const layers = useRef(new Map<number, HTMLElement>());
   const stackEl = useRef<HTMLDivElement>(null);
 
@@ -111,7 +130,7 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
     const popTop = (result: unknown, animated: boolean): boolean => {
       // A page still leaving from an earlier pop goes at once.
       const next = entries().filter((entry) => entry.phase !== 'leave');
-      if (next.length <= 1) return false;
+      if (next.length <= props.current.floor) return false;
       const top = next.pop() as Entry;
       if (animated && top.transition !== 'static') {
         if (top.phase === 'enter') {
@@ -160,10 +179,25 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
       pop(result?: unknown) {
         if (!maybePop(result)) log('kelvo:navigation: nothing to pop');
       },
-      canPop: () => entries().filter((entry) => entry.phase !== 'leave').length > 1,
+      canPop: () => entries().filter((entry) => entry.phase !== 'leave').length > props.current.floor,
       maybePop,
       get isolated() {
         return props.current.isolated;
+      },
+      leave() {
+        const { parent, ownPage } = props.current;
+        if (parent === detached || ownPage === undefined) return false;
+        return parent.leave() || parent.removePage(ownPage);
+      },
+      removePage(id: number) {
+        const all = entries();
+        const at = all.findIndex((entry) => entry.id === id);
+        if (at <= 0) return false;
+        const [gone] = all.splice(at, 1);
+        entriesRef.current = [...all];
+        update();
+        gone?.resolve?.(undefined);
+        return true;
       },
       // Used by the swipe: the page has already moved out under the finger.
       popAtOnce: () => popTop(undefined, false),
@@ -219,6 +253,7 @@ export function NavigationStack({ home, routeGenerator, isolated = false }: Navi
             id={entry.id}
             className={classFor(entry, index)}
             inert={index !== topLive}
+            covered={index < count - 2 || (index === count - 2 && last.phase === 'idle')}
             phase={entry.phase}
             transition={entry.transition}
             focusOnShow={entry.transition !== 'home'}
@@ -254,6 +289,8 @@ interface PageLayerProps {
   id: number;
   className: string;
   inert: boolean;
+  /** Not painted: the page above has settled over it. */
+  covered: boolean;
   phase: Phase;
   transition: Transition | 'home';
   focusOnShow: boolean;
@@ -267,6 +304,7 @@ function PageLayer({
   id,
   className,
   inert,
+  covered,
   phase,
   transition,
   focusOnShow,
@@ -276,6 +314,8 @@ function PageLayer({
   children,
 }: PageLayerProps) {
   const el = useRef<HTMLElement | null>(null);
+  // A stack inside a covered page is covered too.
+  const follow = useContext(FollowStores) && !covered;
   const ref = useCallback(
     (node: HTMLElement | null) => {
       el.current = node;
@@ -314,7 +354,9 @@ function PageLayer({
         if (event.target === event.currentTarget) onSettled(id, phase);
       }}
     >
-      {children}
+      <PageIdContext.Provider value={id}>
+        <FollowStores.Provider value={follow}>{children}</FollowStores.Provider>
+      </PageIdContext.Provider>
     </div>
   );
 }

@@ -16,4 +16,5 @@ export {
   type Route,
   type Transition,
 } from './routes';
-export { backAction, useBackAction } from './back';
+export { backAction, leaveModule, useBackAction, useLeaveModule } from './back';
+export { registerBackTarget, systemBack } from './systemBack';

@@ -121,6 +121,19 @@ describe('BridgeTransport streams', () => {
     bridge.receive({ type: 'pushRoute', route: '/about' });
     expect(handler.mock.calls).toEqual([['/explore']]);
   });
+
+  it('hands back to every handler, one failing handler not stopping the others', () => {
+    const { bridge } = setup();
+    const good = vi.fn();
+    bridge.onBack(() => {
+      throw new Error('bad handler');
+    });
+    const remove = bridge.onBack(good);
+    bridge.receive('{"type":"back"}');
+    remove();
+    bridge.receive({ type: 'back' });
+    expect(good).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('BridgeTransport pending calls', () => {

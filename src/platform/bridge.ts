@@ -45,6 +45,31 @@ interface Follower {
   onError(error: string): void;
 }
 
+/** Handlers of one kind of host request; each registration is removed on its own. */
+class Handlers<A extends unknown[]> {
+  private readonly entries = new Set<(...args: A) => void>();
+
+  add(handler: (...args: A) => void): () => void {
+    // A wrapper, so that the same function registered twice is removed once per registration.
+    const entry = (...args: A) => handler(...args);
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  }
+
+  run(what: string, ...args: A): void {
+    if (this.entries.size === 0) log(`kelvo:bridge: ${what} with no handler dropped`);
+    for (const handler of [...this.entries]) {
+      try {
+        handler(...args);
+      } catch (error) {
+        log(`kelvo:bridge: ${what} handler failed: ${errorText(error)}`);
+      }
+    }
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -52,7 +77,8 @@ function errorText(error: unknown): string {
 export class BridgeTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly followers = new Map<string, Set<Follower>>();
-  private readonly routeHandlers = new Set<(route: string) => void>();
+  private readonly routeHandlers = new Handlers<[string]>();
+  private readonly backHandlers = new Handlers<[]>();
 
   constructor(private readonly send: SendEnvelope) {}
 
@@ -114,12 +140,11 @@ export class BridgeTransport implements HostTransport {
   }
 
   onPushRoute(handler: (route: string) => void): () => void {
-    // A wrapper, so that the same function registered twice is removed once per registration.
-    const entry = (route: string) => handler(route);
-    this.routeHandlers.add(entry);
-    return () => {
-      this.routeHandlers.delete(entry);
-    };
+    return this.routeHandlers.add(handler);
+  }
+
+  onBack(handler: () => void): () => void {
+    return this.backHandlers.add(handler);
   }
 
   /** One envelope from the host, as an object or JSON text. Never throws. */
@@ -161,17 +186,12 @@ export class BridgeTransport implements HostTransport {
         }
         return;
       }
-      case 'pushRoute': {
-        if (this.routeHandlers.size === 0) log('kelvo:bridge: pushRoute with no handler dropped');
-        for (const handler of [...this.routeHandlers]) {
-          try {
-            handler(envelope.route);
-          } catch (error) {
-            log(`kelvo:bridge: pushRoute handler failed: ${errorText(error)}`);
-          }
-        }
+      case 'pushRoute':
+        this.routeHandlers.run('pushRoute', envelope.route);
         return;
-      }
+      case 'back':
+        this.backHandlers.run('back');
+        return;
     }
   }
 

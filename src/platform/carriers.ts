@@ -49,6 +49,9 @@ export class NoHostTransport implements HostTransport {
   onPushRoute(): () => void {
     return () => {};
   }
+  onBack(): () => void {
+    return () => {};
+  }
 }
 
 /**

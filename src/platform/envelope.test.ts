@@ -31,6 +31,8 @@ describe('parseEnvelope', () => {
     ],
     ['a pushRoute', { type: 'pushRoute', route: '/explore' }, { type: 'pushRoute', route: '/explore' }],
     ['JSON text', '{"type":"pushRoute","route":"/about"}', { type: 'pushRoute', route: '/about' }],
+    ['a back, extra fields ignored', { type: 'back', from: 'gesture' }, { type: 'back' }],
+    ['a back as JSON text', '{"type":"back"}', { type: 'back' }],
   ])('reads %s', (_name, raw, expected) => {
     expect(parseEnvelope(raw)).toEqual({ ok: true, envelope: expected });
   });
@@ -135,6 +137,7 @@ describe('parseEnvelope', () => {
       fc.record({ type: fc.constant('event' as const), stream: fc.string(), data: fc.string() }),
       fc.record({ type: fc.constant('event' as const), stream: fc.string(), error: fc.string() }),
       fc.record({ type: fc.constant('pushRoute' as const), route: fc.string() }),
+      fc.constant({ type: 'back' as const }),
     );
     fc.assert(
       fc.property(envelope, (e) => {

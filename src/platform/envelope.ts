@@ -13,7 +13,8 @@ export type IncomingEnvelope =
   | { type: 'result'; id: number; error: { code: string; message: string } }
   | { type: 'event'; stream: string; data: string }
   | { type: 'event'; stream: string; error: string }
-  | { type: 'pushRoute'; route: string };
+  | { type: 'pushRoute'; route: string }
+  | { type: 'back' };
 
 export type ParseOutcome = { ok: true; envelope: IncomingEnvelope } | { ok: false; reason: string };
 
@@ -71,6 +72,8 @@ function parseFields(raw: unknown): ParseOutcome {
     case 'pushRoute':
       if (typeof fields.route !== 'string') return fail('pushRoute without a text "route"');
       return { ok: true, envelope: { type: 'pushRoute', route: fields.route } };
+    case 'back':
+      return { ok: true, envelope: { type: 'back' } };
     default:
       return fail('unknown "type"');
   }

@@ -15,6 +15,7 @@ export class FakeHost implements HostTransport {
   private readonly handlers = new Map<string, FakeHandler>();
   private readonly followers = new Map<string, Set<Follower>>();
   private readonly routeHandlers = new Set<(route: string) => void>();
+  private readonly backHandlers = new Set<() => void>();
 
   /** Answers `method` with fn's result; fn may throw a HostError to report an error. */
   handle(method: string, fn: FakeHandler): this {
@@ -52,6 +53,19 @@ export class FakeHost implements HostTransport {
     return () => {
       this.routeHandlers.delete(entry);
     };
+  }
+
+  onBack(handler: () => void): () => void {
+    const entry = () => handler();
+    this.backHandlers.add(entry);
+    return () => {
+      this.backHandlers.delete(entry);
+    };
+  }
+
+  /** The host's system back. */
+  back(): void {
+    for (const handler of [...this.backHandlers]) handler();
   }
 
   emit(stream: string, data: string): void {

@@ -29,4 +29,6 @@ export interface HostTransport {
   listen(stream: string, onData: (data: string) => void, onError: (error: string) => void): () => void;
   /** iOS asks the root to show another route. Returns the function that removes the handler. */
   onPushRoute(handler: (route: string) => void): () => void;
+  /** The system back (Android's back button or gesture). Returns the function that removes the handler. */
+  onBack(handler: () => void): () => void;
 }

@@ -2,11 +2,12 @@ import { useS } from '../i18n/KelvoI18n';
 import { pick } from '../i18n/pick';
 import css from './Spinner.module.css';
 
-/** The circular progress spinner of the loading view and the loading dialog. */
-export function Spinner() {
+/** The circular progress spinner of the loading view and the loading dialog; `stroke` 4 unless given. */
+export function Spinner({ stroke }: { stroke?: number } = {}) {
   const label = pick(useS(), 'Loading', '加载中', 'Memuat');
+  const style = stroke === undefined ? undefined : { '--spinner-stroke': `${stroke}px` };
   return (
-    <div class={css.area} role="progressbar" aria-busy="true" aria-label={label}>
+    <div class={css.area} role="progressbar" aria-busy="true" aria-label={label} style={style}>
       <svg class={css.svg} aria-hidden="true">
         {/* pathLength 100 lets the dash pattern be written in percent of the circle; the attributes are
             the fallback where the stylesheet's exact radius (half the box less half the stroke) is not supported. */}

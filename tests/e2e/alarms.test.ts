@@ -241,12 +241,16 @@ describe('adding alarms', () => {
     await f.locator('[data-market-price]').waitFor();
     const price = f.locator('input[name="price"]');
     await price.fill('999999');
-    await f.locator('input[name="description"]').fill('x'.repeat(201));
+    // The description field stops at the backend's limit, in characters.
+    const description = f.locator('input[name="description"]');
+    await description.fill('😀'.repeat(201));
+    expect([...(await description.inputValue())]).toHaveLength(200);
+    await addAlarms('member-token', 9); // the quota fills while the editor is open
     await f.getByText('Save', { exact: true }).click();
-    await toast(f, 'The description must be a text of at most 200 characters.').waitFor();
+    await toast(f, 'All 13 of your price alarms are in use. Delete one to add another.').waitFor();
     expect(await price.inputValue()).toBe('999999');
     expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
-    expect((await alarmsOf('member-token')).length).toBe(4);
+    expect((await alarmsOf('member-token')).length).toBe(13);
   });
 });
 
@@ -296,5 +300,165 @@ describe('changing alarms', () => {
     await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
     await poll(() => f.locator('[data-alarm-id]').count()).toBe(1);
     expect((await alarmsOf('member-token')).some((a) => a.id === 1002)).toBe(false);
+  });
+});
+
+describe('typed prices', () => {
+  it('saves a price without the spaces around it and refuses one not above zero', async () => {
+    const f = await open('/notification/price_alarm/add/BTC_USDT');
+    await f.locator('[data-market-price]').waitFor();
+    await f.locator('[data-alarm-type]').click();
+    await f.getByRole('button', { name: /Plunge Alarm/ }).click();
+    const price = f.locator('input[name="price"]');
+    for (const [i, refused] of ['0', '-5'].entries()) {
+      await price.fill(refused);
+      await f.getByText('Save', { exact: true }).click();
+      await poll(() => toast(f, 'Invalid inputs').count()).toBe(i + 1);
+    }
+    expect((await alarmsOf('member-token')).length).toBe(4);
+
+    await price.fill(' 90000 ');
+    await f.getByText('Save', { exact: true }).click();
+    await testHostPage.waitForCall(page, 'finish');
+    const saved = (await alarmsOf('member-token')).filter((a) => a.symbol === 'BTC_USDT');
+    expect(saved.map((a) => a.price)).toContain('90000');
+  });
+});
+
+describe('the membership offer', () => {
+  it('reloads the list once the offer has closed, so a new member adds without a second offer', async () => {
+    await addAlarms('basic-token', 1);
+    const f = await open('/notification/price_alarm/BTC_USDT', {
+      access_token: 'basic-token',
+      membership_active: false,
+    });
+    await cards(f).first().waitFor();
+    // The host answers when its offer closes; here the user has become a member by then.
+    await page.evaluate(() =>
+      window.__host.setHandler('RequireMembership', () => {
+        window.__host.context = {
+          ...window.__host.context,
+          access_token: 'member-token',
+          membership_active: true,
+        };
+        return null;
+      }),
+    );
+    await f.getByText('Add', { exact: true }).click();
+    await testHostPage.waitForCall(page, 'RequireMembership');
+    // The member's own alarms: 1001 is the member's, not the basic user's.
+    await f.locator('[data-alarm-id="1001"]').waitFor();
+    await f.getByText('Add', { exact: true }).click();
+    await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    expect((await testHostPage.calls(page)).filter((c) => c.method === 'RequireMembership')).toHaveLength(1);
+  });
+});
+
+describe('system back', () => {
+  it.each([
+    ['android', 'finish'],
+    ['ios', 'SystemNavigator.pop'],
+  ] as const)('pops a pushed editor, then on the list closes the view on %s', async (platform, method) => {
+    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform });
+    const f = testHostPage.frame(page);
+    await cards(f).first().waitFor();
+    await f.getByText('Add', { exact: true }).click();
+    await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+
+    await testHostPage.back(page);
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    expect((await testHostPage.calls(page)).some((c) => c.method === method)).toBe(false);
+
+    await testHostPage.back(page);
+    await testHostPage.waitForCall(page, method);
+  });
+});
+
+describe('language and long texts', () => {
+  it.each(['ios', 'android'] as const)(
+    'marks the document and every frame with the screen language on %s',
+    async (platform) => {
+      for (const [language, lang] of [
+        ['en', 'en'],
+        ['zh', 'zh'],
+        ['in', 'id'],
+      ]) {
+        page = await context.newPage();
+        await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', {
+          platform,
+          setup: (p) => testHostPage.useContext(p, { language }),
+        });
+        const f = testHostPage.frame(page);
+        await cards(f).first().waitFor();
+        const seen = await f.evaluate(() => ({
+          document: document.documentElement.lang,
+          frames: [...document.querySelectorAll('[data-kelvo-frame]')].map((e) => e.getAttribute('lang')),
+        }));
+        expect(seen.document, language).toBe(lang);
+        expect(seen.frames.length).toBeGreaterThan(0);
+        expect(new Set(seen.frames), language).toEqual(new Set([lang]));
+      }
+    },
+  );
+
+  it('on iOS follows a later route served in another language', async () => {
+    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', {
+      platform: 'ios',
+      setup: (p) => testHostPage.useContext(p, { language: 'en' }),
+    });
+    const f = testHostPage.frame(page);
+    await cards(f).first().waitFor();
+    await testHostPage.useContext(page, { language: 'zh' });
+    await testHostPage.pushRoute(page, '/notification/price_alarm');
+    await poll(() => title(f).textContent()).toBe('我的提醒');
+    const langs = await f.evaluate(() => ({
+      document: document.documentElement.lang,
+      root: document.querySelector('[data-kelvo-frame]')?.getAttribute('lang'),
+      screens: [...document.querySelectorAll('[data-kelvo-frame]')]
+        .filter((frame) => frame.querySelector('h1') && !frame.querySelector('[data-kelvo-frame]'))
+        .map((frame) => `${frame.getAttribute('lang')}: ${frame.querySelector('h1')?.textContent}`),
+    }));
+    // The covered English screen keeps its own language; the document and the root follow the new one.
+    expect(langs).toEqual({ document: 'zh', root: 'zh', screens: ['en: BTC/USDT Alarms', 'zh: 我的提醒'] });
+  });
+
+  it('ends a long pair name and a long placeholder with an ellipsis on one line', async () => {
+    const long = 'WRAPPEDBITCOINCLASSIC/USDTETHER';
+    const setup = (p: Page) =>
+      p.evaluate((name) => {
+        const list = JSON.parse(window.__host.handlers.CoinPairs as string) as {
+          symbol: string;
+          display_symbol: string;
+        }[];
+        for (const pair of list) if (pair.symbol === 'BTC_USDT') pair.display_symbol = name;
+        window.__host.setHandler('CoinPairs', JSON.stringify(list));
+        window.__host.context = { ...window.__host.context, language: 'id' };
+      }, long);
+    const ellipsed = (f: Frame, css: string) =>
+      f.locator(css).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          overflows: el.scrollWidth > el.clientWidth,
+          // An input is one line whatever its white-space.
+          ellipsis:
+            style.textOverflow === 'ellipsis' &&
+            (el instanceof HTMLInputElement || style.whiteSpace === 'nowrap'),
+        };
+      });
+
+    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { setup });
+    let f = testHostPage.frame(page);
+    await poll(() => title(f).textContent()).toBe(`${long} Alarms`);
+    expect(await ellipsed(f, 'h1')).toEqual({ overflows: true, ellipsis: true });
+    const cardName = '[data-alarm-card] > div:first-child > span:first-child';
+    await poll(() => f.locator(cardName).textContent()).toBe(long);
+    expect(await ellipsed(f, cardName)).toEqual({ overflows: true, ellipsis: true });
+
+    page = await context.newPage();
+    await testHostPage.open(page, stack, '/notification/price_alarm/add/BTC_USDT', { setup });
+    f = testHostPage.frame(page);
+    await f.locator('[data-market-price]').waitFor();
+    const description = await ellipsed(f, 'input[name="description"]');
+    expect(description.ellipsis).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -13,7 +14,25 @@ export async function setup(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist/index.html')) && existsSync(join(ROOT, 'index.html'))) {
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   }
+  await buildShortTimeout();
   await build({ configFile: join(ROOT, 'vite.sim.config.ts'), logLevel: 'warn' });
   const gallery = join(ROOT, 'vite.gallery.config.ts');
   if (existsSync(gallery)) await build({ configFile: gallery, logLevel: 'warn' });
+}
+
+/** The module with a short request time limit, for the tests of requests that get no answer. */
+async function buildShortTimeout(): Promise<void> {
+  const before = process.env.KELVO_REQUEST_TIMEOUT_MS;
+  process.env.KELVO_REQUEST_TIMEOUT_MS = String(SHORT_TIMEOUT_MS);
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: join(ROOT, SHORT_TIMEOUT_DIST) },
+    });
+  } finally {
+    if (before === undefined) delete process.env.KELVO_REQUEST_TIMEOUT_MS;
+    else process.env.KELVO_REQUEST_TIMEOUT_MS = before;
+  }
 }

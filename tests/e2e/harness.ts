@@ -14,7 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
-import { startStaticServer } from '../../sim/host/staticServer';
+import { startStaticServer, type Mount } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -23,6 +23,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2';
 
 export type Platform = 'ios' | 'android';
+
+export { SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
 
 /** The command line of every test browser. The machine has no network; nothing may reach out. */
 export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
@@ -38,16 +40,73 @@ export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
   ];
 }
 
+// ---- the content security policy: a violation in any page of any test fails that test ----
+
+/** One `securitypolicyviolation` event, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+  source: string;
+}
+
+const violations: PolicyViolation[] = [];
+
+/** The violations since the last call, which clears them. */
+export function takePolicyViolations(): PolicyViolation[] {
+  return violations.splice(0);
+}
+
+/** Every frame of every page of the context reports its violations to the harness. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__kelvoPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kelvoPolicyViolation?: (v: unknown) => void })
+        .__kelvoPolicyViolation;
+      report?.({
+        directive: event.effectiveDirective || event.violatedDirective,
+        blocked: event.blockedURI,
+        page: location.href,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
+}
+
+if (process.env.VITEST) {
+  // Registered on the suite of every test file that imports the harness.
+  const { afterEach } = await import('vitest');
+  afterEach(() => {
+    const found = takePolicyViolations();
+    if (found.length > 0) {
+      throw new Error(
+        `content security policy violations:\n${found.map((v) => JSON.stringify(v)).join('\n')}`,
+      );
+    }
+  });
+}
+
 /**
  * Chromium from PATH (or KELVO_CHROMIUM). Playwright gives every launch a fresh, temporary
- * --user-data-dir of its own (it refuses one in `args`), removed again on close.
+ * --user-data-dir of its own (it refuses one in `args`), removed again on close. Every context it
+ * makes watches for content security policy violations.
  */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs(),
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A browser with a fresh profile folder of our own, for tests that need the folder itself. */
@@ -58,6 +117,7 @@ export async function launchPersistent(): Promise<{ context: BrowserContext; clo
     headless: true,
     args: chromiumArgs(),
   });
+  await watchPolicy(context);
   return {
     context,
     close: async () => {
@@ -81,6 +141,8 @@ export interface Stack {
   backendUrl: string;
   /** The static server's origin: module, simulator, gallery and test host. */
   origin: string;
+  /** The module build it serves below /module/. */
+  moduleRoot: string;
   /** The module on a route, with the route percent-encoded in the fragment as the host does. */
   moduleUrl(route: string, options?: ModuleUrlOptions): string;
   /** The host simulator. */
@@ -103,23 +165,33 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson';
+export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
 
 export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
   const query = options.platform ? `?platform=${options.platform}` : '';
   return `${origin}/module/index.html${query}#${encodeURIComponent(route)}`;
 }
 
+export interface StackOptions {
+  /** The module build served below /module/: a path, relative to the repository or absolute (default dist/). */
+  moduleRoot?: string;
+  /** More directories to serve on the same origin (the bench's control page). */
+  mounts?: Mount[];
+}
+
 /** Starts the reference backend and the static server on free loopback ports. */
-export async function startStack(): Promise<Stack> {
-  const backend = await startBackend({ port: 0 });
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
+  const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
   const backendUrl = new URL(backend.url).origin;
+  const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;
   try {
     server = await startStaticServer({
       port: 0,
       mounts: [
-        { prefix: '/module/', root: join(ROOT, 'dist') },
+        ...(options.mounts ?? []),
+        { prefix: '/module/', root: moduleRoot },
         { prefix: '/gallery/', root: join(ROOT, 'dist-sim/gallery') },
         { prefix: '/', root: join(ROOT, 'dist-sim/host') },
       ],
@@ -153,6 +225,7 @@ export async function startStack(): Promise<Stack> {
   return {
     backendUrl,
     origin,
+    moduleRoot,
     simUrl: `${origin}/`,
     galleryUrl: `${origin}/gallery/`,
     moduleUrl: (route, options) => moduleUrlOn(origin, route, options),
@@ -244,6 +317,10 @@ export const testHostPage = {
   },
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
+  },
+  /** The host's system back, {"type":"back"}. */
+  back(page: Page): Promise<void> {
+    return page.evaluate(() => window.__host.back());
   },
   /** Streams the module follows now, with the number of listens not yet cancelled. */
   listens(page: Page): Promise<Record<string, number>> {

@@ -119,7 +119,7 @@ describe('runtime-context gate', () => {
   it('opens the entry screen of a known route in the host language', async () => {
     await testHostPage.open(page, stack, '/feedback');
     const frame = testHostPage.frame(page);
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     expect(await frame.locator('[data-kelvo-frame]').last().getAttribute('lang')).toBe('en');
   });
 });
@@ -130,12 +130,22 @@ describe('iOS root', () => {
     const frame = testHostPage.frame(page);
     await frame.getByText('This page is not available').waitFor();
 
-    await testHostPage.pushRoute(page, '/feedback');
-    await frame.locator('[data-kelvo-pending="FeedbackPage"]').waitFor();
+    // A page whose back arrow goes back (Feedback's always leaves the module).
+    await testHostPage.pushRoute(page, '/notification/price_alarm');
+    await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
     await testHostPage.waitForCall(page, 'RuntimeContext', 1);
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
 
+    // Back shows the served page below, without leaving the module.
+    await testHostPage.pushRoute(page, '/nowhere-else');
+    await frame.getByRole('status').filter({ hasText: 'This page is not available' }).waitFor();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('This page is not available').waitFor();
+    expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
+    // Back from the lowest served page leaves through the host.
     await frame.getByRole('button', { name: 'Back' }).click();
     const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');

@@ -1,7 +1,6 @@
 // The module between its two stand-ins: calls and answers over the frame carrier, runtime-context
 // pushes, index calls opening host views, and the backend's fault switches.
 
-import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
@@ -117,12 +116,6 @@ describe('frame carrier', () => {
   });
 });
 
-// Only the Explore screen follows the runtime-context stream; until its page is wired in, the push has
-// nothing in the module to reach, and these two wait for it.
-const explorePending = /const Explorer = [^\n]*pending\(/.test(
-  readFileSync(new URL('../../src/app/entries.tsx', import.meta.url), 'utf8'),
-);
-
 describe('runtime-context settings', () => {
   it('a panel change reaches the module the next time it asks for the context', async () => {
     const page = await newPage();
@@ -136,7 +129,7 @@ describe('runtime-context settings', () => {
   });
 });
 
-describe.skipIf(explorePending)('runtime-context push', () => {
+describe('runtime-context push', () => {
   it('Explore follows kelvo/runtimecontext_update and reloads with the new token', async () => {
     const page = await newPage();
     await testHostPage.open(page, stack, '/explore');
@@ -145,6 +138,8 @@ describe.skipIf(explorePending)('runtime-context push', () => {
     });
     const next = later(page.waitForRequest(withToken('basic-token')));
     await testHostPage.setContext(page, { access_token: 'basic-token', membership_active: false });
+    // The News tab loads on its first visit, with the context the host pushed last.
+    await testHostPage.frame(page).getByRole('tab', { name: 'News' }).click();
     await next;
   });
 
@@ -157,6 +152,7 @@ describe.skipIf(explorePending)('runtime-context push', () => {
     await page
       .locator('[data-testid=call-log] li', { hasText: `event ${STREAM_RUNTIME_CONTEXT} → 1 view(s)` })
       .waitFor({ timeout: 15_000 });
+    await simFrame(page, 1).getByRole('tab', { name: 'News' }).click();
     await pushed;
   });
 });
@@ -213,7 +209,7 @@ describe('simulator views', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
-  it('shows the browser sheet and the membership offer as text; the offer makes the user a member', async () => {
+  it('shows the browser sheet and the membership offer as text; the offer, answered once it closes, makes the user a member', async () => {
     const page = await newPage();
     await openSim(page, '/notification/price_alarm');
     await page.selectOption('[data-testid=token]', 'basic-token');
@@ -231,17 +227,37 @@ describe('simulator views', () => {
     await page.locator('[data-testid=sheet-browser] button[aria-label=Close]').click();
 
     const message = 'Your alarms are full.\nBecome a member for 13.';
-    expect(await callFromModule(module, 'RequireMembership', message)).toMatchObject({ result: null });
+    let answered = false;
+    const answer = later(callFromModule(module, 'RequireMembership', message)).then((a) => {
+      answered = true;
+      return a;
+    });
     const shown = page.locator('[data-testid=membership-message]');
+    await shown.waitFor();
     expect(await shown.textContent()).toBe(message);
     expect(await shown.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre-wrap');
+    expect(answered).toBe(false);
     await page.click('[data-testid=become-member]');
+    expect(await answer).toMatchObject({ result: null });
     await expect.poll(() => page.locator('[data-testid=token]').inputValue()).toBe('member-token');
     await expect.poll(() => page.locator('[data-testid=membership]').isChecked()).toBe(true);
     await page
       .locator('[data-testid=call-log] li', { hasText: `event ${STREAM_RUNTIME_CONTEXT}` })
       .first()
       .waitFor();
+  });
+
+  it("Android's system-back button takes the module back a page, and closes the view from its first", async () => {
+    const page = await newPage();
+    await openSim(page, '/notification/price_alarm/BTC_USDT');
+    const module = simFrame(page, 1);
+    await module.getByText('Add', { exact: true }).click();
+    const title = module.locator('[data-page-state=top] h1').last();
+    await expect.poll(() => title.textContent()).toBe('Add BTC/USDT Alarm');
+    await page.click('[data-testid=system-back]');
+    await expect.poll(() => title.textContent()).toBe('BTC/USDT Alarms');
+    await page.click('[data-testid=system-back]');
+    await page.locator('[data-testid=view-count]', { hasText: '0 views' }).waitFor();
   });
 
   it('answers unknown methods with notImplemented and never shows the access token', async () => {

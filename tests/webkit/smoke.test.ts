@@ -5,6 +5,7 @@
 // come, and one interaction that goes through to the host or the backend.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { productLinks } from '../../src/config';
 import { DEV_API_BASE, startStack, type LoggedCall, type Platform, type Stack } from '../e2e/harness';
 import { startBackendProxy, type BackendProxy } from './backendProxy';
 import { missingWebKitPrograms, startWebKit, type Session, type WebKit } from './webdriver';
@@ -56,7 +57,56 @@ async function typeAndSave(t: Smoke): Promise<string> {
   return price;
 }
 
+const NEWS_TOPIC = {
+  name: 'Markets',
+  id: 12,
+  description: 'Daily moves, liquidations and what traders watch.',
+};
+const articleRows = (t: Smoke) => t.s.findAll(top('[data-article]'));
+/** WebDriver reads no text inside these clipped boxes (title bar, cards, rows), so read it from the page. */
+const textOf = (t: Smoke, css: string) =>
+  t.s.execute<string>(`return document.querySelector(${JSON.stringify(top(css))})?.textContent ?? '';`);
+
 const screens: SmokeScreen[] = [
+  {
+    name: 'Explore',
+    route: '/explore',
+    ready: { css: '[role="tab"][aria-selected="true"]', text: /^Data$/ },
+    async interact(t) {
+      await t.clickButton('News');
+      await t.clickButton('Bitcoin');
+      const topic = await t.waitForCall('explore/news/topic');
+      expect(JSON.parse(topic.arg ?? '')).toMatchObject({ name: 'Bitcoin', id: 3 });
+      await t.clickButton('Add-ons');
+      await t.waitForText('h2', /^Built-ins$/);
+      await t.clickButton('News');
+      // The cached articles show again at once; one opens in the host's browser.
+      const title = await textOf(t, '[data-article] button > span');
+      const row = await t.s.find(top('[data-article] button'));
+      // Right after the tab switch the row may still be taking its place.
+      await t.s.waitFor(
+        () =>
+          t.s.click(row).then(
+            () => true,
+            () => undefined,
+          ),
+        { what: 'an article row to click' },
+      );
+      const browser = await t.waitForCall('browser');
+      expect(JSON.parse(browser.arg ?? '')).toMatchObject({ title });
+    },
+  },
+  {
+    name: 'news topic',
+    route: '/explore/news/topic/' + JSON.stringify(NEWS_TOPIC),
+    ready: { css: 'main p', text: /^Daily moves/ },
+    async interact(t) {
+      await t.s.waitFor(async () => (await articleRows(t)).length === 20, { what: 'a page of articles' });
+      expect(await textOf(t, 'h1')).toBe('Markets');
+      await t.clickButton('Load more');
+      await t.s.waitFor(async () => (await articleRows(t)).length === 40, { what: 'the second page' });
+    },
+  },
   {
     name: 'alarm list',
     route: '/notification/price_alarm/BTC_USDT',
@@ -81,6 +131,53 @@ const screens: SmokeScreen[] = [
       expect(await alarmPrices(t.stack, 'BTC_USDT')).toContain(price);
     },
   },
+  {
+    name: 'About',
+    route: '/about/{"feature_badge_enable":true}',
+    ready: { css: 'p', text: /^version \d/ },
+    async interact(t) {
+      expect((await t.s.findAll(top('[data-badge]'))).length).toBe(1);
+      await t.clickButton('Features');
+      const browser = await t.waitForCall('browser');
+      expect(JSON.parse(browser.arg ?? '')).toEqual({ title: '', url: productLinks.versionHistory.en });
+      await t.clickButton('About us');
+      await t.waitForText('h2', /^Yeah, we build it\.$/);
+    },
+  },
+  {
+    name: 'Feedback',
+    route: '/feedback',
+    ready: { css: 'p', text: /^Contact us at social medias$/ },
+    async interact(t) {
+      await t.clickButton('Mixin');
+      const item = await t.waitForCall('app/feedback');
+      expect(JSON.parse(item.arg ?? '')).toMatchObject({
+        id: 'mixin',
+        social_id: productLinks.mixin.en.number,
+      });
+    },
+  },
+  {
+    name: 'data tab',
+    route: '/explore',
+    ready: { css: '[data-indice="gbi"] [data-value]', text: /^-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.waitForText('[data-indice="kmi"] [data-value]', /^-?\d+\.\d\d$/);
+      await t.s.click(await t.s.find(top('[data-indice="gbi"] [data-indice-line]')));
+      await t.waitForCall('explore/data/indice/gbi');
+    },
+  },
+  // Each index screen: its latest value, then a tap on the chart, which shows the time of the point
+  // under it (the selection comes 200 ms after the touch, also once the finger is up).
+  ...['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'].map((code): SmokeScreen => ({
+    name: `${code.toUpperCase()} index`,
+    route: `/explore/data/indice/${code}`,
+    ready: { css: '[data-indice-value]', text: /^(?!0\.00$)-?\d+\.\d\d$/ },
+    async interact(t) {
+      await t.s.click(await t.s.find(top('[data-sparkline][role="group"]')));
+      await t.waitForText('[data-indice-time]', /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    },
+  })),
 ];
 
 const missing = missingWebKitPrograms();
@@ -152,6 +249,8 @@ function smoke(platform: Platform): Smoke {
 describe.each(screens)('$name in WebKit', (screen) => {
   it.each(screen.platforms ?? (['ios', 'android'] as const))('on %s', async (platform) => {
     await s.frame(null);
+    // A blank page first: two test-host addresses that differ in the fragment alone would not reload.
+    await s.goto('about:blank');
     await s.goto(stack.testHostUrl(screen.route, { platform }));
     await s.waitFor(() => s.execute<boolean>('return window.__host !== undefined && window.__host.ready;'), {
       what: 'the module frame',

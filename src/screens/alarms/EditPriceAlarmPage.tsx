@@ -9,13 +9,14 @@ import {
   ALARM_RISE,
   FREQUENCY_DAILY,
   FREQUENCY_ONE_TIME,
+  MESSAGE_MAX_CHARS,
   PriceAlarmRequest,
   STATUS_ACTIVE,
   type PriceAlarm,
 } from '../../models/priceAlarm';
 import { CurrencyTickersStore } from '../../market/CurrencyTickersStore';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
-import { useMapEntry, useNotifier } from '../../market/useStore';
+import { useLiveEntry, useMapEntry, useNotifier } from '../../market/useStore';
 import { useBackAction } from '../../navigation/back';
 import { useStackHandle } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
@@ -34,7 +35,7 @@ import { BottomDialog } from './BottomDialog';
 import { dropFocus } from './focus';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
-import { fiatText, marketPrice, priceHint, refusalText, saveRefusal } from './priceInput';
+import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
 
 export interface EditPriceAlarmPageProps {
@@ -119,7 +120,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     }
     const request = new PriceAlarmRequest();
     request.symbol = symbol;
-    request.price = priceText;
+    request.price = priceToSend(priceText);
     request.type = type;
     request.frequency = frequency;
     request.message = message.current;
@@ -280,6 +281,12 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               autoComplete="off"
               placeholder={alarmTexts.descriptionPlaceholder(s)}
               onInput={(e) => {
+                // Cut only once a composition ends, so an input method keeps its unfinished text.
+                if (!(e as unknown as InputEvent).isComposing) limitDescription(e.currentTarget);
+                message.current = e.currentTarget.value;
+              }}
+              onCompositionEnd={(e) => {
+                limitDescription(e.currentTarget);
                 message.current = e.currentTarget.value;
               }}
               onKeyDown={(e) => {
@@ -311,9 +318,18 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   );
 }
 
+/**
+ * The field stops at the backend's limit in characters; maxlength would count UTF-16 units and stop
+ * at half as many emoji or rare CJK characters.
+ */
+function limitDescription(input: HTMLInputElement): void {
+  const chars = [...input.value];
+  if (chars.length > MESSAGE_MAX_CHARS) input.value = chars.slice(0, MESSAGE_MAX_CHARS).join('');
+}
+
 /** Logo, live price and its value in the user's currency; the only part that follows tickers and rates. */
 function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefined }) {
-  const ticker = useMapEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
+  const ticker = useLiveEntry(MemoryCacheDataManager.tickersStore.tickersMap, symbol);
   useNotifier(MemoryCacheDataManager.currencyTickersStore);
   const logo = pair?.base?.logo;
 

@@ -2,7 +2,7 @@ import { Fragment } from 'preact';
 import { useReducer, useRef } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
-import { useMapEntry, useMapEntryEffect } from '../../market/useStore';
+import { useLiveEntryEffect, useMapEntry } from '../../market/useStore';
 import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAlarm';
 import { PageRoutesFactory } from '../../navigation/routes';
@@ -17,7 +17,7 @@ import { argbToCss } from '../../utils/color';
 import { AlarmSwitch } from './AlarmSwitch';
 import { alarmTexts } from './alarmTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
-import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
 import { changeText } from './priceInput';
 import css from './PriceAlarmWidget.module.css';
@@ -142,16 +142,16 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
 }
 
 /**
- * The only part of a card that follows the ticker. A push writes the price, the change and their
- * tone straight into the two spans, without a render, and only while the card is on screen (one
- * scrolled back shows the latest price before it comes into view).
+ * The only part of a card that follows the ticker. The latest price, change and tone go straight
+ * into the two spans, without a render, at the live-draw pace (market/drawPacer.ts), and only while
+ * the card is on screen (one scrolled back shows the latest price before it comes into view).
  */
 function CardHeader({ symbol, name }: { symbol: string; name: string }) {
   const header = useRef<HTMLDivElement>(null);
   const price = useRef<HTMLSpanElement>(null);
   const badge = useRef<HTMLSpanElement>(null);
   const onScreen = useInView(header, '64px 0px');
-  useMapEntryEffect(
+  useLiveEntryEffect(
     MemoryCacheDataManager.tickersStore.tickersMap,
     symbol,
     (ticker) => {

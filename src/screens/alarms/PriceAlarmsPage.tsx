@@ -21,7 +21,7 @@ import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
 import { alarmTexts, listTitle, membershipPrompt } from './alarmTexts';
-import { EditPriceAlarmPage } from './EditPriceAlarmPage';
+import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
 import { requestMarketData } from './marketData';
 import { PriceAlarmWidget } from './PriceAlarmWidget';
@@ -109,7 +109,15 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
           });
         return;
       case 'membership':
-        void ChannelManager.requireMembership(membershipPrompt(s));
+        // The host answers once its offer has closed: a user who has just become a member gets the
+        // new context (token, membership) and with the reload the new quota, so the next "Add" opens
+        // the editor instead of a second offer.
+        void ChannelManager.requireMembership(membershipPrompt(s))
+          .then(() => ChannelManager.requestRuntimeContext())
+          .catch((e: unknown) =>
+            log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`),
+          )
+          .then(() => getMyAlarms());
         return;
       case 'full':
         ToastHelper.showToast(alarmTexts.fullOfAlarms(s));
@@ -124,6 +132,10 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
 
   const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
   const contentShown = !state.loadingPlaceHolder && !state.error;
+  // The editor's code, fetched once the list is drawn, so that opening it waits for nothing.
+  useEffect(() => {
+    if (contentShown) EditPriceAlarmPage.preload().catch(() => {});
+  }, [contentShown]);
   const single = symbol !== '';
 
   const empty = (

@@ -118,6 +118,13 @@ describe('saveRefusal', () => {
     ['100', 'PLUNGE', '100', undefined],
     ['1', 'RISE', undefined, undefined],
     ['1000', 'PLUNGE', undefined, undefined],
+    // Spaces around the price are not part of it; a price not above zero, or with a comma, is no price.
+    ['  ', 'RISE', '100', 'priceRequired'],
+    [' 150 ', 'RISE', '100', undefined],
+    ['0', 'PLUNGE', '100', 'invalidInputs'],
+    ['-5', 'PLUNGE', '100', 'invalidInputs'],
+    ['0.0', 'RISE', undefined, 'invalidInputs'],
+    ['120,000', 'RISE', '100', 'invalidInputs'],
   ])('%j %s against %j: %j', (text, type, ticker, refusal) => {
     expect(saveRefusal(text, type, ticker)).toBe(refusal);
   });

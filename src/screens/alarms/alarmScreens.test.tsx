@@ -274,6 +274,19 @@ describe('EditPriceAlarmPage', () => {
     );
   });
 
+  it('stops the description at 200 characters, counting an emoji as one', async () => {
+    api.createPriceAlarm.mockResolvedValue(answer<PriceAlarmResponse>(200));
+    mount(<EditPriceAlarmPage symbol="BTC_USDT" />);
+    const description = document.querySelector<HTMLInputElement>('input[name="description"]')!;
+    type(description, '😀'.repeat(250));
+    expect([...description.value]).toHaveLength(200);
+    type(priceField(), '150');
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(api.createPriceAlarm).toHaveBeenCalled());
+    const sent = JSON.parse(api.createPriceAlarm.mock.calls[0]![0]) as { message: string };
+    expect(sent.message).toBe('😀'.repeat(200));
+  });
+
   it('shows a refusal as its "msg" and keeps the input', async () => {
     api.createPriceAlarm.mockResolvedValue(
       answer<PriceAlarmResponse>(400, undefined, new ErrorResponse(40001, 'Too many alarms')),

@@ -29,18 +29,25 @@ export function priceHint(s: S, text: string, tickerPrice: string | undefined): 
 
 export type SaveRefusal = 'priceRequired' | 'invalidInputs' | 'riseBelowMarket' | 'plungeAboveMarket';
 
+/** The price a save checks and sends: the text as typed, without the spaces around it. */
+export function priceToSend(priceText: string): string {
+  return priceText.trim();
+}
+
 /**
- * Why a save is refused, or undefined when it may be sent. A text that is no number is refused here;
- * without a market price the direction is left to the backend.
+ * Why a save is refused, or undefined when it may be sent. A text that is no number, or a price not
+ * above zero, is refused here (a comma too: "120,000" could mean either number); without a market
+ * price the direction is left to the backend.
  */
 export function saveRefusal(
   priceText: string,
   type: string,
   tickerPrice: string | undefined,
 ): SaveRefusal | undefined {
-  if (priceText === '') return 'priceRequired';
-  const v = parseTypedPrice(priceText);
-  if (v === undefined) return 'invalidInputs';
+  const text = priceToSend(priceText);
+  if (text === '') return 'priceRequired';
+  const v = parseTypedPrice(text);
+  if (v === undefined || !(v > 0)) return 'invalidInputs';
   const p = marketPrice(tickerPrice);
   if (p === undefined) return undefined;
   if (type === 'RISE' && v < p) return 'riseBelowMarket';

@@ -1,14 +1,12 @@
 import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
-import { log } from '../../platform/log';
 import { GradientContainer } from '../../ui/GradientContainer';
 import css from './Explorer.module.css';
 
 function openSettings(): void {
-  ChannelManager.goExploreSetting().catch((error: unknown) => {
-    log(`kelvo:explore: explore/setting failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  ChannelManager.goExploreSetting().catch(logFailure('explore: explore/setting'));
 }
 
 /** Every Explore tab is switched off: say so, and offer the host's settings where they are switched on. */

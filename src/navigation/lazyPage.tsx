@@ -1,16 +1,16 @@
 // A page whose code is a chunk of its own, fetched on demand: a route's first screen ships the shell
-// and that one page, not every page. Entry screens start the fetch from the initial route, before the
-// runtime-context gate answers, so the chunk arrives while the host is still answering.
+// and that one page, not every page, and a page pushes the pages it opens without carrying their code.
+// Entry screens start the fetch from the initial route, before the runtime-context gate answers, so
+// the chunk arrives while the host is still answering.
 
 import { h, type ComponentType, type FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { useBackAction } from '../navigation/back';
 import { log } from '../platform/log';
 import { GradientContainer } from '../ui/GradientContainer';
 import { NetworkErrorWidget } from '../ui/NetworkErrorWidget';
+import layout from '../ui/ScreenLayout.module.css';
 import { TitleBar } from '../ui/TitleBar';
-import { PlaceHolderPage } from './placeholder';
-import css from './plainPage.module.css';
+import { useBackAction } from './back';
 
 export interface LazyPage<P> extends FunctionComponent<P> {
   /** Starts fetching the page's code; resolves once it can be drawn without waiting. */
@@ -52,8 +52,13 @@ export function lazyPage<P extends object = Record<string, never>>(
       };
     }, [page, failed]);
     if (page) return h(page, props);
-    // The gate's own placeholder: a fetch that outlasts the gate shows no change of picture.
-    return failed ? <LoadFailedPage onRetry={() => setFailed(false)} /> : <PlaceHolderPage />;
+    if (failed) return <LoadFailedPage onRetry={() => setFailed(false)} />;
+    // The bare background, as the gate's placeholder: a fetch that outlasts the gate changes no picture.
+    return (
+      <GradientContainer class={layout.page}>
+        <div data-kelvo-loading-page="" />
+      </GradientContainer>
+    );
   }
   return Object.assign(Lazy, { preload });
 }
@@ -61,7 +66,7 @@ export function lazyPage<P extends object = Record<string, never>>(
 function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   const back = useBackAction();
   return (
-    <GradientContainer class={css.screen}>
+    <GradientContainer class={layout.page}>
       <TitleBar title="" onBack={back} />
       <NetworkErrorWidget onTap={onRetry} />
     </GradientContainer>

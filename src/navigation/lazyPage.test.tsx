@@ -4,7 +4,7 @@ import { lazyPage } from './lazyPage';
 
 const Hello = ({ who }: { who: string }) => <p>hello {who}</p>;
 
-const placeholderShown = () => document.querySelector('[data-kelvo-placeholder]') !== null;
+const loadingShown = () => document.querySelector('[data-kelvo-loading-page]') !== null;
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -19,7 +19,7 @@ describe('lazyPage', () => {
     const load = vi.fn(() => Promise.resolve(Hello));
     const Page = lazyPage(load);
     render(<Page who="first" />);
-    expect(placeholderShown()).toBe(true);
+    expect(loadingShown()).toBe(true);
     await flush();
     expect(screen.getByText('hello first')).toBeTruthy();
     cleanup();

@@ -1,0 +1,273 @@
+// Time to first content per entry route: from navigation start to the first frame that draws the
+// route's screen with its data, the module alone in the page on the Android carrier (as in a WebView)
+// with the host answering at once and the reference backend on loopback; and the JS and CSS the route
+// loaded by then, gzip. A control page that mounts an empty Preact root through the same gate gives
+// the start-up every route pays; each route is printed against it as a ratio.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { DEFAULT_CONTEXT, seedPairs, type ContextSettings } from '../sim/host/seed';
+import { ROOT, type Stack } from '../tests/e2e/harness';
+import { profiledPage, type Profile } from './profiles';
+import { nativeHostScript } from './storm';
+
+export interface RouteCase {
+  name: string;
+  route: string;
+  /** CSS selector of the screen drawn with its data. */
+  ready: string;
+  /** Runtime-context settings the host answers with (Explore's tabs). */
+  context?: Partial<ContextSettings>;
+}
+
+/** One line per entry route. */
+export const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
+  { name: 'alarm list', route: '/notification/price_alarm', ready: '[data-alarm-card]' },
+  { name: 'alarm editor', route: '/notification/price_alarm/add/BTC_USDT', ready: '[data-market-price]' },
+  {
+    name: 'Explore, Data',
+    route: '/explore',
+    ready: '[data-explore-tab=data] [data-indice]',
+    context: tabFirst('data'),
+  },
+  {
+    name: 'Explore, News',
+    route: '/explore',
+    ready: '[data-explore-tab=news] li button',
+    context: tabFirst('news'),
+  },
+  {
+    name: 'Explore, Add-ons',
+    route: '/explore',
+    ready: '[data-explore-tab=addon] li',
+    context: tabFirst('addon'),
+  },
+  ...(['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'] as const).map((code) => ({
+    name: `index ${code.toUpperCase()}`,
+    route: `/explore/data/indice/${code}`,
+    ready: '[data-sparkline][role="group"]',
+  })),
+  { name: 'About', route: '/about', ready: 'main section' },
+];
+
+/** Explore opens on the first enabled tab of the host's order. */
+function tabFirst(id: string): Partial<ContextSettings> {
+  const orders = DEFAULT_CONTEXT.orders;
+  return { orders: [...orders.filter((o) => o.id === id), ...orders.filter((o) => o.id !== id)] };
+}
+
+/** What a build without a route's screen yet shows there (a baseline from before the screen landed). */
+const PENDING = '[data-kelvo-pending]';
+
+/** Where the control page is served, beside the module on the same origin. */
+export const CONTROL_PREFIX = '/bench-control/';
+/** What the control page draws once the gate has opened. */
+export const CONTROL_READY = '[data-bench-control]';
+
+/** Builds the control page from the module's own index.html, into dist-sim (never shipped). */
+export async function buildControl(): Promise<string> {
+  const outDir = join(ROOT, 'dist-sim/bench-control');
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'bench-control',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string) => html.replace('/src/main.tsx', '/bench/control/main.tsx'),
+        },
+      },
+    ],
+  });
+  return outDir;
+}
+
+/**
+ * Polls each frame for the selector; once it matches, the time is taken in a task after that frame's
+ * rendering work, which is when the screen has been drawn.
+ */
+const readyScript = (selector: string): string => `(() => {
+  const check = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.__firstContent = performance.now(); };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+export interface FirstContent {
+  name: string;
+  /** The baseline's label, or '' for the current build. */
+  build: string;
+  control: boolean;
+  /** Median over the loads, in ms from navigation start. */
+  ms: number;
+  msMin: number;
+  msMax: number;
+  /** The control's median over its loads taken between this case's (the control's own for itself). */
+  controlMs: number;
+  /** The build shows the pending page on this route: it has no such screen yet. */
+  pending: boolean;
+  /** JS, CSS and the HTML page requested before the first content, gzip -9, with their names. */
+  files: { name: string; gzip: number }[];
+  gzip: number;
+}
+
+const gzipCache = new Map<string, number>();
+
+function gzipOf(path: string): number {
+  let size = gzipCache.get(path);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(path), { level: 9 }).length;
+    gzipCache.set(path, size);
+  }
+  return size;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  ready: string;
+  context?: Partial<ContextSettings>;
+}
+
+/** One fresh load (a new context, as a new host view is): its time and the files it fetched by then. */
+async function loadOnce(
+  browser: Browser,
+  stack: Stack,
+  profile: Profile,
+  target: Target,
+): Promise<{ ms: number; pending: boolean; paths: string[] }> {
+  const nativeHost = nativeHostScript(stack.origin, seedPairs(), { ...DEFAULT_CONTEXT, ...target.context });
+  const { context, page } = await profiledPage(browser, stack, profile, {
+    initScripts: [nativeHost, readyScript(`${target.ready}, ${PENDING}`)],
+  });
+  try {
+    await page.goto(target.url);
+    // A function, not a text: the module's content security policy forbids evaluating texts.
+    await page.waitForFunction(
+      () => (window as { __firstContent?: number }).__firstContent !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    // What the page asked for before its first content: later fetches (a page preloading the pages it
+    // opens) are not the first screen's.
+    return (await page.evaluate(`(() => ({
+      ms: window.__firstContent,
+      pending: document.querySelector(${JSON.stringify(PENDING)}) !== null,
+      paths: [location.pathname, ...performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__firstContent)
+        .map((e) => new URL(e.name).pathname)],
+    }))()`)) as { ms: number; pending: boolean; paths: string[] };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1] as number;
+
+/**
+ * Every route in one profile, on each build, with the control page loaded before each round: the
+ * machine's drift (a shared VM) hits a route and the control it is divided by alike.
+ */
+export async function firstContents(
+  browser: Browser,
+  builds: readonly { label: string; stack: Stack }[],
+  profile: Profile,
+  controlRoot: string,
+  loads: number,
+): Promise<FirstContent[]> {
+  const current = builds[0];
+  if (!current) return [];
+  const control: Target = {
+    name: 'control (empty root through the gate)',
+    url: `${current.stack.origin}${CONTROL_PREFIX}index.html`,
+    ready: CONTROL_READY,
+  };
+  const allControl: number[] = [];
+  const out: FirstContent[] = [];
+  const summary = (
+    name: string,
+    build: string,
+    isControl: boolean,
+    pending: boolean,
+    times: number[],
+    controlTimes: number[],
+    paths: string[],
+    roots: Record<string, string>,
+  ): FirstContent => {
+    const files = paths
+      .filter((path) => /\.(js|css|html)$/.test(path))
+      .map((path) => {
+        const prefix = Object.keys(roots).find((p) => path.startsWith(p));
+        if (!prefix) throw new Error(`${name}: ${path} is not served by the bench`);
+        const file = path.slice(prefix.length);
+        return { name: file, gzip: gzipOf(join(roots[prefix] as string, file)) };
+      });
+    return {
+      name,
+      build,
+      control: isControl,
+      pending,
+      ms: median(times),
+      msMin: Math.min(...times),
+      msMax: Math.max(...times),
+      controlMs: median(controlTimes),
+      files,
+      gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    };
+  };
+  let controlPaths: string[] = [];
+  for (const route of FIRST_CONTENT_ROUTES) {
+    const controlTimes: number[] = [];
+    const times = builds.map(() => [] as number[]);
+    const paths = builds.map(() => [] as string[]);
+    const pending = builds.map(() => false);
+    for (let i = 0; i < loads; i++) {
+      const c = await loadOnce(browser, current.stack, profile, control);
+      controlTimes.push(c.ms);
+      controlPaths = c.paths;
+      for (const [b, build] of builds.entries()) {
+        const r = await loadOnce(browser, build.stack, profile, {
+          ...route,
+          url: build.stack.moduleUrl(route.route),
+        });
+        times[b]?.push(r.ms);
+        paths[b] = r.paths;
+        pending[b] = r.pending;
+      }
+    }
+    allControl.push(...controlTimes);
+    for (const [b, build] of builds.entries()) {
+      out.push(
+        summary(
+          route.name,
+          build.label,
+          false,
+          pending[b] ?? false,
+          times[b] ?? [],
+          controlTimes,
+          paths[b] ?? [],
+          {
+            '/module/': build.stack.moduleRoot,
+          },
+        ),
+      );
+    }
+  }
+  out.unshift(
+    summary(control.name, '', true, false, allControl, allControl, controlPaths, {
+      [CONTROL_PREFIX]: controlRoot,
+    }),
+  );
+  return out;
+}

@@ -1,0 +1,71 @@
+// The build settings (KELVO_* variables at build time) and the content security policy written from
+// them. Pure, so that the build (vite.config.ts) and the module (config.ts) read them one way.
+
+export interface BuildSettings {
+  /** Production backend host; getHost() is https:// + host + /api/v2. */
+  prodHost: string;
+  /** Development backend base, used when the runtime context's env is "dev". */
+  devApiBase: string;
+  /** Origin allowed for the frame carrier; empty means the module's own origin. */
+  hostOrigin: string;
+  /** A backend request without an answer by then fails as a network failure. */
+  requestTimeoutMs: number;
+}
+
+/** A whole number of milliseconds above 0, or the fallback for anything else. */
+export function positiveMs(text: string | undefined, fallback: number): number {
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  return {
+    prodHost: env.KELVO_PROD_HOST || 'api.kelvo.example',
+    devApiBase: env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2',
+    hostOrigin: env.KELVO_HOST_ORIGIN || '',
+    requestTimeoutMs: positiveMs(env.KELVO_REQUEST_TIMEOUT_MS, 15_000),
+  };
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A source that cannot widen the policy: no spaces, quotes, semicolons or commas. */
+function safeSource(source: string): string {
+  if (!/^[A-Za-z0-9.:/[\]-]+$/.test(source))
+    throw new Error(`not a policy source: ${JSON.stringify(source)}`);
+  return source;
+}
+
+/**
+ * The policy of the shipped page: scripts and styles only from the module's own origin (no inline
+ * script or style element; style attributes set from script are CSSOM and need no exception),
+ * connections only to the production host and the development base, pictures from https, the
+ * module's own origin, data: (the module's own gradients) and the development base (icons and news
+ * pictures of the reference backend), and no frames, objects, forms or base element.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const dev = originOf(settings.devApiBase);
+  const devSource = dev ? [safeSource(dev)] : [];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', "'self'", 'https:', 'data:', ...devSource],
+    ['font-src', "'self'"],
+    ['connect-src', safeSource('https://' + settings.prodHost), ...devSource],
+    ['frame-src', "'none'"],
+    ['child-src', "'none'"],
+    ['worker-src', "'none'"],
+    ['object-src', "'none'"],
+    ['form-action', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}

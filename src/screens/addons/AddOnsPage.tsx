@@ -1,0 +1,95 @@
+import type { ComponentChildren } from 'preact';
+import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
+import { BrowserOption } from '../../channels/hostRecords';
+import { useS } from '../../i18n/KelvoI18n';
+import { pick } from '../../i18n/pick';
+import type { AddOnItem } from '../../models/addon';
+import { AddonsAPI } from '../../services/AddonsAPI';
+import { IconTextWidget } from '../../ui/IconTextWidget';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
+import type { ExploreDataManager } from '../explore/ExploreDataManager';
+import { useCachedLoad } from '../explore/useCachedLoad';
+import { getRealUrl, isMiniProgram, processData } from './addOns';
+import css from './AddOnsPage.module.css';
+
+export interface AddOnsPageProps {
+  exploreDataManager: ExploreDataManager;
+}
+
+/** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
+export function actionOn(item: AddOnItem): void {
+  const url = getRealUrl(item, ChannelManager.runtimeContext.locale);
+  if (!url) return;
+  const option = new BrowserOption('', url);
+  if (isMiniProgram(url)) ChannelManager.startMiniProgram(option).catch(logFailure('addons: miniprogram'));
+  else ChannelManager.startBrowser(option).catch(logFailure('addons: browser'));
+}
+
+function Section({ title, items, top }: { title: string; items: readonly AddOnItem[]; top: number }) {
+  if (items.length === 0) return null;
+  return (
+    <section class={css.section}>
+      <h2 class={css.heading} style={{ marginTop: `${top}px` }}>
+        <TextIndicateTab text={title} size={16} />
+      </h2>
+      <ul class={css.grid}>
+        {items.map((item, i) => (
+          <li key={`${i}:${item.id ?? ''}`} class={css.cell}>
+            <IconTextWidget
+              uri={item.action}
+              icon={item.icon ?? ''}
+              text={item.name ?? ''}
+              onTap={() => actionOn(item)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Scroll({ children }: { children: ComponentChildren }) {
+  return (
+    <div class={css.page}>
+      <div class={css.content}>{children}</div>
+    </div>
+  );
+}
+
+/** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
+export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
+  const s = useS();
+  const { loading, value, load } = useCachedLoad(
+    () => m.addOnData,
+    (data) => {
+      m.addOnData = data;
+    },
+    AddonsAPI.requestAddOns,
+    (answer) => answer.data,
+  );
+  if (loading)
+    return (
+      <Scroll>
+        <NetworkLoadingWidget width={48} height={48} />
+      </Scroll>
+    );
+  if (value === undefined)
+    return (
+      <Scroll>
+        <NetworkErrorWidget onTap={load} />
+      </Scroll>
+    );
+
+  const ctx = ChannelManager.runtimeContext;
+  const { builtIns, communities } = processData(value, ctx.inReview === true);
+  return (
+    <Scroll>
+      <Section title={pick(s, 'Built-ins', '内置')} items={builtIns} top={10} />
+      <Section title={pick(s, 'Community', '社区', 'Komunitas')} items={communities} top={36} />
+      <div style={{ height: `${ctx.tabbarHeight}px` }} />
+    </Scroll>
+  );
+}

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelManager } from '../../channels/ChannelManager';
+import { ErrorResponse } from '../../http/ErrorResponse';
+import { HttpResponse } from '../../http/HttpResponse';
+import { SId, SZh, S } from '../../i18n/S';
+import { GBIData, GBIResponse, KMIInfo, KMIResponse } from '../../models/indexSeries';
+import { DataAPI } from '../../services/DataAPI';
+import { ExploreDataManager } from '../explore/ExploreDataManager';
+import { indiceCell } from './indiceCells';
+
+afterEach(() => vi.restoreAllMocks());
+
+const live = new AbortController().signal;
+
+function answer<T>(data: T): HttpResponse<T> {
+  const res = new HttpResponse<T>({}, 200);
+  res.data = data;
+  return res;
+}
+function refusal<T>(code: number): HttpResponse<T> {
+  const res = new HttpResponse<T>({}, 403);
+  res.error = new ErrorResponse(code, 'members only');
+  return res;
+}
+
+describe('index cells', () => {
+  it('a free cell keeps its data on screen while refreshing and empties it when the refresh fails', async () => {
+    const m = new ExploreDataManager();
+    const gbi = indiceCell('gbi', new S(), m, live);
+    const request = vi
+      .spyOn(DataAPI, 'requestGBI')
+      .mockResolvedValueOnce(answer(new GBIResponse(new GBIData(0, [[1, 41.257]]), 0)))
+      .mockResolvedValueOnce(undefined);
+    expect(gbi.hasData()).toBe(false);
+    await gbi.load();
+    expect([gbi.hasData(), gbi.valueText(), gbi.line().values]).toEqual([true, '41.26', [41.257]]);
+    const refresh = gbi.load();
+    expect(gbi.valueText()).toBe('41.26');
+    await refresh;
+    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '0.00']);
+    expect(request).toHaveBeenCalledWith('week', { signal: live });
+  });
+
+  it('a member-only cell asks for the context first, keeps the filtered list, and shows a refusal locked', async () => {
+    const order: string[] = [];
+    vi.spyOn(ChannelManager, 'requestRuntimeContext').mockImplementation(async () => {
+      order.push('context');
+      return true;
+    });
+    const items = [new KMIInfo('BTC', 1, 100, 0.5), new KMIInfo('BTC', 2, 100, 0)];
+    vi.spyOn(DataAPI, 'requestKMI')
+      .mockImplementationOnce(async (type) => {
+        order.push('kmi ' + type);
+        return answer(new KMIResponse(items, 0));
+      })
+      .mockResolvedValueOnce(refusal(1537))
+      .mockResolvedValueOnce(refusal(500));
+    const m = new ExploreDataManager();
+    const kmi = indiceCell('kmi', new SZh(), m, live);
+    await kmi.load();
+    expect(order).toEqual(['context', 'kmi year']);
+    expect(m.kmiResponse?.data?.data).toHaveLength(1);
+    expect([kmi.valueText(), kmi.line()]).toEqual(['0.50', { values: [0.5], locked: false, max: 0, min: 0 }]);
+
+    await kmi.load();
+    const locked = kmi.line();
+    expect([kmi.hasData(), kmi.valueText(), locked.locked, locked.max, locked.min]).toEqual([
+      true,
+      '未解锁',
+      true,
+      100,
+      -100,
+    ]);
+    expect(locked.values).toEqual(new Array(30).fill(0));
+    expect(indiceCell('kmi', new SId(), m, live).valueText()).toBe('Terkunci');
+
+    await kmi.load();
+    expect(kmi.hasData()).toBe(false);
+  });
+
+  it.each([
+    ['kcf', 'requestKCF', 'week'],
+    ['kmls', 'requestKMLS', 'week'],
+    ['mvrv', 'requestMVRV', 'month'],
+    ['koi', 'requestKOI', 'week'],
+    ['bmls', 'requestBMLS', 'week'],
+  ] as const)('%s asks for its range', async (id, method, range) => {
+    vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
+    const request = vi.spyOn(DataAPI, method).mockResolvedValue(undefined);
+    await indiceCell(id, new S(), new ExploreDataManager(), live).load();
+    expect(request).toHaveBeenCalledWith(range, { signal: live });
+  });
+
+  it('a load ended by the page closing leaves the cache as it was', async () => {
+    const m = new ExploreDataManager();
+    m.gbiData = new GBIData(0, [[1, 7]]);
+    const page = new AbortController();
+    vi.spyOn(DataAPI, 'requestGBI').mockImplementation(async (_type, options) => {
+      page.abort();
+      expect(options?.signal).toBe(page.signal);
+      return undefined;
+    });
+    await indiceCell('gbi', new S(), m, page.signal).load();
+    expect(m.gbiData?.points).toEqual([[1, 7]]);
+  });
+
+  it('an empty member-only list counts as data', async () => {
+    vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
+    vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
+    const kmi = indiceCell('kmi', new S(), new ExploreDataManager(), live);
+    await kmi.load();
+    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
+  });
+});

@@ -1,0 +1,207 @@
+// The seven cells of the index grid: label, load, value text, line and the host operation that opens
+// the index, each reading its field of the Explore screen's cache.
+
+import { ChannelManager } from '../../channels/ChannelManager';
+import type { RequestOptions } from '../../http/Http';
+import type { HttpResponse } from '../../http/HttpResponse';
+import type { S } from '../../i18n/S';
+import { DataAPI } from '../../services/DataAPI';
+import type { ExploreDataManager } from '../explore/ExploreDataManager';
+import { dataTexts } from './dataTexts';
+import * as rules from './indiceRules';
+import { settled } from './settled';
+
+/** The grid's cells in order: id and member-only flag. */
+export const INDICES = [
+  { id: 'gbi', memberOnly: 0 },
+  { id: 'koi', memberOnly: 0 },
+  { id: 'bmls', memberOnly: 0 },
+  { id: 'kmi', memberOnly: 1 },
+  { id: 'kcf', memberOnly: 1 },
+  { id: 'kmls', memberOnly: 1 },
+  { id: 'mvrv', memberOnly: 1 },
+] as const;
+
+export type IndiceId = (typeof INDICES)[number]['id'];
+
+/** What a cell's small line draws. Max and min both 0 take the range from the values. */
+export interface IndiceLineSpec {
+  readonly values: readonly number[];
+  readonly locked: boolean;
+  readonly max: number;
+  readonly min: number;
+}
+
+export interface IndiceCell {
+  readonly label: string;
+  readonly memberOnly: 0 | 1;
+  readonly valueText: () => string;
+  readonly hasData: () => boolean;
+  readonly load: () => Promise<void>;
+  readonly line: () => IndiceLineSpec;
+  /** Asks the host to open the index's screen. */
+  readonly open: () => Promise<boolean>;
+}
+
+const unlocked = (values: readonly number[]): IndiceLineSpec => ({ values, locked: false, max: 0, min: 0 });
+/** A flat line through the middle of a −100 to 100 scale. */
+const LOCKED_LINE: IndiceLineSpec = {
+  values: new Array<number>(30).fill(0),
+  locked: true,
+  max: 100,
+  min: -100,
+};
+
+type FreeField = 'gbiData' | 'koiData' | 'bmlsData';
+type MemberField = 'kmiResponse' | 'kcfResponse' | 'kmlsResponse' | 'mvrvResponse';
+type Items<K extends MemberField> = NonNullable<NonNullable<ExploreDataManager[K]>['data']>['data'];
+
+/** What a cell is made of; the cache field it reads and writes decides its kind. */
+interface FreeRow<K extends FreeField> {
+  label: string;
+  field: K;
+  request: (
+    options: RequestOptions,
+  ) => Promise<HttpResponse<{ readonly data: ExploreDataManager[K] }> | undefined>;
+  value: (d: NonNullable<ExploreDataManager[K]>) => number;
+  line: (d: NonNullable<ExploreDataManager[K]>) => number[];
+  open: () => Promise<boolean>;
+}
+
+interface MemberRow<K extends MemberField> {
+  label: string;
+  field: K;
+  request: (options: RequestOptions) => Promise<ExploreDataManager[K]>;
+  value: (items: Items<K>) => number;
+  line: (items: Items<K>) => number[];
+  open: () => Promise<boolean>;
+}
+
+/** How a load ends: its requests carry `signal`, and an ended load writes nothing. */
+interface LoadScope {
+  options: RequestOptions;
+  signal: AbortSignal;
+}
+
+function freeCell<K extends FreeField>(m: ExploreDataManager, scope: LoadScope, row: FreeRow<K>): IndiceCell {
+  const read = () => m[row.field];
+  return {
+    label: row.label,
+    memberOnly: 0,
+    valueText: () => {
+      const d = read();
+      return rules.valueText(d ? row.value(d) : 0);
+    },
+    hasData: () => read() !== undefined,
+    load: async () => {
+      const res = await settled(() => row.request(scope.options));
+      // A failed load empties the field: the cell then shows its error view.
+      if (!scope.signal.aborted) m[row.field] = res?.data?.data;
+    },
+    line: () => {
+      const d = read();
+      return unlocked(d ? row.line(d) : []);
+    },
+    open: row.open,
+  };
+}
+
+function memberCell<K extends MemberField>(
+  s: S,
+  m: ExploreDataManager,
+  scope: LoadScope,
+  row: MemberRow<K>,
+): IndiceCell {
+  const read = () => m[row.field];
+  const items = () => (read()?.data?.data ?? []) as Items<K>;
+  return {
+    label: row.label,
+    memberOnly: 1,
+    valueText: () =>
+      rules.requiresMembership(read()) ? dataTexts.locked(s) : rules.valueText(row.value(items())),
+    hasData: () => !rules.isNetworkError(read()),
+    load: async () => {
+      // The host's context first: the token may have changed since the page opened.
+      await ChannelManager.requestRuntimeContext();
+      const res = await settled(() => row.request(scope.options));
+      // Whatever came is kept, no response included: the cell tells a refusal from a failure.
+      if (!scope.signal.aborted) m[row.field] = res;
+    },
+    line: () => (rules.requiresMembership(read()) ? LOCKED_LINE : unlocked(row.line(items()))),
+    open: row.open,
+  };
+}
+
+/**
+ * The cell `id` over the cache `m`. Its loads end with `signal` (the page closing); an ended load
+ * leaves the cache as it was, so the next page shows what was last loaded.
+ */
+export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
+  const scope: LoadScope = { options: { signal }, signal };
+  switch (id) {
+    case 'gbi':
+      return freeCell(m, scope, {
+        label: 'GBI',
+        field: 'gbiData',
+        request: (o) => DataAPI.requestGBI('week', o),
+        value: rules.gbiValue,
+        line: rules.gbiLine,
+        open: () => ChannelManager.startIndiceGBI(),
+      });
+    case 'koi':
+      return freeCell(m, scope, {
+        label: 'KOI',
+        field: 'koiData',
+        request: (o) => DataAPI.requestKOI('week', o),
+        value: rules.koiValue,
+        line: rules.koiLine,
+        open: () => ChannelManager.startIndiceKOI(),
+      });
+    case 'bmls':
+      return freeCell(m, scope, {
+        label: 'BMLS',
+        field: 'bmlsData',
+        request: (o) => DataAPI.requestBMLS('week', o),
+        value: rules.bmlsValue,
+        line: rules.bmlsLine,
+        open: () => ChannelManager.startIndiceBMLS(),
+      });
+    case 'kmi':
+      return memberCell(s, m, scope, {
+        label: 'KMI',
+        field: 'kmiResponse',
+        // Kept without the feed's gaps: the value and the line read only days with profit and price.
+        request: async (o) => rules.withKeptKmi(await DataAPI.requestKMI('year', o)),
+        value: rules.kmiValue,
+        line: rules.kmiLine,
+        open: () => ChannelManager.startIndiceKMI(),
+      });
+    case 'kcf':
+      return memberCell(s, m, scope, {
+        label: 'KCF',
+        field: 'kcfResponse',
+        request: (o) => DataAPI.requestKCF('week', o),
+        value: rules.kcfValue,
+        line: rules.kcfLine,
+        open: () => ChannelManager.startIndiceKCF(),
+      });
+    case 'kmls':
+      return memberCell(s, m, scope, {
+        label: 'KMLS',
+        field: 'kmlsResponse',
+        request: (o) => DataAPI.requestKMLS('week', o),
+        value: rules.kmlsValue,
+        line: rules.kmlsLine,
+        open: () => ChannelManager.startIndiceKMLS(),
+      });
+    case 'mvrv':
+      return memberCell(s, m, scope, {
+        label: 'MVRV',
+        field: 'mvrvResponse',
+        request: (o) => DataAPI.requestMVRV('month', o),
+        value: rules.mvrvValue,
+        line: rules.mvrvLine,
+        open: () => ChannelManager.startIndiceMVRV(),
+      });
+  }
+}

@@ -1,0 +1,93 @@
+import { useMemo } from 'preact/hooks';
+import { useS } from '../../../i18n/KelvoI18n';
+import { useNotifier } from '../../../market/useStore';
+import type { BMLSData } from '../../../models/indexSeries';
+import { DataAPI } from '../../../services/DataAPI';
+import {
+  ChartStack,
+  LONG_COLOR,
+  LineSwitches,
+  SHORT_COLOR,
+  SideLine,
+  StackedMainLine,
+  type ChartSelection,
+} from './indiceCharts';
+import { IndiceDetailPage } from './IndiceDetailPage';
+import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
+import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { indiceTexts } from './indiceTexts';
+import { LineLegends } from './LineLegends';
+
+/** Longs and shorts under the longs-to-shorts ratio in percent; follows the switches. */
+function BMLSChart({
+  data,
+  switches,
+  ...selection
+}: { data: BMLSData | undefined; switches: LineSwitches } & ChartSelection) {
+  useNotifier(switches);
+  const series = useMemo(
+    () => ({
+      longs: pointSeries(data?.longs),
+      shorts: pointSeries(data?.shorts),
+      bmls: pointSeries(data?.points, 100),
+    }),
+    [data],
+  );
+  const { main, first: shortsOn, second: longsOn } = switches;
+  const side = sharedRange(series.longs, series.shorts, longsOn, shortsOn);
+  const ratio = ratioRange(series.bmls);
+  return (
+    <ChartStack
+      layers={[
+        longsOn ? <SideLine data={series.longs} color={LONG_COLOR} {...side} /> : null,
+        shortsOn ? <SideLine data={series.shorts} color={SHORT_COLOR} {...side} /> : null,
+        main ? (
+          <StackedMainLine
+            data={series.bmls}
+            {...ratio}
+            enableBaseLine={true}
+            baseValue={100}
+            {...selection}
+          />
+        ) : null,
+      ]}
+    />
+  );
+}
+
+/** Bitcoin margin longs against shorts. */
+export function BMLSPage() {
+  const s = useS();
+  const slots = useOnce(
+    () =>
+      new IndiceSlots<BMLSData>(GBI_TABS, 1, async (type) => (await DataAPI.requestBMLS(type))?.data?.data),
+  );
+  const switches = useOnce(() => new LineSwitches());
+  const config = baseConfig(s, 'BMLS', slots, bmlsRules);
+  return (
+    <IndicePage>
+      <IndiceDetailPage
+        {...config}
+        isChangeIn24hShow={true}
+        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
+          <BMLSChart
+            data={slots.slot(r)}
+            switches={switches}
+            onDataSelect={onDataSelect}
+            onReleaseSelect={onReleaseSelect}
+            label={config.title}
+            describePoint={pointDescriber(config, r)}
+          />
+        )}
+        makeTagWidgetChild={() => (
+          <LineLegends
+            switches={switches}
+            main="BMLS"
+            first={{ text: indiceTexts.shorts(s), color: SHORT_COLOR }}
+            second={{ text: indiceTexts.longs(s), color: LONG_COLOR }}
+          />
+        )}
+      />
+    </IndicePage>
+  );
+}

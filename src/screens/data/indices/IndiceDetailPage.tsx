@@ -1,0 +1,264 @@
+// The body of every index screen: title and value box, the time line of the touched point, range
+// tabs over the chart, the screen's tags, the description and the help link. The screen owns the
+// data and answers the frame's questions; the frame owns the range tabs, the loading state of each
+// range and the selection. A touch redraws only the time line, the tags and the value box.
+
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useS } from '../../../i18n/KelvoI18n';
+import { ChangeNotifier } from '../../../market/observable';
+import { useNotifier } from '../../../market/useStore';
+import { log } from '../../../platform/log';
+import { cssColor } from '../../../ui/colors';
+import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
+import { TextIndicateTab, TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { valueText } from '../indiceRules';
+import { formatPointTime, getTickerColor } from './indiceShared';
+import { indiceTexts } from './indiceTexts';
+import css from './IndiceDetailPage.module.css';
+
+export type OnDataSelect = (index: number) => void;
+export type OnReleaseSelect = () => void;
+
+export interface IndiceDetailConfig {
+  /** The index's abbreviation. */
+  title: string;
+  /** The index's full name; an empty line when absent. */
+  description?: string;
+  titleDecorator?: () => VNode;
+  /** The range tabs; a range is its position in this list. */
+  tabNames: readonly string[];
+  /** The range shown when the frame opens. */
+  currentPage: number;
+  hasData(range: number): boolean;
+  /** Loads the range into the screen; settles once the answer is stored, with or without data. */
+  requestData(range: number): Promise<void>;
+  makeSparkLine(range: number, onDataSelect: OnDataSelect, onReleaseSelect: OnReleaseSelect): VNode;
+  getCurrentTicker(range: number, index: number): number;
+  /** A fraction: 0.0123 is 1.23 %. */
+  changeIn24h(range: number, index: number): number;
+  isChangeIn24hShow: boolean;
+  /** Milliseconds since 1970. */
+  getDataTimestamp(range: number, index: number): number;
+  makeTagWidgetChild?(range: number, index: number): VNode;
+  information: string;
+  linkText: string;
+  linkOnTap(): void;
+}
+
+/** The time line's state: shown while a finger is on the chart. */
+export class IndiceHeaderHandle extends ChangeNotifier {
+  visible = false;
+  timestamp = 0;
+
+  update(visible: boolean, timestamp: number): void {
+    this.visible = visible;
+    this.timestamp = timestamp;
+    this.notifyListeners();
+  }
+}
+
+/** The range and data index that the tag row or the value box shows. */
+export class IndiceSelectionHandle extends ChangeNotifier {
+  range = 0;
+  index = 0;
+
+  update(range: number, index: number): void {
+    this.range = range;
+    this.index = index;
+    this.notifyListeners();
+  }
+}
+
+function IndiceHeaderWidget({ handle }: { handle: IndiceHeaderHandle }) {
+  useNotifier(handle);
+  return (
+    <div class={css.timeLine} aria-live="polite" data-indice-time="">
+      {handle.visible ? formatPointTime(handle.timestamp) : ''}
+    </div>
+  );
+}
+
+function IndiceTickerWidget({
+  handle,
+  config,
+}: {
+  handle: IndiceSelectionHandle;
+  config: IndiceDetailConfig;
+}) {
+  useNotifier(handle);
+  const { range, index } = handle;
+  const change = config.changeIn24h(range, index);
+  const color = cssColor(getTickerColor(change));
+  return (
+    <div class={css.ticker} style={{ color }}>
+      <div class={css.value} data-indice-value="">
+        {valueText(config.getCurrentTicker(range, index))}
+      </div>
+      {config.isChangeIn24hShow ? (
+        <div class={css.changeRow}>
+          <span class={css.h24}>24H</span>
+          <span class={css.badge} style={{ background: color }} data-indice-change="">
+            {`${valueText(change * 100)}%`}
+          </span>
+        </div>
+      ) : (
+        <div class={css.empty} />
+      )}
+    </div>
+  );
+}
+
+function IndiceTagWidget({
+  handle,
+  make,
+}: {
+  handle: IndiceSelectionHandle;
+  make: (range: number, index: number) => VNode;
+}) {
+  useNotifier(handle);
+  return make(handle.range, handle.index);
+}
+
+/** The shared body of the index screens. */
+export function IndiceDetailPage(config: IndiceDetailConfig) {
+  const s = useS();
+  const [loading, setLoading] = useState<readonly boolean[]>(() => config.tabNames.map(() => false));
+  const [current, setCurrent] = useState(config.currentPage);
+  // Every flag write rebuilds the frame: the chart is built anew, the time line and tags start over.
+  const [build, setBuild] = useState(0);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const selected = useRef(0);
+  const live = useRef(true);
+  const configRef = useRef(config);
+  configRef.current = config;
+  const handles = useRef<{
+    header: IndiceHeaderHandle;
+    tag: IndiceSelectionHandle;
+    ticker: IndiceSelectionHandle;
+  }>();
+  handles.current ??= {
+    header: new IndiceHeaderHandle(),
+    tag: new IndiceSelectionHandle(),
+    ticker: new IndiceSelectionHandle(),
+  };
+  const { header, tag, ticker } = handles.current;
+
+  const setFlag = useCallback(
+    (range: number, value: boolean) => {
+      if (!live.current) return;
+      setLoading((flags) => flags.map((flag, i) => (i === range ? value : flag)));
+      setBuild((n) => n + 1);
+      header.visible = false;
+      header.timestamp = 0;
+      tag.range = 0;
+      tag.index = 0;
+    },
+    [header, tag],
+  );
+
+  const requestDatas = useCallback(
+    async (range: number): Promise<void> => {
+      const cfg = configRef.current;
+      if (cfg.hasData(range)) {
+        setFlag(range, false);
+        return;
+      }
+      setFlag(range, true);
+      try {
+        await cfg.requestData(range);
+      } catch (error) {
+        // A load that fails outright shows the error view, like one that brought no data.
+        log(`kelvo:indice: ${cfg.title} range ${range} failed: ${String(error)}`);
+      }
+      setFlag(range, false);
+    },
+    [setFlag],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    void requestDatas(configRef.current.currentPage);
+    return () => {
+      live.current = false;
+    };
+  }, [requestDatas]);
+
+  const onDataSelect = useCallback(
+    (index: number) => {
+      const range = currentRef.current;
+      selected.current = index;
+      header.update(true, configRef.current.getDataTimestamp(range, index));
+      tag.update(range, index);
+      ticker.update(range, index);
+    },
+    [header, tag, ticker],
+  );
+
+  const onReleaseSelect = useCallback(() => {
+    const range = currentRef.current;
+    header.update(false, 0);
+    tag.update(range, 0);
+    ticker.update(range, 0);
+  }, [header, tag, ticker]);
+
+  const pageChange = (range: number): void => void requestDatas(range);
+
+  const onTabClick = (range: number): void => {
+    selected.current = 0;
+    currentRef.current = range;
+    setCurrent(range);
+    pageChange(range);
+  };
+
+  let chart: VNode;
+  if (loading[current]) {
+    chart = <NetworkLoadingWidget width={48} height={48} />;
+  } else if (config.hasData(current)) {
+    chart = config.makeSparkLine(current, onDataSelect, onReleaseSelect);
+  } else {
+    chart = <NetworkErrorWidget onTap={() => void requestDatas(currentRef.current)} />;
+  }
+
+  return (
+    <div class={css.frame}>
+      <div class={css.headerRow}>
+        <div class={css.names}>
+          <div class={css.titleRow}>
+            <h1 class={css.title}>{config.title}</h1>
+            {config.titleDecorator?.()}
+          </div>
+          <div class={css.description}>{config.description ?? ''}</div>
+        </div>
+        <IndiceTickerWidget handle={ticker} config={config} />
+      </div>
+      <IndiceHeaderWidget key={`h${build}`} handle={header} />
+      <TextIndicateTabBar
+        selection={current}
+        selectSize={16}
+        itemSize={16}
+        items={config.tabNames}
+        indicateHeight={6}
+        isIndicatorEnable={true}
+        onTabClick={onTabClick}
+      />
+      <div class={css.chartArea} key={`c${build}`} data-range={current}>
+        {chart}
+      </div>
+      {config.makeTagWidgetChild ? (
+        <IndiceTagWidget key={`t${build}`} handle={tag} make={config.makeTagWidgetChild} />
+      ) : (
+        <div class={css.empty} />
+      )}
+      <div class={css.heading}>
+        <TextIndicateTab text={indiceTexts.informationHeading(s)} size={16} />
+      </div>
+      <p class={css.information}>{config.information}</p>
+      <button type="button" class={css.link} onClick={() => config.linkOnTap()}>
+        {config.linkText}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// The newest hour's cash flows per asset on one exchange, loaded once per screen.
+
+import { useEffect } from 'preact/hooks';
+import { CashInOutBarWidget } from '../../../charts';
+import { ChangeNotifier } from '../../../market/observable';
+import { useNotifier } from '../../../market/useStore';
+import type { KCFItem } from '../../../models/indexSeries';
+import { DataAPI } from '../../../services/DataAPI';
+import { cssColor } from '../../../ui/colors';
+import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
+import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { formatNetFlow } from './detailRules';
+import css from './KCFLatestWidget.module.css';
+
+const IN_COLOR = 0xff62ed78;
+const OUT_COLOR = 0xfff95a50;
+
+/** The latest flows of a screen: kept by the screen, so a rebuilt tag row does not load again. */
+export class KCFLatest extends ChangeNotifier {
+  items: readonly KCFItem[] | undefined;
+  loading = false;
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    const list = (await DataAPI.requestKCF('latest'))?.data?.data;
+    // A failed reload keeps what an earlier one brought.
+    if (list) this.items = list;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  get hasItems(): boolean {
+    return (this.items?.length ?? 0) > 0;
+  }
+}
+
+export function LatestRowWidget({ item }: { item: KCFItem }) {
+  const i = item.i ?? 0;
+  const o = item.o ?? 0;
+  const n = i - o;
+  return (
+    <div class={css.row}>
+      <span class={css.symbol}>{item.symbol ?? ''}</span>
+      <span class={css.net} style={{ color: cssColor(n >= 0 ? IN_COLOR : OUT_COLOR) }}>
+        {formatNetFlow(n)}
+      </span>
+      <div class={css.bar}>
+        <CashInOutBarWidget
+          item={item}
+          inColor={0x3362ed78}
+          outColor={0x33f95a50}
+          inTextColor={IN_COLOR}
+          outTextColor={OUT_COLOR}
+          amountFontSize={12}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
+  useNotifier(latest);
+  useEffect(() => {
+    if (!latest.hasItems && !latest.loading) void latest.load();
+  }, [latest]);
+
+  if (latest.loading && !latest.hasItems) {
+    return (
+      <div class={css.state}>
+        <NetworkLoadingWidget width={48} height={48} />
+      </div>
+    );
+  }
+  if (!latest.hasItems) {
+    return (
+      <div class={css.state}>
+        <NetworkErrorWidget onTap={() => void latest.load()} />
+      </div>
+    );
+  }
+  return (
+    <div class={css.latest}>
+      <div class={css.tabs}>
+        <TextIndicateTabBar
+          selection={0}
+          selectSize={16}
+          itemSize={16}
+          items={['Binance']}
+          indicateHeight={6}
+          isIndicatorEnable={true}
+          onTabClick={() => {}}
+        />
+      </div>
+      <div class={css.rows}>
+        {(latest.items ?? [])
+          .filter((item) => item.exchange === 'binance')
+          .map((item, k) => (
+            <LatestRowWidget key={k} item={item} />
+          ))}
+      </div>
+    </div>
+  );
+}

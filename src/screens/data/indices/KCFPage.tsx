@@ -1,0 +1,110 @@
+import { useMemo } from 'preact/hooks';
+import { useS } from '../../../i18n/KelvoI18n';
+import { useNotifier } from '../../../market/useStore';
+import type { KCFItem } from '../../../models/indexSeries';
+import { DataAPI } from '../../../services/DataAPI';
+import {
+  ChartStack,
+  LONG_COLOR,
+  LineSwitches,
+  SHORT_COLOR,
+  SideLine,
+  StackedMainLine,
+  type ChartSelection,
+} from './indiceCharts';
+import { IndiceDetailPage } from './IndiceDetailPage';
+import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
+import {
+  GBI_TABS,
+  GradeBadge,
+  IndicePage,
+  IndiceSlots,
+  baseConfig,
+  pointDescriber,
+  useOnce,
+} from './indiceScreen';
+import { indiceTexts } from './indiceTexts';
+import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
+import { LineLegends } from './LineLegends';
+
+/** Cash in and cash out under their ratio in percent; follows the switches (main, cash out, cash in). */
+function KCFSparklines({
+  data,
+  switches,
+  ...selection
+}: { data: readonly KCFItem[] | undefined; switches: LineSwitches } & ChartSelection) {
+  useNotifier(switches);
+  const series = useMemo(() => {
+    const list = data ?? [];
+    return {
+      cashIn: list.map((item) => item.i ?? 0),
+      cashOut: list.map((item) => item.o ?? 0),
+      kcf: list.map(kcfValue),
+    };
+  }, [data]);
+  const { main, first: outOn, second: inOn } = switches;
+  const side = sharedRange(series.cashIn, series.cashOut, inOn, outOn);
+  return (
+    <ChartStack
+      layers={[
+        inOn ? <SideLine data={series.cashIn} color={LONG_COLOR} {...side} /> : null,
+        outOn ? <SideLine data={series.cashOut} color={SHORT_COLOR} {...side} /> : null,
+        main ? (
+          <StackedMainLine
+            data={series.kcf}
+            {...ratioRange(series.kcf)}
+            enableBaseLine={true}
+            baseValue={100}
+            {...selection}
+          />
+        ) : null,
+      ]}
+    />
+  );
+}
+
+/** The cash-flow index, with the latest flows per asset under its legends. */
+export function KCFPage() {
+  const s = useS();
+  const slots = useOnce(
+    () =>
+      new IndiceSlots<readonly KCFItem[]>(
+        GBI_TABS,
+        1,
+        async (type) => (await DataAPI.requestKCF(type))?.data?.data,
+      ),
+  );
+  const switches = useOnce(() => new LineSwitches());
+  const latest = useOnce(() => new KCFLatest());
+  const config = baseConfig(s, 'KCF', slots, kcfRules);
+  return (
+    <IndicePage>
+      <IndiceDetailPage
+        {...config}
+        titleDecorator={() => <GradeBadge />}
+        isChangeIn24hShow={true}
+        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
+          <KCFSparklines
+            data={slots.slot(r)}
+            switches={switches}
+            onDataSelect={onDataSelect}
+            onReleaseSelect={onReleaseSelect}
+            label={config.title}
+            describePoint={pointDescriber(config, r)}
+          />
+        )}
+        makeTagWidgetChild={() => (
+          <div>
+            <LineLegends
+              switches={switches}
+              main="KCF"
+              first={{ text: indiceTexts.cashOut(s), color: SHORT_COLOR }}
+              second={{ text: indiceTexts.cashIn(s), color: LONG_COLOR }}
+            />
+            <KCFLatestWidget latest={latest} />
+          </div>
+        )}
+      />
+    </IndicePage>
+  );
+}

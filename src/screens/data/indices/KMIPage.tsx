@@ -1,0 +1,90 @@
+import { useS } from '../../../i18n/KelvoI18n';
+import type { KMIInfo } from '../../../models/indexSeries';
+import { DataAPI } from '../../../services/DataAPI';
+import { cssColor } from '../../../ui/colors';
+import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
+import { IndiceDetailPage } from './IndiceDetailPage';
+import { keptKmi } from '../indiceRules';
+import { entryAt, kmiRules, shortestDecimal } from './detailRules';
+import {
+  GradeBadge,
+  IndicePage,
+  IndiceSlots,
+  MONTHLY_TABS,
+  baseConfig,
+  pointDescriber,
+  useOnce,
+} from './indiceScreen';
+import { indiceTexts } from './indiceTexts';
+import css from './indiceTags.module.css';
+
+const PROFIT_BAR = 0xffeb582a;
+const PRICE_COLOR = 0xff2e5df4;
+
+function KMITags({ info }: { info: KMIInfo | undefined }) {
+  const s = useS();
+  return (
+    <div class={css.mining}>
+      <div class={css.miningRow}>
+        <span class={css.bar} style={{ background: cssColor(PROFIT_BAR) }} />
+        <span class={css.miningLabel}>{indiceTexts.miningProfit(s)}</span>
+        <span class={css.miningValue}>{(info?.profit ?? 0).toFixed(2)}</span>
+      </div>
+      <div class={css.miningRow}>
+        <span class={css.bar} style={{ background: cssColor(PRICE_COLOR) }} />
+        <span class={css.miningLabel}>{indiceTexts.btcPrice(s)}</span>
+        <span class={css.miningValue}>{shortestDecimal(info?.price ?? 0)}</span>
+      </div>
+    </div>
+  );
+}
+
+async function loadKMI(type: string): Promise<KMIInfo[] | undefined> {
+  // Days without a price or without a profitability are dropped before anything reads the list.
+  const list = (await DataAPI.requestKMI(type))?.data?.data;
+  return list ? keptKmi(list) : undefined;
+}
+
+/** Mining profitability over the BTC price, each line on its own scale; opens on a year. */
+export function KMIPage() {
+  const s = useS();
+  const slots = useOnce(() => new IndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI));
+  const config = baseConfig(s, 'KMI', slots, kmiRules);
+  return (
+    <IndicePage>
+      <IndiceDetailPage
+        {...config}
+        titleDecorator={() => <GradeBadge />}
+        isChangeIn24hShow={true}
+        makeSparkLine={(r, onDataSelect, onReleaseSelect) => {
+          const list = slots.slot(r) ?? [];
+          return (
+            <ChartStack
+              layers={[
+                <SideLine
+                  key="price"
+                  data={list.map((info) => info.price ?? 0)}
+                  color={PRICE_COLOR}
+                  max={0}
+                  min={0}
+                />,
+                <StackedMainLine
+                  key="profit"
+                  data={list.map((info) => info.profit ?? 0)}
+                  max={0}
+                  min={0}
+                  enableBaseLine={false}
+                  onDataSelect={onDataSelect}
+                  onReleaseSelect={onReleaseSelect}
+                  label={config.title}
+                  describePoint={pointDescriber(config, r)}
+                />,
+              ]}
+            />
+          );
+        }}
+        makeTagWidgetChild={(r, i) => <KMITags info={entryAt(slots.slot(r), slots.defaultSlot, i)} />}
+      />
+    </IndicePage>
+  );
+}

@@ -1,0 +1,150 @@
+// What the eight index screens have in common: the loaded ranges of one screen, the frame
+// configuration that answers from them, and the page around the frame.
+
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import type { S } from '../../../i18n/S';
+import { useS } from '../../../i18n/KelvoI18n';
+import { leaveModule } from '../../../navigation/back';
+import { GradientContainer } from '../../../ui/GradientContainer';
+import { TitleBar } from '../../../ui/TitleBar';
+import type { IndiceDetailConfig } from './IndiceDetailPage';
+import type { IndexRules } from './detailRules';
+import { formatPointTime, startLearnMoreAbout } from './indiceShared';
+import { indiceTexts, tabLabel, type IndiceTitle, type TabLabel } from './indiceTexts';
+import css from './indiceScreen.module.css';
+
+/** A range tab: its label and the range name sent to the backend. */
+export interface RangeTab {
+  readonly label: TabLabel;
+  readonly name: string;
+}
+
+export const GBI_TABS: readonly RangeTab[] = [
+  { label: 'DAY', name: 'day' },
+  { label: 'WEEK', name: 'week' },
+  { label: 'MON', name: 'month' },
+  { label: 'YEAR', name: 'year' },
+  { label: 'ALL', name: 'all' },
+];
+
+export const MONTHLY_TABS: readonly RangeTab[] = [
+  { label: 'MON', name: 'month' },
+  { label: 'QUAR', name: 'quarter' },
+  { label: 'YEAR', name: 'year' },
+  { label: 'ALL', name: 'all' },
+];
+
+/**
+ * The data of each range, kept for the screen's life. Slots are keyed by range name, so tabs that
+ * send the same name share one slot: whichever loads first serves both.
+ */
+export class IndiceSlots<D> {
+  private readonly slots = new Map<string, D>();
+
+  constructor(
+    readonly tabs: readonly RangeTab[],
+    /** The tab whose latest entry index 0 reads. */
+    readonly defaultTab: number,
+    private readonly load: (range: string) => Promise<D | undefined>,
+  ) {}
+
+  slot(range: number): D | undefined {
+    const tab = this.tabs[range];
+    return tab ? this.slots.get(tab.name) : undefined;
+  }
+
+  get defaultSlot(): D | undefined {
+    return this.slot(this.defaultTab);
+  }
+
+  hasData(range: number): boolean {
+    return this.slot(range) !== undefined;
+  }
+
+  /** Stores what the answer brought; an answer without data leaves the slot as it was. */
+  async requestData(range: number): Promise<void> {
+    const tab = this.tabs[range];
+    if (!tab) return;
+    const data = await this.load(tab.name);
+    if (data !== undefined) this.slots.set(tab.name, data);
+  }
+}
+
+/** The frame options every screen answers the same way: texts, tabs, loading and the three rules. */
+export function baseConfig<D>(
+  s: S,
+  title: IndiceTitle,
+  slots: IndiceSlots<D>,
+  rules: IndexRules<D>,
+): Omit<IndiceDetailConfig, 'makeSparkLine' | 'isChangeIn24hShow'> {
+  return {
+    title,
+    description: indiceTexts.description(s, title),
+    tabNames: slots.tabs.map((tab) => tabLabel(s, tab.label)),
+    currentPage: slots.defaultTab,
+    hasData: (r) => slots.hasData(r),
+    requestData: (r) => slots.requestData(r),
+    getCurrentTicker: (r, i) => rules.getCurrentTicker(slots.slot(r), slots.defaultSlot, i),
+    changeIn24h: (r, i) => rules.changeIn24h(slots.slot(r), slots.defaultSlot, i),
+    getDataTimestamp: (r, i) => rules.getDataTimestamp(slots.slot(r), i),
+    information: indiceTexts.information(s, title),
+    linkText: indiceTexts.linkText(s, title),
+    linkOnTap: () => void startLearnMoreAbout(),
+  };
+}
+
+/** What the keyboard announces for a point of range r: its time and the screen's value there. */
+export function pointDescriber(
+  config: Pick<IndiceDetailConfig, 'getDataTimestamp' | 'getCurrentTicker'>,
+  range: number,
+): (index: number) => string {
+  return (index) =>
+    `${formatPointTime(config.getDataTimestamp(range, index))}, ${config
+      .getCurrentTicker(range, index)
+      .toFixed(2)}`;
+}
+
+/** One object for the screen's life (its slots, its chart handle). */
+export function useOnce<T>(make: () => T): T {
+  const ref = useRef<{ value: T }>();
+  ref.current ??= { value: make() };
+  return ref.current.value;
+}
+
+/** The members' badge beside the titles of the member indices. */
+export function GradeBadge() {
+  const s = useS();
+  return (
+    <img
+      class={css.grade}
+      src="assets/images/ic_grade.png"
+      width={22}
+      height={20}
+      alt={indiceTexts.memberBadge(s)}
+    />
+  );
+}
+
+/**
+ * The page around an index frame: the background, a bar with only the back arrow, and a scroll
+ * view. The arrow leaves the module's view without looking at the stack: each index screen is a
+ * host view of its own.
+ */
+export function IndicePage({
+  children,
+  bottomSpace = 0,
+}: {
+  children: ComponentChildren;
+  bottomSpace?: number;
+}) {
+  return (
+    <GradientContainer class={css.page}>
+      <TitleBar onBack={leaveModule} />
+      <main class={css.body}>
+        {children}
+        {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}
+      </main>
+    </GradientContainer>
+  );
+}

@@ -1,0 +1,125 @@
+import { ChannelManager } from '../../channels/ChannelManager';
+import { logFailure } from '../../channels/failure';
+import { useS } from '../../i18n/KelvoI18n';
+import { pick } from '../../i18n/pick';
+import { NewsTopicItem, type NewsCategory } from '../../models/news';
+import { NewsAPI } from '../../services/NewsAPI';
+import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import type { ExploreDataManager } from '../explore/ExploreDataManager';
+import { useCachedLoad } from '../explore/useCachedLoad';
+import { ArticleRow } from './NewsItem';
+import css from './NewsCategoryPage.module.css';
+
+export interface NewsCategoryPageProps {
+  exploreDataManager: ExploreDataManager;
+}
+
+const TOPIC_COLOURS = ['#3c4a61', '#4b6b58', '#764e51'] as const;
+
+export interface TopicNewsItemProps {
+  /** From 0: picks the card colour and the first card's wider left margin. */
+  position: number;
+  title: string;
+  onTap: () => void;
+}
+
+export function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
+  return (
+    <li class={css.topicCell} data-topic="" style={{ marginLeft: position === 0 ? '20px' : '10px' }}>
+      <button
+        type="button"
+        class={css.topic}
+        style={{ background: TOPIC_COLOURS[position % 3] }}
+        onClick={() => onTap()}
+      >
+        {title}
+      </button>
+    </li>
+  );
+}
+
+function openTopic(category: NewsCategory): void {
+  ChannelManager.startNewsTopic(NewsTopicItem.fromCategory(category)).catch(
+    logFailure('news: explore/news/topic'),
+  );
+}
+
+export function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
+  const { loading, value, load } = useCachedLoad(
+    () => m.newsCategories,
+    (list) => {
+      m.newsCategories = list;
+    },
+    NewsAPI.requestCategories,
+    (answer) => answer.data,
+  );
+  let body;
+  if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
+  else if (value === undefined) body = <NetworkErrorWidget onTap={load} />;
+  else
+    body = (
+      <ul class={css.topics}>
+        {value.map((category, i) => (
+          <TopicNewsItem
+            key={i}
+            position={i}
+            title={category.label ?? ''}
+            onTap={() => openTopic(category)}
+          />
+        ))}
+      </ul>
+    );
+  return <div class={css.topicBox}>{body}</div>;
+}
+
+export function RecommendationWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
+  const { loading, value, load } = useCachedLoad(
+    () => m.recommendation,
+    (list) => {
+      m.recommendation = list;
+    },
+    NewsAPI.requestRecommendation,
+    (answer) => answer.data,
+  );
+  if (loading)
+    return (
+      <div class={css.pending}>
+        <NetworkLoadingWidget width={48} height={48} />
+      </div>
+    );
+  if (value === undefined)
+    return (
+      <div class={css.pending}>
+        <NetworkErrorWidget onTap={load} />
+      </div>
+    );
+  if (value.length === 0) return <div class={css.blank} />;
+  return (
+    <ul class={css.list}>
+      {value.map((article, i) => (
+        <ArticleRow key={article.id ?? `i${i}`} article={article} />
+      ))}
+    </ul>
+  );
+}
+
+/** The News tab: a sideways row of topics over the recommended articles. */
+export function NewsCategoryPage({ exploreDataManager }: NewsCategoryPageProps) {
+  const s = useS();
+  return (
+    <div class={css.page}>
+      <div class={css.content}>
+        <h2 class={css.heading} style={{ marginTop: '10px' }}>
+          {pick(s, 'Topics for you', '专题', 'Topik Untukmu')}
+        </h2>
+        <TopicGroupWidget exploreDataManager={exploreDataManager} />
+        <h2 class={css.heading} style={{ marginTop: '30px' }}>
+          {pick(s, 'Recommendation', '推荐', 'Rekomendasi')}
+        </h2>
+        <RecommendationWidget exploreDataManager={exploreDataManager} />
+        <div style={{ height: `${ChannelManager.runtimeContext.tabbarHeight}px` }} />
+      </div>
+    </div>
+  );
+}

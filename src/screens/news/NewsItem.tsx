@@ -1,0 +1,52 @@
+import { Component } from 'preact';
+import type { Article } from '../../models/news';
+import { openArticle, publishDateText } from './openArticle';
+import css from './NewsItem.module.css';
+
+export interface NewsItemProps {
+  title?: string;
+  summary?: string;
+  authorName?: string;
+  /** Seconds since 1970-01-01 00:00 UTC. */
+  publishDate?: number;
+  onTap: () => void;
+}
+
+/** One article row: title, one line of summary, then author and date; no picture. */
+export function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
+  return (
+    <li class={css.row} data-article="">
+      <button type="button" class={css.tap} onClick={() => onTap()}>
+        <span class={css.title}>{title ?? ''}</span>
+        <span class={css.summary}>{summary ?? ''}</span>
+        <span class={css.meta}>
+          <span class={css.author}>{authorName ?? ''}</span>
+          <span class={css.date}>{publishDateText(publishDate)}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The row of one article, opening it on tap. Articles are immutable, so a row redraws only for another
+ * article: a page appended to a long list renders the new rows alone.
+ */
+export class ArticleRow extends Component<{ article: Article }> {
+  override shouldComponentUpdate(next: { article: Article }): boolean {
+    return next.article !== this.props.article;
+  }
+
+  override render() {
+    const a = this.props.article;
+    return (
+      <NewsItem
+        title={a.title}
+        summary={a.summary}
+        authorName={a.authorName}
+        publishDate={a.publishDate}
+        onTap={() => openArticle(a)}
+      />
+    );
+  }
+}

@@ -1,0 +1,5 @@
+// The module builds the browser tests serve besides dist/ (built by globalSetup).
+
+/** A module build whose requests give up after SHORT_TIMEOUT_MS. */
+export const SHORT_TIMEOUT_DIST = 'dist-e2e/short-timeout';
+export const SHORT_TIMEOUT_MS = 2_000;

@@ -1,0 +1,276 @@
+// The Explore screen, the news home, the topic list and the add-on directory in Chromium: the test
+// host plays the host, the reference backend serves the news and the add-ons.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+
+const ARTICLES_PATH = '/api/v2/news/articles';
+const NETWORK_ERROR = 'network error, click to reload data.';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let requests: URL[];
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+beforeEach(async () => {
+  await stack.resetBackend();
+  context = await stack.newContext(browser, { hasTouch: true });
+  page = await context.newPage();
+  requests = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/v2/')) requests.push(url);
+  });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+type Order = [string, boolean];
+const orders = (list: Order[]) => list.map(([id, enable]) => ({ id, enable }));
+const explore = (list: Order[], newsLanguage = ['en']) => ({
+  explore: { orders: orders(list), news_language: newsLanguage },
+});
+
+async function open(route: string, patch: Record<string, unknown> = {}): Promise<Frame> {
+  await testHostPage.open(page, stack, route, { setup: (p) => testHostPage.useContext(p, patch) });
+  return testHostPage.frame(page);
+}
+
+const requestsTo = (path: string) => requests.filter((u) => u.pathname === path);
+const tabs = (frame: Frame) => frame.getByRole('tab').allTextContents();
+
+async function backendJson(path: string): Promise<{ data: unknown }> {
+  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
+    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
+  });
+  return (await res.json()) as { data: unknown };
+}
+
+async function waitForArgs(method: string, nth = 0): Promise<unknown> {
+  const call = await testHostPage.waitForCall(page, method, nth);
+  return call.arg === undefined ? undefined : JSON.parse(call.arg);
+}
+
+describe('Explore tabs', () => {
+  it('shows the enabled tabs in the host order; switching back and forth loads nothing again', async () => {
+    const frame = await open(
+      '/explore',
+      explore([
+        ['addon', true],
+        ['data', false],
+        ['news', true],
+      ]),
+    );
+    await frame.getByText('Built-ins').waitFor();
+    expect(await tabs(frame)).toEqual(['Add-ons', 'News']);
+    await frame.getByRole('tab', { name: 'News' }).click();
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await frame.getByRole('tab', { name: 'Add-ons' }).click();
+    await frame.getByText('Community').waitFor();
+    await frame.getByRole('tab', { name: 'News' }).click();
+    // The cached lists show at once, without the loading view.
+    await frame.getByText('Recommendation').waitFor();
+    expect(await frame.locator('[role=progressbar]').count()).toBe(0);
+    expect(requests.map((u) => u.pathname).sort()).toEqual([
+      '/api/v2/addons',
+      '/api/v2/news/articles',
+      '/api/v2/news/categories',
+    ]);
+  });
+
+  it('shows the empty state until the host enables a tab', async () => {
+    const frame = await open('/explore', explore([['news', false]]));
+    await frame.getByText('All features disabled.').waitFor();
+    await frame.getByText('Go Settings').click();
+    await testHostPage.waitForCall(page, 'explore/setting');
+    await testHostPage.setContext(page, explore([['news', true]]));
+    expect(await frame.getByRole('tab', { selected: true }).textContent()).toBe('News');
+    await frame.getByText('Topics for you').waitFor();
+  });
+
+  it('loads the recommendations again when the news languages change, not the topics', async () => {
+    const all: Order[] = [['news', true]];
+    const frame = await open('/explore', explore(all, ['zh']));
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await testHostPage.setContext(page, explore(all, ['en', 'id']));
+    await expect.poll(() => requestsTo(ARTICLES_PATH).length).toBe(2);
+    expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['zh', 'en,id']);
+    expect(requestsTo('/api/v2/news/categories')).toHaveLength(1);
+  });
+});
+
+describe('news home', () => {
+  it('opens a topic through the host and an article in the host browser, with their exact arguments', async () => {
+    const frame = await open('/explore', explore([['news', true]]));
+    const categories = (await backendJson('/news/categories')).data as Record<string, unknown>[];
+    const second = categories[1]!;
+    await frame.getByRole('button', { name: String(second.label), exact: true }).click();
+    const topicCall = await testHostPage.waitForCall(page, 'explore/news/topic');
+    expect(topicCall.arg).toBe(
+      JSON.stringify({ name: second.label, id: second.id, description: second.description }),
+    );
+
+    const articles = (await backendJson('/news/articles?languages=en')).data as Record<string, unknown>[];
+    const first = articles[0]!;
+    await frame
+      .locator('[data-explore-tab=news] li button', { hasText: String(first.title) })
+      .first()
+      .click();
+    expect(await waitForArgs('LogEvent')).toEqual({
+      name: 'VIEW_NEWS',
+      params: { title: first.title, subtitle: first.summary, auth: first.author_name },
+    });
+    expect(await waitForArgs('browser')).toEqual({ title: first.title, url: first.url });
+    const methods = (await testHostPage.calls(page)).map((c) => c.method);
+    expect(methods.indexOf('LogEvent')).toBeLessThan(methods.indexOf('browser'));
+  });
+});
+
+const TOPIC = { name: 'Markets', id: 12, description: 'Daily moves and liquidations.' };
+const topicRoute = '/explore/news/topic/' + JSON.stringify(TOPIC);
+const rows = (frame: Frame) => frame.locator('main li');
+
+describe('topic list', () => {
+  it('pages twenty articles at a time by cursor as the footer comes into view', async () => {
+    const frame = await open(topicRoute);
+    await frame.getByRole('heading', { name: 'Markets' }).waitFor();
+    await frame.getByText(TOPIC.description).waitFor();
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    const [firstPage] = requestsTo(ARTICLES_PATH);
+    expect(firstPage?.search).toBe('?languages=en&category=12&limit=20&cursor=null');
+
+    await frame.getByText('Load more').scrollIntoViewIfNeeded();
+    await expect.poll(() => rows(frame).count()).toBe(40);
+    const answer = await fetch(`${stack.backendUrl}${ARTICLES_PATH}${firstPage!.search}`).then(
+      (r) => r.json() as Promise<{ pagination: { next_cursor: string } }>,
+    );
+    expect(requestsTo(ARTICLES_PATH)[1]?.searchParams.get('cursor')).toBe(answer.pagination.next_cursor);
+    expect(requestsTo(ARTICLES_PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['android', 'finish', 'platform'],
+    ['ios', 'SystemNavigator.pop', 'kelvo'],
+  ] as const)('leaves the module by its back arrow on %s', async (platform, method, channel) => {
+    await testHostPage.open(page, stack, topicRoute, { platform });
+    const frame = testHostPage.frame(page);
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    expect((await testHostPage.waitForCall(page, method)).channel).toBe(channel);
+  });
+
+  it('shows the error view for a failed first page; its retry asks for the first page again', async () => {
+    await stack.setFault(ARTICLES_PATH, 'html500');
+    const frame = await open(topicRoute);
+    await frame.getByText(NETWORK_ERROR).waitFor();
+    await stack.setFault(ARTICLES_PATH, null);
+    await frame.getByText(NETWORK_ERROR).click();
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('cursor'))).toEqual(['null', 'null']);
+  });
+
+  it('pulls to refresh with a mouse, a finger and a trackpad, once per gesture, without a request', async () => {
+    const frame = await open(topicRoute, { language: 'zh' });
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    const header = frame.locator('[data-refresh-header]');
+    const box = (await frame.locator('main').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 100;
+    // Every gesture below must refresh exactly once.
+    await frame.evaluate(() => {
+      const el = document.querySelector('[data-refresh-header]')!;
+      const w = window as unknown as { refreshes: number };
+      w.refreshes = 0;
+      new MutationObserver(() => {
+        if (el.getAttribute('data-refresh-header') === 'refreshing') w.refreshes++;
+      }).observe(el, { attributes: true });
+    });
+    const done = async () => {
+      await frame.getByText('刷新完成').waitFor();
+      await expect.poll(() => header.getAttribute('data-refresh-header')).toBe('idle');
+    };
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 60, { steps: 3 });
+    await frame.getByText('下拉刷新').waitFor();
+    await page.mouse.move(x, y + 200, { steps: 4 });
+    await frame.getByText('释放立即刷新').waitFor();
+    await page.mouse.up();
+    await frame.getByText('正在刷新...').waitFor();
+    await done();
+    // The drag did not open the article under it.
+    expect((await testHostPage.calls(page)).some((c) => c.method === 'browser')).toBe(false);
+
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy);
+    await touch('touchEnd', 200);
+    await frame.getByText('正在刷新...').waitFor();
+    await done();
+
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -40);
+    await frame.getByText('正在刷新...').waitFor();
+    await done();
+
+    expect(await frame.evaluate(() => (window as unknown as { refreshes: number }).refreshes)).toBe(3);
+    expect(requestsTo(ARTICLES_PATH)).toHaveLength(1);
+  });
+});
+
+describe('add-ons', () => {
+  const opened = async (name: string) => {
+    const before = (await testHostPage.calls(page)).length;
+    await testHostPage.frame(page).getByRole('button', { name, exact: true }).click();
+    await page.waitForFunction((n) => window.__host.calls.length > n, before);
+    const call = (await testHostPage.calls(page))[before]!;
+    return [call.method, (JSON.parse(call.arg ?? '{}') as { url?: string }).url];
+  };
+
+  it.each([
+    [
+      'global',
+      [
+        ['browser', 'https://pay.kelvo.example/global/buy'],
+        ['browser', 'https://earn.kelvo.example/'],
+        ['miniprogram', 'https://mini.kelvo.example/swap?type=miniprogram&id=swap'],
+        ['miniprogram', 'https://mini.kelvo.example/gas?Type=MiniProgram'],
+      ],
+    ],
+    [
+      'cn',
+      [
+        ['browser', 'https://pay.kelvo.example/cn/buy'],
+        ['browser', 'https://earn.kelvo.example/cn/staking'],
+        ['miniprogram', 'https://mini.kelvo.example/swap?type=miniprogram&id=swap'],
+        ['miniprogram', 'https://mini.kelvo.example/gas?Type=MiniProgram'],
+      ],
+    ],
+  ])('open at the address for locale %s', async (locale, expected) => {
+    const frame = await open('/explore', { locale, ...explore([['addon', true]]) });
+    await frame.getByText('Built-ins').waitFor();
+    // Every icon loads from the backend, through the image cache.
+    const icons = frame.locator('[data-explore-tab=addon] li img');
+    await expect.poll(() => icons.count()).toBe(await frame.locator('[data-explore-tab=addon] li').count());
+    expect(
+      await icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
+    const seen = [];
+    for (const name of ['Buy crypto', 'Earn', 'Swap', 'Gas tracker']) seen.push(await opened(name));
+    expect(seen).toEqual(expected);
+  });
+});

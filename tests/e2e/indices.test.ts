@@ -1,0 +1,295 @@
+// The eight index screens in Chromium against the reference backend, opened by the test host on
+// their routes as the host opens them from the data overview.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import {
+  BMLSData,
+  GBIData,
+  KCFItem,
+  KMIInfo,
+  KMLSItem,
+  KOIData,
+  MVRVInfo,
+} from '../../src/models/indexSeries';
+import {
+  bmlsRules,
+  bvixRules,
+  gbiRules,
+  kcfRules,
+  kmiRules,
+  kmlsRules,
+  koiRules,
+  mvrvRules,
+  type IndexRules,
+} from '../../src/screens/data/indices/detailRules';
+import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
+import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.resetBackend();
+  // A device at UTC+8 without summer time: the time line shows local time.
+  context = await stack.newContext(browser, { timezoneId: 'Asia/Shanghai' });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
+
+interface Screen {
+  code: string;
+  /** The backend path and the range name of the default tab. */
+  path: string;
+  defaultRange: string;
+  defaultTab: string;
+  read: (data: unknown) => unknown;
+  rules: IndexRules<never>;
+  badge: boolean;
+}
+
+const list =
+  <T>(read: (v: unknown) => T) =>
+  (data: unknown): T[] =>
+    (data as unknown[]).map(read);
+
+const SCREENS: Screen[] = [
+  {
+    code: 'GBI',
+    path: '/data/gbi',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: GBIData.fromJson,
+    rules: gbiRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'KOI',
+    path: '/data/koi',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: KOIData.fromJson,
+    rules: koiRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'BMLS',
+    path: '/data/bmls',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: BMLSData.fromJson,
+    rules: bmlsRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'BVIX',
+    path: '/data/darpal?name=bvix',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: (d) => d,
+    rules: bvixRules as IndexRules<never>,
+    badge: false,
+  },
+  {
+    code: 'KMI',
+    path: '/data/kmi',
+    defaultRange: 'year',
+    defaultTab: 'YEAR',
+    read: (d) => keptKmi(list(KMIInfo.fromJson)(d)),
+    rules: kmiRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'KCF',
+    path: '/data/kcf',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: list(KCFItem.fromJson),
+    rules: kcfRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'KMLS',
+    path: '/data/kmls',
+    defaultRange: 'week',
+    defaultTab: 'WEEK',
+    read: list(KMLSItem.fromJson),
+    rules: kmlsRules as IndexRules<never>,
+    badge: true,
+  },
+  {
+    code: 'MVRV',
+    path: '/data/mvrv',
+    defaultRange: 'month',
+    defaultTab: 'MON',
+    read: list(MVRVInfo.fromJson),
+    rules: mvrvRules as IndexRules<never>,
+    badge: true,
+  },
+];
+
+/** The "data" of a range as the member of the test host's context reads it. */
+async function rangeData(screen: Screen, range: string): Promise<unknown> {
+  const sep = screen.path.includes('?') ? '&' : '?';
+  const res = await fetch(`${stack.backendUrl}/api/v2${screen.path}${sep}type=${range}`, {
+    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
+  });
+  const body = (await res.json()) as { data: unknown };
+  return screen.read(body.data);
+}
+
+const route = (code: string) => `/explore/data/indice/${code.toLowerCase()}`;
+
+/** Requests of one index's series that the module sent, by range name. */
+function followRequests(p: Page, path: string): string[] {
+  const ranges: string[] = [];
+  p.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) ranges.push(url.searchParams.get('type') ?? '');
+  });
+  return ranges;
+}
+
+async function open(code: string, options: { platform?: 'ios' | 'android' } = {}): Promise<Frame> {
+  await testHostPage.open(page, stack, route(code), options);
+  return testHostPage.frame(page);
+}
+
+const value = (f: Frame) => f.locator('[data-indice-value]');
+const change = (f: Frame) => f.locator('[data-indice-change]');
+const timeLine = (f: Frame) => f.locator('[data-indice-time]');
+// The range tabs come first (KCF has a second tab bar under its legends).
+const selectedTab = (f: Frame) => f.locator('[role="tab"][aria-selected="true"]').first();
+const chart = (f: Frame) => f.locator('[data-sparkline][role="group"]');
+
+/** DD/MM/YYYY HH:MM:SS at UTC+8. */
+function shanghaiTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
+}
+
+describe('index screens', () => {
+  it.each(SCREENS)('$code opens on $defaultTab with the latest value', async (screen) => {
+    const f = await open(screen.code);
+    const data = (await rangeData(screen, screen.defaultRange)) as never;
+    await poll(() => selectedTab(f).textContent()).toBe(screen.defaultTab);
+    await chart(f).waitFor();
+    expect(await f.locator('h1').textContent()).toBe(screen.code);
+    await poll(() => value(f).textContent()).toBe(valueText(screen.rules.getCurrentTicker(data, data, 0)));
+    if (screen.badge) {
+      const percent = `${valueText(screen.rules.changeIn24h(data, data, 0) * 100)}%`;
+      expect(await change(f).textContent()).toBe(percent);
+    } else {
+      expect(await change(f).count()).toBe(0);
+    }
+  });
+
+  it('loads each tab once', async () => {
+    const ranges = followRequests(page, '/data/gbi');
+    const f = await open('GBI');
+    await chart(f).waitFor();
+    await f.getByRole('tab', { name: 'DAY' }).click();
+    await poll(() => selectedTab(f).textContent()).toBe('DAY');
+    await chart(f).waitFor();
+    await f.getByRole('tab', { name: 'WEEK' }).click();
+    await chart(f).waitFor();
+    await f.getByRole('tab', { name: 'DAY' }).click();
+    await chart(f).waitFor();
+    expect(ranges).toEqual(['week', 'day']);
+  });
+
+  it("BVIX's YEAR and ALL share one request", async () => {
+    const ranges = followRequests(page, '/data/darpal');
+    const f = await open('BVIX');
+    await chart(f).waitFor();
+    await f.getByRole('tab', { name: 'ALL' }).click();
+    await poll(() => ranges).toEqual(['week', 'all']);
+    await chart(f).waitFor();
+    await f.getByRole('tab', { name: 'YEAR' }).click();
+    await poll(() => selectedTab(f).textContent()).toBe('YEAR');
+    await chart(f).waitFor();
+    expect(ranges).toEqual(['week', 'all']);
+  });
+
+  it('follows a touch on the chart with the local time and the value, and returns on release', async () => {
+    const screen = SCREENS[0] as Screen;
+    const data = (await rangeData(screen, 'week')) as GBIData;
+    const f = await open('GBI');
+    const latest = valueText(gbiRules.getCurrentTicker(data, data, 0));
+    await poll(() => value(f).textContent()).toBe(latest);
+    expect(await timeLine(f).textContent()).toBe('');
+
+    const box = await chart(f).boundingBox();
+    if (!box) throw new Error('the chart has no box');
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.mouse.down();
+    // The touch reports its point 200 ms after going down; a release before that would come first.
+    await poll(() => timeLine(f).textContent()).not.toBe('');
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+
+    const shown = (await timeLine(f).textContent()) ?? '';
+    const points = data.points ?? [];
+    const index = points.findIndex((p) => shanghaiTime(Number(p[0])) === shown);
+    expect(index).toBeGreaterThan(0);
+    expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
+
+    await page.mouse.up();
+    await poll(() => timeLine(f).textContent()).toBe('');
+    expect(await value(f).textContent()).toBe(latest);
+  });
+
+  it('shows the error view for a member index without membership', async () => {
+    await testHostPage.open(page, stack, route('KMI'), {
+      setup: (p) => testHostPage.useContext(p, { access_token: 'basic-token', membership_active: false }),
+    });
+    const f = testHostPage.frame(page);
+    await f.getByRole('button', { name: /network error/ }).waitFor();
+    expect(await value(f).textContent()).toBe('0.00');
+  });
+
+  it('turns the BMLS line off and on with its legend', async () => {
+    const f = await open('BMLS');
+    await chart(f).waitFor();
+    await f.getByText('BMLS', { exact: true }).last().click();
+    await poll(() => chart(f).count()).toBe(0);
+    await f.getByText('BMLS', { exact: true }).last().click();
+    await chart(f).waitFor();
+  });
+
+  it('lists the latest Binance flows on KCF', async () => {
+    const f = await open('KCF');
+    await f.getByRole('tab', { name: 'Binance' }).waitFor();
+    await poll(() => f.getByText('SOL', { exact: true }).count()).toBe(1);
+  });
+
+  it.each([
+    ['android', 'finish'],
+    ['ios', 'SystemNavigator.pop'],
+  ] as const)('closes the view with the back arrow on %s through %s', async (platform, method) => {
+    const f = await open('MVRV', { platform });
+    await chart(f).waitFor();
+    await f.getByRole('button', { name: 'Back' }).click();
+    await testHostPage.waitForCall(page, method);
+  });
+});
