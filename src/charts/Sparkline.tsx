@@ -152,11 +152,13 @@ class SparklineView {
     else painter.paintPointer(null);
   }
 
-  /** A new series starts untouched: no cross pointer, index 0. */
+  /**
+   * A new series starts untouched: no cross pointer, index 0. A finger still down brings the
+   * pointer back with its next move, and its lift still reports the release.
+   */
   private reset(): void {
     this.touching = false;
     this.byKey = false;
-    this.pointerId = null;
     this.tx = this.ty = 0;
     this.selectedIndex = 0;
   }
@@ -210,6 +212,7 @@ class SparklineView {
 
   readonly onPointerMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId || !this.cfg) return;
+    this.touching = true;
     this.tx = e.clientX - this.left;
     this.ty = e.clientY - this.top;
     this.drawPointer(this.cfg);
