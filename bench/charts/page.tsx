@@ -70,7 +70,6 @@ async function sparklineOnce(data: number[], width: number, height: number): Pro
   const el = stage(width, height);
   const t0 = performance.now();
   sparkline(el, data);
-
   flush(el.querySelector('canvas'));
   const t = performance.now() - t0;
   render(null, el);

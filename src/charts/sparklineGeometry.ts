@@ -163,10 +163,12 @@ export interface Polyline {
  * chart without drawable width (plotW ≤ 0) gives what sampling the plot points would: the points
  * themselves at zero width, the last point alone below it.
  *
- * With `thin`, each device-pixel column keeps only its first, lowest, highest and last vertices, in
- * their order along the curve, on the column's centre: the stroke covers the same pixels (to half a
- * device pixel) while the path stays a few vertices per pixel whatever the series' length, and no
- * vertex list of 20 per point is ever stored. `reuse` is filled when it is large enough.
+ * With `thin`, for drawing: each device-pixel column of several vertices becomes one vertical run
+ * between its lowest and highest, in their order along the curve (see closeColumn). The stroke
+ * covers the same pixels to about half a device pixel while the path keeps two vertices per pixel
+ * and the walk evaluates a few samples per interval and column, whatever the series' length; no
+ * list of 20 vertices per point is ever stored. Without it, every vertex (for the dots). `reuse` is
+ * filled when it is large enough.
  */
 export function curvePolyline(
   fit: MonotoneInterpolator,
