@@ -153,8 +153,10 @@ describe('curve polyline', () => {
     expect(line.length).toBeLessThanOrEqual(4 * 360 * 3 + 16);
     const ys = Array.from({ length: line.length }, (_, i) => line.xy[2 * i + 1] as number);
     const cy = curve.map((p) => p.y);
-    expect(Math.min(...ys)).toBeCloseTo(Math.min(...cy), 6);
-    expect(Math.max(...ys)).toBeCloseTo(Math.max(...cy), 6);
+    // Runs end on whole device pixels (ratio 3): within half of one.
+    const halfDevicePixel = 0.5 / 3 + 1e-9;
+    expect(Math.abs(Math.min(...ys) - Math.min(...cy))).toBeLessThanOrEqual(halfDevicePixel);
+    expect(Math.abs(Math.max(...ys) - Math.max(...cy))).toBeLessThanOrEqual(halfDevicePixel);
     expect([line.xy[0], ys[0]]).toEqual([curve[0]!.x, curve[0]!.y]);
     // Column by column, the thinned run spans what all the samples of the column span.
     const all = curvePolyline(dataFit(data), layout.points, s, 3, false);
@@ -171,8 +173,9 @@ describe('curve polyline', () => {
     const thinSpans = span(line.xy, line.length);
     for (const [c, [lo, hi]] of span(all.xy, all.length)) {
       const got = thinSpans.get(c);
-      // To a twentieth of a pixel: a sample on a column's edge may fall on either side.
-      if (got) expect([got[0] <= lo + 0.05, got[1] >= hi - 0.05]).toEqual([true, true]);
+      // To half a device pixel, and a sample on a column's edge may fall on either side.
+      const slack = halfDevicePixel + 0.05;
+      if (got) expect([got[0] <= lo + slack, got[1] >= hi - slack]).toEqual([true, true]);
     }
     expect(line.xy[2 * line.length - 2]).toBeCloseTo(curve[curve.length - 1]!.x, 9);
   });

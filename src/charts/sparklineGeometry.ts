@@ -247,8 +247,21 @@ export function curvePolyline(
     } else {
       if (px >= colEnd) {
         if (k > 0) {
-          const centre = (col + 0.5) / pixelRatio;
-          len = closeColumn(out, len, centre, null, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
+          len = closeColumn(
+            out,
+            len,
+            col,
+            pixelRatio,
+            null,
+            firstK,
+            firstX,
+            firstY,
+            lastK,
+            minK,
+            minY,
+            maxK,
+            maxY,
+          );
         }
         col = Math.floor(px * pixelRatio);
         colEnd = (col + 1) / pixelRatio;
@@ -289,25 +302,25 @@ export function curvePolyline(
     }
   }
   if (thin) {
-    const centre = (col + 0.5) / pixelRatio;
     const end = { x: points.xs[last] as number, y: points.ys[last] as number };
-    len = closeColumn(out, len, centre, end, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
+    len = closeColumn(out, len, col, pixelRatio, end, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
   }
   return { xy: out, length: len };
 }
 
 /**
  * Writes a thinned device-pixel column. A column of one vertex keeps it as it is. A column of
- * several becomes one vertical run on the column's centre, from the extreme the curve reaches
- * first to the other: the pixels the curve covers stay as they are (to about half a device pixel,
- * the neighbouring runs are joined directly) and the path rasterises far faster than a zigzag of
- * sub-pixel steps. The curve's first and last vertices are kept exactly where they are. Returns the
- * new length.
+ * several becomes one vertical run on the column's left device-pixel edge, from the extreme the
+ * curve reaches first to the other, its ends on whole device pixels: the pixels the curve covers
+ * stay as they are (to about half a device pixel; the neighbouring runs are joined directly) and
+ * the path rasterises far faster than a zigzag of sub-pixel steps. The curve's first and last
+ * vertices are kept exactly where they are. Returns the new length.
  */
 function closeColumn(
   out: Float64Array,
   len: number,
-  centre: number,
+  col: number,
+  pixelRatio: number,
   end: { x: number; y: number } | null,
   firstK: number,
   firstX: number,
@@ -321,14 +334,17 @@ function closeColumn(
   if (lastK === firstK) return end ? put(out, len, end.x, end.y) : put(out, len, firstX, firstY);
   const start = firstK === 0;
   if (start) len = put(out, len, firstX, firstY);
+  const x = col / pixelRatio;
+  const lo = Math.round(minY * pixelRatio) / pixelRatio;
+  const hi = Math.round(maxY * pixelRatio) / pixelRatio;
   const minFirst = minK < maxK;
   const aK = minFirst ? minK : maxK;
   const bK = minFirst ? maxK : minK;
-  // The curve's own first and last vertices are written exactly, not on the centre.
+  // The curve's own first and last vertices are written exactly, not on the run.
   const keepA = !(start && aK === firstK) && !(end && aK === lastK);
   const keepB = bK !== aK && !(start && bK === firstK) && !(end && bK === lastK);
-  if (keepA) len = put(out, len, centre, minFirst ? minY : maxY);
-  if (keepB) len = put(out, len, centre, minFirst ? maxY : minY);
+  if (keepA) len = put(out, len, x, minFirst ? lo : hi);
+  if (keepB) len = put(out, len, x, minFirst ? hi : lo);
   return end ? put(out, len, end.x, end.y) : len;
 }
 
