@@ -342,7 +342,8 @@ function closeColumn(
   const bK = minFirst ? maxK : minK;
   // The curve's own first and last vertices are written exactly, not on the run.
   const keepA = !(start && aK === firstK) && !(end && aK === lastK);
-  const keepB = bK !== aK && !(start && bK === firstK) && !(end && bK === lastK);
+  // A run that rounds to one device pixel is one vertex: a zero-length segment costs a join.
+  const keepB = bK !== aK && lo !== hi && !(start && bK === firstK) && !(end && bK === lastK);
   if (keepA) len = put(out, len, x, minFirst ? lo : hi);
   if (keepB) len = put(out, len, x, minFirst ? hi : lo);
   return end ? put(out, len, end.x, end.y) : len;
