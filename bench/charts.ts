@@ -1,14 +1,17 @@
 // Chart budgets, in one Chromium run: the first paint of a 2,000-point sparkline against uPlot
 // drawing the same series at the same size (line and gradient fill), as a ratio; one cross-pointer
-// move; and the first paint's cost per point at 1,000, 10,000 and 100,000 points. At full speed and
-// on the phone profile (390 × 844 at pixel ratio 3, CPU slowed four times).
+// move; and the first paint's cost per point at 1,000, 10,000 and 100,000 points. In each of the
+// bench's device profiles (bench/profiles.ts).
 
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import preact from '@preact/preset-vite';
 import { startStaticServer } from '../sim/host/staticServer';
-import { ROOT, launchBrowser } from '../tests/e2e/harness';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+import { ROOT, chromiumArgs } from '../tests/e2e/harness';
+import { PHONE_VIEW, PROFILES, type Profile } from './profiles';
 
 const CHART = { width: 358, height: 200 };
 const REPS = 30;
@@ -22,17 +25,6 @@ interface Spread {
   min: number;
   max: number;
 }
-
-interface Profile {
-  name: string;
-  scale: number;
-  cpu: number;
-}
-
-const PROFILES: Profile[] = [
-  { name: 'full speed', scale: 1, cpu: 1 },
-  { name: 'phone (×3, CPU ÷4)', scale: 3, cpu: 4 },
-];
 
 async function buildPage(): Promise<string> {
   const outDir = join(ROOT, 'dist-sim/bench-charts');
@@ -51,10 +43,7 @@ const ms = (x: number): string => `${x.toFixed(2)} ms`;
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL');
 
 async function runProfile(browser: Browser, url: string, p: Profile): Promise<boolean> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: p.scale,
-  });
+  const context = await browser.newContext({ viewport: PHONE_VIEW, deviceScaleFactor: p.dpr });
   try {
     const page: Page = await context.newPage();
     await page.goto(url);
@@ -123,7 +112,13 @@ async function runProfile(browser: Browser, url: string, p: Profile): Promise<bo
 export async function chartBench(): Promise<boolean> {
   const root = await buildPage();
   const server = await startStaticServer({ mounts: [{ prefix: '/', root }] });
-  const browser = await launchBrowser();
+  // gc() in the page: each sample starts from a collected heap, so that one chart's garbage is never
+  // collected inside the other's sample.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
+  });
   try {
     let ok = true;
     for (const p of PROFILES) ok = (await runProfile(browser, `${server.url}/index.html`, p)) && ok;

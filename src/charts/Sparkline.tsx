@@ -36,6 +36,14 @@ function sameGradient(a: LinearGradientSpec | undefined, b: LinearGradientSpec |
   );
 }
 
+/**
+ * How far the chart layer reaches beyond the box's top and bottom: the top label stands 6 above
+ * the plot and the bottom one runs below it, and both are meant to show.
+ */
+export function labelOverflow(cfg: SparklineConfig): number {
+  return cfg.enableGridLines ? Math.ceil(cfg.labelFontSize * 1.5) : 0;
+}
+
 /** Options that move things: a change gives a new layout (and a new curve path). */
 function sameLayout(a: SparklineConfig, b: SparklineConfig): boolean {
   return (
@@ -83,6 +91,8 @@ class SparklineView {
   private layout: SparklineLayout | null = null;
   private width = 0;
   private height = 0;
+  private size: BoxSize | null = null;
+  private overflow = 0;
   private painted = false;
   // The interaction state.
   touching = false;
@@ -100,16 +110,23 @@ class SparklineView {
     return (this.props.enableMoveCrossPointer ?? false) && this.props.data.length >= 2;
   }
 
-  resize({ width, height, deviceWidth, deviceHeight }: BoxSize): void {
-    if (!this.painter) return;
-    const cleared = this.painter.resize(width, height, deviceWidth, deviceHeight);
+  /** Follows a new box size; true when that drew the chart. */
+  resize(size: BoxSize): boolean {
+    this.size = size;
+    if (!this.painter) return false;
+    const { width, height, deviceWidth, deviceHeight } = size;
+    const overflow = labelOverflow(sparklineConfig(this.props));
+    const cleared = this.painter.resize(width, height, deviceWidth, deviceHeight, overflow);
+    this.overflow = overflow;
     if (cleared || width !== this.width || height !== this.height) {
       this.width = width;
       this.height = height;
       this.layout = null;
       this.painted = false;
       this.draw();
+      return true;
     }
+    return false;
   }
 
   /** Draws what changed since the last draw: nothing, the look, or the layout and the look. */
@@ -117,6 +134,8 @@ class SparklineView {
     const painter = this.painter;
     if (!painter) return;
     const next = sparklineConfig(this.props);
+    // Labels switched on or resized: the chart layer grows beyond the box for them first.
+    if (this.size && labelOverflow(next) !== this.overflow && this.resize(this.size)) return;
     const prev = this.cfg;
     if (prev && prev.data !== next.data) this.reset();
     if (!prev || !sameLayout(prev, next)) this.layout = null;
@@ -133,11 +152,13 @@ class SparklineView {
     else painter.paintPointer(null);
   }
 
-  /** A new series starts untouched: no cross pointer, index 0. */
+  /**
+   * A new series starts untouched: no cross pointer, index 0. A finger still down brings the
+   * pointer back with its next move, and its lift still reports the release.
+   */
   private reset(): void {
     this.touching = false;
     this.byKey = false;
-    this.pointerId = null;
     this.tx = this.ty = 0;
     this.selectedIndex = 0;
   }
@@ -191,6 +212,7 @@ class SparklineView {
 
   readonly onPointerMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId || !this.cfg) return;
+    this.touching = true;
     this.tx = e.clientX - this.left;
     this.ty = e.clientY - this.top;
     this.drawPointer(this.cfg);
@@ -320,6 +342,7 @@ export function Sparkline(props: SparklineProps) {
       ? chartTexts.noData(s, name)
       : chartTexts.withLatest(s, name, labelText(cfg.labelPrefix, last));
   const interactive = cfg.enableMoveCrossPointer && n >= 2;
+  const overflow = labelOverflow(cfg);
   const boxStyle = {
     ...(fallback.width ? { width: `${cfg.fallbackWidth}px` } : {}),
     ...(fallback.height ? { height: `${cfg.fallbackHeight}px` } : {}),
@@ -343,7 +366,12 @@ export function Sparkline(props: SparklineProps) {
       onKeyDown={interactive ? v.onKeyDown : undefined}
       onBlur={interactive ? v.onBlur : undefined}
     >
-      <canvas ref={base} class={css.layer} aria-hidden="true" />
+      <canvas
+        ref={base}
+        class={css.layer}
+        style={overflow > 0 ? { top: `${-overflow}px`, height: `calc(100% + ${2 * overflow}px)` } : undefined}
+        aria-hidden="true"
+      />
       {interactive && (
         <>
           <canvas ref={top} class={css.layer} aria-hidden="true" />

@@ -31,6 +31,10 @@ export class SparklinePainter {
   private width = 0;
   private height = 0;
   private ratio = 1;
+  private deviceWidth = 0;
+  private deviceHeight = 0;
+  /** Device pixels between the chart layer's top and the box's top. */
+  private shift = 0;
   private fitOf: readonly number[] | undefined;
   private fit: MonotoneInterpolator | undefined;
   private pathOf: { layout: SparklineLayout; fit: MonotoneInterpolator; ratio: number } | undefined;
@@ -52,20 +56,26 @@ export class SparklinePainter {
     this.baseCtx = base.getContext('2d');
   }
 
-  /** Sizes both backing stores; true when they changed (and so were cleared). */
-  resize(width: number, height: number, deviceWidth: number, deviceHeight: number): boolean {
-    const dw = deviceWidth;
-    const dh = deviceHeight;
+  /**
+   * Sizes the backing stores for a box of width × height CSS pixels (deviceWidth × deviceHeight
+   * device pixels). The chart layer reaches `overflow` CSS pixels beyond the box's top and bottom,
+   * where the top and bottom labels stand. True when a store changed (and so was cleared).
+   */
+  resize(width: number, height: number, deviceWidth: number, deviceHeight: number, overflow = 0): boolean {
     this.width = width;
     this.height = height;
-    this.ratio = width > 0 ? dw / width : 1;
-    if (this.base.width === dw && this.base.height === dh) return false;
-    this.base.width = dw;
+    this.ratio = width > 0 ? deviceWidth / width : 1;
+    this.deviceWidth = deviceWidth;
+    this.deviceHeight = deviceHeight;
+    this.shift = Math.round(overflow * this.ratio);
+    const dh = deviceHeight + 2 * this.shift;
+    if (this.base.width === deviceWidth && this.base.height === dh) return false;
+    this.base.width = deviceWidth;
     this.base.height = dh;
     // A pointer layer in use follows (and so is cleared); an unused one is sized when first drawn.
     if (this.top) {
-      this.top.width = dw;
-      this.top.height = dh;
+      this.top.width = deviceWidth;
+      this.top.height = deviceHeight;
     }
     this.drawn = [];
     this.baseDirty = false;
@@ -93,7 +103,7 @@ export class SparklinePainter {
     }
     if (cfg.data.length < 2 || this.width <= 0 || this.height <= 0) return;
     this.baseDirty = true;
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, this.shift);
     const fit = this.fitFor(cfg.data);
     const path = this.pathFor(layout, fit);
     const { scale } = layout;
@@ -163,9 +173,9 @@ export class SparklinePainter {
       this.topCtx = top.getContext('2d');
       drawn.length = 0;
     }
-    if (top.width !== this.base.width || top.height !== this.base.height) {
-      top.width = this.base.width;
-      top.height = this.base.height;
+    if (top.width !== this.deviceWidth || top.height !== this.deviceHeight) {
+      top.width = this.deviceWidth;
+      top.height = this.deviceHeight;
       drawn.length = 0;
     }
     const ctx = this.topCtx;

@@ -9,6 +9,15 @@ export interface BoxSize {
   deviceHeight: number;
 }
 
+/**
+ * The browser's device-pixel size where it agrees with the CSS size times the ratio (it only settles
+ * the rounding); otherwise, as under device emulation, which leaves the ratio out of it, the product.
+ */
+function devicePixels(css: number, ratio: number, reported: number | undefined): number {
+  const product = css * ratio;
+  return reported !== undefined && Math.abs(reported - product) <= 1 ? reported : Math.round(product);
+}
+
 const boxListeners = new Map<Element, (entry: ResizeObserverEntry) => void>();
 let boxObserver: ResizeObserver | undefined;
 let deviceBoxes = true;
@@ -82,8 +91,8 @@ export function useBoxSize(ref: MutableRef<HTMLElement | null>, onSize: (size: B
         width,
         height,
         ratio,
-        deviceWidth: deviceWidth ?? Math.round(width * ratio),
-        deviceHeight: deviceHeight ?? Math.round(height * ratio),
+        deviceWidth: devicePixels(width, ratio, deviceWidth),
+        deviceHeight: devicePixels(height, ratio, deviceHeight),
       });
     };
     const measure = (): void => {

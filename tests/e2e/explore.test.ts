@@ -227,6 +227,13 @@ describe('topic list', () => {
     await frame.getByText('正在刷新...').waitFor();
     await done();
 
+    // A wheel that scrolls the list up to the top and runs on past it does not refresh.
+    await frame.locator('main > div').evaluate((el) => (el.scrollTop = 600));
+    await page.waitForTimeout(400);
+    for (let i = 0; i < 16; i++) await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(400);
+    expect(await header.getAttribute('data-refresh-header')).toBe('idle');
+
     expect(await frame.evaluate(() => (window as unknown as { refreshes: number }).refreshes)).toBe(3);
     expect(requestsTo(ARTICLES_PATH)).toHaveLength(1);
   });
