@@ -55,6 +55,36 @@ describe('TextIndicateTabBar', () => {
     expect(container.querySelectorAll('[style*="--indicate-height: 6px"]').length).toBe(underlines);
   });
 
+  it('is one Tab stop: the selected tab', () => {
+    const { container } = renderBar(1, true);
+    expect(tabs(container).map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  it.each([
+    [0, 'ArrowRight', 1],
+    [2, 'ArrowRight', 0],
+    [0, 'ArrowLeft', 2],
+    [2, 'ArrowLeft', 1],
+    [1, 'Home', 0],
+    [1, 'End', 2],
+  ])('from tab %i, %s focuses and chooses tab %i as a tap does', (selection, key, to) => {
+    const { container, onTabClick } = renderBar(selection, true);
+    fireEvent.keyDown(tabs(container)[selection]!, { key });
+    expect(onTabClick.mock.calls).toEqual([[to]]);
+    expect(document.activeElement).toBe(tabs(container)[to]);
+  });
+
+  it.each([
+    ['Home on the first tab', 0, { key: 'Home' }],
+    ['End on the last tab', 2, { key: 'End' }],
+    ['a letter', 0, { key: 'a' }],
+    ['an arrow with a modifier', 0, { key: 'ArrowRight', altKey: true }],
+  ])('%s chooses nothing', (_, selection, init) => {
+    const { container, onTabClick } = renderBar(selection, true);
+    fireEvent.keyDown(tabs(container)[selection]!, init);
+    expect(onTabClick).not.toHaveBeenCalled();
+  });
+
   it('keeps no state: a new selection comes only from the caller', () => {
     const { container, onTabClick, rerender } = renderBar(0, false);
     fireEvent.click(tabs(container)[1]!);

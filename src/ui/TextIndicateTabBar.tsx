@@ -1,3 +1,4 @@
+import type { JSX } from 'preact';
 import { Colors, cssColor } from './colors';
 import css from './TextIndicateTabBar.module.css';
 
@@ -49,9 +50,28 @@ export interface TextIndicateTabBarProps {
   onTabClick: (index: number) => void;
 }
 
+/** The tab a key moves to from tab `from` of `count`, or undefined for any other key. */
+function tabForKey(key: string, from: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /**
  * A row of text tabs spread across the width, aligned on their bottom edges. The bar keeps no state:
  * the caller changes `selection` and renders it again.
+ *
+ * From the keyboard it is one Tab stop (the selected tab); the arrow keys (wrapping), Home and End move
+ * the focus and choose that tab as a tap would.
  */
 export function TextIndicateTabBar({
   selection,
@@ -67,11 +87,29 @@ export function TextIndicateTabBar({
   // Lifts the plain labels so that their baselines meet the selected one's.
   const lift = isIndicatorEnable ? (selectSize - itemSize) / 2 : 2;
   const plainStyle = { fontSize: `${itemSize}px`, color: cssColor(itemColor), paddingBottom: `${lift}px` };
+  // A selection outside the list would leave the bar without a Tab stop: the first tab takes it.
+  const tabStop = selection >= 0 && selection < items.length ? selection : 0;
+  const onKeyDown = (from: number) => (e: JSX.TargetedKeyboardEvent<HTMLButtonElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const to = tabForKey(e.key, from, items.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    e.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+    if (to !== selection) onTabClick(to);
+  };
   return (
     <div class={css.bar} role="tablist">
       {items.map((item, i) =>
         i === selection ? (
-          <button key={i} type="button" role="tab" aria-selected="true" class={css.tab}>
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected="true"
+            tabIndex={i === tabStop ? 0 : -1}
+            class={css.tab}
+            onKeyDown={onKeyDown(i)}
+          >
             <TextIndicateTab
               text={String(item)}
               size={selectSize}
@@ -86,9 +124,11 @@ export function TextIndicateTabBar({
             type="button"
             role="tab"
             aria-selected="false"
+            tabIndex={i === tabStop ? 0 : -1}
             class={`${css.tab} ${css.plain}`}
             style={plainStyle}
             onClick={() => onTabClick(i)}
+            onKeyDown={onKeyDown(i)}
           >
             {String(item)}
           </button>

@@ -87,6 +87,32 @@ describe('Explore tabs', () => {
     ]);
   });
 
+  it('switches tabs from the keyboard: one Tab stop, arrows wrap, Home and End', async () => {
+    const frame = await open(
+      '/explore',
+      explore([
+        ['data', true],
+        ['news', true],
+        ['addon', true],
+      ]),
+    );
+    const selected = frame.getByRole('tab', { selected: true });
+    await selected.waitFor();
+    expect(await frame.locator('[role=tab][tabindex="0"]').allTextContents()).toEqual(['Data']);
+    await selected.focus();
+    const focused = () => frame.evaluate(() => document.activeElement?.textContent);
+    await page.keyboard.press('ArrowLeft');
+    await frame.getByText('Built-ins').waitFor();
+    expect([await selected.textContent(), await focused()]).toEqual(['Add-ons', 'Add-ons']);
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await frame.getByText('Topics for you').waitFor();
+    expect([await selected.textContent(), await focused()]).toEqual(['News', 'News']);
+    expect(await frame.locator('[role=tab][tabindex="0"]').allTextContents()).toEqual(['News']);
+    await page.keyboard.press('End');
+    await expect.poll(() => selected.textContent()).toBe('Add-ons');
+  });
+
   it('shows the empty state until the host enables a tab', async () => {
     const frame = await open('/explore', explore([['news', false]]));
     await frame.getByText('All features disabled.').waitFor();
