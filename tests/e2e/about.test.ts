@@ -180,17 +180,37 @@ describe.each<Language>(['en', 'zh', 'id'])('in %s', (language) => {
   });
 });
 
+/** The accessible description Chromium itself gives the button named `name` in `frame`. */
+async function chromiumDescription(frame: Frame, name: string): Promise<string | undefined> {
+  const cdp = await context.newCDPSession(page);
+  type Tree = { frame: { id: string; url: string; urlFragment?: string }; childFrames?: Tree[] };
+  const find = (t: Tree): string | undefined =>
+    t.frame.url + (t.frame.urlFragment ?? '') === frame.url()
+      ? t.frame.id
+      : (t.childFrames ?? []).map(find).find(Boolean);
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: Tree };
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: find(frameTree) });
+  const button = nodes.find((n) => n.role?.value === 'button' && n.name?.value === name);
+  if (!button) throw new Error(`no button ${name}`);
+  return button.description?.value as string | undefined;
+}
+
 describe('the feature badge', () => {
   it.each([
     ['/about', 0],
     ['/about/', 0],
     ['/about/{"feature_badge_enable":false}', 0],
     ['/about/{"feature_badge_enable":true}', 1],
-  ])('%s shows %i dot(s), on the Features entry', async (route, dots) => {
+  ])('%s shows %i dot(s), on the Features entry, told to screen readers', async (route, dots) => {
     const frame = await open(route, 'en');
     await frame.getByRole('button', { name: 'Features', exact: true }).waitFor();
     expect(await frame.locator('[data-badge]').count()).toBe(dots);
-    if (dots) expect(await frame.locator('[data-badge]').textContent()).toBe('Features');
+    expect((await chromiumDescription(frame, 'Features')) || undefined).toBe(dots ? 'New' : undefined);
+    if (!dots) return;
+    expect(await frame.locator('[data-badge] button').textContent()).toBe('Features');
+    // Drawn as before: only the 14-point dot, no text.
+    const dot = await frame.locator('[data-badge] [aria-hidden=true]').boundingBox();
+    expect([dot?.width, dot?.height]).toEqual([14, 14]);
   });
 });
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { ChannelManager, resetRuntimeContext } from '../../channels/ChannelManager';
+import { I18nContext } from '../../i18n/KelvoI18n';
+import { SEn, SId, SZh, type S } from '../../i18n/S';
 import { FakeHost } from '../../platform/fakeHost';
 import { setTransport } from '../../platform/host';
+import { AboutPage } from './AboutPage';
 import { versionLine } from './aboutTexts';
 import { TeamPage } from './TeamPage';
 import { TEAM_MEMBERS } from './teamMembers';
@@ -27,6 +30,24 @@ describe('versionLine', () => {
     [undefined, undefined, ''],
   ])('%s and %s read %j', (version, build, line) => {
     expect(versionLine(version, build)).toBe(line);
+  });
+});
+
+describe('AboutPage', () => {
+  it.each<[string, S, string, string]>([
+    ['en', new SEn(), 'Features', 'New'],
+    ['zh', new SZh(), '版本说明', '新'],
+    ['id', new SId(), 'Fitur', 'Baru'],
+  ])('in %s the Features dot is told to screen readers, and only when it is shown', (_, s, name, badge) => {
+    const about = (featureBadgeEnable: boolean) => (
+      <I18nContext.Provider value={s}>
+        <AboutPage featureBadgeEnable={featureBadgeEnable} />
+      </I18nContext.Provider>
+    );
+    const { rerender } = render(about(true));
+    expect(screen.getByRole('button', { name, description: badge })).toBeTruthy();
+    rerender(about(false));
+    expect(screen.getByRole('button', { name, description: '' })).toBeTruthy();
   });
 });
 

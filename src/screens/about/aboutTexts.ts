@@ -10,6 +10,8 @@ export const aboutTexts = {
   blog: (s: S) => pick(s, 'Blog', '博客', 'Blog'),
   aboutUs: (s: S) => pick(s, 'About us', '关于我们', 'Tentang Kami'),
   features: (s: S) => pick(s, 'Features', '版本说明', 'Fitur'),
+  /** What the red dot on an entry says to a screen reader. */
+  newBadge: (s: S) => pick(s, 'New', '新', 'Baru'),
   privacy: (s: S) => pick(s, 'Terms.Privacy Polices', '隐私协议', 'Ketentuan dan Kebijakan Pribadi'),
   checkUpdate: (s: S) => pick(s, 'Check Update', '检查更新', 'Cek Update'),
   teamHeading: (s: S) => pick(s, 'Yeah, we build it.', '是的, 我们创造了它。', 'Yeah, kita membangunnya.'),
