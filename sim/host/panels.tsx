@@ -90,6 +90,27 @@ export function ExploreTabsEditor({ sim }: { sim: Simulator }) {
   );
 }
 
+/**
+ * Why a language change shows nowhere yet: each screen picks its language (and the other settings it
+ * reads when it opens) once, and keeps it. A newcomer is offered the reopen that shows the change.
+ */
+function ReopenHint({ sim }: { sim: Simulator }) {
+  const route = sim.currentRoute;
+  return (
+    <div class="hint" data-testid="reopen-hint">
+      A screen picks its language, and any setting it reads only when it opens, once as it opens: views
+      already open keep theirs.
+      {sim.topViewOutdated && route !== undefined && (
+        <div class="buttons">
+          <button type="button" class="primary" data-testid="reopen-top" onClick={() => sim.reopenTop()}>
+            Reopen {route} to show the change
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function ContextPanel({ sim }: { sim: Simulator }) {
   const s = sim.settings;
   const update = sim.updateSettings.bind(sim);
@@ -98,7 +119,10 @@ export function ContextPanel({ sim }: { sim: Simulator }) {
   return (
     <section>
       <h2>Runtime context</h2>
-      <p class="hint">Every change is pushed at once on kelvo/runtimecontext_update.</p>
+      <p class="hint">
+        Every change is pushed at once on kelvo/runtimecontext_update, to the views whose screens follow it
+        (Explore rebuilds its tabs from it).
+      </p>
       <Field label="Platform">
         <Select
           value={sim.platform}
@@ -118,6 +142,7 @@ export function ContextPanel({ sim }: { sim: Simulator }) {
           onChange={(language) => update({ language })}
         />
       </Field>
+      <ReopenHint sim={sim} />
       <Field label="Backend (env)">
         <Select
           value={s.env}

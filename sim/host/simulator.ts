@@ -24,8 +24,12 @@ export interface ModuleView {
   id: number;
   /** The route the view was started on (iOS: the first route of the root). */
   route: string;
+  /** iOS: the last route pushed to the root, the one it shows as far as the host knows. */
+  pushedRoute?: string;
   src: string;
   host?: FrameHost;
+  /** The runtime context as it was when the view opened: its screens read their language from it. */
+  openedWith: string;
 }
 
 export interface LogEntry {
@@ -162,6 +166,7 @@ export class Simulator {
     const root = this.views[0];
     if (this.platform === 'ios' && root) {
       if (root.host) root.host.pushRoute(route);
+      root.pushedRoute = route;
       this.addLog(
         root.id,
         'push',
@@ -173,8 +178,39 @@ export class Simulator {
     this.openView(route);
   }
 
+  /** The route the top view shows, as far as the host knows. */
+  get currentRoute(): string | undefined {
+    const view = this.topView;
+    return view && (view.pushedRoute ?? view.route);
+  }
+
+  /** The top view opened with settings other than the current ones, and shows some of them still. */
+  get topViewOutdated(): boolean {
+    const view = this.topView;
+    return view !== undefined && view.openedWith !== this.contextText();
+  }
+
+  /**
+   * Replaces the top view with a new one on its current route, as a host does when it opens the
+   * screen again: the new view reads the settings as they are now.
+   */
+  reopenTop(): void {
+    const view = this.topView;
+    const route = this.currentRoute;
+    if (!view || route === undefined) return;
+    view.host?.dispose();
+    this.views = this.views.slice(0, -1);
+    this.addLog(view.id, 'host', `close view ${view.id} (reopened)`);
+    this.openView(route);
+  }
+
   private openView(route: string): void {
-    const view: ModuleView = { id: this.nextView++, route, src: moduleSrc(route, this.platform) };
+    const view: ModuleView = {
+      id: this.nextView++,
+      route,
+      src: moduleSrc(route, this.platform),
+      openedWith: this.contextText(),
+    };
     this.views = [...this.views, view];
     this.lastRoute = route;
     this.addLog(view.id, 'host', `open view ${view.id} (${this.platform}) on ${route}`);

@@ -129,6 +129,37 @@ describe('runtime-context settings', () => {
   });
 });
 
+describe('settings read when a screen opens', () => {
+  it('a language change shows once the simulator reopens the route', async () => {
+    const page = await newPage();
+    await openSim(page, '/about');
+    const title = (view: number) => simFrame(page, view).getByRole('heading', { level: 1 });
+    await expect.poll(() => title(1).textContent()).toBe('About');
+    expect(await page.locator('[data-testid=reopen-top]').count()).toBe(0);
+
+    await page.selectOption('[data-testid=language]', 'zh');
+    // The open view keeps the language it opened with; the simulator says so and offers the reopen.
+    await page.locator('[data-testid=reopen-top]').waitFor();
+    expect(await title(1).textContent()).toBe('About');
+    await page.locator('[data-testid=reopen-top]', { hasText: 'Reopen /about' }).click();
+    await page.locator('[data-testid=view-count]', { hasText: '1 view ' }).waitFor();
+    await expect.poll(() => title(2).textContent()).toBe('关于');
+    expect(await page.locator('iframe[data-view="1"]').count()).toBe(0);
+    expect(await page.locator('[data-testid=reopen-top]').count()).toBe(0);
+  });
+
+  it('on iOS reopens the route last pushed to the root', async () => {
+    const page = await newPage();
+    await openSim(page, '/explore', 'ios');
+    await callFromModule(simFrame(page, 1), 'explore/data/indice/kmi');
+    await page.selectOption('[data-testid=language]', 'id');
+    await page.locator('[data-testid=reopen-top]', { hasText: 'Reopen /explore/data/indice/kmi' }).click();
+    await expect
+      .poll(() => page.locator('iframe.module-view').getAttribute('src'))
+      .toBe('/module/index.html?platform=ios#' + encodeURIComponent('/explore/data/indice/kmi'));
+  });
+});
+
 describe('runtime-context push', () => {
   it('Explore follows kelvo/runtimecontext_update and reloads with the new token', async () => {
     const page = await newPage();
