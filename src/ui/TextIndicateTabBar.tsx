@@ -99,41 +99,34 @@ export function TextIndicateTabBar({
   };
   return (
     <div class={css.bar} role="tablist">
-      {items.map((item, i) =>
-        i === selection ? (
+      {items.map((item, i) => {
+        const selected = i === selection;
+        return (
           <button
             key={i}
             type="button"
             role="tab"
-            aria-selected="true"
+            aria-selected={selected ? 'true' : 'false'}
             tabIndex={i === tabStop ? 0 : -1}
-            class={css.tab}
+            class={selected ? css.tab : `${css.tab} ${css.plain}`}
+            style={selected ? undefined : plainStyle}
+            onClick={selected ? undefined : () => onTabClick(i)}
             onKeyDown={onKeyDown(i)}
           >
-            <TextIndicateTab
-              text={String(item)}
-              size={selectSize}
-              color={selectColor}
-              isIndicatorEnable={isIndicatorEnable}
-              indicateHeight={indicateHeight}
-            />
+            {selected ? (
+              <TextIndicateTab
+                text={String(item)}
+                size={selectSize}
+                color={selectColor}
+                isIndicatorEnable={isIndicatorEnable}
+                indicateHeight={indicateHeight}
+              />
+            ) : (
+              String(item)
+            )}
           </button>
-        ) : (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected="false"
-            tabIndex={i === tabStop ? 0 : -1}
-            class={`${css.tab} ${css.plain}`}
-            style={plainStyle}
-            onClick={() => onTabClick(i)}
-            onKeyDown={onKeyDown(i)}
-          >
-            {String(item)}
-          </button>
-        ),
-      )}
+        );
+      })}
     </div>
   );
 }
