@@ -19,6 +19,7 @@ import { seedPairs } from '../sim/host/seed';
 import { setup as buildSimulator } from '../tests/e2e/globalSetup';
 import { launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
 import { buildRevision } from './baseline';
+import { chartBench } from './charts';
 import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
 import { PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
 import { nativeHostScript, stormTexts } from './storm';
@@ -411,7 +412,8 @@ async function main(): Promise<void> {
     }
     const firstOk = printFirstContents(await measureFirstContents(browser, builds, controlRoot));
     const stormOk = printStorms(await storms(browser, builds));
-    console.log(`\nOverall: ${verdict(firstOk && stormOk)}`);
+    const chartsOk = await chartBench();
+    console.log(`\nOverall: ${verdict(firstOk && stormOk && chartsOk)}`);
   } finally {
     await browser.close();
     for (const build of builds) await build.stack.close();

@@ -30,8 +30,9 @@ export interface BackendOptions {
   /** The moment every series ends at, in ms; defaults to now rounded down to the hour. */
   anchor?: number;
   /**
-   * The origin the module reaches this backend by, for the addresses it hands out (add-on icons);
-   * defaults to its own. Tests that route the module's development base here pass that base's origin.
+   * The origin the module reaches this backend by, for the addresses it hands out (add-on icons, news
+   * covers and source icons); defaults to its own. Tests that route the module's development base
+   * here pass that base's origin.
    */
   publicOrigin?: string;
 }

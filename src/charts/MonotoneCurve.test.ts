@@ -109,16 +109,4 @@ describe('MonotoneCurve.generate', () => {
     expect(out).toEqual(expected(input));
     expect(out === input).toBe(same);
   });
-
-  it('gives the same vertices from coordinate arrays', () => {
-    const points = pts([0, 3], [10, 1], [25, 4], [26, 4], [40, -2]);
-    const curve = MonotoneCurve.generate(points);
-    const xy = MonotoneCurve.generateXY(
-      Float64Array.from(points, (p) => p.x),
-      Float64Array.from(points, (p) => p.y),
-    );
-    expect(xy.length).toBe(curve.length);
-    expect(Array.from(xy.xs.subarray(0, xy.length))).toEqual(curve.map((p) => p.x));
-    expect(Array.from(xy.ys.subarray(0, xy.length))).toEqual(curve.map((p) => p.y));
-  });
 });

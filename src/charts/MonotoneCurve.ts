@@ -112,7 +112,7 @@ function fit(xs: Float64Array, ys: Float64Array, c1: Float64Array, c2: Float64Ar
 }
 
 /** A sampled curve as two coordinate arrays; only the first `length` entries count. */
-export interface CurveXY {
+interface CurveXY {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
   readonly length: number;
@@ -138,18 +138,6 @@ export class MonotoneCurve {
       out[i] = { x: curve.xs[i] as number, y: curve.ys[i] as number };
     out[curve.length - 1] = last;
     return out;
-  }
-
-  /**
-   * `generate` on coordinate arrays, for drawing: the same vertices as typed arrays. The zero-step
-   * case returns the input arrays themselves.
-   */
-  static generateXY(xs: Float64Array, ys: Float64Array): CurveXY {
-    const n = xs.length;
-    if (n < 2) return { xs: xs.slice(), ys: ys.slice(), length: n };
-    const step = ((xs[n - 1] as number) - (xs[0] as number)) / (n * SAMPLES_PER_POINT);
-    if (step === 0) return { xs, ys, length: n };
-    return sampleCurve(MonotoneInterpolator.fromXY(xs, ys), step);
   }
 }
 

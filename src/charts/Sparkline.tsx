@@ -36,6 +36,14 @@ function sameGradient(a: LinearGradientSpec | undefined, b: LinearGradientSpec |
   );
 }
 
+/**
+ * How far the chart layer reaches beyond the box's top and bottom: the top label stands 6 above
+ * the plot and the bottom one runs below it, and both are meant to show.
+ */
+export function labelOverflow(cfg: SparklineConfig): number {
+  return cfg.enableGridLines ? Math.ceil(cfg.labelFontSize * 1.5) : 0;
+}
+
 /** Options that move things: a change gives a new layout (and a new curve path). */
 function sameLayout(a: SparklineConfig, b: SparklineConfig): boolean {
   return (
@@ -78,11 +86,13 @@ class SparklineView {
   painter: SparklinePainter | null = null;
   props!: SparklineProps;
   s!: S;
-  live: HTMLElement | null = null;
+  live: { current: HTMLElement | null } = { current: null };
   private cfg: SparklineConfig | null = null;
   private layout: SparklineLayout | null = null;
   private width = 0;
   private height = 0;
+  private size: BoxSize | null = null;
+  private overflow = 0;
   private painted = false;
   // The interaction state.
   touching = false;
@@ -100,16 +110,23 @@ class SparklineView {
     return (this.props.enableMoveCrossPointer ?? false) && this.props.data.length >= 2;
   }
 
-  resize({ width, height, deviceWidth, deviceHeight }: BoxSize): void {
-    if (!this.painter) return;
-    const cleared = this.painter.resize(width, height, deviceWidth, deviceHeight);
+  /** Follows a new box size; true when that drew the chart. */
+  resize(size: BoxSize): boolean {
+    this.size = size;
+    if (!this.painter) return false;
+    const { width, height, deviceWidth, deviceHeight } = size;
+    const overflow = labelOverflow(sparklineConfig(this.props));
+    const cleared = this.painter.resize(width, height, deviceWidth, deviceHeight, overflow);
+    this.overflow = overflow;
     if (cleared || width !== this.width || height !== this.height) {
       this.width = width;
       this.height = height;
       this.layout = null;
       this.painted = false;
       this.draw();
+      return true;
     }
+    return false;
   }
 
   /** Draws what changed since the last draw: nothing, the look, or the layout and the look. */
@@ -117,6 +134,8 @@ class SparklineView {
     const painter = this.painter;
     if (!painter) return;
     const next = sparklineConfig(this.props);
+    // Labels switched on or resized: the chart layer grows beyond the box for them first.
+    if (this.size && labelOverflow(next) !== this.overflow && this.resize(this.size)) return;
     const prev = this.cfg;
     if (prev && prev.data !== next.data) this.reset();
     if (!prev || !sameLayout(prev, next)) this.layout = null;
@@ -133,11 +152,13 @@ class SparklineView {
     else painter.paintPointer(null);
   }
 
-  /** A new series starts untouched: no cross pointer, index 0. */
+  /**
+   * A new series starts untouched: no cross pointer, index 0. A finger still down brings the
+   * pointer back with its next move, and its lift still reports the release.
+   */
   private reset(): void {
     this.touching = false;
     this.byKey = false;
-    this.pointerId = null;
     this.tx = this.ty = 0;
     this.selectedIndex = 0;
   }
@@ -191,6 +212,7 @@ class SparklineView {
 
   readonly onPointerMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.pointerId || !this.cfg) return;
+    this.touching = true;
     this.tx = e.clientX - this.left;
     this.ty = e.clientY - this.top;
     this.drawPointer(this.cfg);
@@ -243,9 +265,10 @@ class SparklineView {
   };
 
   private announce(index: number): void {
-    if (!this.live) return;
+    const live = this.live.current;
+    if (!live) return;
     const { data, describePoint, labelPrefix } = this.props;
-    this.live.textContent =
+    live.textContent =
       describePoint?.(index) ??
       chartTexts.point(this.s, index + 1, data.length, labelText(labelPrefix ?? '', data[index] as number));
   }
@@ -290,17 +313,20 @@ export function Sparkline(props: SparklineProps) {
 
   useLayoutEffect(() => {
     const el = root.current;
-    if (!el || !base.current || !top.current) return;
-    v.painter = new SparklinePainter(base.current, top.current);
-    v.painter.fontFamily = getComputedStyle(el).fontFamily || 'sans-serif';
-    v.live = live.current;
-    // A rendered box without width or height has a parent that leaves it unbounded.
-    if (el.getClientRects().length > 0 && (el.clientWidth === 0 || el.clientHeight === 0)) {
-      setFallback({ width: el.clientWidth === 0, height: el.clientHeight === 0 });
-    }
+    if (!el || !base.current) return;
+    v.painter = new SparklinePainter(base.current, () => top.current);
+    v.painter.fontSource = el;
+    v.live = live;
     return () => v.dispose();
   }, []);
-  useBoxSize(root, (size) => v.resize(size));
+  useBoxSize(root, (size) => {
+    // A rendered box without width or height has a parent that leaves it unbounded.
+    const el = root.current;
+    if ((size.width === 0 || size.height === 0) && el && el.getClientRects().length > 0) {
+      setFallback((f) => ({ width: f.width || size.width === 0, height: f.height || size.height === 0 }));
+    }
+    v.resize(size);
+  });
 
   // Every render: redraws only what the new options change.
   useLayoutEffect(() => {
@@ -316,6 +342,7 @@ export function Sparkline(props: SparklineProps) {
       ? chartTexts.noData(s, name)
       : chartTexts.withLatest(s, name, labelText(cfg.labelPrefix, last));
   const interactive = cfg.enableMoveCrossPointer && n >= 2;
+  const overflow = labelOverflow(cfg);
   const boxStyle = {
     ...(fallback.width ? { width: `${cfg.fallbackWidth}px` } : {}),
     ...(fallback.height ? { height: `${cfg.fallbackHeight}px` } : {}),
@@ -339,14 +366,21 @@ export function Sparkline(props: SparklineProps) {
       onKeyDown={interactive ? v.onKeyDown : undefined}
       onBlur={interactive ? v.onBlur : undefined}
     >
-      <canvas ref={base} class={css.layer} aria-hidden="true" />
-      <canvas ref={top} class={css.layer} aria-hidden="true" />
+      <canvas
+        ref={base}
+        class={css.layer}
+        style={overflow > 0 ? { top: `${-overflow}px`, height: `calc(100% + ${2 * overflow}px)` } : undefined}
+        aria-hidden="true"
+      />
       {interactive && (
-        <span id={hintId} class={css.hidden}>
-          {chartTexts.keysHint(s)}
-        </span>
+        <>
+          <canvas ref={top} class={css.layer} aria-hidden="true" />
+          <span id={hintId} class={css.hidden}>
+            {chartTexts.keysHint(s)}
+          </span>
+          <div ref={live} class={css.hidden} aria-live="polite" />
+        </>
       )}
-      <div ref={live} class={css.hidden} aria-live="polite" />
     </div>
   );
 }

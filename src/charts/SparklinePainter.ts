@@ -3,13 +3,13 @@
 // The curve's path is kept until the series, the size or the pixel ratio changes.
 
 import { canvasGradient, cssColor } from '../ui/colors';
-import type { CurveXY } from './MonotoneCurve';
+import type { MonotoneInterpolator } from './MonotoneCurve';
 import {
   DASH,
   crispSize,
   crispStart,
   curvePolyline,
-  dataCurve,
+  dataFit,
   fillTail,
   horizontalDashes,
   type CrossPointer,
@@ -22,70 +22,95 @@ type Ctx = CanvasRenderingContext2D;
 
 export class SparklinePainter {
   private readonly base: HTMLCanvasElement;
-  private readonly top: HTMLCanvasElement;
+  /** The pointer layer: only interactive charts have one. */
+  private readonly topLayer: () => HTMLCanvasElement | null;
+  private top: HTMLCanvasElement | null = null;
   private readonly baseCtx: Ctx | null;
-  private readonly topCtx: Ctx | null;
+  /** Made on the first pointer paint: most charts never show a pointer. */
+  private topCtx: Ctx | null = null;
   private width = 0;
   private height = 0;
   private ratio = 1;
-  private curveOf: readonly number[] | undefined;
-  private curve: CurveXY | undefined;
-  private pathOf: { layout: SparklineLayout; curve: CurveXY; ratio: number } | undefined;
+  private deviceWidth = 0;
+  private deviceHeight = 0;
+  /** Device pixels between the chart layer's top and the box's top. */
+  private shift = 0;
+  private fitOf: readonly number[] | undefined;
+  private fit: MonotoneInterpolator | undefined;
+  private pathOf: { layout: SparklineLayout; fit: MonotoneInterpolator; ratio: number } | undefined;
+  /** Whether the chart canvas holds a picture (a fresh backing store is clear already). */
+  private baseDirty = false;
   private line: Polyline | undefined;
   private linePath: Path2D | undefined;
   /** The device-pixel rectangles the pointer covers now, cleared by the next pointer paint. */
   private drawn: number[] = [];
   private dashes: { width: number; ratio: number; list: number[] } = { width: NaN, ratio: NaN, list: [] };
   private readonly colors = new Map<number, string>();
-  fontFamily = 'sans-serif';
+  private font: string | undefined;
+  /** The element whose font the labels take, read when the first label is drawn. */
+  fontSource: Element | null = null;
 
-  constructor(base: HTMLCanvasElement, top: HTMLCanvasElement) {
+  constructor(base: HTMLCanvasElement, topLayer: () => HTMLCanvasElement | null) {
     this.base = base;
-    this.top = top;
+    this.topLayer = topLayer;
     this.baseCtx = base.getContext('2d');
-    this.topCtx = top.getContext('2d');
   }
 
-  /** Sizes both backing stores; true when they changed (and so were cleared). */
-  resize(width: number, height: number, deviceWidth: number, deviceHeight: number): boolean {
-    const dw = deviceWidth;
-    const dh = deviceHeight;
+  /**
+   * Sizes the backing stores for a box of width × height CSS pixels (deviceWidth × deviceHeight
+   * device pixels). The chart layer reaches `overflow` CSS pixels beyond the box's top and bottom,
+   * where the top and bottom labels stand. True when a store changed (and so was cleared).
+   */
+  resize(width: number, height: number, deviceWidth: number, deviceHeight: number, overflow = 0): boolean {
     this.width = width;
     this.height = height;
-    this.ratio = width > 0 ? dw / width : 1;
-    if (this.base.width === dw && this.base.height === dh) return false;
-    for (const c of [this.base, this.top]) {
-      c.width = dw;
-      c.height = dh;
+    this.ratio = width > 0 ? deviceWidth / width : 1;
+    this.deviceWidth = deviceWidth;
+    this.deviceHeight = deviceHeight;
+    this.shift = Math.round(overflow * this.ratio);
+    const dh = deviceHeight + 2 * this.shift;
+    if (this.base.width === deviceWidth && this.base.height === dh) return false;
+    this.base.width = deviceWidth;
+    this.base.height = dh;
+    // A pointer layer in use follows (and so is cleared); an unused one is sized when first drawn.
+    if (this.top) {
+      this.top.width = deviceWidth;
+      this.top.height = deviceHeight;
     }
     this.drawn = [];
+    this.baseDirty = false;
     return true;
   }
 
-  /** The smoothed curve of the series in data coordinates, computed once per data array. */
-  curveFor(data: readonly number[]): CurveXY {
-    if (this.curve === undefined || this.curveOf !== data) {
-      this.curve = dataCurve(data);
-      this.curveOf = data;
+  /** The monotone fit of the series, made once per data array. */
+  fitFor(data: readonly number[]): MonotoneInterpolator {
+    if (this.fit === undefined || this.fitOf !== data) {
+      this.fit = dataFit(data);
+      this.fitOf = data;
       this.pathOf = undefined;
     }
-    return this.curve;
+    return this.fit;
   }
 
   /** Draws labels, fill, line and dots, in that order; fewer than two values draw nothing at all. */
   paint(cfg: SparklineConfig, layout: SparklineLayout): void {
     const ctx = this.baseCtx;
     if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.base.width, this.base.height);
+    if (this.baseDirty) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, this.base.width, this.base.height);
+      this.baseDirty = false;
+    }
     if (cfg.data.length < 2 || this.width <= 0 || this.height <= 0) return;
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    const curve = this.curveFor(cfg.data);
-    const path = this.pathFor(layout, curve);
+    this.baseDirty = true;
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, this.shift);
+    const fit = this.fitFor(cfg.data);
+    const path = this.pathFor(layout, fit);
     const { scale } = layout;
 
     if (layout.labels.length > 0) {
-      ctx.font = `400 ${cfg.labelFontSize}px ${this.fontFamily}`;
+      this.font ??= (this.fontSource && getComputedStyle(this.fontSource).fontFamily) || 'sans-serif';
+      ctx.font = `400 ${cfg.labelFontSize}px ${this.font}`;
       ctx.textBaseline = 'top';
       ctx.textAlign = 'left';
       ctx.direction = 'ltr';
@@ -124,17 +149,12 @@ export class SparklinePainter {
         dots.moveTo(x + r, y);
         dots.arc(x, y, r, 0, 2 * Math.PI);
       };
-      if (cfg.pointsMode === 'last' || !(scale.ax > 0)) {
-        if (cfg.pointsMode === 'last') {
-          dot(line.xy[2 * line.length - 2] as number, line.xy[2 * line.length - 1] as number);
-        } else {
-          for (let i = 0; i < line.length; i++) dot(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
-        }
+      if (cfg.pointsMode === 'last') {
+        dot(line.xy[2 * line.length - 2] as number, line.xy[2 * line.length - 1] as number);
       } else {
         // Every vertex of the sampled curve, not only those the thinned path keeps.
-        for (let i = 0; i < curve.length; i++) {
-          dot(scale.ax * (curve.xs[i] as number) + scale.bx, scale.ay * (curve.ys[i] as number) + scale.by);
-        }
+        const all = curvePolyline(fit, layout.points, scale, this.ratio, false);
+        for (let i = 0; i < all.length; i++) dot(all.xy[2 * i] as number, all.xy[2 * i + 1] as number);
       }
       ctx.fillStyle = cssColor(cfg.pointColor);
       ctx.fill(dots);
@@ -143,10 +163,24 @@ export class SparklinePainter {
 
   /** Clears the last cross pointer and draws the given one (none: just clears). */
   paintPointer(cross: CrossPointer | null): void {
+    const drawn = this.drawn;
+    // Nothing drawn and nothing to draw: the layer is not even touched.
+    if (!cross && drawn.length === 0) return;
+    const top = this.topLayer();
+    if (!top) return;
+    if (top !== this.top) {
+      this.top = top;
+      this.topCtx = top.getContext('2d');
+      drawn.length = 0;
+    }
+    if (top.width !== this.deviceWidth || top.height !== this.deviceHeight) {
+      top.width = this.deviceWidth;
+      top.height = this.deviceHeight;
+      drawn.length = 0;
+    }
     const ctx = this.topCtx;
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const drawn = this.drawn;
     for (let i = 0; i < drawn.length; i += 4) {
       ctx.clearRect(
         drawn[i] as number,
@@ -158,8 +192,8 @@ export class SparklinePainter {
     drawn.length = 0;
     if (!cross) return;
     const r = this.ratio;
-    const dw = this.top.width;
-    const dh = this.top.height;
+    const dw = top.width;
+    const dh = top.height;
     const vSize = crispSize(cross.verticalWidth, r);
     const vStart = crispStart(cross.x, vSize, r);
     ctx.fillStyle = this.css(cross.verticalColor);
@@ -202,18 +236,18 @@ export class SparklinePainter {
     return text;
   }
 
-  private pathFor(layout: SparklineLayout, curve: CurveXY): Path2D {
+  private pathFor(layout: SparklineLayout, fit: MonotoneInterpolator): Path2D {
     const key = this.pathOf;
-    if (key && key.layout === layout && key.curve === curve && key.ratio === this.ratio && this.linePath) {
+    if (key && key.layout === layout && key.fit === fit && key.ratio === this.ratio && this.linePath) {
       return this.linePath;
     }
-    const line = curvePolyline(curve, layout.points, layout.scale, this.ratio, this.line);
+    const line = curvePolyline(fit, layout.points, layout.scale, this.ratio, true, this.line);
     const path = new Path2D();
     if (line.length > 0) path.moveTo(line.xy[0] as number, line.xy[1] as number);
     for (let i = 1; i < line.length; i++) path.lineTo(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
     this.line = line;
     this.linePath = path;
-    this.pathOf = { layout, curve, ratio: this.ratio };
+    this.pathOf = { layout, fit, ratio: this.ratio };
     return path;
   }
 }

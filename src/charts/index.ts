@@ -1,4 +1,4 @@
-export { MonotoneCurve, MonotoneInterpolator, type CurveXY, type Point } from './MonotoneCurve';
+export { MonotoneCurve, MonotoneInterpolator, type Point } from './MonotoneCurve';
 export { Sparkline, SELECT_DELAY_MS, type SparklineProps } from './Sparkline';
 export { FillMode, LabelAt, LineMode, MoveCrossPointerOption, PointsMode } from './sparklineOptions';
 export { LongShortBarChart, type LongShortBarChartProps, type LongShortPair } from './LongShortBarChart';

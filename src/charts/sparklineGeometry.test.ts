@@ -5,7 +5,7 @@ import {
   crispStart,
   crossPointer,
   curvePolyline,
-  dataCurve,
+  dataFit,
   fillTail,
   findClosestPointIndex,
   horizontalDashes,
@@ -137,7 +137,7 @@ describe('curve polyline', () => {
     const { layout, curve, s } = mapped(data, 2000, 100);
     const plot = [...layout.points.xs].map((x, j) => ({ x, y: layout.points.ys[j] as number }));
     const f = MonotoneInterpolator.fromPoints(plot);
-    const line = curvePolyline(dataCurve(data), layout.points, s, 1);
+    const line = curvePolyline(dataFit(data), layout.points, s, 1);
     // Where the accumulated step lands exactly on the last x can differ by one sample.
     expect(Math.abs(line.length - curve.length)).toBeLessThanOrEqual(1);
     for (let i = 0; i < line.length; i++) {
@@ -149,13 +149,31 @@ describe('curve polyline', () => {
   it('keeps a few vertices per device pixel, with the ends and every extreme of the curve', () => {
     const data = Array.from({ length: 2000 }, (_, i) => Math.sin(i / 7) * 50 + ((i * 7919) % 13));
     const { layout, curve, s } = mapped(data, 360, 200);
-    const line = curvePolyline(dataCurve(data), layout.points, s, 3);
+    const line = curvePolyline(dataFit(data), layout.points, s, 3);
     expect(line.length).toBeLessThanOrEqual(4 * 360 * 3 + 16);
     const ys = Array.from({ length: line.length }, (_, i) => line.xy[2 * i + 1] as number);
     const cy = curve.map((p) => p.y);
     expect(Math.min(...ys)).toBeCloseTo(Math.min(...cy), 6);
     expect(Math.max(...ys)).toBeCloseTo(Math.max(...cy), 6);
     expect([line.xy[0], ys[0]]).toEqual([curve[0]!.x, curve[0]!.y]);
+    // Column by column, the thinned run spans what all the samples of the column span.
+    const all = curvePolyline(dataFit(data), layout.points, s, 3, false);
+    const span = (xy: Float64Array, length: number) => {
+      const m = new Map<number, [number, number]>();
+      for (let i = 0; i < length; i++) {
+        const c = Math.floor((xy[2 * i] as number) * 3);
+        const y = xy[2 * i + 1] as number;
+        const r = m.get(c) ?? [y, y];
+        m.set(c, [Math.min(r[0], y), Math.max(r[1], y)]);
+      }
+      return m;
+    };
+    const thinSpans = span(line.xy, line.length);
+    for (const [c, [lo, hi]] of span(all.xy, all.length)) {
+      const got = thinSpans.get(c);
+      // To a twentieth of a pixel: a sample on a column's edge may fall on either side.
+      if (got) expect([got[0] <= lo + 0.05, got[1] >= hi - 0.05]).toEqual([true, true]);
+    }
     expect(line.xy[2 * line.length - 2]).toBeCloseTo(curve[curve.length - 1]!.x, 9);
   });
 
@@ -165,7 +183,7 @@ describe('curve polyline', () => {
   ])('for a chart with %s', (_, width, count) => {
     const data = [1, 2, 3];
     const layout = sparklineLayout(data, options(), width, 50);
-    const line = curvePolyline(dataCurve(data), layout.points, layout.scale, 2);
+    const line = curvePolyline(dataFit(data), layout.points, layout.scale, 2);
     expect(line.length).toBe(count);
     expect(line.xy[2 * count - 1]).toBe(layout.points.ys[2]);
   });

@@ -3,7 +3,7 @@
 // these records.
 
 import { Utils } from '../utils/Utils';
-import { MonotoneCurve, type CurveXY } from './MonotoneCurve';
+import { MonotoneInterpolator, SAMPLES_PER_POINT } from './MonotoneCurve';
 import { LineMode, type LabelAt, type MoveCrossPointerOption } from './sparklineOptions';
 
 /** Logical pixels reckoned per label character when right-aligning labels. */
@@ -21,7 +21,8 @@ export function valueRange(data: readonly number[], max: number, min: number): {
   if (!(max === min && max === 0)) return { max, min };
   let hi = -Infinity;
   let lo = Infinity;
-  for (const v of data) {
+  for (let i = 0; i < data.length; i++) {
+    const v = data[i] as number;
     if (v > hi) hi = v;
     if (v < lo) lo = v;
   }
@@ -134,8 +135,12 @@ export function sparklineLabels(o: LabelInput, s: SparklineScale, width: number)
   return values.map((value, i) => ({ value, text: texts[i] as string, x, y: yOf(s, value) - LABEL_RISE }));
 }
 
-/** The curve in data coordinates (x = index, y = value), computed once per series. */
-export function dataCurve(data: readonly number[]): CurveXY {
+/**
+ * The monotone fit of the series in data coordinates (x = index, y = value), made once per series:
+ * the interpolant does not change under scaling and shifting of either axis, so the fit of the data
+ * mapped by a scale is the fit of that scale's plot points, for every size.
+ */
+export function dataFit(data: readonly number[]): MonotoneInterpolator {
   const n = data.length;
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
@@ -143,7 +148,7 @@ export function dataCurve(data: readonly number[]): CurveXY {
     xs[j] = j;
     ys[j] = data[j] as number;
   }
-  return MonotoneCurve.generateXY(xs, ys);
+  return MonotoneInterpolator.fromXY(xs, ys);
 }
 
 /** Vertices as interleaved x, y; only the first `length` vertices count. */
@@ -153,26 +158,29 @@ export interface Polyline {
 }
 
 /**
- * The curve's pixel polyline. The monotone interpolant does not change under scaling and shifting
- * of either axis, so the data-space curve mapped by the scale is the curve of the plot points; a
+ * The curve's pixel vertices: the fit sampled 20 times per point by an accumulated step from the
+ * first point while x ≤ the last, then the last plot point itself, each mapped by the scale. A
  * chart without drawable width (plotW ≤ 0) gives what sampling the plot points would: the points
  * themselves at zero width, the last point alone below it.
  *
- * Thinned per device-pixel column to the column's first, lowest, highest and last vertices, in
- * their order along the curve: the stroke covers the same pixels while the path stays a few
- * vertices per pixel whatever the series' length. `reuse` is filled when it is large enough.
+ * With `thin`, for drawing: each device-pixel column of several vertices becomes one vertical run
+ * between its lowest and highest, in their order along the curve (see closeColumn). The stroke
+ * covers the same pixels to about half a device pixel while the path keeps two vertices per pixel
+ * and the walk evaluates a few samples per interval and column, whatever the series' length; no
+ * list of 20 vertices per point is ever stored. Without it, every vertex (for the dots). `reuse` is
+ * filled when it is large enough.
  */
 export function curvePolyline(
-  curve: CurveXY,
+  fit: MonotoneInterpolator,
   points: { xs: Float64Array; ys: Float64Array },
   s: SparklineScale,
   pixelRatio: number,
+  thin = true,
   reuse?: Polyline,
 ): Polyline {
-  if (curve.length === 0) return { xy: reuse?.xy ?? new Float64Array(0), length: 0 };
-  if (!(s.ax > 0)) {
-    const n = points.xs.length;
-    const count = s.ax === 0 ? n : Math.min(1, n);
+  const n = points.xs.length;
+  if (n < 2 || !(s.ax > 0)) {
+    const count = n < 2 || s.ax === 0 ? n : 1;
     const out = buffer(reuse, count);
     for (let k = 0; k < count; k++) {
       out[2 * k] = points.xs[n - count + k] as number;
@@ -180,55 +188,154 @@ export function curvePolyline(
     }
     return { xy: out, length: count };
   }
-  const columns = Math.ceil(s.plotW * pixelRatio) + 4;
-  const out = buffer(reuse, Math.min(curve.length, 4 * columns));
-  const { xs, ys } = curve;
-  const ax = s.ax;
-  const bx = s.bx;
-  const ay = s.ay;
-  const by = s.by;
+  const samples = SAMPLES_PER_POINT * n + 3;
+  const out = buffer(reuse, thin ? Math.min(samples, 4 * (Math.ceil(s.plotW * pixelRatio) + 4)) : samples);
+  const { ys, c1, c2, c3 } = fit;
+  const { ax, bx, ay, by } = s;
+  const last = n - 1;
+  const step = last / (n * SAMPLES_PER_POINT);
+  // One loop without closures, so that the state of the column being thinned stays in registers.
   let len = 0;
   let col = NaN;
-  let firstI = 0;
-  let lastI = 0;
-  let minI = 0;
-  let maxI = 0;
+  let firstK = 0;
+  let firstX = 0;
+  let firstY = 0;
+  let lastK = 0;
+  let minK = 0;
   let minY = 0;
+  let maxK = 0;
   let maxY = 0;
-  const put = (i: number): void => {
-    out[2 * len] = ax * (xs[i] as number) + bx;
-    out[2 * len + 1] = ay * (ys[i] as number) + by;
-    len++;
-  };
-  const flush = (): void => {
-    const a = minI < maxI ? minI : maxI;
-    const b = minI < maxI ? maxI : minI;
-    if (a !== firstI && a !== lastI) put(a);
-    if (b !== firstI && b !== lastI && b !== a) put(b);
-    if (lastI !== firstI) put(lastI);
-  };
-  for (let i = 0; i < curve.length; i++) {
-    const y = ay * (ys[i] as number) + by;
-    const c = Math.floor((ax * (xs[i] as number) + bx) * pixelRatio);
-    if (c !== col) {
-      if (i > 0) flush();
-      col = c;
-      firstI = lastI = minI = maxI = i;
-      minY = maxY = y;
-      put(i);
+  let colEnd = -Infinity;
+  // The interval being sampled and its cubic; the points stand at whole x, so interval i holds
+  // x from i to i + 1 and is found by stepping forward.
+  let i = 0;
+  let yi = ys[0] as number;
+  let k1 = c1[0] as number;
+  let k2 = c2[0] as number;
+  let k3 = c3[0] as number;
+  let x = 0;
+  for (let k = 0; ; k++) {
+    const end = !(x <= last);
+    let px: number;
+    let py: number;
+    if (end) {
+      // After the samples: the last plot point itself.
+      px = points.xs[last] as number;
+      py = points.ys[last] as number;
     } else {
-      lastI = i;
-      if (y < minY) {
-        minY = y;
-        minI = i;
-      } else if (y > maxY) {
-        maxY = y;
-        maxI = i;
+      let y: number;
+      if (x === last) {
+        y = ys[last] as number;
+      } else {
+        if (x >= i + 1 && i < n - 2) {
+          do i++;
+          while (x >= i + 1 && i < n - 2);
+          yi = ys[i] as number;
+          k1 = c1[i] as number;
+          k2 = c2[i] as number;
+          k3 = c3[i] as number;
+        }
+        const d = x - i;
+        y = yi + d * (k1 + d * (k2 + d * k3));
+      }
+      px = ax * x + bx;
+      py = ay * y + by;
+      x += step;
+    }
+    if (!thin) {
+      len = put(out, len, px, py);
+    } else {
+      if (px >= colEnd) {
+        if (k > 0) {
+          const centre = (col + 0.5) / pixelRatio;
+          len = closeColumn(out, len, centre, null, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
+        }
+        col = Math.floor(px * pixelRatio);
+        colEnd = (col + 1) / pixelRatio;
+        firstK = lastK = minK = maxK = k;
+        firstX = px;
+        firstY = minY = maxY = py;
+      } else {
+        lastK = k;
+        if (py < minY) {
+          minY = py;
+          minK = k;
+        } else if (py > maxY) {
+          maxY = py;
+          maxK = k;
+        }
+      }
+    }
+    if (end) break;
+    // Each interval of the fit is monotone: between this sample and the last one still in both
+    // this interval and this column, no sample can be the column's lowest or highest, so the walk
+    // jumps there (by a multiple of the step, which moves a sample by a rounding error that only
+    // the thinned path ever sees). So a column costs a few evaluations per interval it meets,
+    // however many samples fall in it.
+    if (thin) {
+      const bound = Math.min(i + 1, (colEnd - bx) / ax);
+      if (x < bound) {
+        let skipped = Math.ceil((bound - x) / step) - 1;
+        let to = x + skipped * step;
+        if (to >= bound) {
+          skipped--;
+          to -= step;
+        }
+        if (skipped > 0) {
+          x = to;
+          k += skipped;
+        }
       }
     }
   }
-  flush();
+  if (thin) {
+    const centre = (col + 0.5) / pixelRatio;
+    const end = { x: points.xs[last] as number, y: points.ys[last] as number };
+    len = closeColumn(out, len, centre, end, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
+  }
   return { xy: out, length: len };
+}
+
+/**
+ * Writes a thinned device-pixel column. A column of one vertex keeps it as it is. A column of
+ * several becomes one vertical run on the column's centre, from the extreme the curve reaches
+ * first to the other: the pixels the curve covers stay as they are (to about half a device pixel,
+ * the neighbouring runs are joined directly) and the path rasterises far faster than a zigzag of
+ * sub-pixel steps. The curve's first and last vertices are kept exactly where they are. Returns the
+ * new length.
+ */
+function closeColumn(
+  out: Float64Array,
+  len: number,
+  centre: number,
+  end: { x: number; y: number } | null,
+  firstK: number,
+  firstX: number,
+  firstY: number,
+  lastK: number,
+  minK: number,
+  minY: number,
+  maxK: number,
+  maxY: number,
+): number {
+  if (lastK === firstK) return end ? put(out, len, end.x, end.y) : put(out, len, firstX, firstY);
+  const start = firstK === 0;
+  if (start) len = put(out, len, firstX, firstY);
+  const minFirst = minK < maxK;
+  const aK = minFirst ? minK : maxK;
+  const bK = minFirst ? maxK : minK;
+  // The curve's own first and last vertices are written exactly, not on the centre.
+  const keepA = !(start && aK === firstK) && !(end && aK === lastK);
+  const keepB = bK !== aK && !(start && bK === firstK) && !(end && bK === lastK);
+  if (keepA) len = put(out, len, centre, minFirst ? minY : maxY);
+  if (keepB) len = put(out, len, centre, minFirst ? maxY : minY);
+  return end ? put(out, len, end.x, end.y) : len;
+}
+
+function put(out: Float64Array, len: number, x: number, y: number): number {
+  out[2 * len] = x;
+  out[2 * len + 1] = y;
+  return len + 1;
 }
 
 function buffer(reuse: Polyline | undefined, vertices: number): Float64Array {
@@ -376,7 +483,17 @@ export function sparklineLayout(
   height: number,
 ): SparklineLayout {
   const range = valueRange(data, o.max, o.min);
-  const scale = sparklineScale({ ...o, ...range, n: data.length }, width, height);
+  const scale = sparklineScale(
+    {
+      n: data.length,
+      lineWidth: o.lineWidth,
+      lineRightPadding: o.lineRightPadding,
+      max: range.max,
+      min: range.min,
+    },
+    width,
+    height,
+  );
   return {
     width,
     height,

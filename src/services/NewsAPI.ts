@@ -1,5 +1,5 @@
 import { ChannelManager } from '../channels/ChannelManager';
-import { Http } from '../http/Http';
+import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
 import { PATH_NEWS_ARTICLES, PATH_NEWS_CATEGORIES, query } from '../http/endpoints';
@@ -8,19 +8,26 @@ import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
 /** Articles per page of a topic. */
 export const NEWS_PAGE_LIMIT = 20;
 
-/** The three news requests. */
+/** The three news requests. `options.signal` ends a request when its screen closes. */
 export class NewsAPI {
-  static requestCategories(): Promise<HttpResponse<NewsCategoriesResponse> | undefined> {
-    return Http.getData(getHost() + PATH_NEWS_CATEGORIES, (text) =>
-      NewsCategoriesResponse.fromJson(JSON.parse(text)),
+  static requestCategories(
+    options?: RequestOptions,
+  ): Promise<HttpResponse<NewsCategoriesResponse> | undefined> {
+    return Http.getData(
+      getHost() + PATH_NEWS_CATEGORIES,
+      (text) => NewsCategoriesResponse.fromJson(JSON.parse(text)),
+      options,
     );
   }
 
   /** The backend chooses which articles, and how many. */
-  static requestRecommendation(): Promise<HttpResponse<ArticlesResponse> | undefined> {
+  static requestRecommendation(
+    options?: RequestOptions,
+  ): Promise<HttpResponse<ArticlesResponse> | undefined> {
     return Http.getData(
       getHost() + query(PATH_NEWS_ARTICLES, [['languages', NewsAPI.getLanguages()]]),
       (text) => ArticlesResponse.fromJson(JSON.parse(text)),
+      options,
     );
   }
 
@@ -28,6 +35,7 @@ export class NewsAPI {
   static requestArticles(
     categoryId: number,
     cursor?: string,
+    options?: RequestOptions,
   ): Promise<HttpResponse<ArticlesResponse> | undefined> {
     const url = query(PATH_NEWS_ARTICLES, [
       ['languages', NewsAPI.getLanguages()],
@@ -35,7 +43,7 @@ export class NewsAPI {
       ['limit', NEWS_PAGE_LIMIT.toString(10)],
       ['cursor', cursor ?? 'null'],
     ]);
-    return Http.getData(getHost() + url, (text) => ArticlesResponse.fromJson(JSON.parse(text)));
+    return Http.getData(getHost() + url, (text) => ArticlesResponse.fromJson(JSON.parse(text)), options);
   }
 
   /**

@@ -38,6 +38,8 @@ const DONE_SHOWN_MS = 600;
 const FOOTER_END_MS = 300;
 /** A wheel pull ends when its events stop for this long. */
 const WHEEL_END_MS = 180;
+/** Wheel events closer together than this belong to one gesture (a trackpad swipe and its momentum). */
+const WHEEL_GESTURE_GAP_MS = 300;
 const MAX_PULL = 2.5 * HEADER_HEIGHT;
 /** A drag shorter than this stays a tap. */
 const DRAG_SLOP = 4;
@@ -155,11 +157,15 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
         if (dy <= DRAG_SLOP) return;
         dragging = true;
         el.setPointerCapture?.(e.pointerId);
+        // A drag pulls; it does not select the text it passes over.
+        el.classList.add(css.dragging ?? '');
+        el.ownerDocument.getSelection()?.removeAllRanges();
       }
       e.preventDefault();
       movePull(damp(dy - DRAG_SLOP), false);
     };
     const onPointerUp = () => {
+      el.classList.remove(css.dragging ?? '');
       if (dragging) {
         swallowClick = true;
         release();
@@ -184,8 +190,11 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
         e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY;
       const pulling = wheelPull > 0;
       if (!pulling) {
-        if (!idle() || !atTop() || dy >= 0 || e.timeStamp - lastScrollingWheel < 400) {
-          if (!atTop()) lastScrollingWheel = e.timeStamp;
+        // Any wheel event that does not pull (a scroll, or one during a refresh) keeps the gesture it
+        // belongs to from turning into a pull; a pull needs a fresh gesture, begun at the top.
+        const fresh = e.timeStamp - lastScrollingWheel >= WHEEL_GESTURE_GAP_MS;
+        if (!idle() || !atTop() || dy >= 0 || !fresh) {
+          lastScrollingWheel = e.timeStamp;
           return;
         }
       }

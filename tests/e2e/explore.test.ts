@@ -157,6 +157,17 @@ describe('topic list', () => {
     expect(requestsTo(ARTICLES_PATH)).toHaveLength(2);
   });
 
+  it.each([
+    ['android', 'finish', 'platform'],
+    ['ios', 'SystemNavigator.pop', 'kelvo'],
+  ] as const)('leaves the module by its back arrow on %s', async (platform, method, channel) => {
+    await testHostPage.open(page, stack, topicRoute, { platform });
+    const frame = testHostPage.frame(page);
+    await expect.poll(() => rows(frame).count()).toBe(20);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    expect((await testHostPage.waitForCall(page, method)).channel).toBe(channel);
+  });
+
   it('shows the error view for a failed first page; its retry asks for the first page again', async () => {
     await stack.setFault(ARTICLES_PATH, 'html500');
     const frame = await open(topicRoute);
@@ -216,6 +227,13 @@ describe('topic list', () => {
     await frame.getByText('正在刷新...').waitFor();
     await done();
 
+    // A wheel that scrolls the list up to the top and runs on past it does not refresh.
+    await frame.locator('main > div').evaluate((el) => (el.scrollTop = 600));
+    await page.waitForTimeout(400);
+    for (let i = 0; i < 16; i++) await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(400);
+    expect(await header.getAttribute('data-refresh-header')).toBe('idle');
+
     expect(await frame.evaluate(() => (window as unknown as { refreshes: number }).refreshes)).toBe(3);
     expect(requestsTo(ARTICLES_PATH)).toHaveLength(1);
   });
@@ -252,6 +270,12 @@ describe('add-ons', () => {
   ])('open at the address for locale %s', async (locale, expected) => {
     const frame = await open('/explore', { locale, ...explore([['addon', true]]) });
     await frame.getByText('Built-ins').waitFor();
+    // Every icon loads from the backend, through the image cache.
+    const icons = frame.locator('[data-explore-tab=addon] li img');
+    await expect.poll(() => icons.count()).toBe(await frame.locator('[data-explore-tab=addon] li').count());
+    expect(
+      await icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    ).toBe(true);
     const seen = [];
     for (const name of ['Buy crypto', 'Earn', 'Swap', 'Gas tracker']) seen.push(await opened(name));
     expect(seen).toEqual(expected);

@@ -15,7 +15,6 @@ import {
 import {
   bmlsRules,
   bvixRules,
-  excludeInvalidPrice,
   gbiRules,
   kcfRules,
   kmiRules,
@@ -23,7 +22,8 @@ import {
   koiRules,
   mvrvRules,
   type IndexRules,
-} from '../../src/screens/data/indices/indiceRules';
+} from '../../src/screens/data/indices/detailRules';
+import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
 import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -112,7 +112,7 @@ const SCREENS: Screen[] = [
     path: '/data/kmi',
     defaultRange: 'year',
     defaultTab: 'YEAR',
-    read: (d) => excludeInvalidPrice(list(KMIInfo.fromJson)(d)),
+    read: (d) => keptKmi(list(KMIInfo.fromJson)(d)),
     rules: kmiRules as IndexRules<never>,
     badge: true,
   },
@@ -196,9 +196,9 @@ describe('index screens', () => {
     await poll(() => selectedTab(f).textContent()).toBe(screen.defaultTab);
     await chart(f).waitFor();
     expect(await f.locator('h1').textContent()).toBe(screen.code);
-    await poll(() => value(f).textContent()).toBe(screen.rules.getCurrentTicker(data, data, 0).toFixed(2));
+    await poll(() => value(f).textContent()).toBe(valueText(screen.rules.getCurrentTicker(data, data, 0)));
     if (screen.badge) {
-      const percent = `${(screen.rules.changeIn24h(data, data, 0) * 100).toFixed(2)}%`;
+      const percent = `${valueText(screen.rules.changeIn24h(data, data, 0) * 100)}%`;
       expect(await change(f).textContent()).toBe(percent);
     } else {
       expect(await change(f).count()).toBe(0);
@@ -236,7 +236,7 @@ describe('index screens', () => {
     const screen = SCREENS[0] as Screen;
     const data = (await rangeData(screen, 'week')) as GBIData;
     const f = await open('GBI');
-    const latest = gbiRules.getCurrentTicker(data, data, 0).toFixed(2);
+    const latest = valueText(gbiRules.getCurrentTicker(data, data, 0));
     await poll(() => value(f).textContent()).toBe(latest);
     expect(await timeLine(f).textContent()).toBe('');
 
@@ -244,14 +244,15 @@ describe('index screens', () => {
     if (!box) throw new Error('the chart has no box');
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
 
     const shown = (await timeLine(f).textContent()) ?? '';
     const points = data.points ?? [];
     const index = points.findIndex((p) => shanghaiTime(Number(p[0])) === shown);
     expect(index).toBeGreaterThan(0);
-    expect(await value(f).textContent()).toBe(gbiRules.getCurrentTicker(data, data, index).toFixed(2));
+    expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
 
     await page.mouse.up();
     await poll(() => timeLine(f).textContent()).toBe('');

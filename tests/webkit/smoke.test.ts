@@ -57,7 +57,56 @@ async function typeAndSave(t: Smoke): Promise<string> {
   return price;
 }
 
+const NEWS_TOPIC = {
+  name: 'Markets',
+  id: 12,
+  description: 'Daily moves, liquidations and what traders watch.',
+};
+const articleRows = (t: Smoke) => t.s.findAll(top('[data-article]'));
+/** WebDriver reads no text inside these clipped boxes (title bar, cards, rows), so read it from the page. */
+const textOf = (t: Smoke, css: string) =>
+  t.s.execute<string>(`return document.querySelector(${JSON.stringify(top(css))})?.textContent ?? '';`);
+
 const screens: SmokeScreen[] = [
+  {
+    name: 'Explore',
+    route: '/explore',
+    ready: { css: '[role="tab"][aria-selected="true"]', text: /^Data$/ },
+    async interact(t) {
+      await t.clickButton('News');
+      await t.clickButton('Bitcoin');
+      const topic = await t.waitForCall('explore/news/topic');
+      expect(JSON.parse(topic.arg ?? '')).toMatchObject({ name: 'Bitcoin', id: 3 });
+      await t.clickButton('Add-ons');
+      await t.waitForText('h2', /^Built-ins$/);
+      await t.clickButton('News');
+      // The cached articles show again at once; one opens in the host's browser.
+      const title = await textOf(t, '[data-article] button > span');
+      const row = await t.s.find(top('[data-article] button'));
+      // Right after the tab switch the row may still be taking its place.
+      await t.s.waitFor(
+        () =>
+          t.s.click(row).then(
+            () => true,
+            () => undefined,
+          ),
+        { what: 'an article row to click' },
+      );
+      const browser = await t.waitForCall('browser');
+      expect(JSON.parse(browser.arg ?? '')).toMatchObject({ title });
+    },
+  },
+  {
+    name: 'news topic',
+    route: '/explore/news/topic/' + JSON.stringify(NEWS_TOPIC),
+    ready: { css: 'main p', text: /^Daily moves/ },
+    async interact(t) {
+      await t.s.waitFor(async () => (await articleRows(t)).length === 20, { what: 'a page of articles' });
+      expect(await textOf(t, 'h1')).toBe('Markets');
+      await t.clickButton('Load more');
+      await t.s.waitFor(async () => (await articleRows(t)).length === 40, { what: 'the second page' });
+    },
+  },
   {
     name: 'alarm list',
     route: '/notification/price_alarm/BTC_USDT',

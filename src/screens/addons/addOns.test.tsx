@@ -91,6 +91,20 @@ describe('AddOnsPage', () => {
     expect(m.addOnData).toBeUndefined();
   });
 
+  it('ends its request when it closes, leaving the cache empty for the next visit', async () => {
+    let seen: AbortSignal | undefined;
+    api.requestAddOns.mockImplementation((options) => {
+      seen = options?.signal;
+      return new Promise(() => {});
+    });
+    const m = new ExploreDataManager();
+    render(<AddOnsPage exploreDataManager={m} />);
+    expect(seen?.aborted).toBe(false);
+    cleanup();
+    expect(seen?.aborted).toBe(true);
+    expect(m.addOnData).toBeUndefined();
+  });
+
   it('hides "pay" add-ons in review, and a section left empty with its heading', async () => {
     await useContext({ in_review: true });
     const m = new ExploreDataManager();

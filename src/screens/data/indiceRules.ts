@@ -16,6 +16,7 @@ import {
   type PointArray,
 } from '../../models/indexSeries';
 import { Utils } from '../../utils/Utils';
+import { parseDoubleWithPercent } from './indices/indiceShared';
 
 /** The backend's refusals of member-only data: logged in without membership, and logged out. */
 export const MEMBERSHIP_CODES: ReadonlySet<number> = new Set([51007, 1537]);
@@ -52,7 +53,7 @@ export const gbiValue = (d: GBIData): number => lastPointValue(d.points);
 export const gbiLine = (d: GBIData): number[] => fullPoints(d.points).map(pointValue);
 
 /** "buy_rate" as a number ("0.52%" is 0.0052), times 10000: the premium in basis points. */
-const koiRate = (rate: string | undefined): number => finite(Utils.parseDouble(rate)) * 10000;
+export const koiRate = (rate: string | undefined): number => parseDoubleWithPercent(rate) * 10000;
 export const koiValue = (d: KOIData): number => {
   const p = last(d.points);
   return p ? koiRate(p.buyRate) : 0;
@@ -93,7 +94,7 @@ export const kcfLine = (items: readonly KCFItem[]): number[] =>
   Utils.sample(items).map((k) => (finite(k.i) / (finite(k.o) === 0 ? 1 : finite(k.o))) * 100);
 
 /** 100 × ln(100 × longs / shorts); the ratio counts as 1 without shorts. Drawn at 0 without longs. */
-function kmlsOf(item: KMLSItem | undefined): number {
+export function kmlsOf(item: KMLSItem | undefined): number {
   const s = finite(item?.s);
   const r = item && s !== 0 ? finite(item.l) / s : 1;
   return finite(100 * Math.log(100 * r));

@@ -2,6 +2,8 @@
 // loaded in the field (it outlives the part), and leave it empty after a failure so a retry loads.
 
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useAbortSignal } from '../../ui/useAbortSignal';
+import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import { logFailure } from '../../channels/failure';
 
@@ -20,12 +22,13 @@ export interface CachedLoad<T> {
 export function useCachedLoad<T, R>(
   read: () => T | undefined,
   write: (value: T) => void,
-  request: () => Promise<HttpResponse<R> | undefined>,
+  request: (options: RequestOptions) => Promise<HttpResponse<R> | undefined>,
   pick: (data: R) => T | undefined,
 ): CachedLoad<T> {
   const [loading, setLoading] = useState(false);
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const signal = useAbortSignal();
   const fns = useRef({ read, write, request, pick });
   fns.current = { read, write, request, pick };
 
@@ -39,11 +42,11 @@ export function useCachedLoad<T, R>(
       if (value !== undefined) f.write(value);
       if (mounted.current) setLoading(false);
     };
-    f.request().then(
+    f.request({ signal }).then(
       (res) => settle(res?.isSuccess && res.data !== undefined ? f.pick(res.data) : undefined),
       (error: unknown) => settle(logFailure('explore: load')(error)),
     );
-  }, []);
+  }, [signal]);
 
   useEffect(() => {
     mounted.current = true;

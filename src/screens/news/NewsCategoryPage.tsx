@@ -26,7 +26,7 @@ export interface TopicNewsItemProps {
 
 export function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
   return (
-    <li class={css.topicCell} style={{ marginLeft: position === 0 ? '20px' : '10px' }}>
+    <li class={css.topicCell} data-topic="" style={{ marginLeft: position === 0 ? '20px' : '10px' }}>
       <button
         type="button"
         class={css.topic}

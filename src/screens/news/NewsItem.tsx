@@ -15,7 +15,7 @@ export interface NewsItemProps {
 /** One article row: title, one line of summary, then author and date; no picture. */
 export function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
   return (
-    <li class={css.row}>
+    <li class={css.row} data-article="">
       <button type="button" class={css.tap} onClick={() => onTap()}>
         <span class={css.title}>{title ?? ''}</span>
         <span class={css.summary}>{summary ?? ''}</span>

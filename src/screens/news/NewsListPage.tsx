@@ -4,13 +4,14 @@ import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
 import { ArticlesResponse, NewsTopicItem } from '../../models/news';
-import { useBackAction } from '../../navigation/back';
+import { useLeaveModule } from '../../navigation/back';
 import { NewsAPI } from '../../services/NewsAPI';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { TitleBar } from '../../ui/TitleBar';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
 
@@ -38,13 +39,15 @@ const NO_TOPIC = new NewsTopicItem();
 /** The articles of one topic, twenty at a time, newest page last. */
 export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
-  const back = useBackAction();
+  // The topic list is a host view of its own: its back arrow always leaves the module.
+  const back = useLeaveModule();
   const [articles, setArticles] = useState<ArticlesResponse | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   // The latest values for the callbacks of requests already under way.
   const loaded = useRef<ArticlesResponse | undefined>(undefined);
   const firstInFlight = useRef(false);
   const mounted = useRef(true);
+  const signal = useAbortSignal();
   const id = topic.id;
 
   const show = (next: ArticlesResponse) => {
@@ -56,12 +59,14 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     if (loaded.current !== undefined || firstInFlight.current || id === undefined) return;
     firstInFlight.current = true;
     setLoading(true);
-    const res = await NewsAPI.requestArticles(id).catch(logFailure('news: first page'));
+    const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(
+      logFailure('news: first page'),
+    );
     firstInFlight.current = false;
     if (!mounted.current) return;
     if (res?.isSuccess && res.data) show(res.data);
     setLoading(false);
-  }, [id]);
+  }, [id, signal]);
 
   useEffect(() => {
     mounted.current = true;
@@ -82,12 +87,12 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     const before = loaded.current;
     const cursor = before?.pagination.nextCursor;
     if (!before || id === undefined || before.pagination.hasNext !== true) return false;
-    const res = await NewsAPI.requestArticles(id, cursor).catch(logFailure('news: next page'));
+    const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
     // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
     if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
     show(new ArticlesResponse([...before.data, ...res.data.data], res.data.pagination));
     return true;
-  }, [id]);
+  }, [id, signal]);
 
   let body;
   if (loading) body = <NetworkLoadingWidget width={48} height={48} />;

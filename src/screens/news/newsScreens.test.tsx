@@ -173,10 +173,10 @@ describe('NewsListPage', () => {
     await waitFor(() => expect(articleRows()).toHaveLength(20));
     expect(screen.getByRole('heading').textContent).toBe('Markets');
     expect(screen.getByText('Daily moves.')).toBeTruthy();
-    expect(api.requestArticles).toHaveBeenLastCalledWith(12);
+    expect(api.requestArticles).toHaveBeenLastCalledWith(12, undefined, { signal: expect.any(AbortSignal) });
     fireEvent.click(screen.getByText('Load more'));
     await waitFor(() => expect(articleRows()).toHaveLength(40));
-    expect(api.requestArticles).toHaveBeenLastCalledWith(12, 'c1');
+    expect(api.requestArticles).toHaveBeenLastCalledWith(12, 'c1', { signal: expect.any(AbortSignal) });
     // Article 20 came in both pages: it is shown twice. The last page has no footer.
     expect(screen.getAllByText('Title 20')).toHaveLength(2);
     expect(screen.queryByText('Load more')).toBeNull();
@@ -196,7 +196,11 @@ describe('NewsListPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 350)));
     fireEvent.click(screen.getByText('Load more'));
     await waitFor(() => expect(articleRows()).toHaveLength(25));
-    expect(api.requestArticles.mock.calls).toEqual([[12], [12, 'c1'], [12, 'c1']]);
+    expect(api.requestArticles.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [12, undefined],
+      [12, 'c1'],
+      [12, 'c1'],
+    ]);
   });
 
   it('loads one page at a time however often the footer is reached', async () => {
@@ -229,6 +233,9 @@ describe('NewsListPage', () => {
     openList();
     fireEvent.click(await screen.findByText('network error, click to reload data.'));
     await waitFor(() => expect(articleRows()).toHaveLength(2));
-    expect(api.requestArticles.mock.calls).toEqual([[12], [12]]);
+    expect(api.requestArticles.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      [12, undefined],
+      [12, undefined],
+    ]);
   });
 });

@@ -13,7 +13,7 @@ import {
   type ChartSelection,
 } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { bmlsRules, pointSeries, ratioRange, sharedRange } from './indiceRules';
+import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
 import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';

@@ -3,7 +3,7 @@ import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { bvixRules, pointSeries } from './indiceRules';
+import { bvixRules, pointSeries } from './detailRules';
 import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
 
 // YEAR and ALL both ask for "all" and so share one slot.

@@ -3,7 +3,7 @@ import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { gbiRules, pointSeries } from './indiceRules';
+import { gbiRules, pointSeries } from './detailRules';
 import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 
 /** The Global Blockchain Index: one line, the range following the data. */

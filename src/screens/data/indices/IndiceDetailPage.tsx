@@ -13,6 +13,7 @@ import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTab, TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';
 import { indiceTexts } from './indiceTexts';
 import css from './IndiceDetailPage.module.css';
@@ -93,13 +94,13 @@ function IndiceTickerWidget({
   return (
     <div class={css.ticker} style={{ color }}>
       <div class={css.value} data-indice-value="">
-        {config.getCurrentTicker(range, index).toFixed(2)}
+        {valueText(config.getCurrentTicker(range, index))}
       </div>
       {config.isChangeIn24hShow ? (
         <div class={css.changeRow}>
           <span class={css.h24}>24H</span>
           <span class={css.badge} style={{ background: color }} data-indice-change="">
-            {`${(change * 100).toFixed(2)}%`}
+            {`${valueText(change * 100)}%`}
           </span>
         </div>
       ) : (

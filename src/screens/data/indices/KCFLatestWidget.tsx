@@ -10,7 +10,7 @@ import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
-import { formatNetFlow } from './indiceRules';
+import { formatNetFlow } from './detailRules';
 import css from './KCFLatestWidget.module.css';
 
 const IN_COLOR = 0xff62ed78;

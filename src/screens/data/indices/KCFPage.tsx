@@ -13,7 +13,7 @@ import {
   type ChartSelection,
 } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { kcfRules, kcfValue, ratioRange, sharedRange } from './indiceRules';
+import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
 import {
   GBI_TABS,
   GradeBadge,

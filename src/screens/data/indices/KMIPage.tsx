@@ -4,7 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { entryAt, excludeInvalidPrice, kmiRules, shortestDecimal } from './indiceRules';
+import { keptKmi } from '../indiceRules';
+import { entryAt, kmiRules, shortestDecimal } from './detailRules';
 import {
   GradeBadge,
   IndicePage,
@@ -39,8 +40,9 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
 }
 
 async function loadKMI(type: string): Promise<KMIInfo[] | undefined> {
+  // Days without a price or without a profitability are dropped before anything reads the list.
   const list = (await DataAPI.requestKMI(type))?.data?.data;
-  return list ? excludeInvalidPrice(list) : undefined;
+  return list ? keptKmi(list) : undefined;
 }
 
 /** Mining profitability over the BTC price, each line on its own scale; opens on a year. */

@@ -8,7 +8,8 @@ import { Utils } from '../../../utils/Utils';
 import { ChartStack, LineSwitches, SHORT_COLOR, StackedMainLine, type ChartSelection } from './indiceCharts';
 import css from './indiceCharts.module.css';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { KMLS_BASE, kmlsRange, kmlsRules, kmlsValueOf } from './indiceRules';
+import { kmlsOf } from '../indiceRules';
+import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
 import {
   GBI_TABS,
   GradeBadge,
@@ -34,7 +35,7 @@ function KMLSChart({
   const series = useMemo(() => {
     const list = data ?? [];
     return {
-      line: list.map(kmlsValueOf),
+      line: list.map(kmlsOf),
       // Bars 5 apart leave no width for each of a week's 168 hours: the bars show a thinned series
       // behind the line, which keeps every point for the selection.
       pairs: Utils.sample(list.map((item) => [item.l ?? 0, item.s ?? 0] as const)),

@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './indiceRules';
+import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
 import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';

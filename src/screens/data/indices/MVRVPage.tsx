@@ -3,7 +3,7 @@ import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { mvrvRules } from './indiceRules';
+import { mvrvRules } from './detailRules';
 import {
   GradeBadge,
   IndicePage,

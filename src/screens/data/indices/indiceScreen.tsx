@@ -9,7 +9,7 @@ import { leaveModule } from '../../../navigation/back';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
-import type { IndexRules } from './indiceRules';
+import type { IndexRules } from './detailRules';
 import { formatPointTime, startLearnMoreAbout } from './indiceShared';
 import { indiceTexts, tabLabel, type IndiceTitle, type TabLabel } from './indiceTexts';
 import css from './indiceScreen.module.css';

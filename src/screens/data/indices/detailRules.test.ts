@@ -13,7 +13,6 @@ import {
   KMLS_BASE,
   bmlsRules,
   bvixRules,
-  excludeInvalidPrice,
   formatNetFlow,
   formatPremium,
   gbiRules,
@@ -21,7 +20,6 @@ import {
   kmiRules,
   kmlsRange,
   kmlsRules,
-  kmlsShowValue,
   koiPremium,
   koiRange,
   koiRules,
@@ -33,7 +31,7 @@ import {
   shortestDecimal,
   symmetricRange,
   type IndexRules,
-} from './indiceRules';
+} from './detailRules';
 
 // Each screen's rules on a shown slot (a selected range) and a default slot, both read from answer
 // JSON. Index 0 reads the default slot's latest entry for the value; the time is always element i
@@ -291,22 +289,6 @@ describe('tag texts and values', () => {
     [0, '0.00'],
   ])('KCF net flow %d reads %s', (n, text) => {
     expect(formatNetFlow(n)).toBe(text);
-  });
-
-  it('KMI drops days without a price or a profitability, in order', () => {
-    const infos = list(KMIInfo.fromJson)([
-      { price: 1, profit: 2 },
-      { price: 0, profit: 2 },
-      { price: 3, profit: 0 },
-      { price: 4, profit: '5' },
-    ]);
-    expect(excludeInvalidPrice(infos)).toEqual([infos[0], infos[3]]);
-  });
-
-  it('KMLS reads ln of the long share, equal exposure at the base level', () => {
-    expect(kmlsShowValue(2, 2)).toBeCloseTo(KMLS_BASE, 9);
-    expect(kmlsShowValue(3, 0)).toBeCloseTo(KMLS_BASE, 9);
-    expect(kmlsShowValue(0, 2)).toBe(0);
   });
 
   it.each<[number, string]>([

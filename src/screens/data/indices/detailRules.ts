@@ -17,6 +17,7 @@ import {
   type PointArray,
 } from '../../../models/indexSeries';
 import { Utils } from '../../../utils/Utils';
+import { kmlsOf, koiRate } from '../indiceRules';
 
 /** The three answers a screen gives the frame for one data index. */
 export interface IndexRules<D> {
@@ -113,13 +114,7 @@ export const gbiRules: IndexRules<GBIData> = {
 };
 
 /** A KOI point's series value: its buy rate in hundredths of a percent (1.5% gives 150). */
-export function koiSeriesValue(point: KOIPoint): number {
-  return parseRate(point.buyRate) * 10000;
-}
-
-function parseRate(text: string | undefined): number {
-  return Utils.parseDouble(text) ?? 0;
-}
+export const koiSeriesValue = (point: KOIPoint): number => koiRate(point.buyRate);
 
 export const koiRules: IndexRules<KOIData> = {
   getCurrentTicker: (slot, def, i) => {
@@ -156,11 +151,6 @@ export const bvixRules: IndexRules<readonly PointArray[]> = {
   getDataTimestamp: (slot, i) => pointTime(slot?.[i]),
 };
 
-/** KMI keeps only the days that have both a price and a profitability. */
-export function excludeInvalidPrice(list: readonly KMIInfo[]): KMIInfo[] {
-  return list.filter((info) => (info.price ?? 0) !== 0 && (info.profit ?? 0) !== 0);
-}
-
 export const kmiRules: IndexRules<readonly KMIInfo[]> = {
   getCurrentTicker: (slot, def, i) => entryAt(slot, def, i)?.profit ?? 0,
   changeIn24h: (_slot, def) => lastTwoChange(def, (info) => info.profit ?? 0),
@@ -194,29 +184,17 @@ export const ratioRange = (values: readonly number[]): ValueRange => symmetricRa
 /** The KMLS level at equal longs and shorts. */
 export const KMLS_BASE = 100 * Math.log(100);
 
-/**
- * 100 × ln(100 × l / s), with l / s taken as 1 without shorts. A ratio of 0 or below has no
- * logarithm: it reads 0, like every other value that cannot be computed.
- */
-export function kmlsShowValue(l: number, s: number): number {
-  const ratio = s === 0 ? 1 : l / s;
-  return ratio > 0 ? 100 * Math.log(100 * ratio) : 0;
-}
-
-/** An item's KMLS line value. */
-export const kmlsValueOf = (item: KMLSItem): number => kmlsShowValue(item.l ?? 0, item.s ?? 0);
-
 export const kmlsRules: IndexRules<readonly KMLSItem[]> = {
   getCurrentTicker: (slot, def, i) => {
     const item = entryAt(slot, def, i);
-    return item && item.s ? kmlsShowValue(item.l ?? 0, item.s) : 0;
+    return item && item.s ? kmlsOf(item) : 0;
   },
   changeIn24h: (_slot, def) => {
     if (!def || def.length < 2) return 0;
     const last = def[def.length - 1] as KMLSItem;
     const prev = def[def.length - 2] as KMLSItem;
-    const b = kmlsValueOf(prev);
-    return b === 0 ? 0 : (kmlsValueOf(last) - b) / b;
+    const b = kmlsOf(prev);
+    return b === 0 ? 0 : (kmlsOf(last) - b) / b;
   },
   getDataTimestamp: (slot, i) => (slot?.[i]?.t ?? 0) * 1000,
 };

@@ -1,0 +1,218 @@
+// The page side of the chart bench: the sparkline and uPlot drawing the same series at the same
+// size, one fresh chart per sample, each sample ending when its pixels are on the canvas.
+
+import { render } from 'preact';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode, Sparkline } from '../../src/charts';
+
+const LINE = '#03a9f4';
+const FILL_TOP = 'rgba(3, 169, 244, 0.4)';
+const FILL_BOTTOM = 'rgba(3, 169, 244, 0)';
+
+function series(n: number): number[] {
+  const out: number[] = [];
+  let v = 30000;
+  let s = 12345;
+  for (let i = 0; i < n; i++) {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    v += (s / 0x100000000 - 0.49) * 600;
+    out.push(v);
+  }
+  return out;
+}
+
+function stage(width: number, height: number): HTMLDivElement {
+  const el = document.createElement('div');
+  el.style.cssText = `position: relative; width: ${width}px; height: ${height}px`;
+  document.getElementById('stage')!.appendChild(el);
+  return el;
+}
+
+/** Waits until the canvas has really drawn: reading one pixel back finishes the queued commands. */
+function flush(canvas: HTMLCanvasElement | null | undefined): void {
+  canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * Lays the page out: a chart that sizes itself from its box has done so already, one that is given
+ * its size has its DOM laid out here, so both samples hold the layout of the chart's own elements.
+ */
+function settle(el: HTMLElement): void {
+  el.getBoundingClientRect();
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+};
+
+function sparkline(el: HTMLElement, data: number[], pointer = false): void {
+  render(
+    <Sparkline
+      data={data}
+      lineWidth={1.5}
+      lineColor={0xff03a9f4}
+      pointsMode={PointsMode.none}
+      fillMode={FillMode.below}
+      fillGradient={{ begin: { x: 0, y: -1 }, end: { x: 0, y: 1 }, colors: [0x6603a9f4, 0x0003a9f4] }}
+      enableGridLines={false}
+      gridLineLabelColor={0xffafb0bf}
+      labelAt={LabelAt.RIGHT}
+      enableMoveCrossPointer={pointer}
+      crossPointerOption={MoveCrossPointerOption.dashed}
+    />,
+    el,
+  );
+}
+
+async function sparklineOnce(data: number[], width: number, height: number): Promise<number> {
+  const el = stage(width, height);
+  const t0 = performance.now();
+  sparkline(el, data);
+  flush(el.querySelector('canvas'));
+  const t = performance.now() - t0;
+  render(null, el);
+  el.remove();
+  return t;
+}
+
+async function uplotOnce(data: number[], width: number, height: number): Promise<number> {
+  const el = stage(width, height);
+  const xs = data.map((_, i) => i);
+  const t0 = performance.now();
+  const drawn = new Promise<void>((resolve) => {
+    const u = new uPlot(
+      {
+        width,
+        height,
+        legend: { show: false },
+        cursor: { show: false },
+        select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+        axes: [{ show: false }, { show: false }],
+        scales: { x: { time: false } },
+        series: [
+          {},
+          {
+            stroke: LINE,
+            width: 1.5,
+            points: { show: false },
+            fill: (self: uPlot) => {
+              const g = self.ctx.createLinearGradient(0, self.bbox.top, 0, self.bbox.top + self.bbox.height);
+              g.addColorStop(0, FILL_TOP);
+              g.addColorStop(1, FILL_BOTTOM);
+              return g;
+            },
+          },
+        ],
+        hooks: {
+          draw: [
+            (self: uPlot) => {
+              flush(self.ctx.canvas);
+              settle(el);
+              resolve();
+              queueMicrotask(() => self.destroy());
+            },
+          ],
+        },
+      },
+      [xs, data],
+      el,
+    );
+    void u;
+  });
+  await drawn;
+  const t = performance.now() - t0;
+  el.remove();
+  return t;
+}
+
+async function firstPaint(
+  kind: 'sparkline' | 'uplot',
+  n: number,
+  width: number,
+  height: number,
+  reps: number,
+) {
+  const data = series(n);
+  const once = kind === 'sparkline' ? sparklineOnce : uplotOnce;
+  for (let i = 0; i < 3; i++) await once(data, width, height); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    times.push(await once(data, width, height));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+}
+
+/**
+ * The sparkline and uPlot in turns, so that a slow spell of a shared machine hits both: the
+ * medians of each, and the median of the ratios of neighbouring pairs.
+ */
+async function compare(n: number, width: number, height: number, pairs: number) {
+  const data = series(n);
+  for (let i = 0; i < 3; i++) {
+    await sparklineOnce(data, width, height);
+    await uplotOnce(data, width, height);
+  }
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    const a = await sparklineOnce(data, width, height);
+    await new Promise((r) => setTimeout(r, 0));
+    const b = await uplotOnce(data, width, height);
+    await new Promise((r) => setTimeout(r, 0));
+    ours.push(a);
+    theirs.push(b);
+    ratios.push(a / b);
+  }
+  return { ours: median(ours), theirs: median(theirs), ratio: median(ratios) };
+}
+
+/** One cross-pointer move: the pointer event's handling, and with the drawing flushed. */
+async function pointerMoves(n: number, width: number, height: number, moves: number) {
+  const el = stage(width, height);
+  sparkline(el, series(n), true);
+  const box = el.querySelector<HTMLElement>('[data-sparkline]')!;
+  const top = el.querySelectorAll('canvas')[1] as HTMLCanvasElement;
+  const r = box.getBoundingClientRect();
+  const at = (x: number) => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX: r.left + x,
+    clientY: r.top + 20,
+    bubbles: true,
+  });
+  box.dispatchEvent(new PointerEvent('pointerdown', at(5)));
+  const handle: number[] = [];
+  const drawn: number[] = [];
+  for (let i = 0; i < moves; i++) {
+    const x = ((i * 7.3) % (width - 10)) + 5;
+    const t0 = performance.now();
+    box.dispatchEvent(new PointerEvent('pointermove', at(x)));
+    const t1 = performance.now();
+    flush(top);
+    const t2 = performance.now();
+    handle.push(t1 - t0);
+    drawn.push(t2 - t0);
+  }
+  box.dispatchEvent(new PointerEvent('pointerup', at(5)));
+  render(null, el);
+  el.remove();
+  const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] as number;
+  return {
+    handleMedian: median(handle),
+    handleP95: p95(handle),
+    drawnMedian: median(drawn),
+    drawnP95: p95(drawn),
+  };
+}
+
+declare global {
+  interface Window {
+    chartBench: { firstPaint: typeof firstPaint; compare: typeof compare; pointerMoves: typeof pointerMoves };
+  }
+}
+window.chartBench = { firstPaint, compare, pointerMoves };
