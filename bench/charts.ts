@@ -8,7 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import preact from '@preact/preset-vite';
 import { startStaticServer } from '../sim/host/staticServer';
-import { ROOT, launchBrowser } from '../tests/e2e/harness';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+import { ROOT, chromiumArgs } from '../tests/e2e/harness';
 import { PHONE_VIEW, PROFILES, type Profile } from './profiles';
 
 const CHART = { width: 358, height: 200 };
@@ -110,7 +112,13 @@ async function runProfile(browser: Browser, url: string, p: Profile): Promise<bo
 export async function chartBench(): Promise<boolean> {
   const root = await buildPage();
   const server = await startStaticServer({ mounts: [{ prefix: '/', root }] });
-  const browser = await launchBrowser();
+  // gc() in the page: each sample starts from a collected heap, so that one chart's garbage is never
+  // collected inside the other's sample.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
+  });
   try {
     let ok = true;
     for (const p of PROFILES) ok = (await runProfile(browser, `${server.url}/index.html`, p)) && ok;

@@ -42,6 +42,13 @@ function settle(el: HTMLElement): void {
   el.getBoundingClientRect();
 }
 
+/** One sample, from a collected heap (when the bench's browser offers gc) after the last frame. */
+async function sample(run: () => Promise<number>): Promise<number> {
+  await new Promise((r) => setTimeout(r, 0));
+  (window as unknown as { gc?: () => void }).gc?.();
+  return run();
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] as number;
@@ -138,10 +145,7 @@ async function firstPaint(
   const once = kind === 'sparkline' ? sparklineOnce : uplotOnce;
   for (let i = 0; i < 3; i++) await once(data, width, height); // warm-up
   const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    times.push(await once(data, width, height));
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  for (let i = 0; i < reps; i++) times.push(await sample(() => once(data, width, height)));
   return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
 }
 
@@ -159,10 +163,16 @@ async function compare(n: number, width: number, height: number, pairs: number) 
   const theirs: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < pairs; i++) {
-    const a = await sparklineOnce(data, width, height);
-    await new Promise((r) => setTimeout(r, 0));
-    const b = await uplotOnce(data, width, height);
-    await new Promise((r) => setTimeout(r, 0));
+    // Which of the two goes first alternates, so that neither always follows the other.
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = await sample(() => sparklineOnce(data, width, height));
+      b = await sample(() => uplotOnce(data, width, height));
+    } else {
+      b = await sample(() => uplotOnce(data, width, height));
+      a = await sample(() => sparklineOnce(data, width, height));
+    }
     ours.push(a);
     theirs.push(b);
     ratios.push(a / b);

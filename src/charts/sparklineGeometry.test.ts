@@ -146,36 +146,54 @@ describe('curve polyline', () => {
     expect([line.xy[2 * line.length - 2], line.xy[2 * line.length - 1]]).toEqual([plot[4]!.x, plot[4]!.y]);
   });
 
-  it('keeps a few vertices per device pixel, with the ends and every extreme of the curve', () => {
-    const data = Array.from({ length: 2000 }, (_, i) => Math.sin(i / 7) * 50 + ((i * 7919) % 13));
-    const { layout, curve, s } = mapped(data, 360, 200);
-    const line = curvePolyline(dataFit(data), layout.points, s, 3);
-    expect(line.length).toBeLessThanOrEqual(4 * 360 * 3 + 16);
-    const ys = Array.from({ length: line.length }, (_, i) => line.xy[2 * i + 1] as number);
-    const cy = curve.map((p) => p.y);
-    expect(Math.min(...ys)).toBeCloseTo(Math.min(...cy), 6);
-    expect(Math.max(...ys)).toBeCloseTo(Math.max(...cy), 6);
-    expect([line.xy[0], ys[0]]).toEqual([curve[0]!.x, curve[0]!.y]);
-    // Column by column, the thinned run spans what all the samples of the column span.
-    const all = curvePolyline(dataFit(data), layout.points, s, 3, false);
-    const span = (xy: Float64Array, length: number) => {
-      const m = new Map<number, [number, number]>();
-      for (let i = 0; i < length; i++) {
-        const c = Math.floor((xy[2 * i] as number) * 3);
-        const y = xy[2 * i + 1] as number;
-        const r = m.get(c) ?? [y, y];
-        m.set(c, [Math.min(r[0], y), Math.max(r[1], y)]);
-      }
-      return m;
-    };
-    const thinSpans = span(line.xy, line.length);
-    for (const [c, [lo, hi]] of span(all.xy, all.length)) {
-      const got = thinSpans.get(c);
-      // To a twentieth of a pixel: a sample on a column's edge may fall on either side.
-      if (got) expect([got[0] <= lo + 0.05, got[1] >= hi - 0.05]).toEqual([true, true]);
-    }
-    expect(line.xy[2 * line.length - 2]).toBeCloseTo(curve[curve.length - 1]!.x, 9);
-  });
+  it.each([
+    ['a dense, turning series', 2000, (i: number) => Math.sin(i / 7) * 50 + ((i * 7919) % 13)],
+    ['a sparse, smooth one', 60, (i: number) => Math.sin(i / 5) * 40 + i],
+  ])(
+    'thins %s to a few vertices per pixel that stay on the curve, keeping its ends and extremes',
+    (_, n, f) => {
+      const data = Array.from({ length: n }, (_, i) => f(i));
+      const { layout, curve, s } = mapped(data, 360, 200);
+      const line = curvePolyline(dataFit(data), layout.points, s, 3);
+      const all = curvePolyline(dataFit(data), layout.points, s, 3, false);
+      expect(line.length).toBeLessThanOrEqual(4 * 360 + 16);
+      const vx = (l: typeof line, i: number) => l.xy[2 * i] as number;
+      const vy = (l: typeof line, i: number) => l.xy[2 * i + 1] as number;
+      // The ends exactly; the extremes to half a device pixel (runs end on whole device pixels).
+      expect([vx(line, 0), vy(line, 0)]).toEqual([curve[0]!.x, curve[0]!.y]);
+      expect([vx(line, line.length - 1), vy(line, line.length - 1)]).toEqual([
+        curve[curve.length - 1]!.x,
+        curve[curve.length - 1]!.y,
+      ]);
+      const ys = Array.from({ length: line.length }, (_, i) => vy(line, i));
+      const halfDevicePixel = 0.5 / 3 + 1e-9;
+      expect(Math.abs(Math.min(...ys) - Math.min(...curve.map((p) => p.y)))).toBeLessThanOrEqual(
+        halfDevicePixel,
+      );
+      expect(Math.abs(Math.max(...ys) - Math.max(...curve.map((p) => p.y)))).toBeLessThanOrEqual(
+        halfDevicePixel,
+      );
+      // Every sample of the curve lies within half a line width of the thinned path (columns are no
+      // wider than that), so the two strokes cover the same pixels to that much at most.
+      const distance = (x: number, y: number): number => {
+        let best = Infinity;
+        for (let i = 1; i < line.length; i++) {
+          const x0 = vx(line, i - 1);
+          const x1 = vx(line, i);
+          if (Math.max(x0, x1) < x - 2 || Math.min(x0, x1) > x + 2) continue;
+          const y0 = vy(line, i - 1);
+          const dx = x1 - x0;
+          const dy = vy(line, i) - y0;
+          const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy || 1)));
+          best = Math.min(best, Math.hypot(x - x0 - t * dx, y - y0 - t * dy));
+        }
+        return best;
+      };
+      let worst = 0;
+      for (let i = 0; i < all.length; i++) worst = Math.max(worst, distance(vx(all, i), vy(all, i)));
+      expect(worst).toBeLessThanOrEqual(s.half + halfDevicePixel);
+    },
+  );
 
   it.each([
     ['no width: the plot points themselves', 2, 3],

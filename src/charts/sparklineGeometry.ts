@@ -163,12 +163,12 @@ export interface Polyline {
  * chart without drawable width (plotW ≤ 0) gives what sampling the plot points would: the points
  * themselves at zero width, the last point alone below it.
  *
- * With `thin`, for drawing: each device-pixel column of several vertices becomes one vertical run
- * between its lowest and highest, in their order along the curve (see closeColumn). The stroke
- * covers the same pixels to about half a device pixel while the path keeps two vertices per pixel
- * and the walk evaluates a few samples per interval and column, whatever the series' length; no
- * list of 20 vertices per point is ever stored. Without it, every vertex (for the dots). `reuse` is
- * filled when it is large enough.
+ * With `thin`, for drawing: the samples are taken column by column (whole device pixels, no wider
+ * than half the line) and each column keeps one or two vertices (see closeColumn). The stroke
+ * covers the curve's pixels to half a line width at most while the path keeps a few vertices per
+ * column and the walk evaluates a few samples per interval and column, whatever the series'
+ * length; no list of 20 vertices per point is ever stored. Without it, every vertex (for the
+ * dots). `reuse` is filled when it is large enough.
  */
 export function curvePolyline(
   fit: MonotoneInterpolator,
@@ -189,22 +189,30 @@ export function curvePolyline(
     return { xy: out, length: count };
   }
   const samples = SAMPLES_PER_POINT * n + 3;
-  const out = buffer(reuse, thin ? Math.min(samples, 4 * (Math.ceil(s.plotW * pixelRatio) + 4)) : samples);
+  // Columns of whole device pixels, no wider than half the line: the runs' strokes overlap, so
+  // their union is the curve's stroke (to about half a device pixel) with fewer runs at high
+  // pixel ratios, where the line is many device pixels wide.
+  const perPx = pixelRatio / Math.max(1, Math.floor(s.half * pixelRatio));
+  const out = buffer(reuse, thin ? Math.min(samples, 4 * (Math.ceil(s.plotW * perPx) + 4)) : samples);
   const { ys, c1, c2, c3 } = fit;
   const { ax, bx, ay, by } = s;
   const last = n - 1;
   const step = last / (n * SAMPLES_PER_POINT);
-  // One loop without closures, so that the state of the column being thinned stays in registers.
+  // The column being thinned (see closeColumn).
+  const c: Column = {
+    col: 0,
+    firstK: 0,
+    firstX: 0,
+    firstY: 0,
+    lastK: 0,
+    lastX: 0,
+    lastY: 0,
+    minK: 0,
+    minY: 0,
+    maxK: 0,
+    maxY: 0,
+  };
   let len = 0;
-  let col = NaN;
-  let firstK = 0;
-  let firstX = 0;
-  let firstY = 0;
-  let lastK = 0;
-  let minK = 0;
-  let minY = 0;
-  let maxK = 0;
-  let maxY = 0;
   let colEnd = -Infinity;
   // The interval being sampled and its cubic; the points stand at whole x, so interval i holds
   // x from i to i + 1 and is found by stepping forward.
@@ -244,26 +252,23 @@ export function curvePolyline(
     }
     if (!thin) {
       len = put(out, len, px, py);
+    } else if (px >= colEnd) {
+      if (k > 0) len = closeColumn(out, len, c, perPx, pixelRatio, null);
+      c.col = Math.floor(px * perPx);
+      colEnd = (c.col + 1) / perPx;
+      c.firstK = c.lastK = c.minK = c.maxK = k;
+      c.firstX = c.lastX = px;
+      c.firstY = c.lastY = c.minY = c.maxY = py;
     } else {
-      if (px >= colEnd) {
-        if (k > 0) {
-          const centre = (col + 0.5) / pixelRatio;
-          len = closeColumn(out, len, centre, null, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
-        }
-        col = Math.floor(px * pixelRatio);
-        colEnd = (col + 1) / pixelRatio;
-        firstK = lastK = minK = maxK = k;
-        firstX = px;
-        firstY = minY = maxY = py;
-      } else {
-        lastK = k;
-        if (py < minY) {
-          minY = py;
-          minK = k;
-        } else if (py > maxY) {
-          maxY = py;
-          maxK = k;
-        }
+      c.lastK = k;
+      c.lastX = px;
+      c.lastY = py;
+      if (py < c.minY) {
+        c.minY = py;
+        c.minK = k;
+      } else if (py > c.maxY) {
+        c.maxY = py;
+        c.maxK = k;
       }
     }
     if (end) break;
@@ -289,47 +294,69 @@ export function curvePolyline(
     }
   }
   if (thin) {
-    const centre = (col + 0.5) / pixelRatio;
     const end = { x: points.xs[last] as number, y: points.ys[last] as number };
-    len = closeColumn(out, len, centre, end, firstK, firstX, firstY, lastK, minK, minY, maxK, maxY);
+    len = closeColumn(out, len, c, perPx, pixelRatio, end);
   }
   return { xy: out, length: len };
 }
 
+/** A thinned column's first, last, lowest and highest samples (k: their place along the curve). */
+interface Column {
+  col: number;
+  firstK: number;
+  firstX: number;
+  firstY: number;
+  lastK: number;
+  lastX: number;
+  lastY: number;
+  minK: number;
+  minY: number;
+  maxK: number;
+  maxY: number;
+}
+
 /**
- * Writes a thinned device-pixel column. A column of one vertex keeps it as it is. A column of
- * several becomes one vertical run on the column's centre, from the extreme the curve reaches
- * first to the other: the pixels the curve covers stay as they are (to about half a device pixel,
- * the neighbouring runs are joined directly) and the path rasterises far faster than a zigzag of
- * sub-pixel steps. The curve's first and last vertices are kept exactly where they are. Returns the
- * new length.
+ * Writes a thinned column (`perPx` columns per CSS pixel, each whole device pixels wide), whose
+ * first vertex the previous column's last stands next to:
+ * - one sample: as it is;
+ * - samples that only rise or only fall: the last one, so the path is the chord across the column,
+ *   which is where the curve runs;
+ * - samples that turn: one vertical run on the device pixel in the column's middle, from the
+ *   extreme the curve reaches first to the other, its ends on whole device pixels; the next column
+ *   joins it directly. Its stroke covers the pixels the curve's does (to half a line width at
+ *   most) and rasterises far faster than the zigzag of every turn.
+ * The curve's first and last vertices are kept exactly where they are. Returns the new length.
  */
 function closeColumn(
   out: Float64Array,
   len: number,
-  centre: number,
+  c: Column,
+  perPx: number,
+  pixelRatio: number,
   end: { x: number; y: number } | null,
-  firstK: number,
-  firstX: number,
-  firstY: number,
-  lastK: number,
-  minK: number,
-  minY: number,
-  maxK: number,
-  maxY: number,
 ): number {
-  if (lastK === firstK) return end ? put(out, len, end.x, end.y) : put(out, len, firstX, firstY);
-  const start = firstK === 0;
-  if (start) len = put(out, len, firstX, firstY);
-  const minFirst = minK < maxK;
-  const aK = minFirst ? minK : maxK;
-  const bK = minFirst ? maxK : minK;
-  // The curve's own first and last vertices are written exactly, not on the centre.
-  const keepA = !(start && aK === firstK) && !(end && aK === lastK);
-  const keepB = bK !== aK && !(start && bK === firstK) && !(end && bK === lastK);
-  if (keepA) len = put(out, len, centre, minFirst ? minY : maxY);
-  if (keepB) len = put(out, len, centre, minFirst ? maxY : minY);
-  return end ? put(out, len, end.x, end.y) : len;
+  const start = c.firstK === 0;
+  if (c.lastK === c.firstK) return end ? put(out, len, end.x, end.y) : put(out, len, c.firstX, c.firstY);
+  if (start) len = put(out, len, c.firstX, c.firstY);
+  const monotone = (c.minK === c.firstK && c.maxK === c.lastK) || (c.maxK === c.firstK && c.minK === c.lastK);
+  if (!monotone) {
+    // The device pixel in the column's middle (its only one for a one-pixel column).
+    const width = Math.round(pixelRatio / perPx);
+    const x = (c.col * width + Math.floor(width / 2)) / pixelRatio;
+    const lo = Math.round(c.minY * pixelRatio) / pixelRatio;
+    const hi = Math.round(c.maxY * pixelRatio) / pixelRatio;
+    const minFirst = c.minK < c.maxK;
+    const aK = minFirst ? c.minK : c.maxK;
+    const bK = minFirst ? c.maxK : c.minK;
+    // The curve's own first and last vertices are written exactly, not on the run; a run that
+    // rounds to one device pixel is one vertex (a zero-length segment costs a join).
+    const keepA = !(start && aK === c.firstK) && !(end && aK === c.lastK);
+    const keepB = bK !== aK && lo !== hi && !(start && bK === c.firstK) && !(end && bK === c.lastK);
+    if (keepA) len = put(out, len, x, minFirst ? lo : hi);
+    if (keepB) len = put(out, len, x, minFirst ? hi : lo);
+    if (!end) return len;
+  }
+  return end ? put(out, len, end.x, end.y) : put(out, len, c.lastX, c.lastY);
 }
 
 function put(out: Float64Array, len: number, x: number, y: number): number {
