@@ -284,7 +284,9 @@ function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
     const sizeOk = share <= SIZE_BUDGET;
     // The baseline's verdicts are for comparison only.
     if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk && !row.pending;
-    cells.push(`${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`);
+    cells.push(
+      row.pending ? '' : `${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`,
+    );
     return { label, cells };
   });
   const head = [...PROFILES.map((p) => p.name), 'first screen gzip / react'];
@@ -292,7 +294,7 @@ function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
   for (const row of rows)
     console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(36)).join(' │ ')}`);
   console.log('  files per route (gzip):');
-  for (const r of first) {
+  for (const r of first.filter((x) => !x.pending)) {
     console.log(
       `    ${`${r.name}${tag(r.build)}`.padEnd(38)} ${r.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
     );
