@@ -194,24 +194,53 @@ export function curvePolyline(
   // pixel ratios, where the line is many device pixels wide.
   const perPx = pixelRatio / Math.max(1, Math.floor(s.half * pixelRatio));
   const out = buffer(reuse, thin ? Math.min(samples, 4 * (Math.ceil(s.plotW * perPx) + 4)) : samples);
-  const { ys, c1, c2, c3 } = fit;
-  const { ax, bx, ay, by } = s;
+  const last = n - 1;
+  const len = walkCurve(
+    out,
+    fit.ys,
+    fit.c1,
+    fit.c2,
+    fit.c3,
+    s.ax,
+    s.bx,
+    s.ay,
+    s.by,
+    points.xs[last] as number,
+    points.ys[last] as number,
+    perPx,
+    pixelRatio,
+    thin,
+  );
+  return { xy: out, length: len };
+}
+
+/**
+ * curvePolyline's walk, on numbers and typed arrays only. Its optimised code then depends on no
+ * chart's own objects: when a chart is gone and a garbage collection drops the shapes of its
+ * records, the code stays, and the next chart's first paint does not walk the curve unoptimised.
+ * Returns the vertices written to `out`.
+ */
+function walkCurve(
+  out: Float64Array,
+  ys: Float64Array,
+  c1: Float64Array,
+  c2: Float64Array,
+  c3: Float64Array,
+  ax: number,
+  bx: number,
+  ay: number,
+  by: number,
+  lastX: number,
+  lastY: number,
+  perPx: number,
+  pixelRatio: number,
+  thin: boolean,
+): number {
+  const n = ys.length;
   const last = n - 1;
   const step = last / (n * SAMPLES_PER_POINT);
-  // The column being thinned (see closeColumn).
-  const c: Column = {
-    col: 0,
-    firstK: 0,
-    firstX: 0,
-    firstY: 0,
-    lastK: 0,
-    lastX: 0,
-    lastY: 0,
-    minK: 0,
-    minY: 0,
-    maxK: 0,
-    maxY: 0,
-  };
+  // The column being thinned (see closeColumn); the first sample sets every field.
+  const c = column;
   let len = 0;
   let colEnd = -Infinity;
   // The interval being sampled and its cubic; the points stand at whole x, so interval i holds
@@ -228,8 +257,8 @@ export function curvePolyline(
     let py: number;
     if (end) {
       // After the samples: the last plot point itself.
-      px = points.xs[last] as number;
-      py = points.ys[last] as number;
+      px = lastX;
+      py = lastY;
     } else {
       let y: number;
       if (x === last) {
@@ -294,10 +323,12 @@ export function curvePolyline(
     }
   }
   if (thin) {
-    const end = { x: points.xs[last] as number, y: points.ys[last] as number };
+    const end = lastPoint;
+    end.x = lastX;
+    end.y = lastY;
     len = closeColumn(out, len, c, perPx, pixelRatio, end);
   }
-  return { xy: out, length: len };
+  return len;
 }
 
 /** A thinned column's first, last, lowest and highest samples (k: their place along the curve). */
@@ -314,6 +345,22 @@ interface Column {
   maxK: number;
   maxY: number;
 }
+
+/** The column record and the end point every walk reuses (see walkCurve). */
+const lastPoint = { x: 0, y: 0 };
+const column: Column = {
+  col: 0,
+  firstK: 0,
+  firstX: 0,
+  firstY: 0,
+  lastK: 0,
+  lastX: 0,
+  lastY: 0,
+  minK: 0,
+  minY: 0,
+  maxK: 0,
+  maxY: 0,
+};
 
 /**
  * Writes a thinned column (`perPx` columns per CSS pixel, each whole device pixels wide), whose
