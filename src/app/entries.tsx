@@ -2,7 +2,7 @@
 // demand, so a route's first screen ships the shell and its own page only.
 
 import type { VNode } from 'preact';
-import type { NewsTopicItem } from '../models/news';
+import type { NewsTopicItem } from '../models/newsTopic';
 import type { EntryTarget, IndexCode } from './dispatch';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
