@@ -1,7 +1,7 @@
 // Which entry screen a route string opens. Arguments are taken by fixed character position, as the
 // host writes them; a JSON argument that cannot be read is the host's error and opens nothing.
 
-import { NewsTopicItem } from '../models/news';
+import { NewsTopicItem } from '../models/newsTopic';
 import { log } from '../platform/log';
 
 export type IndexCode = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';

@@ -2,14 +2,23 @@
 // demand, so a route's first screen ships the shell and its own page only.
 
 import type { VNode } from 'preact';
-import type { NewsTopicItem } from '../models/news';
+import { ChannelManager } from '../channels/ChannelManager';
+import type { RuntimeContext } from '../channels/runtimeContext';
+import type { NewsTopicItem } from '../models/newsTopic';
+import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
+import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
 import type { EntryTarget, IndexCode } from './dispatch';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
 type NoProps = Record<string, never>;
 
-// The Explore screen and its tab pages come in one chunk.
 const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
+/** Each Explore tab's page is a chunk of its own: the charts load only where Data is a tab. */
+export const exploreTabPages: Record<ExploreTabId, LazyPage<{ exploreDataManager: ExploreDataManager }>> = {
+  data: lazyPage(() => import('../screens/data/DataPage').then((m) => m.DataPage)),
+  news: lazyPage(() => import('../screens/news/NewsCategoryPage').then((m) => m.NewsCategoryPage)),
+  addon: lazyPage(() => import('../screens/addons/AddOnsPage').then((m) => m.AddOnsPage)),
+};
 const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
   import('../screens/about/AboutPage').then((m) => m.AboutPage),
 );
@@ -36,8 +45,36 @@ const EditPriceAlarmPage = lazyPage(() =>
   import('../screens/alarms/EditPriceAlarmPage').then((m) => m.EditPriceAlarmPage),
 );
 
+/**
+ * Fetches the page of a context's first tab at once, and those of its other tabs once that one has
+ * loaded and the main thread is idle: switching tabs then waits for nothing, and the first screen
+ * shares neither its fetch nor its start-up work with a tab it does not show.
+ */
+export function preloadExploreTabs(ctx: RuntimeContext): void {
+  const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[pageKind(id)]);
+  first?.preload().then(
+    () => whenIdle(() => others.forEach(preload)),
+    () => {},
+  );
+}
+
+function whenIdle(run: () => void): void {
+  // WebKit has no requestIdleCallback.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * The Explore screen behind the gate. Its tabs' pages are requested as it is first drawn, on the
+ * context the gate opened on, alongside the screen's own chunk rather than after it.
+ */
+function ExplorerEntry() {
+  preloadExploreTabs(ChannelManager.runtimeContext);
+  return <Explorer />;
+}
+
 export const pages = {
-  explorer: (): VNode => <Explorer />,
+  explorer: (): VNode => <ExplorerEntry />,
   about: (featureBadgeEnable: boolean): VNode => <AboutPage featureBadgeEnable={featureBadgeEnable} />,
   feedback: (): VNode => <FeedbackPage />,
   team: (): VNode => <TeamPage />,
@@ -70,9 +107,11 @@ function homePage(target: EntryTarget): Pick<LazyPage<unknown>, 'preload'> {
   }
 }
 
-export function preloadEntry(target: EntryTarget): void {
+function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
   // A failed fetch is retried, and reported, by the page when it mounts.
-  homePage(target)
-    .preload()
-    .catch(() => {});
+  page.preload().catch(() => {});
+}
+
+export function preloadEntry(target: EntryTarget): void {
+  preload(homePage(target));
 }

@@ -2,7 +2,7 @@
 // serve names pushed inside those frames.
 
 import type { VNode } from 'preact';
-import type { NewsTopicItem } from '../models/news';
+import type { NewsTopicItem } from '../models/newsTopic';
 import type { Route } from '../navigation/routes';
 import { PageRoutesFactory } from '../navigation/routes';
 import { log } from '../platform/log';

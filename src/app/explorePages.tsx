@@ -1,10 +1,9 @@
 // The Explore screen with the page of each of its tabs: only app/ knows every screen.
 
-import { AddOnsPage } from '../screens/addons/AddOnsPage';
-import { DataPage } from '../screens/data/DataPage';
 import { Explorer, type ExplorePages } from '../screens/explore/Explorer';
-import { NewsCategoryPage } from '../screens/news/NewsCategoryPage';
+import { exploreTabPages, preloadExploreTabs } from './entries';
 
+const { data: DataPage, news: NewsCategoryPage, addon: AddOnsPage } = exploreTabPages;
 const explorePages: ExplorePages = {
   data: (m) => <DataPage exploreDataManager={m} />,
   news: (m) => <NewsCategoryPage exploreDataManager={m} />,
@@ -12,5 +11,5 @@ const explorePages: ExplorePages = {
 };
 
 export function ExplorerHome() {
-  return <Explorer pages={explorePages} />;
+  return <Explorer pages={explorePages} onContext={preloadExploreTabs} />;
 }

@@ -1,5 +1,5 @@
-// The news records: topics, articles and their page marker, as the backend sends them, and the topic
-// that travels between the news screens and the host. Readers fail the whole answer on a key of the
+// The news records: topics, articles and their page marker, as the backend sends them (the topic
+// that travels between the news screens and the host is in newsTopic.ts). Readers fail the whole answer on a key of the
 // wrong JSON type; an absent or null key leaves its field empty.
 
 import {
@@ -214,30 +214,5 @@ export class NewsCategoriesResponse {
 
   toJson(): JsonRecord {
     return { code: this.code, data: this.data.map((c) => c.toJson()) };
-  }
-}
-
-/** The topic a topic screen shows; its JSON text is the argument of the host call that opens it. */
-export class NewsTopicItem {
-  constructor(
-    /** The title shown on the topic screen. */
-    readonly name?: string,
-    readonly id?: number,
-    /** The introduction shown above the article list. */
-    readonly description?: string,
-  ) {}
-
-  /** The topic of a tapped category: its user-facing label becomes the name. */
-  static fromCategory(category: NewsCategory): NewsTopicItem {
-    return new NewsTopicItem(category.label, category.id, category.description);
-  }
-
-  static fromJson(value: unknown): NewsTopicItem {
-    const o = jsonObject(value, 'NewsTopicItem');
-    return new NewsTopicItem(optString(o, 'name'), optInt(o, 'id'), optString(o, 'description'));
-  }
-
-  toJson(): JsonRecord {
-    return { name: this.name, id: this.id, description: this.description };
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActionItem, AddOnItem, AddOnResponse } from './addon';
-import { ArticlesResponse, NewsCategoriesResponse, NewsCategory, NewsTopicItem } from './news';
+import { ArticlesResponse, NewsCategoriesResponse, NewsCategory } from './news';
+import { NewsTopicItem } from './newsTopic';
 
 const category = { id: 3, name: 'bitcoin', label: 'Bitcoin', description: 'On-chain flows' };
 const source = { id: 1, icon: 'https://s.example/i.png', url: 'https://s.example/', site_name: 'S' };

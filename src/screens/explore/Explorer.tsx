@@ -25,6 +25,8 @@ export type ExplorePages = Readonly<Record<ExploreTabId, (exploreDataManager: Ex
 
 export interface ExplorerProps {
   pages: ExplorePages;
+  /** Sees each context the screen draws on, the first one included (the app preloads the tabs' pages). */
+  onContext?: (ctx: RuntimeContext) => void;
 }
 
 interface ExplorerState {
@@ -37,7 +39,7 @@ interface ExplorerState {
  * The Explore screen: the host's tabs in the host's order over the selected tab's page. It follows
  * the host's setting changes for as long as it is open; its cache lives exactly as long.
  */
-export function Explorer({ pages }: ExplorerProps) {
+export function Explorer({ pages, onContext }: ExplorerProps) {
   const s = useS();
   const [state, setState] = useState<ExplorerState>(() => {
     const ctx = ChannelManager.runtimeContext;
@@ -60,6 +62,7 @@ export function Explorer({ pages }: ExplorerProps) {
   );
 
   const { ctx, tabs, selectedIndex } = state;
+  useEffect(() => onContext?.(ctx), [ctx, onContext]);
   if (tabs.length === 0) return <ExploreEmptyPlaceHolder />;
 
   const onTabClick = (index: number): void => {

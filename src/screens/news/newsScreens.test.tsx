@@ -8,10 +8,10 @@ import {
   ArticlesResponse,
   NewsCategoriesResponse,
   NewsCategory,
-  NewsTopicItem,
   Pagination,
   Votes,
 } from '../../models/news';
+import { NewsTopicItem } from '../../models/newsTopic';
 import { I18nContext } from '../../i18n/KelvoI18n';
 import { SId } from '../../i18n/S';
 import { NavigationStack } from '../../navigation/Navigator';

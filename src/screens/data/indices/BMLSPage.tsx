@@ -17,6 +17,18 @@ import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
 import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'BMLS',
+  description: ['BTC Margin Longs-Shorts Index', 'Kelvo 比特币多空指数'],
+  link: ['Learn more about BMLS', '了解更多BMLS相关内容', 'Pelajari lebih tentang BMLS'],
+  information: [
+    'Bitcoin Margin Longs-Shorts Ratio represents the amount of total Bitcoin margin longs compared to the amount of total Bitcoin margin shorts. The BMLS is impacted by the demand for Bitcoin borrowing for short or for long. It can be used as a market sentiment indicator, the value LESS than 100% indicates bearish sentiment.',
+    '比特币杠杆多空比是比特币杠杆多头总量与杠杆空头总量之比。BMLS 受借入比特币做空或做多的需求影响，可作为市场情绪指标：数值低于 100% 表明市场情绪偏空。',
+    'Rasio Long-Short Margin Bitcoin membandingkan total posisi long margin Bitcoin dengan total posisi short margin Bitcoin. BMLS dipengaruhi oleh permintaan pinjaman Bitcoin untuk membuka posisi short maupun long. Rasio ini dapat dipakai sebagai indikator sentimen pasar: nilai DI BAWAH 100% menandakan sentimen bearish.',
+  ],
+};
 
 /** Longs and shorts under the longs-to-shorts ratio in percent; follows the switches. */
 function BMLSChart({
@@ -63,7 +75,7 @@ export function BMLSPage() {
       new IndiceSlots<BMLSData>(GBI_TABS, 1, async (type) => (await DataAPI.requestBMLS(type))?.data?.data),
   );
   const switches = useOnce(() => new LineSwitches());
-  const config = baseConfig(s, 'BMLS', slots, bmlsRules);
+  const config = baseConfig(s, TEXTS, slots, bmlsRules);
   return (
     <IndicePage>
       <IndiceDetailPage

@@ -5,6 +5,17 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
 import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'BVIX',
+  link: ['Learn more about BVIX', '了解更多BVIX相关内容', 'Pelajari lebih tentang BVIX'],
+  information: [
+    'BVIX calculates and reflects bitcoin fluctuations in the same way as the CBOE Volatility Index (VIX). It reflects the overall sentiment and uncertainty of investors about the volatility of bitcoin future price. Therefore it is also known as the Bitcoin Fear Index.',
+    'BVIX 采用与芝加哥期权交易所波动率指数（VIX）相同的方法计算比特币的波动程度，反映投资者对比特币未来价格波动的整体情绪和不确定性，因此也被称为“比特币恐慌指数”。',
+    'BVIX menghitung dan mencerminkan fluktuasi bitcoin dengan cara yang sama seperti CBOE Volatility Index (VIX). Indeks ini menggambarkan sentimen dan ketidakpastian investor secara keseluruhan terhadap volatilitas harga bitcoin ke depan, sehingga juga dikenal sebagai Indeks Ketakutan Bitcoin.',
+  ],
+};
 
 // YEAR and ALL both ask for "all" and so share one slot.
 const BVIX_TABS: readonly RangeTab[] = [
@@ -26,7 +37,7 @@ export function BVIXPage() {
         async (type) => (await DataAPI.requestDarpal(type))?.data?.data,
       ),
   );
-  const config = baseConfig(s, 'BVIX', slots, bvixRules);
+  const config = baseConfig(s, TEXTS, slots, bvixRules);
   return (
     <IndicePage>
       <IndiceDetailPage

@@ -26,6 +26,18 @@ import {
 import { indiceTexts } from './indiceTexts';
 import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
 import { LineLegends } from './LineLegends';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'KCF',
+  description: ['Kelvo Cash Flow Index', 'Kelvo资金流向指数', 'Indeks Arus Kas Kelvo'],
+  link: ['Learn more about KCF', '了解更多KCF相关内容', 'Pelajari lebih tentang KCF'],
+  information: [
+    'The KCF Index (KELVO Flow Index) reverses the flow of funds through price changes and effectively helps members to make timely judgments.',
+    'KCF 指数（Kelvo 资金流向指数）通过价格变化反推资金流向，帮助会员及时做出判断。',
+    'Indeks KCF (Indeks Arus Dana KELVO) menelusuri arus dana dari perubahan harga dan membantu anggota mengambil keputusan tepat waktu.',
+  ],
+};
 
 /** Cash in and cash out under their ratio in percent; follows the switches (main, cash out, cash in). */
 function KCFSparklines({
@@ -76,7 +88,7 @@ export function KCFPage() {
   );
   const switches = useOnce(() => new LineSwitches());
   const latest = useOnce(() => new KCFLatest());
-  const config = baseConfig(s, 'KCF', slots, kcfRules);
+  const config = baseConfig(s, TEXTS, slots, kcfRules);
   return (
     <IndicePage>
       <IndiceDetailPage

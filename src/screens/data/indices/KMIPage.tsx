@@ -17,6 +17,18 @@ import {
 } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'KMI',
+  description: ['Kelvo Mining Index', 'Kelvo挖矿指数', 'Indeks Pertambangan Kelvo'],
+  link: ['Learn more about KMI', '了解更多KMI相关内容', 'Pelajari lebih tentang KMI'],
+  information: [
+    "KMI reflects a negative correlation between miners' reward fluctuations and the price of bitcoin. Although long-term BTC/USD price volatility continues to decline, the increase in mining profits seems to have outpaced the price increase in the opposite direction. ",
+    'KMI 反映矿工收益波动与比特币价格之间的负相关关系。尽管 BTC/USD 价格的长期波动率持续走低，挖矿收益的增长却似乎朝相反方向跑赢了价格的涨幅。',
+    'KMI mencerminkan korelasi negatif antara fluktuasi imbalan penambang dan harga bitcoin. Meskipun volatilitas harga BTC/USD jangka panjang terus menurun, kenaikan keuntungan menambang tampaknya melampaui kenaikan harga ke arah yang berlawanan.',
+  ],
+};
 
 const PROFIT_BAR = 0xffeb582a;
 const PRICE_COLOR = 0xff2e5df4;
@@ -49,7 +61,7 @@ async function loadKMI(type: string): Promise<KMIInfo[] | undefined> {
 export function KMIPage() {
   const s = useS();
   const slots = useOnce(() => new IndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI));
-  const config = baseConfig(s, 'KMI', slots, kmiRules);
+  const config = baseConfig(s, TEXTS, slots, kmiRules);
   return (
     <IndicePage>
       <IndiceDetailPage

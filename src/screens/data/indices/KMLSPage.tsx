@@ -21,6 +21,18 @@ import {
 } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'KMLS',
+  description: ['Kelvo Margin Long-Short Index', 'Kelvo保证金多空指数', 'Indeks Kelvo Margin Long-Short'],
+  link: ['Learn more about KMLS', '了解更多KMLS相关内容', 'Pelajari lebih tentang KMLS'],
+  information: [
+    'The KMLS Index (Kelvo Margin Long and Short Exposure Index) is influenced by the short-selling of bitcoin futures contracts and the demand for borrowing, which is the same as the BMLS concept, but the data source is more precise and is only for members.',
+    'KMLS 指数（Kelvo 保证金多空敞口指数）受比特币期货合约做空及借贷需求的影响，概念与 BMLS 相同，但数据来源更精准，仅向会员开放。',
+    'Indeks KMLS (Indeks Eksposur Long-Short Margin Kelvo) dipengaruhi oleh aksi short kontrak berjangka bitcoin dan permintaan pinjaman. Konsepnya sama dengan BMLS, tetapi sumber datanya lebih akurat dan hanya tersedia bagi anggota.',
+  ],
+};
 
 /** The bar chart's longs colour, which the LONGS legend shares. */
 const KMLS_LONG_COLOR = 0xff69d9fd;
@@ -76,7 +88,7 @@ export function KMLSPage() {
       ),
   );
   const switches = useOnce(() => new LineSwitches());
-  const config = baseConfig(s, 'KMLS', slots, kmlsRules);
+  const config = baseConfig(s, TEXTS, slots, kmlsRules);
   return (
     <IndicePage>
       <IndiceDetailPage

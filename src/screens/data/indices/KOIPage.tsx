@@ -9,6 +9,18 @@ import { getTickerColor } from './indiceShared';
 import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
+import type { ScreenTexts } from './indiceTexts';
+
+const TEXTS: ScreenTexts = {
+  title: 'KOI',
+  description: ['Kelvo OTC Index', 'Kelvo 场外交易指数'],
+  link: ['Learn more about KOI', '了解更多KOI相关内容', 'Pelajari lebih tentang KOI'],
+  information: [
+    'The Kelvo OTC Index combines the prices of multiple OTC exchanges with a benchmark value of 1 to reflect the fluctuations in the OTC market. Above the benchmark, the higher premium is, the more active market is; below the benchmark, the low premium indicates the chill of the market.',
+    'Kelvo 场外交易指数综合多家场外交易平台的报价，以 1 为基准值，反映场外市场的波动。计算公式为：（USDT 场外价格 − 标准汇率）÷ 标准汇率 × 100。指数高于基准时，溢价越高，说明市场越活跃；低于基准时，溢价偏低，说明市场趋冷。',
+    'Indeks OTC Kelvo menggabungkan harga dari sejumlah bursa OTC dengan nilai acuan 1 untuk mencerminkan naik-turunnya pasar OTC. Di atas acuan, makin tinggi preminya, makin ramai pasarnya; di bawah acuan, premi yang rendah menandakan pasar sedang lesu.',
+  ],
+};
 
 /** Reference rate, USDT price and premium of one point; the premium in the 24-hour change's colour. */
 function KOITags({ point, change }: { point: KOIPoint | undefined; change: number }) {
@@ -41,7 +53,7 @@ export function KOIPage() {
   const slots = useOnce(
     () => new IndiceSlots<KOIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestKOI(type))?.data?.data),
   );
-  const config = baseConfig(s, 'KOI', slots, koiRules);
+  const config = baseConfig(s, TEXTS, slots, koiRules);
   return (
     <IndicePage>
       <IndiceDetailPage

@@ -11,7 +11,7 @@ import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './detailRules';
 import { formatPointTime, startLearnMoreAbout } from './indiceShared';
-import { indiceTexts, tabLabel, type IndiceTitle, type TabLabel } from './indiceTexts';
+import { indiceTexts, tabLabel, type ScreenTexts, type TabLabel } from './indiceTexts';
 import css from './indiceScreen.module.css';
 
 /** A range tab: its label and the range name sent to the backend. */
@@ -74,13 +74,13 @@ export class IndiceSlots<D> {
 /** The frame options every screen answers the same way: texts, tabs, loading and the three rules. */
 export function baseConfig<D>(
   s: S,
-  title: IndiceTitle,
+  texts: ScreenTexts,
   slots: IndiceSlots<D>,
   rules: IndexRules<D>,
 ): Omit<IndiceDetailConfig, 'makeSparkLine' | 'isChangeIn24hShow'> {
   return {
-    title,
-    description: indiceTexts.description(s, title),
+    title: texts.title,
+    description: indiceTexts.description(s, texts),
     tabNames: slots.tabs.map((tab) => tabLabel(s, tab.label)),
     currentPage: slots.defaultTab,
     hasData: (r) => slots.hasData(r),
@@ -88,8 +88,8 @@ export function baseConfig<D>(
     getCurrentTicker: (r, i) => rules.getCurrentTicker(slots.slot(r), slots.defaultSlot, i),
     changeIn24h: (r, i) => rules.changeIn24h(slots.slot(r), slots.defaultSlot, i),
     getDataTimestamp: (r, i) => rules.getDataTimestamp(slots.slot(r), i),
-    information: indiceTexts.information(s, title),
-    linkText: indiceTexts.linkText(s, title),
+    information: indiceTexts.information(s, texts),
+    linkText: indiceTexts.linkText(s, texts),
     linkOnTap: () => void startLearnMoreAbout(),
   };
 }
