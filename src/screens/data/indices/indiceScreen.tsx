@@ -5,7 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
-import { leaveModule } from '../../../navigation/back';
+import { useLeaveModule } from '../../../navigation/back';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
@@ -138,9 +138,10 @@ export function IndicePage({
   children: ComponentChildren;
   bottomSpace?: number;
 }) {
+  const leave = useLeaveModule();
   return (
     <GradientContainer class={css.page}>
-      <TitleBar onBack={leaveModule} />
+      <TitleBar onBack={leave} />
       <main class={css.body}>
         {children}
         {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}
