@@ -1,22 +1,11 @@
 import { useMemo } from 'preact/hooks';
-import { useS } from '../../../i18n/KelvoI18n';
 import { useNotifier } from '../../../market/useStore';
 import type { BMLSData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import {
-  ChartStack,
-  LONG_COLOR,
-  LineSwitches,
-  SHORT_COLOR,
-  SideLine,
-  StackedMainLine,
-  type ChartSelection,
-} from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
+import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
-import { LineLegends } from './LineLegends';
+import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -31,11 +20,7 @@ const TEXTS: ScreenTexts = {
 };
 
 /** Longs and shorts under the longs-to-shorts ratio in percent; follows the switches. */
-function BMLSChart({
-  data,
-  switches,
-  ...selection
-}: { data: BMLSData | undefined; switches: LineSwitches } & ChartSelection) {
+function BMLSChart({ data, switches, ...selection }: SwitchedChartProps<BMLSData>) {
   useNotifier(switches);
   const series = useMemo(
     () => ({
@@ -69,37 +54,16 @@ function BMLSChart({
 
 /** Bitcoin margin longs against shorts. */
 export function BMLSPage() {
-  const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<BMLSData>(GBI_TABS, 1, async (type) => (await DataAPI.requestBMLS(type))?.data?.data),
-  );
-  const switches = useOnce(() => new LineSwitches());
-  const config = baseConfig(s, TEXTS, slots, bmlsRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <BMLSChart
-            data={slots.slot(r)}
-            switches={switches}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-        makeTagWidgetChild={() => (
-          <LineLegends
-            switches={switches}
-            main="BMLS"
-            first={{ text: indiceTexts.shorts(s), color: SHORT_COLOR }}
-            second={{ text: indiceTexts.longs(s), color: LONG_COLOR }}
-          />
-        )}
-      />
-    </IndicePage>
+    <SwitchedLinesPage
+      texts={TEXTS}
+      load={async (type) => (await DataAPI.requestBMLS(type))?.data?.data}
+      rules={bmlsRules}
+      Chart={BMLSChart}
+      legends={(s) => [
+        { text: indiceTexts.shorts(s), color: SHORT_COLOR },
+        { text: indiceTexts.longs(s), color: LONG_COLOR },
+      ]}
+    />
   );
 }

@@ -1,31 +1,13 @@
 import { useMemo } from 'preact/hooks';
-import { useS } from '../../../i18n/KelvoI18n';
 import { useNotifier } from '../../../market/useStore';
 import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import {
-  ChartStack,
-  LONG_COLOR,
-  LineSwitches,
-  SHORT_COLOR,
-  SideLine,
-  StackedMainLine,
-  type ChartSelection,
-} from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
+import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
-import {
-  GBI_TABS,
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
+import { useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
-import { LineLegends } from './LineLegends';
+import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -40,11 +22,7 @@ const TEXTS: ScreenTexts = {
 };
 
 /** Cash in and cash out under their ratio in percent; follows the switches (main, cash out, cash in). */
-function KCFSparklines({
-  data,
-  switches,
-  ...selection
-}: { data: readonly KCFItem[] | undefined; switches: LineSwitches } & ChartSelection) {
+function KCFSparklines({ data, switches, ...selection }: SwitchedChartProps<readonly KCFItem[]>) {
   useNotifier(switches);
   const series = useMemo(() => {
     const list = data ?? [];
@@ -77,46 +55,19 @@ function KCFSparklines({
 
 /** The cash-flow index, with the latest flows per asset under its legends. */
 export function KCFPage() {
-  const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly KCFItem[]>(
-        GBI_TABS,
-        1,
-        async (type) => (await DataAPI.requestKCF(type))?.data?.data,
-      ),
-  );
-  const switches = useOnce(() => new LineSwitches());
   const latest = useOnce(() => new KCFLatest());
-  const config = baseConfig(s, TEXTS, slots, kcfRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        titleDecorator={() => <GradeBadge />}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <KCFSparklines
-            data={slots.slot(r)}
-            switches={switches}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-        makeTagWidgetChild={() => (
-          <div>
-            <LineLegends
-              switches={switches}
-              main="KCF"
-              first={{ text: indiceTexts.cashOut(s), color: SHORT_COLOR }}
-              second={{ text: indiceTexts.cashIn(s), color: LONG_COLOR }}
-            />
-            <KCFLatestWidget latest={latest} />
-          </div>
-        )}
-      />
-    </IndicePage>
+    <SwitchedLinesPage
+      texts={TEXTS}
+      load={async (type) => (await DataAPI.requestKCF(type))?.data?.data}
+      rules={kcfRules}
+      Chart={KCFSparklines}
+      legends={(s) => [
+        { text: indiceTexts.cashOut(s), color: SHORT_COLOR },
+        { text: indiceTexts.cashIn(s), color: LONG_COLOR },
+      ]}
+      member
+      below={() => <KCFLatestWidget latest={latest} />}
+    />
   );
 }

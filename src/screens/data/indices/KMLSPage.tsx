@@ -1,26 +1,15 @@
 import { useMemo } from 'preact/hooks';
 import { LongShortBarChart } from '../../../charts';
-import { useS } from '../../../i18n/KelvoI18n';
 import { useNotifier } from '../../../market/useStore';
 import type { KMLSItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { Utils } from '../../../utils/Utils';
-import { ChartStack, LineSwitches, SHORT_COLOR, StackedMainLine, type ChartSelection } from './indiceCharts';
+import { ChartStack, SHORT_COLOR, StackedMainLine } from './indiceCharts';
 import css from './indiceCharts.module.css';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { kmlsOf } from '../indiceRules';
 import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
-import {
-  GBI_TABS,
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
-import { LineLegends } from './LineLegends';
+import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -38,11 +27,7 @@ const TEXTS: ScreenTexts = {
 const KMLS_LONG_COLOR = 0xff69d9fd;
 
 /** Longs and shorts bars behind the exposure line; follows the switches (main, shorts, longs). */
-function KMLSChart({
-  data,
-  switches,
-  ...selection
-}: { data: readonly KMLSItem[] | undefined; switches: LineSwitches } & ChartSelection) {
+function KMLSChart({ data, switches, ...selection }: SwitchedChartProps<readonly KMLSItem[]>) {
   useNotifier(switches);
   const series = useMemo(() => {
     const list = data ?? [];
@@ -78,42 +63,17 @@ function KMLSChart({
 
 /** Margin long and short exposure, as bars and as a log-ratio line. */
 export function KMLSPage() {
-  const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly KMLSItem[]>(
-        GBI_TABS,
-        1,
-        async (type) => (await DataAPI.requestKMLS(type))?.data?.data,
-      ),
-  );
-  const switches = useOnce(() => new LineSwitches());
-  const config = baseConfig(s, TEXTS, slots, kmlsRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        titleDecorator={() => <GradeBadge />}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <KMLSChart
-            data={slots.slot(r)}
-            switches={switches}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-        makeTagWidgetChild={() => (
-          <LineLegends
-            switches={switches}
-            main="KMLS"
-            first={{ text: indiceTexts.shorts(s), color: SHORT_COLOR }}
-            second={{ text: indiceTexts.longs(s), color: KMLS_LONG_COLOR }}
-          />
-        )}
-      />
-    </IndicePage>
+    <SwitchedLinesPage
+      texts={TEXTS}
+      load={async (type) => (await DataAPI.requestKMLS(type))?.data?.data}
+      rules={kmlsRules}
+      Chart={KMLSChart}
+      legends={(s) => [
+        { text: indiceTexts.shorts(s), color: SHORT_COLOR },
+        { text: indiceTexts.longs(s), color: KMLS_LONG_COLOR },
+      ]}
+      member
+    />
   );
 }
