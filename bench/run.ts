@@ -11,6 +11,7 @@
 // and an in-page stand-in for the native app (Android carrier, the module alone in the page as in a
 // WebView; each push is one `kelvoBridge.receive` call, which a native host makes on this thread too).
 //
+// BENCH_ONLY=first,storm,charts (any of them) measures only those parts; all three by default.
 // BENCH_BASELINE=<git revision> also builds that revision and measures it in the same run, each case
 // right after the current build's, so that the two meet the same load on a shared machine.
 
@@ -410,10 +411,13 @@ async function main(): Promise<void> {
         stack: await startStack({ ...stackOptions, moduleRoot: baseline.dist }),
       });
     }
-    const firstOk = printFirstContents(await measureFirstContents(browser, builds, controlRoot));
-    const stormOk = printStorms(await storms(browser, builds));
-    const chartsOk = await chartBench();
-    console.log(`\nOverall: ${verdict(firstOk && stormOk && chartsOk)}`);
+    const only = new Set((process.env.BENCH_ONLY ?? 'first,storm,charts').split(','));
+    const firstOk =
+      !only.has('first') || printFirstContents(await measureFirstContents(browser, builds, controlRoot));
+    const stormOk = !only.has('storm') || printStorms(await storms(browser, builds));
+    const chartsOk = !only.has('charts') || (await chartBench());
+    const partial = only.size < 3 ? ` (only ${[...only].join(', ')})` : '';
+    console.log(`\nOverall${partial}: ${verdict(firstOk && stormOk && chartsOk)}`);
   } finally {
     await browser.close();
     for (const build of builds) await build.stack.close();
