@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { prerouteScript } from './build/preroute.ts';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './src/buildSettings.ts';
 
 /** Where the last module build records its settings, for `npm start -- --no-build`. */
@@ -46,7 +47,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    plugins: [preact(), securityPolicy(settings, root)],
+    plugins: [preact(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
     build: {
       outDir: 'dist',
       target: 'es2020',

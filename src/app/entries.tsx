@@ -8,6 +8,7 @@ import type { NewsTopicItem } from '../models/newsTopic';
 import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
 import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
 import type { EntryTarget, IndexCode } from './dispatch';
+import { homePageOf, type HomePage } from './homePage';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
 type NoProps = Record<string, never>;
@@ -27,16 +28,19 @@ const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => 
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
   import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
-/** BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle. */
-const indexPages: Record<IndexCode, LazyPage<NoProps>> = {
-  GBI: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
-  KOI: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
-  BMLS: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
-  BVIX: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
-  KMI: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
-  KCF: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
-  KMLS: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
-  MVRV: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
+/**
+ * BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle.
+ * Keyed by the page's module name, as the start-up preload script asks for it.
+ */
+const indexPages: Record<`${IndexCode}Page`, LazyPage<NoProps>> = {
+  GBIPage: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
+  KOIPage: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
+  BMLSPage: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
+  BVIXPage: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
+  KMIPage: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
+  KCFPage: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
+  KMLSPage: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
+  MVRVPage: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
 };
 const PriceAlarmsPage = lazyPage(() =>
   import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),
@@ -80,7 +84,7 @@ export const pages = {
   team: (): VNode => <TeamPage />,
   newsList: (topic?: NewsTopicItem): VNode => <NewsListPage topic={topic} />,
   index: (code: IndexCode): VNode => {
-    const Page = indexPages[code];
+    const Page = indexPages[`${code}Page`];
     return <Page />;
   },
   priceAlarms: (symbol: string): VNode => <PriceAlarmsPage symbol={symbol} />,
@@ -88,24 +92,15 @@ export const pages = {
 };
 
 /** The home page of each entry screen, whose code the initial route fetches before the gate opens. */
-function homePage(target: EntryTarget): Pick<LazyPage<unknown>, 'preload'> {
-  switch (target.entry) {
-    case 'EntryIndex':
-      return indexPages[target.index];
-    case 'EntryExplore':
-      return Explorer;
-    case 'EntryNewsTopic':
-      return NewsListPage;
-    case 'EntryAbout':
-      return AboutPage;
-    case 'EntryFeedback':
-      return FeedbackPage;
-    case 'EntryEditPriceAlarms':
-      return EditPriceAlarmPage;
-    case 'EntryPriceAlarms':
-      return PriceAlarmsPage;
-  }
-}
+const homePages: Record<HomePage, Pick<LazyPage<unknown>, 'preload'>> = {
+  ...indexPages,
+  explorePages: Explorer,
+  NewsListPage,
+  AboutPage,
+  FeedbackPage,
+  EditPriceAlarmPage,
+  PriceAlarmsPage,
+};
 
 function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
   // A failed fetch is retried, and reported, by the page when it mounts.
@@ -113,5 +108,5 @@ function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
 }
 
 export function preloadEntry(target: EntryTarget): void {
-  preload(homePage(target));
+  preload(homePages[homePageOf(target)]);
 }

@@ -4,21 +4,24 @@
 import { getTransport } from './host';
 import { log } from './log';
 
-/** The route in a URL fragment ("#" included or not): percent-decoded, "/" when there is none. */
-export function routeFromFragment(hash: string): string {
+/**
+ * The route in a URL fragment ("#" included or not): percent-decoded, "/" when there is none. `warn`
+ * hears of a fragment that is not valid percent-encoding (the start-up preload script stays quiet).
+ */
+export function routeFromFragment(hash: string, warn: (line: string) => void = log): string {
   const raw = hash.startsWith('#') ? hash.slice(1) : hash;
   if (raw === '') return '/';
   try {
     return decodeURIComponent(raw);
   } catch {
     // A host that did not encode its route ("/notification/price_alarm/100%") still means that route.
-    log('kelvo:route: the fragment is not valid percent-encoding; used as it is');
+    warn('kelvo:route: the fragment is not valid percent-encoding; used as it is');
     return raw;
   }
 }
 
-export function initialRoute(): string {
-  return routeFromFragment(location.hash);
+export function initialRoute(warn?: (line: string) => void): string {
+  return routeFromFragment(location.hash, warn);
 }
 
 /** True for platform=ios in the query; absent or anything else is Android. */

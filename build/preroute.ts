@@ -1,0 +1,185 @@
+// The start-up preload script (src/preroute.ts) and its table of files, built from the module's own
+// chunk graph once the bundle is final: for each lazily loaded module, the chunks and stylesheets it
+// needs that the page does not already load. The script is a build of its own, so that the few small
+// modules it shares with the shell are copied into it rather than split into a chunk the shell would
+// then have to fetch; index.html runs it async, ahead of the shell, so that it never holds the shell up.
+
+import { createHash } from 'node:crypto';
+import { posix, resolve } from 'node:path';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { HOME_PAGES } from '../src/app/homePage.ts';
+import type { RouteFiles } from '../src/preroute';
+
+type Chunk = Rolldown.OutputChunk;
+
+/** A module's name as the script asks for it: its file name without folder, extension or query. */
+export function moduleName(id: string): string {
+  const file = id.replace(/[?#].*$/, '').replace(/^.*[\\/]/, '');
+  return file.replace(/\.[^.]*$/, '');
+}
+
+/**
+ * The files each named lazily loaded module needs beyond those of the entry chunks (which the page
+ * loads itself), with paths relative to `fromDir`: the module's chunk first, then the chunks it
+ * imports, then their stylesheets. `missing` names the pages no lazy module is named after, and
+ * `ambiguous` those that two lazy modules share (the script cannot tell them apart); neither is listed.
+ */
+export function routeFileTable(
+  bundle: Rolldown.OutputBundle,
+  lazyModules: Iterable<string>,
+  names: readonly string[],
+  fromDir: string,
+): RouteFiles & { missing: string[]; ambiguous: string[] } {
+  const chunks = new Map<string, Chunk>();
+  const chunkOf = new Map<string, Chunk>();
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue;
+    chunks.set(output.fileName, output);
+    for (const id of output.moduleIds) chunkOf.set(id, output);
+  }
+  /** The chunk and every chunk it imports statically, in breadth-first order. */
+  const closure = (start: Chunk): Chunk[] => {
+    const seen = new Set([start]);
+    for (const chunk of seen) {
+      for (const file of chunk.imports) {
+        const next = chunks.get(file);
+        if (next) seen.add(next);
+      }
+    }
+    return [...seen];
+  };
+  const filesOf = (list: Chunk[]): string[] => [
+    ...list.map((c) => c.fileName),
+    ...list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  ];
+  const shell = new Set(filesOf([...chunks.values()].filter((c) => c.isEntry).flatMap(closure)));
+
+  const files: string[] = [];
+  const indexOf = new Map<string, number>();
+  const pages: Record<string, number[]> = {};
+  const owners = new Map<string, string>();
+  const ambiguous = new Set<string>();
+  const wanted = new Set(names);
+  for (const id of [...lazyModules].sort()) {
+    const chunk = chunkOf.get(id);
+    const name = moduleName(id);
+    if (!chunk || !wanted.has(name)) continue;
+    if (owners.has(name) && owners.get(name) !== id) ambiguous.add(name);
+    owners.set(name, id);
+    const needed = [...new Set(filesOf(closure(chunk)))].filter((file) => !shell.has(file));
+    if (needed.length === 0) continue;
+    pages[name] = needed.map((file) => {
+      const path = posix.relative(fromDir, file);
+      let index = indexOf.get(path);
+      if (index === undefined) {
+        index = files.push(path) - 1;
+        indexOf.set(path, index);
+      }
+      return index;
+    });
+  }
+  for (const name of ambiguous) delete pages[name];
+  const missing = names.filter((name) => !owners.has(name));
+  return { files, pages, missing, ambiguous: [...ambiguous] };
+}
+
+/** index.html with the script ahead of its first script, after the policy and other meta tags. */
+export function withPrerouteScript(html: string, src: string): string {
+  const at = html.indexOf('<script');
+  if (at < 0) throw new Error('index.html has no <script> to run the preload script before');
+  const tag = `<script type="module" async crossorigin src="${src}"></script>\n    `;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+const ENTRY = 'virtual:kelvo-preroute';
+
+/** The script as one self-contained, minified file, with the table written into it. */
+async function buildScript(root: string, source: string, table: RouteFiles): Promise<string> {
+  const entryCode =
+    `import { preroute } from ${JSON.stringify(resolve(root, source))};\n` +
+    `preroute(${JSON.stringify(table)}, import.meta.url);\n`;
+  const result = await build({
+    root,
+    configFile: false,
+    envFile: false,
+    publicDir: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'kelvo-preroute-entry',
+        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
+        load: (id) => (id === `\0${ENTRY}` ? entryCode : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      modulePreload: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      rolldownOptions: { input: ENTRY, output: { format: 'es' } },
+    },
+  });
+  if (!('output' in result) && !Array.isArray(result))
+    throw new Error('the preload script build did not end');
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+  const [chunk, ...rest] = outputs;
+  if (!chunk || chunk.type !== 'chunk' || rest.length > 0 || chunk.imports.length > 0) {
+    throw new Error(
+      `the preload script must build to one file, not ${outputs.map((o) => o.fileName).join(', ')}`,
+    );
+  }
+  // A library in here (preact, say) would be a second copy beside the shell's, fetched before it.
+  const libraries = chunk.moduleIds.filter((id) => id.includes('/node_modules/'));
+  if (libraries.length > 0) {
+    throw new Error(`the preload script pulls in ${libraries.join(', ')}: keep it to the route rules`);
+  }
+  return chunk.code;
+}
+
+/**
+ * Adds the start-up preload script to the build: `source` is its module (exporting `preroute`), built
+ * after the bundle with the bundle's own table of files and referenced from index.html.
+ */
+export function prerouteScript(source: string): Plugin {
+  let root = '';
+  let base = './';
+  let assetsDir = 'assets';
+  return {
+    name: 'kelvo-preroute',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      assetsDir = config.build.assetsDir;
+    },
+    generateBundle: {
+      // After Vite's own steps have settled the chunks (pure stylesheet chunks folded away) and the page.
+      order: 'post',
+      async handler(_options, bundle) {
+        const html = bundle['index.html'];
+        if (html?.type !== 'asset') return;
+        const lazy = [...this.getModuleIds()].filter(
+          (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+        );
+        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, assetsDir);
+        // A page renamed without its name here would quietly lose its preload. (A build without any
+        // lazy page, such as the bench's control page, has nothing to preload.)
+        if (lazy.length > 0 && missing.length + ambiguous.length > 0) {
+          const what = [
+            ...missing.map((name) => `no lazily loaded module is named ${name}`),
+            ...ambiguous.map((name) => `two lazily loaded modules are named ${name}`),
+          ];
+          this.error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
+        }
+        const code = await buildScript(root, source, table);
+        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+        const fileName = posix.join(assetsDir, `preroute-${hash}.js`);
+        this.emitFile({ type: 'asset', fileName, source: code });
+        const src = base === './' || base === '' ? `./${fileName}` : `${base}${fileName}`;
+        html.source = withPrerouteScript(String(html.source), src);
+      },
+    },
+  };
+}

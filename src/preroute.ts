@@ -1,0 +1,61 @@
+// Start-up preload: a tiny script of its own beside the shell (index.html runs it async, built by
+// build/preroute.ts with the build's table of files). From the fragment alone it asks the browser for
+// the initial route's page code and styles while the shell itself is still being fetched, so that
+// splitting by screen adds no round trip to the first screen. The shell still preloads the same page
+// as before; the browser fetches each file once. It must never stand in the shell's way: any fault
+// here preloads nothing, silently.
+
+import { matchRoute } from './app/dispatch';
+import { homePageOf } from './app/homePage';
+import { initialRoute } from './platform/launch';
+
+/** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
+export interface RouteFiles {
+  /** Every such file, relative to the script. */
+  files: string[];
+  /** Each lazily loaded module by its file's name: indexes into `files`, its own chunk first. */
+  pages: Record<string, number[]>;
+}
+
+/** The files a route's first screen needs beyond the shell; none for a route that opens no screen. */
+export function filesForRoute(route: string, table: RouteFiles): string[] {
+  const match = matchRoute(route);
+  if (!match.ok) return [];
+  const indexes = table.pages[homePageOf(match.target)] ?? [];
+  return indexes.flatMap((i) => table.files[i] ?? []);
+}
+
+/**
+ * Links in the head that fetch the files now: module preloads for scripts, style preloads for styles
+ * (the shell's loader still inserts the stylesheet and waits for it). Both are anonymous-CORS, as the
+ * shell's own requests are, so the browser reuses these fetches rather than repeating them.
+ */
+export function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
+  for (const file of files) {
+    const link = doc.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.crossOrigin = '';
+    link.href = new URL(file, base).href;
+    doc.head.appendChild(link);
+  }
+}
+
+export function preroute(table: RouteFiles, scriptUrl: string): void {
+  try {
+    // Quiet: the shell reads the same fragment and logs what is wrong with it.
+    preloadFiles(
+      filesForRoute(
+        initialRoute(() => {}),
+        table,
+      ),
+      scriptUrl,
+    );
+  } catch {
+    // The shell preloads the route's page itself once it runs.
+  }
+}
