@@ -164,9 +164,10 @@ export function prerouteScript(source: string): Plugin {
           (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
         );
         const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, assetsDir);
-        // A page renamed without its name here would quietly lose its preload. (A build without any
-        // lazy page, such as the bench's control page, has nothing to preload.)
-        if (lazy.length > 0 && missing.length + ambiguous.length > 0) {
+        // A page renamed without its name here would quietly lose its preload. (A build of another
+        // page, such as the bench's control page, has none of these pages and nothing to preload.)
+        const some = missing.length < HOME_PAGES.length;
+        if (some && missing.length + ambiguous.length > 0) {
           const what = [
             ...missing.map((name) => `no lazily loaded module is named ${name}`),
             ...ambiguous.map((name) => `two lazily loaded modules are named ${name}`),

@@ -37,17 +37,18 @@ describe('preroute', () => {
       href: l.href,
     }));
 
-  it("links the fragment's files beside the script: modules, and styles as preloads", () => {
+  // Older engines without module preloads get plain script preloads, as the shell's own loader does.
+  it.each([
+    [true, 'modulepreload'],
+    [false, 'preload'],
+  ])("links the fragment's files beside the script (module preloads: %s)", (supported, rel) => {
+    const relList = Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList;
+    vi.spyOn(relList, 'supports').mockReturnValue(supported);
     location.hash = encodeURIComponent('/explore/data/indice/gbi');
     preroute(table, 'https://app.example/m/assets/preroute-x.js');
     expect(links()).toEqual([
-      { rel: 'modulepreload', as: null, crossOrigin: '', href: 'https://app.example/m/assets/GBIPage-1.js' },
-      {
-        rel: 'modulepreload',
-        as: null,
-        crossOrigin: '',
-        href: 'https://app.example/m/assets/indiceScreen-2.js',
-      },
+      { rel, as: 'script', crossOrigin: '', href: 'https://app.example/m/assets/GBIPage-1.js' },
+      { rel, as: 'script', crossOrigin: '', href: 'https://app.example/m/assets/indiceScreen-2.js' },
       {
         rel: 'preload',
         as: 'style',

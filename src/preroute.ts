@@ -26,19 +26,20 @@ export function filesForRoute(route: string, table: RouteFiles): string[] {
 }
 
 /**
- * Links in the head that fetch the files now: module preloads for scripts, style preloads for styles
- * (the shell's loader still inserts the stylesheet and waits for it). Both are anonymous-CORS, as the
- * shell's own requests are, so the browser reuses these fetches rather than repeating them.
+ * Links in the head that fetch the files now: module preloads for scripts (plain script preloads where
+ * the engine has none, as in older iOS), style preloads for styles (the shell's loader still inserts
+ * the stylesheet and waits for it). All are anonymous-CORS, as the shell's own requests are, so that
+ * the browser reuses these fetches rather than repeating them.
  */
 export function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
+  const modules = doc.createElement('link').relList?.supports?.('modulepreload')
+    ? 'modulepreload'
+    : 'preload';
   for (const file of files) {
     const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
+    const style = file.endsWith('.css');
+    link.rel = style ? 'preload' : modules;
+    link.as = style ? 'style' : 'script';
     link.crossOrigin = '';
     link.href = new URL(file, base).href;
     doc.head.appendChild(link);
