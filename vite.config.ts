@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './src/buildSettings.ts';
 
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    plugins: [preact(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
+    plugins: [preact(), preloadHelper(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
     build: {
       outDir: 'dist',
       target: 'es2020',

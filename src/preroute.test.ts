@@ -52,7 +52,7 @@ describe('preroute', () => {
       {
         rel: 'preload',
         as: 'style',
-        crossOrigin: '',
+        crossOrigin: null,
         href: 'https://app.example/m/assets/indiceScreen-3.css',
       },
     ]);

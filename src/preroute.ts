@@ -28,8 +28,9 @@ export function filesForRoute(route: string, table: RouteFiles): string[] {
 /**
  * Links in the head that fetch the files now: module preloads for scripts (plain script preloads where
  * the engine has none, as in older iOS), style preloads for styles (the shell's loader still inserts
- * the stylesheet and waits for it). All are anonymous-CORS, as the shell's own requests are, so that
- * the browser reuses these fetches rather than repeating them.
+ * the stylesheet and waits for it). Each is made as the request it stands in for, so that the browser
+ * reuses the fetch rather than repeating it: scripts anonymous-CORS as module scripts are, styles
+ * without CORS as the loader's stylesheet links (build/preloadHelper.ts).
  */
 export function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
   const modules = doc.createElement('link').relList?.supports?.('modulepreload')
@@ -37,10 +38,14 @@ export function preloadFiles(files: readonly string[], base: string, doc: Docume
     : 'preload';
   for (const file of files) {
     const link = doc.createElement('link');
-    const style = file.endsWith('.css');
-    link.rel = style ? 'preload' : modules;
-    link.as = style ? 'style' : 'script';
-    link.crossOrigin = '';
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = modules;
+      link.as = 'script';
+      link.crossOrigin = '';
+    }
     link.href = new URL(file, base).href;
     doc.head.appendChild(link);
   }

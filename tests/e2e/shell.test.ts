@@ -124,6 +124,30 @@ describe('runtime-context gate', () => {
   });
 });
 
+describe('page code', () => {
+  it('a page whose stylesheet does not arrive offers a retry, which fetches it again', async () => {
+    let refuse = true;
+    let requests = 0;
+    await context.route(/\/assets\/FeedbackPage-[^/]*\.css$/, (route) => {
+      requests++;
+      return refuse ? route.abort('connectionreset') : route.fallback();
+    });
+    await testHostPage.open(page, stack, '/feedback');
+    const frame = testHostPage.frame(page);
+    const retry = frame.getByRole('button', { name: 'network error, click to reload data.' });
+    await retry.waitFor();
+    const refused = requests;
+    refuse = false;
+    await retry.click();
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    expect(requests).toBe(refused + 1);
+    const styled = await frame.evaluate(
+      () => [...document.styleSheets].filter((sheet) => sheet.href?.includes('/FeedbackPage-')).length,
+    );
+    expect(styled).toBe(1);
+  });
+});
+
 describe('iOS root', () => {
   it('serves the routes the host pushes, each gated, and leaves through the host', async () => {
     await testHostPage.open(page, stack, '/explore/', { platform: 'ios' });

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import type { CoinPair } from '../../models/coin';
 import type { RequestOptions } from '../../http/Http';
@@ -37,6 +37,7 @@ import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
 import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface EditPriceAlarmPageProps {
   symbol: string;
@@ -68,7 +69,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     alarm?.price !== undefined && Utils.safeParseDouble(alarm.price) !== 0 ? alarm.price : '',
   );
 
-  useEffect(() => requestMarketData(), []);
+  useRequestEffect(() => requestMarketData(), []);
 
   const currentTickerPrice = (): string | undefined =>
     MemoryCacheDataManager.tickersStore.tickersMap.get(symbol)?.price;

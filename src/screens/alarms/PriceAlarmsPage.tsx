@@ -26,6 +26,7 @@ import { dropFocus } from './focus';
 import { requestMarketData } from './marketData';
 import { PriceAlarmWidget } from './PriceAlarmWidget';
 import css from './PriceAlarmsPage.module.css';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface PriceAlarmsPageProps {
   /** The pair of single-pair mode; empty for every alarm of the account. */
@@ -86,7 +87,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     [symbol, signal],
   );
 
-  useEffect(() => {
+  useRequestEffect(() => {
     mounted.current = true;
     requestMarketData();
     void getMyAlarms(true);

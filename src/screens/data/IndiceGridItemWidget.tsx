@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useReducer, useRef, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { CachedImage } from '../../ui/CachedImage';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -7,6 +7,7 @@ import { dataTexts } from './dataTexts';
 import type { IndiceLineSpec } from './indiceCells';
 import { IndiceLine } from './IndiceLine';
 import css from './IndiceGridItemWidget.module.css';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface IndiceGridItemWidgetProps {
   label: string;
@@ -40,7 +41,7 @@ export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
     redraw();
   };
 
-  useEffect(() => {
+  useRequestEffect(() => {
     shown.current = true;
     void reload();
     return () => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { settled } from './settled';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 /**
  * A section that loads one snapshot into the Explore cache only while the cache lacks it: shown at
@@ -28,7 +29,7 @@ export function useCachedSnapshot<T>(
     if (mounted.current) setLoading(false);
   }, [read, write, request, signal]);
 
-  useEffect(() => {
+  useRequestEffect(() => {
     mounted.current = true;
     void load();
     return () => {

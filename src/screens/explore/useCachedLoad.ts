@@ -1,11 +1,12 @@
 // The load rule of the Explore tabs' parts: load only while the cache field is empty, keep what
 // loaded in the field (it outlives the part), and leave it empty after a failure so a retry loads.
 
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import { logFailure } from '../../channels/failure';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface CachedLoad<T> {
   loading: boolean;
@@ -48,7 +49,7 @@ export function useCachedLoad<T, R>(
     );
   }, [signal]);
 
-  useEffect(() => {
+  useRequestEffect(() => {
     mounted.current = true;
     load();
     return () => {

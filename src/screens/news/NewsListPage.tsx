@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
@@ -15,6 +15,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
+import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface NewsListPageProps {
   /** Absent when the page is opened by name, without a topic. */
@@ -69,7 +70,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     setLoading(false);
   }, [id, signal]);
 
-  useEffect(() => {
+  useRequestEffect(() => {
     mounted.current = true;
     void loadFirstPage();
     return () => {

@@ -4,7 +4,7 @@
 // range and the selection. A touch redraws only the time line, the tags and the value box.
 
 import type { VNode } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { useS } from '../../../i18n/KelvoI18n';
 import { ChangeNotifier } from '../../../market/observable';
 import { useNotifier } from '../../../market/useStore';
@@ -17,6 +17,7 @@ import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';
 import { indiceTexts } from './indiceTexts';
 import css from './IndiceDetailPage.module.css';
+import { useRequestEffect } from '../../../ui/useRequestEffect';
 
 export type OnDataSelect = (index: number) => void;
 export type OnReleaseSelect = () => void;
@@ -178,7 +179,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
     [setFlag],
   );
 
-  useEffect(() => {
+  useRequestEffect(() => {
     live.current = true;
     void requestDatas(configRef.current.currentPage);
     return () => {
