@@ -27,9 +27,13 @@ function stylesheet(href) {
   document.head.append(link);
   return applied;
 }
+// Engines without module preloads (iOS before 17) get a plain script preload of the same request.
+const scriptRel = document.createElement('link').relList?.supports?.('modulepreload') ? 'modulepreload' : 'preload';
 function modulePreload(href) {
   const link = document.createElement('link');
-  link.rel = 'modulepreload';
+  link.rel = scriptRel;
+  link.as = 'script';
+  link.crossOrigin = '';
   link.href = href;
   document.head.append(link);
 }
