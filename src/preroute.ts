@@ -1,9 +1,9 @@
 // Start-up preload: a tiny script of its own beside the shell (index.html runs it async, built by
 // build/preroute.ts with the build's table of files). From the fragment alone it asks the browser for
-// the initial route's page code and styles while the shell itself is still being fetched, so that
-// splitting by screen adds no round trip to the first screen. The shell still preloads the same page
-// as before; the browser fetches each file once. It must never stand in the shell's way: any fault
-// here preloads nothing, silently.
+// the initial route's page code and styles while the shell itself is still being fetched and started,
+// rather than once the shell has run, so that splitting by screen does not put the page's fetch behind
+// the shell's. The shell still preloads the same page as before; the browser fetches each file once.
+// It must never stand in the shell's way: any fault here preloads nothing, silently.
 
 import { matchRoute } from './app/dispatch';
 import { homePageOf } from './app/homePage';
@@ -54,13 +54,8 @@ export function preloadFiles(files: readonly string[], base: string, doc: Docume
 export function preroute(table: RouteFiles, scriptUrl: string): void {
   try {
     // Quiet: the shell reads the same fragment and logs what is wrong with it.
-    preloadFiles(
-      filesForRoute(
-        initialRoute(() => {}),
-        table,
-      ),
-      scriptUrl,
-    );
+    const route = initialRoute(() => {});
+    preloadFiles(filesForRoute(route, table), scriptUrl);
   } catch {
     // The shell preloads the route's page itself once it runs.
   }
