@@ -140,7 +140,8 @@ async function buildScript(root: string, source: string, table: RouteFiles): Pro
 
 /**
  * Adds the start-up preload script to the build: `source` is its module (exporting `preroute`), built
- * after the bundle with the bundle's own table of files and referenced from index.html.
+ * after the bundle with the bundle's own table of files and referenced from index.html (a build without
+ * any of the entry pages gets none).
  */
 export function prerouteScript(source: string): Plugin {
   let root = '';
@@ -165,7 +166,7 @@ export function prerouteScript(source: string): Plugin {
         );
         const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, assetsDir);
         // A page renamed without its name here would quietly lose its preload. (A build of another
-        // page, such as the bench's control page, has none of these pages and nothing to preload.)
+        // page, such as the bench's control page, has none of these pages: it gets no script at all.)
         const some = missing.length < HOME_PAGES.length;
         if (some && missing.length + ambiguous.length > 0) {
           const what = [
@@ -174,6 +175,7 @@ export function prerouteScript(source: string): Plugin {
           ];
           this.error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
         }
+        if (Object.keys(table.pages).length === 0) return;
         const code = await buildScript(root, source, table);
         const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
         const fileName = posix.join(assetsDir, `preroute-${hash}.js`);
