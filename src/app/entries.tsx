@@ -91,7 +91,10 @@ export const pages = {
   editPriceAlarm: (symbol: string): VNode => <EditPriceAlarmPage symbol={symbol} />,
 };
 
-/** The home page of each entry screen, whose code the initial route fetches before the gate opens. */
+/**
+ * The home page of each entry screen, whose code the initial route fetches before the gate opens, by
+ * the name of the module its import() loads (the build checks that such a module exists).
+ */
 const homePages: Record<HomePage, Pick<LazyPage<unknown>, 'preload'>> = {
   ...indexPages,
   explorePages: Explorer,
