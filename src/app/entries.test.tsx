@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../channels/runtimeContext';
-import { preloadExploreTabs } from './entries';
+import { OTHER_TABS_AFTER_MS, preloadExploreTabs } from './entries';
 
 // Which tab pages' code was fetched, in order.
 const fetched = vi.hoisted(() => [] as string[]);
@@ -8,10 +8,14 @@ vi.mock('../screens/data/DataPage', () => (fetched.push('data'), { DataPage: () 
 vi.mock('../screens/news/NewsCategoryPage', () => (fetched.push('news'), { NewsCategoryPage: () => null }));
 vi.mock('../screens/addons/AddOnsPage', () => (fetched.push('addon'), { AddOnsPage: () => null }));
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('preloadExploreTabs', () => {
-  it("fetches the first tab's page at once and the other enabled tabs' only once it is in and the thread is idle", async () => {
+  it("fetches the first tab's page at once and the other enabled tabs' a while after it is in, when the thread is idle", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const orders = [
@@ -20,7 +24,12 @@ describe('preloadExploreTabs', () => {
       { id: 'addon', enable: true },
     ];
     preloadExploreTabs(RuntimeContext.fromJson({ explore: { orders, news_language: ['en'] } }));
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    await vi.dynamicImportSettled();
+    expect(fetched).toEqual(['news']);
+    await vi.advanceTimersByTimeAsync(OTHER_TABS_AFTER_MS - 1);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveLength(1);
     expect(fetched).toEqual(['news']);
     idle[0]?.();
     // The disabled Data tab, and with it the charts, stays unfetched.

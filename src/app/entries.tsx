@@ -50,8 +50,8 @@ const EditPriceAlarmPage = lazyPage(() =>
 );
 
 /**
- * Fetches the page of a context's first tab at once, and those of its other tabs once that one has
- * loaded and the main thread is idle: switching tabs then waits for nothing, and the first screen
+ * Fetches the page of a context's first tab at once, and those of its other tabs a while after that
+ * one has loaded, once the main thread is idle: switching tabs then waits for nothing, and the first screen
  * shares neither its fetch nor its start-up work with a tab it does not show.
  */
 export function preloadExploreTabs(ctx: RuntimeContext): void {
@@ -62,10 +62,19 @@ export function preloadExploreTabs(ctx: RuntimeContext): void {
   );
 }
 
+/**
+ * How long the other tabs wait after the first tab's code is in. An idle moment alone comes too soon
+ * on a slow phone: the first tab is still waiting for its data then, and the other tabs' fetch and
+ * compile would share the main thread with drawing it.
+ */
+export const OTHER_TABS_AFTER_MS = 1000;
+
 function whenIdle(run: () => void): void {
-  // WebKit has no requestIdleCallback.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  setTimeout(() => {
+    // WebKit has no requestIdleCallback.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, OTHER_TABS_AFTER_MS);
 }
 
 /**
