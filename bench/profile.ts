@@ -9,7 +9,8 @@
 // share in interleaved windows with and without that style sheet, so the machine's drift hits both),
 // ONE_FRAME=frame|script (the nesting of the first long tasks of that kind), DUMP=Layout,Paint (trace
 // event arguments), THREADS=1 (busy time per thread), LAYERS=1 (the composited layers), FRAME_JS=1
-// (script run inside frames), NO_STORM=1.
+// (script run inside frames), NO_STORM=1, TASKS=1 (script tasks by the function that starts them),
+// UNDER=flush (JS time in and under one function, by call path).
 
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
@@ -129,6 +130,16 @@ function breakdown(events: TraceEvent[]): void {
             ? 'script'
             : 'other';
       kinds.set(kind, (kinds.get(kind) ?? 0) + t.dur!);
+      if (kind === 'script' && process.env.TASKS) {
+        // Which code starts the script tasks: the host's push timer, the module's message handler, its own timers.
+        const start = inside.find((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch');
+        const data = (start?.args?.data ?? {}) as Record<string, unknown>;
+        const where = `${String(data.functionName || data.type || '?')} ${String(data.url ?? '')
+          .split('/')
+          .pop()}:${String(data.lineNumber ?? '')}`;
+        kinds.set(`script ${where}`, (kinds.get(`script ${where}`) ?? 0) + t.dur!);
+        kinds.set(`script ${where}#`, (kinds.get(`script ${where}#`) ?? 0) + 1000);
+      }
       if (kind === (process.env.ONE_FRAME || 'none') && (kinds.get('dumped') ?? 0) < 3 && t.dur! > 500) {
         kinds.set('dumped', (kinds.get('dumped') ?? 0) + 1);
         const depth: number[] = [];
@@ -188,6 +199,23 @@ async function jsProfile(cdp: CDPSession, page: Page): Promise<void> {
     const key = `${f.functionName || '(anonymous)'} ${where}`;
     self.set(key, (self.get(key) ?? 0) + (n.hitCount ?? 0));
   }
+  if (process.env.UNDER) {
+    // Time spent in and under every call of one function, by call path (UNDER=flush).
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const total = (n: ProfileNode): number =>
+      (n.hitCount ?? 0) + (n.children ?? []).reduce((sum, c) => sum + total(byId.get(c)!), 0);
+    const paths = new Map<string, number>();
+    const walk = (n: ProfileNode, depth: number, path: string): void => {
+      const key = `${path}/${n.callFrame.functionName || '(anonymous)'}:${n.callFrame.lineNumber + 1}`;
+      paths.set(key, (paths.get(key) ?? 0) + total(n));
+      if (depth < 6) for (const c of n.children ?? []) walk(byId.get(c)!, depth + 1, key);
+    };
+    for (const n of profile.nodes) if (n.callFrame.functionName === process.env.UNDER) walk(n, 0, '');
+    console.log(`\nJS profile, time under ${process.env.UNDER}:`);
+    for (const [key, hits] of [...paths].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+      console.log(`  ${((hits * interval) / 1000).toFixed(2).padStart(8)} ms  ${key}`);
+    }
+  }
   console.log(`\nJS profile, self time (sample ${interval.toFixed(0)} µs):`);
   for (const [key, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     if (key.startsWith('(idle)')) continue;
@@ -204,7 +232,7 @@ async function abCss(
 ): Promise<void> {
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await frame.evaluate(
-    `(() => { const s = document.createElement('style'); s.id = 'ab'; s.textContent = ${JSON.stringify(text)}; s.disabled = true; document.head.append(s); })()`,
+    `(() => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(text)}); s.disabled = true; window.__ab = s; document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })()`,
   );
   const share = async (): Promise<number> => {
     const get = async () => {
@@ -226,7 +254,7 @@ async function abCss(
       [true, off],
       [false, on],
     ] as const) {
-      await frame.evaluate(`document.getElementById('ab').sheet.disabled = ${flag}`);
+      await frame.evaluate(`window.__ab.disabled = ${flag}`);
       await page.waitForTimeout(300);
       list.push(await share());
     }
@@ -279,10 +307,11 @@ async function main(): Promise<void> {
       .first()
       .waitFor();
     await page.waitForTimeout(1000);
-    // Trying a style change without a rebuild: INJECT_CSS='.x { contain: paint }'.
+    // Trying a style change without a rebuild: INJECT_CSS='.x { contain: paint }'. A constructed
+    // sheet: the module's content security policy refuses an inline <style>, which would change nothing.
     if (process.env.INJECT_CSS) {
       await frame.evaluate(
-        `(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.INJECT_CSS)}; document.head.append(s); })()`,
+        `(() => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(process.env.INJECT_CSS)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })()`,
       );
     }
     await page.evaluate(

@@ -5,8 +5,13 @@
 
 import { log } from '../platform/log';
 
-/** At most one round of live draws per this many milliseconds. */
-export const LIVE_DRAW_MS = 250;
+/**
+ * At most one round of live draws per this many milliseconds. A round's frame costs about the same
+ * whether it changes one price or a dozen (style, layout, paint and commit of the whole page), so
+ * the rate of rounds is what a screen's share of a storm comes to: twice a second keeps prices
+ * live for a reader at half the frames of four.
+ */
+export const LIVE_DRAW_MS = 500;
 
 type Draw = () => void;
 

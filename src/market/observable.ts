@@ -102,13 +102,18 @@ export class ObservableMap<K, V> {
 
   /** Every write reports a change, even of an equal record: records compare by identity. */
   set(key: K, value: V): void {
-    // One lookup for the usual case: a storm writes a thousand present keys at a time.
+    // A storm writes a thousand keys at a time, of which a screen follows a dozen: a key nobody
+    // listens to costs one write, with no old value looked up and no change record made.
+    const forKey = this.keyListeners.size === 0 ? undefined : this.keyListeners.get(key);
+    if (this.listeners.length === 0 && forKey === undefined) {
+      this.map.set(key, value);
+      this.writes++;
+      return;
+    }
     const old = this.map.get(key);
     const present = old !== undefined || this.map.has(key);
     this.map.set(key, value);
     this.writes++;
-    const forKey = this.keyListeners.get(key);
-    if (this.listeners.length === 0 && forKey === undefined) return;
     const change: MapChange<K, V> = present
       ? { kind: 'update', key, value, old: old as V }
       : { kind: 'add', key, value };

@@ -26,6 +26,20 @@ describe('ObservableMap', () => {
     expect(seen[1]?.value).toBe(same);
   });
 
+  it('keeps a write nobody hears: it counts, reads back and is the old record of the next one heard', () => {
+    const map = new ObservableMap<string, number>();
+    map.subscribeKey('other', () => {});
+    map.set('A', 1);
+    map.set('A', 2);
+    expect(map.get('A')).toBe(2);
+    expect(map.version).toBe(2);
+    const onA: MapChange<string, number>[] = [];
+    map.subscribeKey('A', (c) => onA.push(c));
+    map.set('A', 3);
+    expect(onA).toEqual([{ kind: 'update', key: 'A', value: 3, old: 2 }]);
+    expect(map.version).toBe(3);
+  });
+
   it('tells key listeners only of their key, and every listener the same change', () => {
     const map = new ObservableMap<string, number>();
     const all: MapChange<string, number>[] = [];

@@ -180,15 +180,16 @@ describe('live entries', () => {
     push(1);
     expect(drawn.slice(2)).toEqual(['a1', 'b1']);
     expect(view.getByTestId('live').textContent).toBe('a1');
-    // Four more pushes in 200 ms: one round, when the pace allows, with the last of them.
+    // Four more pushes before the pace allows a round: one round, then, with the last of them.
+    const step = LIVE_DRAW_MS / 5;
     for (let n = 2; n <= 5; n++) {
-      await vi.advanceTimersByTimeAsync(50);
+      await vi.advanceTimersByTimeAsync(step);
       push(n);
     }
     expect(drawn.slice(4)).toEqual([]);
     const rendersBefore = renders;
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
+      await vi.advanceTimersByTimeAsync(step);
     });
     expect(drawn.slice(4)).toEqual(['a5', 'b5']);
     expect(view.getByTestId('live').textContent).toBe('a5');
