@@ -8,6 +8,7 @@
 import { matchRoute } from './app/dispatch';
 import { homePageOf } from './app/homePage';
 import { initialRoute } from './platform/launch';
+import { preloadScript, preloadStyle } from './platform/preloadLinks';
 
 /** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
 export interface RouteFiles {
@@ -28,26 +29,13 @@ export function filesForRoute(route: string, table: RouteFiles): string[] {
 /**
  * Links in the head that fetch the files now: module preloads for scripts (plain script preloads where
  * the engine has none, as in older iOS), style preloads for styles (the shell's loader still inserts
- * the stylesheet and waits for it). Each is made as the request it stands in for, so that the browser
- * reuses the fetch rather than repeating it: scripts anonymous-CORS as module scripts are, styles
- * without CORS as the loader's stylesheet links (build/preloadHelper.ts).
+ * the stylesheet and waits for it), each made as the request it stands in for (platform/preloadLinks.ts).
  */
 export function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
-  const modules = doc.createElement('link').relList?.supports?.('modulepreload')
-    ? 'modulepreload'
-    : 'preload';
   for (const file of files) {
-    const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = modules;
-      link.as = 'script';
-      link.crossOrigin = '';
-    }
-    link.href = new URL(file, base).href;
-    doc.head.appendChild(link);
+    const href = new URL(file, base).href;
+    if (file.endsWith('.css')) preloadStyle(href, doc);
+    else preloadScript(href, doc);
   }
 }
 
