@@ -1,18 +1,7 @@
 import { FillMode, LabelAt, PointsMode, Sparkline } from '../../charts';
-import { Alignments, type LinearGradientSpec } from '../../ui/colors';
 import type { IndiceLineSpec } from './indiceCells';
 import css from './IndiceGridItemWidget.module.css';
-
-const LINE_GRADIENT: LinearGradientSpec = {
-  begin: Alignments.centerLeft,
-  end: Alignments.centerRight,
-  colors: [0xffec5e30, 0xffffc237],
-};
-const FILL_GRADIENT: LinearGradientSpec = {
-  begin: Alignments.topCenter,
-  end: Alignments.bottomCenter,
-  colors: [0x4fec5e30, 0x00ec5e30],
-};
+import { FILL_GRADIENT, LINE_GRADIENT } from './indiceGradients';
 
 export interface IndiceLineProps extends IndiceLineSpec {
   onTap: () => void;

@@ -8,18 +8,7 @@ import { ChangeNotifier } from '../../../market/observable';
 import { Alignments, type LinearGradientSpec } from '../../../ui/colors';
 import type { OnDataSelect, OnReleaseSelect } from './IndiceDetailPage';
 import css from './indiceCharts.module.css';
-
-const LINE_GRADIENT: LinearGradientSpec = {
-  begin: Alignments.centerLeft,
-  end: Alignments.centerRight,
-  colors: [0xffec5e30, 0xffffc237],
-};
-
-const FILL_GRADIENT: LinearGradientSpec = {
-  begin: Alignments.topCenter,
-  end: Alignments.bottomCenter,
-  colors: [0x4fec5e30, 0x00ec5e30],
-};
+import { FILL_GRADIENT, LINE_GRADIENT } from '../indiceGradients';
 
 /** The gradient of the main line's legend square. */
 export const MAIN_LEGEND_GRADIENT: LinearGradientSpec = {
