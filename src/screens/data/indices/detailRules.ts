@@ -34,9 +34,9 @@ export interface ValueRange {
 }
 
 /** A point array's value; 0 for a missing one or one without a value. */
-export const pointValue = (point: PointArray | undefined): number => (point ? valueOf(point) : 0);
+const pointValue = (point: PointArray | undefined): number => (point ? valueOf(point) : 0);
 
-export const pointTime = (point: PointArray | undefined): number => (point ? timeOf(point) : 0);
+const pointTime = (point: PointArray | undefined): number => (point ? timeOf(point) : 0);
 
 /** The chart series of point arrays: arrays with fewer than two elements are skipped. */
 export function pointSeries(points: readonly PointArray[] | undefined, scale = 1): number[] {
@@ -54,7 +54,7 @@ export function entryAt<T>(
 }
 
 /** Smallest to largest value; both 0 for no values (the chart then follows its data). */
-export function dataRange(values: readonly number[]): ValueRange {
+function dataRange(values: readonly number[]): ValueRange {
   if (values.length === 0) return { min: 0, max: 0 };
   let min = Infinity;
   let max = -Infinity;
