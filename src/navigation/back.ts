@@ -37,9 +37,3 @@ export function useBackAction(): () => void {
   const stack = useStackHandle();
   return useCallback(() => backAction(stack), [stack]);
 }
-
-/** The close action of a page whose back arrow always leaves the module. */
-export function useLeaveModule(): () => void {
-  const stack = useStackHandle();
-  return useCallback(() => leaveModule(stack), [stack]);
-}
