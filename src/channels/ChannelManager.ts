@@ -70,7 +70,10 @@ async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: strin
   }
 }
 
-function toMarket(row: Row<'swallowAll'>, deliver: (sink: MarketSink, json: unknown) => void): Promise<boolean> {
+function toMarket(
+  row: Row<'swallowAll'>,
+  deliver: (sink: MarketSink, json: unknown) => void,
+): Promise<boolean> {
   return swallowingAll(row, undefined, (result) => {
     const json = decodeJsonText(result);
     const sink = getMarketSink();
@@ -158,7 +161,11 @@ export class ChannelManager {
   }
 
   /** Member-only indices are logged only for members; the log event is not waited for. */
-  private static startIndice(code: string, row: Row<'swallowPlatform'>, membersOnly: boolean): Promise<boolean> {
+  private static startIndice(
+    code: string,
+    row: Row<'swallowPlatform'>,
+    membersOnly: boolean,
+  ): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
