@@ -8,7 +8,7 @@ import { HostError, TIMED_OUT, type HostResult, type HostTransport, type InvokeO
 export type SendEnvelope = (envelope: OutgoingEnvelope) => void;
 
 /** How long a call may stay unanswered unless its caller says otherwise. */
-const DEFAULT_CALL_TIMEOUT_MS = 15_000;
+export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
 
 /** Calls hosts never answer (Android's request to close the screen): sent, and nothing waits. */
 const UNANSWERED = new Set(['platform/finish']);
