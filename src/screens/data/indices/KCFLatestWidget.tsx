@@ -11,6 +11,7 @@ import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { formatNetFlow } from './detailRules';
+import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
 
 const IN_COLOR = 0xff62ed78;
@@ -24,7 +25,7 @@ export class KCFLatest extends ChangeNotifier {
   async load(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
-    const list = (await DataAPI.requestKCF('latest'))?.data?.data;
+    const list = (await DataAPI.requestKCF(KCF_LATEST))?.data?.data;
     // A failed reload keeps what an earlier one brought.
     if (list) this.items = list;
     this.loading = false;

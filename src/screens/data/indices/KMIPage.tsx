@@ -6,15 +6,8 @@ import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { keptKmi } from '../indiceRules';
 import { entryAt, kmiRules, shortestDecimal } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  MONTHLY_TABS,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
+import { GradeBadge, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';

@@ -4,15 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  MONTHLY_TABS,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
+import { GradeBadge, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {

@@ -7,15 +7,8 @@ import { useS } from '../../../i18n/KelvoI18n';
 import type { IndexRules } from './detailRules';
 import { LineSwitches, type ChartSelection } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import {
-  GBI_TABS,
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
+import { GradeBadge, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
 

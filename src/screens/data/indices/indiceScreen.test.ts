@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IndiceSlots, type RangeTab } from './indiceScreen';
+import { IndiceSlots } from './indiceScreen';
+import type { RangeTab } from './rangeTabs';
 
 const TABS: RangeTab[] = [
   { label: 'WEEK', name: 'week' },

@@ -11,29 +11,9 @@ import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './detailRules';
 import { formatPointTime, startLearnMoreAbout } from './indiceShared';
-import { indiceTexts, tabLabel, type ScreenTexts, type TabLabel } from './indiceTexts';
+import { indiceTexts, tabLabel, type ScreenTexts } from './indiceTexts';
+import type { RangeTab } from './rangeTabs';
 import css from './indiceScreen.module.css';
-
-/** A range tab: its label and the range name sent to the backend. */
-export interface RangeTab {
-  readonly label: TabLabel;
-  readonly name: string;
-}
-
-export const GBI_TABS: readonly RangeTab[] = [
-  { label: 'DAY', name: 'day' },
-  { label: 'WEEK', name: 'week' },
-  { label: 'MON', name: 'month' },
-  { label: 'YEAR', name: 'year' },
-  { label: 'ALL', name: 'all' },
-];
-
-export const MONTHLY_TABS: readonly RangeTab[] = [
-  { label: 'MON', name: 'month' },
-  { label: 'QUAR', name: 'quarter' },
-  { label: 'YEAR', name: 'year' },
-  { label: 'ALL', name: 'all' },
-];
 
 /**
  * The data of each range, kept for the screen's life. Slots are keyed by range name, so tabs that
