@@ -4,7 +4,7 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
-import { authHeaders } from './host';
+import { apiHostRefusal, authHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -149,6 +149,12 @@ async function send<T>(
     return undefined;
   }
   const trace = (outcome: RequestOutcome): void => options.trace?.(outcome);
+  const refusal = apiHostRefusal();
+  if (refusal) {
+    log('kelvo:' + refusal);
+    trace({ kind: 'failed', reason: refusal });
+    return undefined;
+  }
   const token = ChannelManager.runtimeContext.accessToken;
   // Failure texts come from the platform and the body; keep the token out of the log whatever they quote.
   const scrub = (text: string) => (token ? text.split(token).join('[token]') : text);

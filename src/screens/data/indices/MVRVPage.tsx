@@ -4,7 +4,15 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import { GradeBadge, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import {
+  GradeBadge,
+  IndicePage,
+  IndiceSlots,
+  baseConfig,
+  pointDescriber,
+  seriesOf,
+  useOnce,
+} from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -28,10 +36,8 @@ export function MVRVPage() {
   const s = useS();
   const slots = useOnce(
     () =>
-      new IndiceSlots<readonly MVRVInfo[]>(
-        MONTHLY_TABS,
-        0,
-        async (type) => (await DataAPI.requestMVRV(type))?.data?.data,
+      new IndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type) =>
+        seriesOf(await DataAPI.requestMVRV(type)),
       ),
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);
