@@ -451,7 +451,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         } catch {
           // A failing log sink must not take the server down.
         }
-      });
+      })
+      // Nor a fault while answering a fault: that connection ends.
+      .catch(() => res.destroy());
   });
   server.on('connection', (s) => {
     sockets.add(s);

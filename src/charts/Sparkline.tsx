@@ -318,7 +318,7 @@ export function Sparkline(props: SparklineProps) {
     v.painter.fontSource = el;
     v.live = live;
     return () => v.dispose();
-  }, []);
+  }, [v]);
   useBoxSize(root, (size) => {
     // A rendered box without width or height has a parent that leaves it unbounded.
     const el = root.current;

@@ -110,5 +110,5 @@ export function useBoxSize(ref: MutableRef<HTMLElement | null>, onSize: (size: B
       unobserve();
       unwatch();
     };
-  }, []);
+  }, [ref]);
 }

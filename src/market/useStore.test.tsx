@@ -170,11 +170,12 @@ describe('live entries', () => {
       </>,
     );
     expect(drawn).toEqual(['a0', 'b0']);
-    const push = (n: number) =>
+    const push = (n: number): void => {
       act(() => {
         map.set('A', new Ticker(`a${n}`));
         map.set('B', new Ticker(`b${n}`));
       });
+    };
     // After a quiet spell the first push shows at once.
     await vi.advanceTimersByTimeAsync(LIVE_DRAW_MS);
     push(1);

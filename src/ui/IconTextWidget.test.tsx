@@ -19,7 +19,7 @@ function fakeLoader() {
         pending.push({ url, resolve: () => resolve({ url }), reject: () => reject(new Error('x')) });
       }),
   );
-  return { loader, pending, restore: ImageCache.useLoader(loader) };
+  return { loader, pending, restore: ImageCache.replaceLoader(loader) };
 }
 
 let restore: (() => void) | undefined;

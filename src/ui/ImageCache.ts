@@ -56,7 +56,7 @@ export class ImageCache {
   }
 
   /** Replaces the loader and empties the cache (tests); returns a function that restores both. */
-  static useLoader(loader: ImageLoader): () => void {
+  static replaceLoader(loader: ImageLoader): () => void {
     const previous = ImageCache.loader;
     ImageCache.loader = loader;
     ImageCache.entries.clear();

@@ -309,6 +309,8 @@ describe('EditPriceAlarmPage outcomes', () => {
       void navigator
         .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
         .then(onResult);
+      // Once, as the page opens.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return <p>opener</p>;
   }

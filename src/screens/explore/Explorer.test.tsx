@@ -22,6 +22,8 @@ function probe(name: string) {
     useEffect(() => {
       mounts.push(name);
       managers.push(m);
+      // Once per mount: a new cache alone does not count as a fresh page.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return <p data-probe={name}>{name}</p>;
   };

@@ -1,0 +1,85 @@
+// The layer order of src/ as a lint rule: a module imports only from its own layer or lower ones, and
+// shipped code imports nothing from outside src/ but packages. Layers lowest first; folders on one line
+// are one layer. The build settings sit below everything, the two start-up scripts above everything.
+
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const SRC = resolve(import.meta.dirname, '..', 'src');
+
+const LAYERS = [
+  ['buildSettings', 'config'],
+  ['platform'],
+  ['channels', 'http'],
+  ['models', 'market', 'services', 'utils', 'i18n'],
+  ['ui', 'charts', 'navigation'],
+  ['screens'],
+  ['app'],
+  ['main', 'boot.css', 'preroute'],
+];
+
+const RANK = new Map(LAYERS.flatMap((names, rank) => names.map((name) => [name, rank])));
+
+/** The folder (or root file) of src/ that `file` belongs to; undefined outside src/. */
+function unitOf(file) {
+  const rel = relative(SRC, file);
+  if (rel === '' || rel.startsWith('..') || rel.startsWith(sep)) return undefined;
+  // A root file by its name without the extension, as imports write it; its unit test goes with it.
+  return rel.split(sep)[0].replace(/(\.test)?\.tsx?$/, '');
+}
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+
+const allowed = (rank) =>
+  LAYERS.slice(0, rank + 1)
+    .flat()
+    .join(', ');
+
+const layerRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'src/ imports only from its own layer or lower ones (docs/ARCHITECTURE.md)' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = unitOf(file);
+    if (from === undefined) return {};
+    const fromRank = RANK.get(from);
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = resolve(dirname(file), spec);
+      const to = unitOf(target);
+      if (to === undefined) {
+        // Unit tests may use the shared test support; shipped code never reaches outside src/.
+        if (!isTest(file)) {
+          context.report({
+            node: node.source,
+            message: `src/ code imports nothing outside src/ ("${spec}")`,
+          });
+        }
+        return;
+      }
+      const toRank = RANK.get(to);
+      if (fromRank === undefined || toRank === undefined) {
+        context.report({
+          node: node.source,
+          message: `src/${fromRank === undefined ? from : to} has no layer: add it to lint/layers.js`,
+        });
+      } else if (toRank > fromRank) {
+        context.report({
+          node: node.source,
+          message: `${from} is below ${to}: it may import only from ${allowed(fromRank)}`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { layers: layerRule } };
