@@ -1,5 +1,6 @@
+import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pages } from './entries';
+import { TEAM_MEMBERS } from '../screens/about/teamMembers';
 import {
   EntryEditPriceAlarms,
   EntryPriceAlarms,
@@ -20,7 +21,10 @@ const names = [
   'toString',
 ];
 
-afterEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, '', '/');
+});
 
 describe('route generators', () => {
   const served = (generator: (name: string) => unknown) =>
@@ -45,7 +49,13 @@ describe('route generators', () => {
     expect(editor?.props).toEqual({ symbol: '' });
     expect(list?.type).toBe(EntryPriceAlarms);
     expect(list?.props).toEqual({ symbol: '' });
-    expect(aboutGenerator('/about/us')?.page().type).toBe(pages.team().type);
+  });
+
+  it('open the team page on /about/us', async () => {
+    const page = aboutGenerator('/about/us')?.page();
+    if (!page) throw new Error('no page for /about/us');
+    render(page);
+    for (const member of TEAM_MEMBERS) expect(await screen.findByText(member.name)).toBeTruthy();
   });
 
   it('slide pages in, with the iOS transition on iOS', () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { apiHostRefusal, authHeaders, getHost } from '../http/host';
+import { ChannelManager, resetRuntimeContext } from './ChannelManager';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { ExploreConfig, RuntimeContext } from './runtimeContext';
 
@@ -172,23 +174,25 @@ describe('RuntimeContext.toJson', () => {
   });
 });
 
-describe('defaults', () => {
-  it('are the built-in values', () => {
-    expect({ ...RuntimeContext.defaults() }).toEqual({
-      language: 'zh',
-      env: 'prod',
-      tabbarHeight: 0,
-      klineStyle: 'green_up',
-      explore: ExploreConfig.defaults(),
-      version: '1.0.0',
-      buildNumber: 1,
-      accessToken: '',
-      membershipActive: false,
-      currency: 'USD',
-      host: config.prodHost,
-      inReview: false,
-      locale: 'cn',
+describe('before the host has answered', () => {
+  afterEach(resetRuntimeContext);
+
+  it('asks the production backend in Chinese, as a logged-out non-member', () => {
+    resetRuntimeContext();
+    expect(getHost()).toBe(`https://${config.prodHost}/api/v2`);
+    expect(apiHostRefusal()).toBeUndefined();
+    expect(Object.fromEntries(authHeaders())).toMatchObject({
+      'Accept-Language': 'zh',
+      Authorization: 'Bearer ',
     });
+    expect(ChannelManager.checkMemberState()).toBe(false);
+  });
+
+  it('hands out a context of its own each time: changing one leaves the next untouched', () => {
+    const first = RuntimeContext.defaults();
+    first.explore.orders.splice(0);
+    first.explore.newsLanguage.push('en');
+    expect(RuntimeContext.defaults().explore.toJson()).toEqual(ExploreConfig.defaults().toJson());
   });
 });
 

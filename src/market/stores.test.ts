@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CoinPair } from '../models/coin';
+import { CurrencyTicker } from '../models/currencyTicker';
 import { Ticker } from '../models/ticker';
 import { CoinPairStore } from './CoinPairStore';
 import { MemoryCacheDataManager } from './MemoryCacheDataManager';
@@ -137,10 +138,14 @@ describe('TickersStore.update', () => {
 });
 
 describe('MemoryCacheDataManager', () => {
-  it('keeps one instance of each store', () => {
-    expect(MemoryCacheDataManager.tickersStore).toBe(MemoryCacheDataManager.tickersStore);
-    expect(MemoryCacheDataManager.coinPairStore).toBe(MemoryCacheDataManager.coinPairStore);
-    expect(MemoryCacheDataManager.currencyTickersStore).toBe(MemoryCacheDataManager.currencyTickersStore);
+  it('keeps the market in memory: updates leave nothing on the device', () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    MemoryCacheDataManager.coinPairStore.update([pair('BTC_USDT')]);
+    MemoryCacheDataManager.tickersStore.update(new Map([['BTC_USDT', new Ticker('1')]]));
+    MemoryCacheDataManager.currencyTickersStore.update([new CurrencyTicker('USD', 'CNY', 7.1)]);
+    expect(MemoryCacheDataManager.tickersStore.tickersMap.get('BTC_USDT')?.price).toBe('1');
+    expect([localStorage.length, sessionStorage.length, document.cookie]).toEqual([0, 0, '']);
   });
 });
 

@@ -174,12 +174,18 @@ export interface StackOptions {
   moduleRoot?: string;
   /** More directories to serve on the same origin (the bench's control page). */
   mounts?: Mount[];
+  /** The moment the backend's series end at (default: now, to the hour); fixed, every figure is known. */
+  anchor?: number;
 }
 
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
-  const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
+  const backend = await startBackend({
+    port: 0,
+    publicOrigin: new URL(DEV_API_BASE).origin,
+    ...(options.anchor === undefined ? {} : { anchor: options.anchor }),
+  });
   const backendUrl = new URL(backend.url).origin;
   const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;

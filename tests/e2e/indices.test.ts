@@ -3,132 +3,33 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import {
-  BMLSData,
-  GBIData,
-  KCFItem,
-  KMIInfo,
-  KMLSItem,
-  KOIData,
-  MVRVInfo,
-} from '../../src/models/indexSeries';
-import {
-  bmlsRules,
-  bvixRules,
-  gbiRules,
-  kcfRules,
-  kmiRules,
-  kmlsRules,
-  koiRules,
-  mvrvRules,
-  type IndexRules,
-} from '../../src/screens/data/indices/detailRules';
-import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
+import { TEST_ANCHOR } from '../../sim/backend/testing';
 import { browserSuite, poll, recordRequests, testHostPage } from './harness';
 
+// The backend's series end at a fixed moment, so every figure a screen shows is known in advance.
 const suite = browserSuite({
+  stack: { anchor: TEST_ANCHOR },
   reset: true,
   // A device at UTC+8 without summer time: the time line shows local time.
   page: { timezoneId: 'Asia/Shanghai' },
 });
 
-interface Screen {
-  code: string;
-  /** The backend path and the range name of the default tab. */
-  path: string;
-  defaultRange: string;
-  defaultTab: string;
-  read: (data: unknown) => unknown;
-  rules: IndexRules<never>;
-  badge: boolean;
-}
-
-const list =
-  <T>(read: (v: unknown) => T) =>
-  (data: unknown): T[] =>
-    (data as unknown[]).map(read);
-
-const SCREENS: Screen[] = [
-  {
-    code: 'GBI',
-    path: '/data/gbi',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: GBIData.fromJson,
-    rules: gbiRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'KOI',
-    path: '/data/koi',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: KOIData.fromJson,
-    rules: koiRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'BMLS',
-    path: '/data/bmls',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: BMLSData.fromJson,
-    rules: bmlsRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'BVIX',
-    path: '/data/darpal?name=bvix',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: (d) => d,
-    rules: bvixRules as IndexRules<never>,
-    badge: false,
-  },
-  {
-    code: 'KMI',
-    path: '/data/kmi',
-    defaultRange: 'year',
-    defaultTab: 'YEAR',
-    read: (d) => keptKmi(list(KMIInfo.fromJson)(d)),
-    rules: kmiRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'KCF',
-    path: '/data/kcf',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: list(KCFItem.fromJson),
-    rules: kcfRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'KMLS',
-    path: '/data/kmls',
-    defaultRange: 'week',
-    defaultTab: 'WEEK',
-    read: list(KMLSItem.fromJson),
-    rules: kmlsRules as IndexRules<never>,
-    badge: true,
-  },
-  {
-    code: 'MVRV',
-    path: '/data/mvrv',
-    defaultRange: 'month',
-    defaultTab: 'MON',
-    read: list(MVRVInfo.fromJson),
-    rules: mvrvRules as IndexRules<never>,
-    badge: true,
-  },
+/**
+ * What each screen shows first, read off the seeded answers: the default range, the latest value and
+ * the 24-hour change (none for BVIX). GBI: the week's last point 53.46 and its change_in_24h -0.014645;
+ * KOI: the last buy rate 0.63% as 63.00; BMLS: 1.1804 × 100; KCF: cash in over cash out, × 100;
+ * KMLS: 100 ln(100 × longs / shorts); KMI and MVRV: the last entry, changed against the one before.
+ */
+const SCREENS = [
+  { code: 'GBI', tab: 'WEEK', value: '53.46', change: '-1.46%' },
+  { code: 'KOI', tab: 'WEEK', value: '63.00', change: '-0.04%' },
+  { code: 'BMLS', tab: 'WEEK', value: '118.04', change: '-1.25%' },
+  { code: 'BVIX', tab: 'WEEK', value: '71.97', change: null },
+  { code: 'KMI', tab: 'YEAR', value: '0.05', change: '0.41%' },
+  { code: 'KCF', tab: 'WEEK', value: '100.94', change: '-1.04%' },
+  { code: 'KMLS', tab: 'WEEK', value: '499.70', change: '0.09%' },
+  { code: 'MVRV', tab: 'MON', value: '1.36', change: '-1.99%' },
 ];
-
-/** The "data" of a range as the member of the test host's context reads it. */
-async function rangeData(screen: Screen, range: string): Promise<unknown> {
-  const sep = screen.path.includes('?') ? '&' : '?';
-  const body = await suite.stack.api<{ data: unknown }>(`${screen.path}${sep}type=${range}`);
-  return screen.read(body.data);
-}
 
 const route = (code: string) => `/explore/data/indice/${code.toLowerCase()}`;
 
@@ -149,30 +50,15 @@ const timeLine = (f: Frame) => f.locator('[data-indice-time]');
 const selectedTab = (f: Frame) => f.locator('[role="tab"][aria-selected="true"]').first();
 const chart = (f: Frame) => f.locator('[data-sparkline][role="group"]');
 
-/** DD/MM/YYYY HH:MM:SS at UTC+8. */
-function shanghaiTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
-}
-
 describe('index screens', () => {
-  it.each(SCREENS)('$code opens on $defaultTab with the latest value', async (screen) => {
-    const f = await open(screen.code);
-    const data = (await rangeData(screen, screen.defaultRange)) as never;
-    await poll(() => selectedTab(f).textContent()).toBe(screen.defaultTab);
+  it.each(SCREENS)('$code opens on $tab with $value', async ({ code, tab, value: latest, change: badge }) => {
+    const f = await open(code);
+    await poll(() => selectedTab(f).textContent()).toBe(tab);
     await chart(f).waitFor();
-    expect(await f.locator('h1').textContent()).toBe(screen.code);
-    await poll(() => value(f).textContent()).toBe(valueText(screen.rules.getCurrentTicker(data, data, 0)));
-    if (screen.badge) {
-      const percent = `${valueText((screen.rules.changeIn24h(data, data, 0) ?? Number.NaN) * 100)}%`;
-      expect(await change(f).textContent()).toBe(percent);
-    } else {
-      expect(await change(f).count()).toBe(0);
-    }
+    expect(await f.locator('h1').textContent()).toBe(code);
+    await poll(() => value(f).textContent()).toBe(latest);
+    if (badge === null) expect(await change(f).count()).toBe(0);
+    else expect(await change(f).textContent()).toBe(badge);
   });
 
   it('loads each tab once', async () => {
@@ -203,11 +89,8 @@ describe('index screens', () => {
   });
 
   it('follows a touch on the chart with the local time and the value, and returns on release', async () => {
-    const screen = SCREENS[0] as Screen;
-    const data = (await rangeData(screen, 'week')) as GBIData;
     const f = await open('GBI');
-    const latest = valueText(gbiRules.getCurrentTicker(data, data, 0));
-    await poll(() => value(f).textContent()).toBe(latest);
+    await poll(() => value(f).textContent()).toBe('53.46');
     expect(await timeLine(f).textContent()).toBe('');
 
     const box = await chart(f).boundingBox();
@@ -217,16 +100,13 @@ describe('index screens', () => {
     // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
     await suite.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
-
-    const shown = (await timeLine(f).textContent()) ?? '';
-    const points = data.points ?? [];
-    const index = points.findIndex((p) => shanghaiTime(Number(p[0])) === shown);
-    expect(index).toBeGreaterThan(0);
-    expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
+    // Point 67 of the week's 168, 27 Nov 2026 08:00 UTC, reads 57.14.
+    expect(await timeLine(f).textContent()).toBe('27/11/2026 16:00:00');
+    expect(await value(f).textContent()).toBe('57.14');
 
     await suite.page.mouse.up();
     await poll(() => timeLine(f).textContent()).toBe('');
-    expect(await value(f).textContent()).toBe(latest);
+    expect(await value(f).textContent()).toBe('53.46');
   });
 
   it.each([
