@@ -10,6 +10,7 @@ import {
   type BrowserContextOptions,
   type Frame,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
 import { startStaticServer, type Mount } from '../../sim/host/staticServer';
@@ -337,6 +338,22 @@ export const testHostPage = {
   back(page: Page): Promise<void> {
     return page.evaluate(() => window.__host.back());
   },
+  /**
+   * Answers the membership offer as a user who joins while it is open: once it closes (the host then
+   * answers), the context names a member.
+   */
+  joinOnOffer(page: Page): Promise<void> {
+    return page.evaluate(() =>
+      window.__host.setHandler('RequireMembership', () => {
+        window.__host.context = {
+          ...window.__host.context,
+          access_token: 'member-token',
+          membership_active: true,
+        };
+        return null;
+      }),
+    );
+  },
   /** Streams the module follows now, with the number of listens not yet cancelled. */
   listens(page: Page): Promise<Record<string, number>> {
     return page.evaluate(() => ({ ...window.__host.listens }));
@@ -444,13 +461,13 @@ export const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]',
 export const openDialogs = (f: Frame) => f.locator('dialog[open]').count();
 
 /**
- * The requests `page` sends from now on, in order, each as `pick` makes of its address; those it
- * answers undefined for are left out. Empty the list (`length = 0`) to start again.
+ * The requests `page` sends from now on, in order, each as `pick` makes of it and its address; those
+ * it answers undefined for are left out. Empty the list (`length = 0`) to start again.
  */
-export function recordRequests<T>(page: Page, pick: (url: URL) => T | undefined): T[] {
+export function recordRequests<T>(page: Page, pick: (url: URL, request: Request) => T | undefined): T[] {
   const seen: T[] = [];
   page.on('request', (request) => {
-    const picked = pick(new URL(request.url()));
+    const picked = pick(new URL(request.url()), request);
     if (picked !== undefined) seen.push(picked);
   });
   return seen;

@@ -1,33 +1,15 @@
 // What real hosts and backends send that they should not: mistyped settings, odd languages, repeated
 // orders, empty directories, double taps on back, routes without end.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Request } from 'playwright-core';
+import { browserSuite, recordRequests, testHostPage, type Platform } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const suite = browserSuite({ reset: true });
 let requests: Request[];
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-  requests = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/v2/')) requests.push(r);
-  });
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  requests = recordRequests(suite.page, (url, r) => (url.pathname.startsWith('/api/v2/') ? r : undefined));
 });
 
 async function open(
@@ -35,17 +17,16 @@ async function open(
   patch: Record<string, unknown> = {},
   platform: Platform = 'android',
 ): Promise<Frame> {
-  await testHostPage.open(page, stack, route, { platform, setup: (p) => testHostPage.useContext(p, patch) });
-  return testHostPage.frame(page);
+  return suite.open(route, { platform, setup: (p) => testHostPage.useContext(p, patch) });
 }
 
 /** The backend's answer on `path`, with its data replaced by `data` (its headers kept). */
 async function answerWith(path: string, body: unknown): Promise<void> {
-  await context.route(
+  await suite.context.route(
     (url) => url.pathname === path,
     async (route) => {
       const from = new URL(route.request().url());
-      const real = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+      const real = await route.fetch({ url: suite.stack.backendUrl + from.pathname + from.search });
       await route.fulfill({ response: real, body: JSON.stringify(body) });
     },
   );
@@ -111,16 +92,16 @@ describe('one close at a time', () => {
   it('two system backs 60 ms apart send one finish on Android', async () => {
     const frame = await open('/feedback', { language: 'en' });
     await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
-    await testHostPage.back(page);
-    await page.waitForTimeout(60);
-    await testHostPage.back(page);
-    await testHostPage.waitForCall(page, 'finish');
-    await page.waitForTimeout(300);
-    expect((await testHostPage.calls(page)).filter((c) => c.method === 'finish')).toHaveLength(1);
+    await testHostPage.back(suite.page);
+    await suite.page.waitForTimeout(60);
+    await testHostPage.back(suite.page);
+    await testHostPage.waitForCall(suite.page, 'finish');
+    await suite.page.waitForTimeout(300);
+    expect((await testHostPage.calls(suite.page)).filter((c) => c.method === 'finish')).toHaveLength(1);
   });
 
   it('three arrow taps send one SystemNavigator.pop on iOS; a pop answered false arms back again', async () => {
-    await testHostPage.open(page, stack, '/feedback', {
+    await testHostPage.open(suite.page, suite.stack, '/feedback', {
       platform: 'ios',
       setup: async (p) => {
         await testHostPage.useContext(p, { language: 'en' });
@@ -134,17 +115,19 @@ describe('one close at a time', () => {
         });
       },
     });
-    const frame = testHostPage.frame(page);
+    const frame = testHostPage.frame(suite.page);
     const arrow = frame.getByRole('button', { name: 'Back' });
     await arrow.waitFor();
     for (let i = 0; i < 3; i++) {
       await arrow.click();
-      await page.waitForTimeout(60);
+      await suite.page.waitForTimeout(60);
     }
     const pops = async () =>
-      (await testHostPage.calls(page)).filter((c) => c.method === 'SystemNavigator.pop').length;
+      (await testHostPage.calls(suite.page)).filter((c) => c.method === 'SystemNavigator.pop').length;
     expect(await pops()).toBe(1);
-    await page.evaluate(() => (window as unknown as { answerPop: (c: boolean) => void }).answerPop(false));
+    await suite.page.evaluate(() =>
+      (window as unknown as { answerPop: (c: boolean) => void }).answerPop(false),
+    );
     // The page the host did not close stays, and its arrow asks again.
     await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     await arrow.click();
@@ -156,7 +139,7 @@ describe('the iOS root', () => {
   it('keeps at most 30 served pages however many routes the host pushes', async () => {
     const frame = await open('/feedback', { language: 'en' }, 'ios');
     await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
-    for (let i = 0; i < 60; i++) await testHostPage.pushRoute(page, `/nowhere/${i}`);
+    for (let i = 0; i < 60; i++) await testHostPage.pushRoute(suite.page, `/nowhere/${i}`);
     await expect.poll(() => frame.getByText('This page is not available').count()).toBe(30);
     // The first page and the earliest pushed ones are gone; the newest is on top.
     expect(await frame.getByRole('heading', { name: 'Feedback' }).count()).toBe(0);
