@@ -292,6 +292,22 @@ describe('transport failures', () => {
   });
 });
 
+describe("the build's list of API hosts", () => {
+  it('a context host outside it fails at once, sends nothing and names the setting', async () => {
+    let arrived = 0;
+    const url = server.route('/hosts/refused', (_req, res) => {
+      arrived++;
+      res.end('{}');
+    });
+    useContext({ language: 'en', env: 'prod', access_token: 't', host: 'api.region.example' });
+    expect(await Http.getData(url, identity)).toBeUndefined();
+    expect(arrived).toBe(0);
+    expect(lines.at(-1)).toMatch(
+      /^kelvo:the runtime context's host api\.region\.example is not in the build setting KELVO_API_HOSTS/,
+    );
+  });
+});
+
 describe('requests', () => {
   const sentHeaders = (raw: string[]) => {
     const pairs: [string, string][] = [];
@@ -345,6 +361,18 @@ describe('requests', () => {
       'Bearer basic-token',
     ]);
   });
+
+  it.each(['zh\r\nX-Injected: 1', 'en, zh;q=0.5', 'zh\u0000'])(
+    'sends a language %j that is no language code as an empty value, and the request still goes out',
+    async (language) => {
+      useContext({ language, access_token: 't' });
+      const url = server.route('/req/lang', reply(200, JSON_UTF8, '{}'));
+      expect((await Http.getData(url, identity))?.statusCode).toBe(200);
+      const sent = sentHeaders(server.received.at(-1)!.rawHeaders);
+      expect(sent).toContainEqual(['Accept-Language', '']);
+      expect(sent.map(([n]) => n.toLowerCase())).not.toContain('x-injected');
+    },
+  );
 
   it('logs the URL before sending and the status with its reason phrase after', async () => {
     const url = server.route('/req/log?x=1', reply(201, JSON_UTF8, '{}', 'Created Fine'));

@@ -1,3 +1,4 @@
+import { isAllowedApiHost } from '../buildSettings';
 import { ChannelManager } from '../channels/ChannelManager';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -18,18 +19,48 @@ export function isBareHost(text: string): boolean {
 
 let refused: string | undefined;
 
+/** The API host the runtime context names, or the production host when it names none usable. */
+function contextHost(): string {
+  const ctx = ChannelManager.runtimeContext;
+  const host = ctx.host || config.prodHost;
+  if (isBareHost(host)) return host;
+  if (refused !== host)
+    log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
+  refused = host;
+  return config.prodHost;
+}
+
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
-  const ctx = ChannelManager.runtimeContext;
-  if (ctx.env === 'dev') return config.devApiBase;
-  let host = ctx.host || config.prodHost;
-  if (!isBareHost(host)) {
-    if (refused !== host)
-      log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
-    refused = host;
-    host = config.prodHost;
-  }
-  return 'https://' + host + '/api/v2';
+  if (ChannelManager.runtimeContext.env === 'dev') return config.devApiBase;
+  return 'https://' + contextHost() + '/api/v2';
+}
+
+/**
+ * Why a request to the backend must not leave now, or undefined when it may: the runtime context
+ * names an API host outside the build's list, which the page's policy would refuse without a word.
+ */
+export function apiHostRefusal(): string | undefined {
+  if (ChannelManager.runtimeContext.env === 'dev') return undefined;
+  const host = contextHost();
+  if (isAllowedApiHost(host, config.apiHosts)) return undefined;
+  return `the runtime context's host ${host} is not in the build setting KELVO_API_HOSTS (${config.apiHosts.join(', ')}); request not sent`;
+}
+
+/** A language code as hosts write them ("zh", "zh-Hant", "zh_CN"); nothing that could break a header. */
+const LANGUAGE_CODE = /^[A-Za-z0-9]{1,8}(?:[-_][A-Za-z0-9]{1,8})*$/;
+let refusedLanguage: string | undefined;
+
+/**
+ * The runtime language as sent, unchanged when it is a language code. Anything else (a line break, a
+ * comma list, a sentence) is sent empty, as an absent language is: the screens show it as the unknown
+ * language it is (English), and the requests still go out.
+ */
+function headerLanguage(language: string | undefined): string {
+  if (language === undefined || language === '' || LANGUAGE_CODE.test(language)) return language ?? '';
+  if (refusedLanguage !== language) log('kelvo:the runtime language is not a language code; sent empty');
+  refusedLanguage = language;
+  return '';
 }
 
 /** The request headers, in the order they are sent, from the runtime context of this moment. */
@@ -37,7 +68,7 @@ export function authHeaders(): [string, string][] {
   const ctx = ChannelManager.runtimeContext;
   return [
     ['Accept', 'application/json'],
-    ['Accept-Language', ctx.language ?? ''],
+    ['Accept-Language', headerLanguage(ctx.language)],
     ['Content-type', 'application/json'],
     ['Authorization', 'Bearer ' + (ctx.accessToken ?? '')],
   ];

@@ -1,8 +1,8 @@
 // The eight index screens in Chromium against the reference backend, opened by the test host on
 // their routes as the host opens them from the data overview.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import {
   BMLSData,
   GBIData,
@@ -24,35 +24,13 @@ import {
   type IndexRules,
 } from '../../src/screens/data/indices/detailRules';
 import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { browserSuite, poll, recordRequests, testHostPage } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
+const suite = browserSuite({
+  reset: true,
   // A device at UTC+8 without summer time: the time line shows local time.
-  context = await stack.newContext(browser, { timezoneId: 'Asia/Shanghai' });
-  page = await context.newPage();
+  page: { timezoneId: 'Asia/Shanghai' },
 });
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
 
 interface Screen {
   code: string;
@@ -148,28 +126,20 @@ const SCREENS: Screen[] = [
 /** The "data" of a range as the member of the test host's context reads it. */
 async function rangeData(screen: Screen, range: string): Promise<unknown> {
   const sep = screen.path.includes('?') ? '&' : '?';
-  const res = await fetch(`${stack.backendUrl}/api/v2${screen.path}${sep}type=${range}`, {
-    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
-  });
-  const body = (await res.json()) as { data: unknown };
+  const body = await suite.stack.api<{ data: unknown }>(`${screen.path}${sep}type=${range}`);
   return screen.read(body.data);
 }
 
 const route = (code: string) => `/explore/data/indice/${code.toLowerCase()}`;
 
 /** Requests of one index's series that the module sent, by range name. */
-function followRequests(p: Page, path: string): string[] {
-  const ranges: string[] = [];
-  p.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(path)) ranges.push(url.searchParams.get('type') ?? '');
-  });
-  return ranges;
-}
+const followRequests = (path: string): string[] =>
+  recordRequests(suite.page, (url) =>
+    url.pathname.endsWith(path) ? (url.searchParams.get('type') ?? '') : undefined,
+  );
 
 async function open(code: string, options: { platform?: 'ios' | 'android' } = {}): Promise<Frame> {
-  await testHostPage.open(page, stack, route(code), options);
-  return testHostPage.frame(page);
+  return suite.open(route(code), options);
 }
 
 const value = (f: Frame) => f.locator('[data-indice-value]');
@@ -198,7 +168,7 @@ describe('index screens', () => {
     expect(await f.locator('h1').textContent()).toBe(screen.code);
     await poll(() => value(f).textContent()).toBe(valueText(screen.rules.getCurrentTicker(data, data, 0)));
     if (screen.badge) {
-      const percent = `${valueText(screen.rules.changeIn24h(data, data, 0) * 100)}%`;
+      const percent = `${valueText((screen.rules.changeIn24h(data, data, 0) ?? Number.NaN) * 100)}%`;
       expect(await change(f).textContent()).toBe(percent);
     } else {
       expect(await change(f).count()).toBe(0);
@@ -206,7 +176,7 @@ describe('index screens', () => {
   });
 
   it('loads each tab once', async () => {
-    const ranges = followRequests(page, '/data/gbi');
+    const ranges = followRequests('/data/gbi');
     const f = await open('GBI');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'DAY' }).click();
@@ -220,7 +190,7 @@ describe('index screens', () => {
   });
 
   it("BVIX's YEAR and ALL share one request", async () => {
-    const ranges = followRequests(page, '/data/darpal');
+    const ranges = followRequests('/data/darpal');
     const f = await open('BVIX');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'ALL' }).click();
@@ -242,11 +212,11 @@ describe('index screens', () => {
 
     const box = await chart(f).boundingBox();
     if (!box) throw new Error('the chart has no box');
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
-    await page.mouse.down();
+    await suite.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await suite.page.mouse.down();
     // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    await suite.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
 
     const shown = (await timeLine(f).textContent()) ?? '';
     const points = data.points ?? [];
@@ -254,18 +224,62 @@ describe('index screens', () => {
     expect(index).toBeGreaterThan(0);
     expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
 
-    await page.mouse.up();
+    await suite.page.mouse.up();
     await poll(() => timeLine(f).textContent()).toBe('');
     expect(await value(f).textContent()).toBe(latest);
   });
 
-  it('shows the error view for a member index without membership', async () => {
-    await testHostPage.open(page, stack, route('KMI'), {
-      setup: (p) => testHostPage.useContext(p, { access_token: 'basic-token', membership_active: false }),
-    });
-    const f = testHostPage.frame(page);
+  it.each([
+    ['KMI', 'basic-token', 'en', 'Locked', 'Become a member', 'KMI is for Kelvo Members.'],
+    ['KCF', '', 'zh', '未解锁', '成为会员', 'KCF 仅向 Kelvo 会员开放。'],
+    ['KMLS', 'basic-token', 'id', 'Terkunci', 'Jadi member', 'KMLS khusus untuk Member Kelvo.'],
+    ['MVRV', '', 'en', 'Locked', 'Become a member', 'MVRV is for Kelvo Members.'],
+  ])(
+    '%s refused to token "%s" (%s) is locked, without a number, and offers membership',
+    async (code, token, language, locked, action, message) => {
+      const f = await suite.open(route(code), {
+        setup: (p) => testHostPage.useContext(p, { access_token: token, membership_active: false, language }),
+      });
+      const offer = f.getByRole('button', { name: action });
+      await offer.waitFor();
+      expect(await value(f).textContent()).toBe(locked);
+      // The flat locked line stands behind the offer; no error view, no badge, no made-up figure.
+      expect(await f.locator('[data-indice-locked] [data-sparkline]').count()).toBe(1);
+      expect(await f.getByRole('button', { name: /network|网络/ }).count()).toBe(0);
+      expect(await change(f).count()).toBe(0);
+      // Nothing but the description of the index (which may quote a figure) carries a number.
+      const shown = await f.evaluate(() => {
+        const main = document.querySelector('main')?.cloneNode(true) as HTMLElement;
+        main.querySelectorAll('p').forEach((p) => p.remove());
+        return main.textContent;
+      });
+      expect(shown).not.toMatch(/\d\.\d/);
+
+      // The host answers once its offer has closed; here the user has become a member by then.
+      await suite.page.evaluate(() =>
+        window.__host.setHandler('RequireMembership', () => {
+          window.__host.context = {
+            ...window.__host.context,
+            access_token: 'member-token',
+            membership_active: true,
+          };
+          return null;
+        }),
+      );
+      await offer.click();
+      const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
+      expect(call.arg?.split('\n\n')[0]).toBe(message);
+      await chart(f).waitFor();
+      await poll(() => value(f).textContent()).toMatch(/^-?\d+\.\d\d$/);
+    },
+  );
+
+  it('shows no number in the header of a screen whose series failed', async () => {
+    await suite.stack.setFault('/api/v2/data/gbi', 'html500');
+    const f = await open('GBI');
     await f.getByRole('button', { name: /network error/ }).waitFor();
-    expect(await value(f).textContent()).toBe('0.00');
+    expect(await value(f).textContent()).toBe('');
+    expect(await change(f).count()).toBe(0);
   });
 
   it('turns the BMLS line off and on with its legend', async () => {
@@ -283,6 +297,32 @@ describe('index screens', () => {
     await poll(() => f.getByText('SOL', { exact: true }).count()).toBe(1);
   });
 
+  it('ends the KCF latest flows in the error view when their error body is odd, and retries', async () => {
+    const errors: string[] = [];
+    suite.page.on('pageerror', (e) => errors.push(e.message));
+    // An error body whose "code" is a text: the request rejects rather than answering.
+    let odd = true;
+    await suite.context.route(
+      (url) => url.pathname === '/api/v2/data/kcf' && url.searchParams.get('type') === 'latest',
+      async (r) => {
+        if (!odd || r.request().method() !== 'GET') return r.fallback();
+        await r.fulfill({
+          status: 500,
+          headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+          body: '{"code":"E500","msg":"upstream"}',
+        });
+      },
+    );
+    const f = await open('KCF');
+    await chart(f).waitFor();
+    const retry = f.getByRole('button', { name: /network error/ });
+    await retry.waitFor();
+    odd = false;
+    await retry.click();
+    await f.getByRole('tab', { name: 'Binance' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['android', 'finish'],
     ['ios', 'SystemNavigator.pop'],
@@ -290,6 +330,6 @@ describe('index screens', () => {
     const f = await open('MVRV', { platform });
     await chart(f).waitFor();
     await f.getByRole('button', { name: 'Back' }).click();
-    await testHostPage.waitForCall(page, method);
+    await testHostPage.waitForCall(suite.page, method);
   });
 });
