@@ -7,9 +7,9 @@
 
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { axeFindings, describeFindings, layoutProblems, structureProblems, type Finding } from './axe';
-import { DEV_API_BASE, launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+import { DEV_API_BASE, browserSuite, testHostPage, type Platform } from './harness';
 
 type Language = 'en' | 'zh' | 'id';
 type State = 'data' | 'loading' | 'error' | 'empty';
@@ -178,7 +178,7 @@ async function backendIn(page: Page, state: State): Promise<void> {
     if (state === 'loading') return; // never answered
     if (state === 'error') return route.abort('connectionrefused');
     const from = new URL(route.request().url());
-    const response = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+    const response = await route.fetch({ url: suite.stack.backendUrl + from.pathname + from.search });
     const text = await response.text();
     let body: string = text;
     try {
@@ -190,20 +190,18 @@ async function backendIn(page: Page, state: State): Promise<void> {
   });
 }
 
-let stack: Stack;
-let browser: Browser;
+// One context for the file, a page per case: the cases run side by side, so none may close another's.
+const suite = browserSuite({ page: false });
 let context: BrowserContext;
 const report: Record<string, Finding[]> = {};
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  context = await stack.newContext(browser, { viewport: { width: 390, height: 844 } });
+  context = await suite.stack.newContext(suite.browser, { viewport: { width: 390, height: 844 } });
 });
 
 afterAll(async () => {
   if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(report, null, 2));
   await context?.close();
-  await Promise.all([browser?.close(), stack?.close()]);
 });
 
 interface Case {
@@ -225,7 +223,7 @@ async function check(c: Case, language: Language, platform: Platform): Promise<v
   const page = await context.newPage();
   try {
     await backendIn(page, c.state);
-    await testHostPage.open(page, stack, c.screen.route, {
+    await testHostPage.open(page, suite.stack, c.screen.route, {
       platform,
       setup: (p) => testHostPage.useContext(p, { language, ...c.screen.context }),
     });
@@ -286,7 +284,7 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
   const label = `${screen.name} (320 px, text ${rootSize}, ${language})`;
   const page = await context.newPage();
   try {
-    await testHostPage.open(page, stack, screen.route, {
+    await testHostPage.open(page, suite.stack, screen.route, {
       setup: async (p) => {
         await p.$eval('iframe', (el: HTMLElement) => {
           el.style.width = '320px';
