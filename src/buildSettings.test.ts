@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, positiveMs, readBuildSettings } from './buildSettings';
+import { checkedDevApiBase, contentSecurityPolicy, positiveMs, readBuildSettings } from './buildSettings';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -23,10 +23,42 @@ describe('contentSecurityPolicy', () => {
     }
   });
 
+  it('names no development base when the build is told none', () => {
+    const policy = directives(
+      contentSecurityPolicy(readBuildSettings({ KELVO_PROD_HOST: 'api.prod.example' })),
+    );
+    expect(policy['connect-src']).toEqual(['https://api.prod.example']);
+    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:']);
+  });
+
   it('refuses a setting that would widen the policy', () => {
     expect(() =>
       contentSecurityPolicy(readBuildSettings({ KELVO_PROD_HOST: "x; script-src 'unsafe-inline'" })),
     ).toThrow();
+  });
+});
+
+describe('checkedDevApiBase', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['http://127.0.0.1:8787/api/v2', 'http://127.0.0.1:8787/api/v2'],
+    ['http://127.1.2.3:9000/api/v2', 'http://127.1.2.3:9000/api/v2'],
+    ['http://localhost:8787/api/v2', 'http://localhost:8787/api/v2'],
+    ['http://[::1]:8787/api/v2', 'http://[::1]:8787/api/v2'],
+    ['https://staging.kelvo.example/api/v2', 'https://staging.kelvo.example/api/v2'],
+  ])('%j is taken as %j', (text, base) => {
+    expect(checkedDevApiBase(text)).toBe(base);
+  });
+
+  it.each([
+    'http://10.0.0.2:8787/api/v2',
+    'http://staging.kelvo.example/api/v2',
+    'http://127.0.0.1.evil.example/api/v2',
+    'ftp://127.0.0.1/api/v2',
+    '127.0.0.1:8787/api/v2',
+  ])('%j fails the build', (text) => {
+    expect(() => checkedDevApiBase(text)).toThrow(/KELVO_DEV_API_BASE/);
   });
 });
 

@@ -118,6 +118,11 @@ async function send<T>(
   options: RequestOptions = {},
 ): Promise<HttpResponse<T> | undefined> {
   log('kelvo:url:' + url);
+  // Only a whole http(s) address: a relative one would go to the module's own origin.
+  if (!/^https?:\/\//i.test(url)) {
+    log('kelvo:request failed: not an http(s) address');
+    return undefined;
+  }
   if (options.signal?.aborted) {
     log('kelvo:request aborted: its screen has closed');
     return undefined;

@@ -2,11 +2,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { config } from '../config';
-import { getHost, isBareHost } from './host';
+import { Http } from './Http';
+import { getHost, isBareHost, NO_BACKEND } from './host';
 
 describe('getHost', () => {
+  it('gives env "dev" the development base of the build, or an address that fails at once', async () => {
+    vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(
+      RuntimeContext.fromJson({ env: 'dev', host: 'api.elsewhere.example' }),
+    );
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    for (const base of ['', 'http://127.0.0.1:9/api/v2']) {
+      vi.spyOn(config, 'devApiBase', 'get').mockReturnValue(base);
+      expect(getHost()).toBe(base || NO_BACKEND);
+    }
+    vi.spyOn(config, 'devApiBase', 'get').mockReturnValue('');
+    expect(await Http.getData(getHost() + '/addons', (t) => t)).toBeUndefined();
+    expect(fetched).not.toHaveBeenCalled();
+    expect(lines).toContain('kelvo:env "dev", but this build has no development backend; the request fails');
+  });
+
   it.each([
-    [{ env: 'dev', host: 'api.elsewhere.example' }, config.devApiBase],
     [{ env: 'prod', host: 'api.elsewhere.example' }, 'https://api.elsewhere.example/api/v2'],
     [{ env: 'staging', host: 'h.example:8443' }, 'https://h.example:8443/api/v2'],
     [{ env: 'prod' }, `https://${config.prodHost}/api/v2`],

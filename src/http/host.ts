@@ -18,10 +18,21 @@ export function isBareHost(text: string): boolean {
 
 let refused: string | undefined;
 
+/**
+ * The base of a request that must not be sent: not an address, so the request layer fails it at once.
+ * A context with env "dev" in a build without a development base gets it, rather than the production
+ * backend it did not ask for.
+ */
+export const NO_BACKEND = '';
+
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
   const ctx = ChannelManager.runtimeContext;
-  if (ctx.env === 'dev') return config.devApiBase;
+  if (ctx.env === 'dev') {
+    if (config.devApiBase) return config.devApiBase;
+    log('kelvo:env "dev", but this build has no development backend; the request fails');
+    return NO_BACKEND;
+  }
   let host = ctx.host || config.prodHost;
   if (!isBareHost(host)) {
     if (refused !== host)

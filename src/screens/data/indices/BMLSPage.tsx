@@ -57,7 +57,7 @@ export function BMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => (await DataAPI.requestBMLS(type))?.data?.data}
+      load={async (type, options) => (await DataAPI.requestBMLS(type, options))?.data?.data}
       rules={bmlsRules}
       Chart={BMLSChart}
       legends={(s) => [

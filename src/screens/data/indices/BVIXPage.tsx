@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, useIndiceSlots, type RangeTab } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -29,13 +29,10 @@ const BVIX_TABS: readonly RangeTab[] = [
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
   const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly PointArray[]>(
-        BVIX_TABS,
-        1,
-        async (type) => (await DataAPI.requestDarpal(type))?.data?.data,
-      ),
+  const slots = useIndiceSlots<readonly PointArray[]>(
+    BVIX_TABS,
+    1,
+    async (type, options) => (await DataAPI.requestDarpal(type, options))?.data?.data,
   );
   const config = baseConfig(s, TEXTS, slots, bvixRules);
   return (

@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { GBI_TABS, IndicePage, baseConfig, pointDescriber, useIndiceSlots } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -21,8 +21,10 @@ const TEXTS: ScreenTexts = {
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
   const s = useS();
-  const slots = useOnce(
-    () => new IndiceSlots<GBIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestGBI(type))?.data?.data),
+  const slots = useIndiceSlots<GBIData>(
+    GBI_TABS,
+    1,
+    async (type, options) => (await DataAPI.requestGBI(type, options))?.data?.data,
   );
   const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (

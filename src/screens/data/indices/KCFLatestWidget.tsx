@@ -5,9 +5,11 @@ import { CashInOutBarWidget } from '../../../charts';
 import { ChangeNotifier } from '../../../market/observable';
 import { useNotifier } from '../../../market/useStore';
 import type { KCFItem } from '../../../models/indexSeries';
+import type { RequestOptions } from '../../../http/Http';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
+import { OutsideText } from '../../../ui/OutsideText';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { formatNetFlow } from './detailRules';
@@ -21,10 +23,15 @@ export class KCFLatest extends ChangeNotifier {
   items: readonly KCFItem[] | undefined;
   loading = false;
 
+  /** `options` carries the screen's signal: the request ends when the screen closes. */
+  constructor(private readonly options: RequestOptions = {}) {
+    super();
+  }
+
   async load(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
-    const list = (await DataAPI.requestKCF('latest'))?.data?.data;
+    const list = (await DataAPI.requestKCF('latest', this.options))?.data?.data;
     // A failed reload keeps what an earlier one brought.
     if (list) this.items = list;
     this.loading = false;
@@ -42,7 +49,9 @@ export function LatestRowWidget({ item }: { item: KCFItem }) {
   const n = i - o;
   return (
     <div class={css.row}>
-      <span class={css.symbol}>{item.symbol ?? ''}</span>
+      <span class={css.symbol}>
+        <OutsideText text={item.symbol} />
+      </span>
       <span class={css.net} style={{ color: cssColor(n >= 0 ? IN_COLOR : OUT_COLOR) }}>
         {formatNetFlow(n)}
       </span>

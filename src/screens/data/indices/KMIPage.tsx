@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { KMIInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
@@ -9,11 +10,10 @@ import { entryAt, kmiRules, shortestDecimal } from './detailRules';
 import {
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   MONTHLY_TABS,
   baseConfig,
   pointDescriber,
-  useOnce,
+  useIndiceSlots,
 } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
@@ -51,16 +51,16 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
   );
 }
 
-async function loadKMI(type: string): Promise<KMIInfo[] | undefined> {
+async function loadKMI(type: string, options: RequestOptions): Promise<KMIInfo[] | undefined> {
   // Days without a price or without a profitability are dropped before anything reads the list.
-  const list = (await DataAPI.requestKMI(type))?.data?.data;
+  const list = (await DataAPI.requestKMI(type, options))?.data?.data;
   return list ? keptKmi(list) : undefined;
 }
 
 /** Mining profitability over the BTC price, each line on its own scale; opens on a year. */
 export function KMIPage() {
   const s = useS();
-  const slots = useOnce(() => new IndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI));
+  const slots = useIndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI);
   const config = baseConfig(s, TEXTS, slots, kmiRules);
   return (
     <IndicePage>

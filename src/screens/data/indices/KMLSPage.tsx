@@ -66,7 +66,7 @@ export function KMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => (await DataAPI.requestKMLS(type))?.data?.data}
+      load={async (type, options) => (await DataAPI.requestKMLS(type, options))?.data?.data}
       rules={kmlsRules}
       Chart={KMLSChart}
       legends={(s) => [

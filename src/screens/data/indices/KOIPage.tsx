@@ -6,7 +6,7 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { GBI_TABS, IndicePage, baseConfig, pointDescriber, useIndiceSlots } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
@@ -50,8 +50,10 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
 /** The OTC index: buy rates around 0, the range symmetric when it straddles 0. */
 export function KOIPage() {
   const s = useS();
-  const slots = useOnce(
-    () => new IndiceSlots<KOIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestKOI(type))?.data?.data),
+  const slots = useIndiceSlots<KOIData>(
+    GBI_TABS,
+    1,
+    async (type, options) => (await DataAPI.requestKOI(type, options))?.data?.data,
   );
   const config = baseConfig(s, TEXTS, slots, koiRules);
   return (

@@ -7,11 +7,10 @@ import { mvrvRules } from './detailRules';
 import {
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   MONTHLY_TABS,
   baseConfig,
   pointDescriber,
-  useOnce,
+  useIndiceSlots,
 } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -33,13 +32,10 @@ const TEXTS: ScreenTexts = {
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
   const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly MVRVInfo[]>(
-        MONTHLY_TABS,
-        0,
-        async (type) => (await DataAPI.requestMVRV(type))?.data?.data,
-      ),
+  const slots = useIndiceSlots<readonly MVRVInfo[]>(
+    MONTHLY_TABS,
+    0,
+    async (type, options) => (await DataAPI.requestMVRV(type, options))?.data?.data,
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);
   return (

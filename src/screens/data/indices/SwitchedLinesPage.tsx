@@ -11,10 +11,11 @@ import {
   GBI_TABS,
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   baseConfig,
   pointDescriber,
+  useIndiceSlots,
   useOnce,
+  type RangeLoad,
 } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
@@ -28,7 +29,7 @@ export type SwitchedChartProps<D> = { data: D | undefined; switches: LineSwitche
 
 export interface SwitchedLinesPageProps<D> {
   texts: ScreenTexts;
-  load: (type: string) => Promise<D | undefined>;
+  load: RangeLoad<D>;
   rules: IndexRules<D>;
   /** The chart group; it follows `switches` (main, first, second). */
   Chart: ComponentType<SwitchedChartProps<D>>;
@@ -50,7 +51,7 @@ export function SwitchedLinesPage<D>({
   below,
 }: SwitchedLinesPageProps<D>) {
   const s = useS();
-  const slots = useOnce(() => new IndiceSlots<D>(GBI_TABS, 1, load));
+  const slots = useIndiceSlots<D>(GBI_TABS, 1, load);
   const switches = useOnce(() => new LineSwitches());
   const config = baseConfig(s, texts, slots, rules);
   const [first, second] = legends(s);

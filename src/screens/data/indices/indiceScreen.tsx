@@ -5,7 +5,9 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
+import type { RequestOptions } from '../../../http/Http';
 import { useLeaveModule } from '../../../navigation/back';
+import { useAbortSignal } from '../../../ui/useAbortSignal';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
@@ -103,6 +105,19 @@ export function pointDescriber(
     `${formatPointTime(config.getDataTimestamp(range, index))}, ${config
       .getCurrentTicker(range, index)
       .toFixed(2)}`;
+}
+
+/** A range's load; `options` carries the screen's signal, so a closed screen's requests end. */
+export type RangeLoad<D> = (range: string, options: RequestOptions) => Promise<D | undefined>;
+
+/** The screen's slots, whose every request ends when the screen closes. */
+export function useIndiceSlots<D>(
+  tabs: readonly RangeTab[],
+  defaultTab: number,
+  load: RangeLoad<D>,
+): IndiceSlots<D> {
+  const signal = useAbortSignal();
+  return useOnce(() => new IndiceSlots<D>(tabs, defaultTab, (range) => load(range, { signal })));
 }
 
 /** One object for the screen's life (its slots, its chart handle). */
