@@ -4,7 +4,7 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
-import { authHeaders } from './host';
+import { apiHostRefusal, authHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -118,13 +118,18 @@ async function send<T>(
   options: RequestOptions = {},
 ): Promise<HttpResponse<T> | undefined> {
   log('kelvo:url:' + url);
+  if (options.signal?.aborted) {
+    log('kelvo:request aborted: its screen has closed');
+    return undefined;
+  }
+  const refusal = apiHostRefusal();
+  if (refusal) {
+    log('kelvo:' + refusal);
+    return undefined;
+  }
   // Only a whole http(s) address: a relative one would go to the module's own origin.
   if (!/^https?:\/\//i.test(url)) {
     log('kelvo:request failed: not an http(s) address');
-    return undefined;
-  }
-  if (options.signal?.aborted) {
-    log('kelvo:request aborted: its screen has closed');
     return undefined;
   }
   const token = ChannelManager.runtimeContext.accessToken;

@@ -3,7 +3,7 @@ import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { config } from '../config';
 import { Http } from './Http';
-import { getHost, isBareHost, NO_BACKEND } from './host';
+import { apiHostRefusal, getHost, isBareHost, NO_BACKEND } from './host';
 
 describe('getHost', () => {
   it('gives env "dev" the development base of the build, or an address that fails at once', async () => {
@@ -20,7 +20,9 @@ describe('getHost', () => {
     vi.spyOn(config, 'devApiBase', 'get').mockReturnValue('');
     expect(await Http.getData(getHost() + '/addons', (t) => t)).toBeUndefined();
     expect(fetched).not.toHaveBeenCalled();
-    expect(lines).toContain('kelvo:env "dev", but this build has no development backend; the request fails');
+    expect(lines).toContain(
+      'kelvo:env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails',
+    );
   });
 
   it.each([
@@ -33,6 +35,25 @@ describe('getHost', () => {
   ])('%j → %s', (json, expected) => {
     vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
     expect(getHost()).toBe(expected);
+  });
+});
+
+describe('apiHostRefusal', () => {
+  // The default build allows only its production host.
+  it.each([
+    [{ env: 'prod', host: config.prodHost }, false],
+    [{ env: 'prod', host: config.prodHost.toUpperCase() }, false],
+    [{ env: 'prod' }, false],
+    [{ env: 'prod', host: 'evil.example/x?' }, false],
+    // The unit tests' build has no development base either.
+    [{ env: 'dev', host: 'api.elsewhere.example' }, true],
+    [{ env: 'prod', host: 'api.elsewhere.example' }, true],
+    [{ env: 'prod', host: `${config.prodHost}:8443` }, true],
+  ])('%j refused: %s', (json, refused) => {
+    vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
+    const why = apiHostRefusal();
+    expect(why !== undefined).toBe(refused);
+    if (why) expect(why).toMatch(/KELVO_API_HOSTS|KELVO_DEV_API_BASE/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isAllowedApiHost } from '../buildSettings';
 import { ChannelManager } from '../channels/ChannelManager';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -18,29 +19,42 @@ export function isBareHost(text: string): boolean {
 
 let refused: string | undefined;
 
+/** The API host the runtime context names, or the production host when it names none usable. */
+function contextHost(): string {
+  const ctx = ChannelManager.runtimeContext;
+  const host = ctx.host || config.prodHost;
+  if (isBareHost(host)) return host;
+  if (refused !== host)
+    log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
+  refused = host;
+  return config.prodHost;
+}
+
 /**
- * The base of a request that must not be sent: not an address, so the request layer fails it at once.
- * A context with env "dev" in a build without a development base gets it, rather than the production
- * backend it did not ask for.
+ * The base of a request that must not be sent: not an address. A context with env "dev" in a build
+ * without a development base gets it (and its requests are refused), never the production backend.
  */
 export const NO_BACKEND = '';
 
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
-  const ctx = ChannelManager.runtimeContext;
-  if (ctx.env === 'dev') {
-    if (config.devApiBase) return config.devApiBase;
-    log('kelvo:env "dev", but this build has no development backend; the request fails');
-    return NO_BACKEND;
-  }
-  let host = ctx.host || config.prodHost;
-  if (!isBareHost(host)) {
-    if (refused !== host)
-      log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
-    refused = host;
-    host = config.prodHost;
-  }
-  return 'https://' + host + '/api/v2';
+  if (ChannelManager.runtimeContext.env === 'dev') return config.devApiBase || NO_BACKEND;
+  return 'https://' + contextHost() + '/api/v2';
+}
+
+/**
+ * Why a request to the backend must not leave now, or undefined when it may: the runtime context
+ * names an API host outside the build's list, which the page's policy would refuse without a word,
+ * or env "dev" in a build without a development base.
+ */
+export function apiHostRefusal(): string | undefined {
+  if (ChannelManager.runtimeContext.env === 'dev')
+    return config.devApiBase
+      ? undefined
+      : 'env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails';
+  const host = contextHost();
+  if (isAllowedApiHost(host, config.apiHosts)) return undefined;
+  return `the runtime context's host ${host} is not in the build setting KELVO_API_HOSTS (${config.apiHosts.join(', ')}); request not sent`;
 }
 
 /** A language code as hosts write them ("zh", "zh-Hant", "zh_CN"); nothing that could break a header. */

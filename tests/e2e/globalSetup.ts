@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { LOOPBACK_MODE } from '../../src/buildSettings';
-import { SHIPPED_DIST, SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
+import { API_HOSTS, API_HOSTS_DIST, SHIPPED_DIST, SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -20,44 +20,41 @@ export async function setup(): Promise<void> {
       logLevel: 'warn',
     });
   }
-  await buildShortTimeout();
-  await buildShipped();
+  await buildVariant(SHORT_TIMEOUT_DIST, { KELVO_REQUEST_TIMEOUT_MS: String(SHORT_TIMEOUT_MS) });
+  await buildVariant(API_HOSTS_DIST, { KELVO_API_HOSTS: API_HOSTS });
+  // As `npm run build` ships it: no development base unless the environment names one.
+  await buildVariant(SHIPPED_DIST, { KELVO_DEV_API_BASE: undefined }, 'production');
   await build({ configFile: join(ROOT, 'vite.sim.config.ts'), logLevel: 'warn' });
   const gallery = join(ROOT, 'vite.gallery.config.ts');
   if (existsSync(gallery)) await build({ configFile: gallery, logLevel: 'warn' });
 }
 
-/** The module with a short request time limit, for the tests of requests that get no answer. */
-async function buildShortTimeout(): Promise<void> {
-  const before = process.env.KELVO_REQUEST_TIMEOUT_MS;
-  process.env.KELVO_REQUEST_TIMEOUT_MS = String(SHORT_TIMEOUT_MS);
+/**
+ * The module built with other build settings (undefined: unset) into `outDir`: the tests of requests
+ * that get no answer, of API hosts, of the shipped build.
+ */
+async function buildVariant(
+  outDir: string,
+  settings: Record<string, string | undefined>,
+  mode: string = LOOPBACK_MODE,
+): Promise<void> {
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  const apply = (values: Record<string, string | undefined>): void => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  apply(settings);
   try {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      mode: LOOPBACK_MODE,
+      mode,
       logLevel: 'warn',
-      build: { outDir: join(ROOT, SHORT_TIMEOUT_DIST) },
+      build: { outDir: join(ROOT, outDir) },
     });
   } finally {
-    if (before === undefined) delete process.env.KELVO_REQUEST_TIMEOUT_MS;
-    else process.env.KELVO_REQUEST_TIMEOUT_MS = before;
-  }
-}
-
-/** The module as shipped, without a development base unless the environment names one. */
-async function buildShipped(): Promise<void> {
-  const before = process.env.KELVO_DEV_API_BASE;
-  delete process.env.KELVO_DEV_API_BASE;
-  try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: join(ROOT, SHIPPED_DIST) },
-    });
-  } finally {
-    if (before !== undefined) process.env.KELVO_DEV_API_BASE = before;
+    apply(before);
   }
 }

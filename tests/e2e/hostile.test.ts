@@ -215,7 +215,7 @@ describe('development settings only where they belong', () => {
       expect(policy).not.toMatch(/127\.0\.0\.1|localhost|http:/);
       expect(sent.filter((url) => url.includes('/api/v2/'))).toEqual([]);
       expect(lines).toContain(
-        'kelvo:env "dev", but this build has no development backend; the request fails',
+        'kelvo:env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails',
       );
     } finally {
       await ctx.close();

@@ -6,7 +6,7 @@ import { useRef } from 'preact/hooks';
 import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { RequestOptions } from '../../../http/Http';
-import { useLeaveModule } from '../../../navigation/back';
+import { useBackAction } from '../../../navigation/back';
 import { useAbortSignal } from '../../../ui/useAbortSignal';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
@@ -143,8 +143,8 @@ export function GradeBadge() {
 
 /**
  * The page around an index frame: the background, a bar with only the back arrow, and a scroll
- * view. The arrow leaves the module's view without looking at the stack: each index screen is a
- * host view of its own.
+ * view. The arrow is the back action of every top page: on the iOS root it shows the served page
+ * below, and only the last one closes the view.
  */
 export function IndicePage({
   children,
@@ -153,10 +153,10 @@ export function IndicePage({
   children: ComponentChildren;
   bottomSpace?: number;
 }) {
-  const leave = useLeaveModule();
+  const back = useBackAction();
   return (
     <GradientContainer class={css.page}>
-      <TitleBar onBack={leave} />
+      <TitleBar onBack={back} />
       <main class={css.body}>
         {children}
         {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}
