@@ -4,7 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS, IndicePage, baseConfig, pointDescriber, useIndiceSlots } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -21,10 +22,8 @@ const TEXTS: ScreenTexts = {
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
   const s = useS();
-  const slots = useIndiceSlots<GBIData>(
-    GBI_TABS,
-    1,
-    async (type, options) => (await DataAPI.requestGBI(type, options))?.data?.data,
+  const slots = useIndiceSlots<GBIData>(GBI_TABS, 1, async (type, options) =>
+    seriesOf(await DataAPI.requestGBI(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (

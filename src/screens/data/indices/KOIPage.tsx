@@ -6,7 +6,8 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
-import { GBI_TABS, IndicePage, baseConfig, pointDescriber, useIndiceSlots } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
@@ -27,20 +28,22 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
   const s = useS();
   const usd = point?.usd ?? 0;
   const buy = point?.buy ?? 0;
+  // Without a point there are no rates to show.
+  const figure = (x: number): string => (point ? x.toFixed(2) : '');
   return (
     <div class={css.columns}>
       <div class={css.left}>
         <span class={css.label}>{indiceTexts.cnyUsd(s)}</span>
-        <span class={css.value}>{usd.toFixed(2)}</span>
+        <span class={css.value}>{figure(usd)}</span>
       </div>
       <div class={css.middle}>
         <span class={css.label}>{indiceTexts.usdtPrice(s)}</span>
-        <span class={css.value}>{buy.toFixed(2)}</span>
+        <span class={css.value}>{figure(buy)}</span>
       </div>
       <div class={css.right}>
         <span class={css.label}>{indiceTexts.premium(s)}</span>
         <span class={css.premium} style={{ color: cssColor(getTickerColor(change)) }}>
-          {formatPremium(koiPremium(buy, usd))}
+          {point ? formatPremium(koiPremium(buy, usd)) : ''}
         </span>
       </div>
     </div>
@@ -50,10 +53,8 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
 /** The OTC index: buy rates around 0, the range symmetric when it straddles 0. */
 export function KOIPage() {
   const s = useS();
-  const slots = useIndiceSlots<KOIData>(
-    GBI_TABS,
-    1,
-    async (type, options) => (await DataAPI.requestKOI(type, options))?.data?.data,
+  const slots = useIndiceSlots<KOIData>(GBI_TABS, 1, async (type, options) =>
+    seriesOf(await DataAPI.requestKOI(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, koiRules);
   return (

@@ -4,14 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  MONTHLY_TABS,
-  baseConfig,
-  pointDescriber,
-  useIndiceSlots,
-} from './indiceScreen';
+import { GradeBadge, IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -32,10 +26,8 @@ const TEXTS: ScreenTexts = {
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
   const s = useS();
-  const slots = useIndiceSlots<readonly MVRVInfo[]>(
-    MONTHLY_TABS,
-    0,
-    async (type, options) => (await DataAPI.requestMVRV(type, options))?.data?.data,
+  const slots = useIndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type, options) =>
+    seriesOf(await DataAPI.requestMVRV(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);
   return (
