@@ -141,16 +141,18 @@ const AROUND_PHONE = 100;
 
 /** The phone's scale in a window too low for it (a 1366 × 768 laptop): all of it stays in view. */
 function useFitScale(phoneHeight: number): number {
-  const fit = () => Math.min(1, Math.max(0.4, (window.innerHeight - AROUND_PHONE) / phoneHeight));
-  const [scale, setScale] = useState(fit);
+  const [scale, setScale] = useState(() => fitScale(phoneHeight));
   useEffect(() => {
-    setScale(fit());
-    const onResize = () => setScale(fit());
+    const onResize = () => setScale(fitScale(phoneHeight));
+    onResize();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [phoneHeight]);
   return scale;
 }
+
+const fitScale = (phoneHeight: number): number =>
+  Math.min(1, Math.max(0.4, (window.innerHeight - AROUND_PHONE) / phoneHeight));
 
 export function Phone({ sim }: { sim: Simulator }) {
   const views = sim.views;
