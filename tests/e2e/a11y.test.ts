@@ -8,8 +8,8 @@
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { axeFindings, describeFindings, structureProblems, type Finding } from './axe';
-import { browserSuite, DEV_API_BASE, testHostPage, type Platform } from './harness';
+import { axeFindings, describeFindings, layoutProblems, structureProblems, type Finding } from './axe';
+import { DEV_API_BASE, browserSuite, testHostPage, type Platform } from './harness';
 
 type Language = 'en' | 'zh' | 'id';
 type State = 'data' | 'loading' | 'error' | 'empty';
@@ -190,7 +190,7 @@ async function backendIn(page: Page, state: State): Promise<void> {
   });
 }
 
-// One context for the file: every case opens a page of its own in it.
+// One context for the file, a page per case: the cases run side by side, so none may close another's.
 const suite = browserSuite({ page: false });
 let context: BrowserContext;
 const report: Record<string, Finding[]> = {};
@@ -263,6 +263,59 @@ for (const platform of PLATFORMS) {
         for (const c of casesOf(screen)) {
           it(`${screen.name}: ${c.overlay ?? c.state}`, () => check(c, language, platform));
         }
+      }
+    });
+  }
+}
+
+// Narrow phones and large text: at 320 x 568, at the default text size and at twice it, no text is cut
+// off or runs into another.
+const LAYOUT_SCREENS = [
+  'alarm list, all pairs',
+  'Explore Data',
+  'Explore News',
+  'Explore Add-ons',
+  'index kcf',
+  'About',
+];
+const ROOT_SIZES = ['100%', '200%'];
+
+async function checkLayout(screen: A11yScreen, language: Language, rootSize: string): Promise<void> {
+  const label = `${screen.name} (320 px, text ${rootSize}, ${language})`;
+  const page = await context.newPage();
+  try {
+    await testHostPage.open(page, suite.stack, screen.route, {
+      setup: async (p) => {
+        await p.$eval('iframe', (el: HTMLElement) => {
+          el.style.width = '320px';
+          el.style.height = '568px';
+        });
+        await testHostPage.useContext(p, { language, ...screen.context });
+      },
+    });
+    const f = testHostPage.frame(page);
+    // The reader's text size, as a host's text zoom sets it: the root font size.
+    await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
+    await f.locator(top(screen.ready)).first().waitFor();
+    await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+    // Pictures and canvases settle after the data: look again for a moment before failing.
+    let problems = await layoutProblems(f);
+    for (let i = 0; i < 10 && problems.length > 0; i++) {
+      await page.waitForTimeout(300);
+      problems = await layoutProblems(f);
+    }
+    expect(problems, label).toEqual([]);
+  } finally {
+    await page.close();
+  }
+}
+
+for (const rootSize of ROOT_SIZES) {
+  for (const language of LANGUAGES) {
+    describe.concurrent(`layout at 320 px, text ${rootSize}, ${language}`, () => {
+      for (const name of LAYOUT_SCREENS) {
+        const screen = screens.find((x) => x.name === name)!;
+        it(name, () => checkLayout(screen, language, rootSize));
       }
     });
   }
