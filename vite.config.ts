@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
@@ -41,6 +41,41 @@ function securityPolicy(settings: BuildSettings, root: string): Plugin {
   };
 }
 
+/**
+ * The host check page (host-check.html) as a build of its own into the same folder, after the
+ * module's: it shares no chunk with the module, so the module's files and start-up are exactly what
+ * they are without it, and it gets the same content security policy.
+ */
+function hostCheckPage(settings: BuildSettings, root: string, mode: string): Plugin {
+  let outDir = '';
+  return {
+    name: 'kelvo-host-check-page',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        root,
+        mode,
+        configFile: false,
+        base: './',
+        envPrefix: ['VITE_', 'KELVO_'],
+        publicDir: false,
+        logLevel: 'warn',
+        plugins: [preact(), securityPolicy(settings, root)],
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2020',
+          modulePreload: { polyfill: false },
+          rollupOptions: { input: resolve(root, 'host-check.html') },
+        },
+      });
+    },
+  };
+}
+
 // base './' so dist/ loads from any path of any origin a host serves it from.
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
@@ -48,7 +83,13 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    plugins: [preact(), preloadHelper(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
+    plugins: [
+      preact(),
+      preloadHelper(),
+      securityPolicy(settings, root),
+      prerouteScript('src/preroute.ts'),
+      hostCheckPage(settings, root, mode),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2020',
