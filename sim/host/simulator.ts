@@ -104,7 +104,7 @@ export class Simulator {
   feedEvents = 0;
   /** The route of the last view opened, offered again once every view is closed. */
   lastRoute = '/explore';
-  /** What the views load: the module, or the host check page in its place (with its query pairs). */
+  /** What the first view loads: the module, or the host check page in its place (with its query pairs). */
   page: { file: ModulePage; query: string } = { file: 'index.html', query: '' };
 
   readonly market: TickerFeed;
@@ -216,7 +216,12 @@ export class Simulator {
     const view: ModuleView = {
       id: this.nextView++,
       route,
-      src: moduleSrc(route, this.platform, this.page.file, this.page.query),
+      // The host check replaces the first view only: the views the host opens on the module's
+      // calls show the module, as a real host's would.
+      src:
+        this.views.length === 0
+          ? moduleSrc(route, this.platform, this.page.file, this.page.query)
+          : moduleSrc(route, this.platform),
       openedWith: this.contextText(),
     };
     this.views = [...this.views, view];

@@ -1,10 +1,12 @@
 // The host check page (dist/host-check.html) in Chromium: the simulator passes it, and a test host with
 // planted faults is reported on the right rows, each with its reason.
 
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostCheckReport } from '../../src/hostcheck/hostCheck';
-import { browserSuite, testHostPage } from './harness';
+import { ROOT, browserSuite, testHostPage } from './harness';
 
 const suite = browserSuite();
 
@@ -30,6 +32,28 @@ const row = <T extends { verdict: string }>(rows: T[], match: (r: T) => boolean)
 };
 
 describe('the host check page', () => {
+  it('is an entry of its own in dist/, under the policy of the module, and no file of the module refers to it', () => {
+    const dist = join(ROOT, 'dist');
+    const policy = (html: string) =>
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const page = readFileSync(join(dist, 'host-check.html'), 'utf8');
+    expect(policy(page)).toBeDefined();
+    expect(policy(page)).toBe(policy(index));
+    const own = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(own.length).toBeGreaterThan(0);
+    for (const entry of readdirSync(join(dist, 'assets'), { withFileTypes: true })) {
+      const file = entry.name;
+      if (!entry.isFile() || own.includes(file)) continue;
+      const text = readFileSync(join(dist, 'assets', file), 'latin1');
+      expect(
+        own.some((name) => name !== undefined && text.includes(name)),
+        file,
+      ).toBe(false);
+    }
+    expect(index).not.toContain('host-check');
+  });
+
   it('passes on the simulator, methods with side effects included', async () => {
     const page = suite.page;
     await page.goto(`${suite.stack.simUrl}?page=host-check&listen=3`);
