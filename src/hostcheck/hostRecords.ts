@@ -9,7 +9,12 @@ import { Ticker } from '../models/ticker';
 
 const READERS: Record<HostRecord, (json: unknown) => string> = {
   RuntimeContext: (json) => {
-    const ctx = RuntimeContext.fromJson(json);
+    // The module reads a key of the wrong type as its default and goes on; to the host it is a fault.
+    const fallbacks: string[] = [];
+    const ctx = RuntimeContext.fromJson(json, (reason) => fallbacks.push(reason));
+    if (fallbacks.length > 0) {
+      throw new Error(`${fallbacks.join('; ')} (the module uses its built-in default instead)`);
+    }
     const token = ctx.accessToken ? 'a token' : 'no token';
     return `read: language ${ctx.language ?? '(none)'}, env ${ctx.env ?? '(none)'}, ${token}`;
   },
