@@ -71,7 +71,12 @@ function MethodRow({ check, report }: { check: HostCheck; report: MethodReport }
 
 export function HostCheckPage({ check, defaultSeconds }: { check: HostCheck; defaultSeconds: number }) {
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => check.subscribe(() => redraw(undefined)), [check]);
+  useEffect(() => {
+    const stop = check.subscribe(() => redraw(undefined));
+    // The check starts with the first render, before this effect: draw what it did meanwhile.
+    redraw(undefined);
+    return stop;
+  }, [check]);
   const [seconds, setSeconds] = useState(defaultSeconds);
   const [json, setJson] = useState<string | undefined>(undefined);
   const [copied, setCopied] = useState('');

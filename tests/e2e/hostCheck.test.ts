@@ -16,7 +16,7 @@ async function finalReport(frame: Frame): Promise<HostCheckReport> {
     () =>
       document.querySelectorAll('[data-stream]').length === 4 &&
       document.querySelectorAll(
-        '[data-stream] [data-verdict="waiting"], [data-method] [data-verdict="waiting"]',
+        '[data-stream] [data-verdict="waiting"], [data-stream] [data-verdict="not run"], [data-method] [data-verdict="waiting"]',
       ).length === 0,
     undefined,
     { timeout: 30_000 },

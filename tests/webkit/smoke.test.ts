@@ -271,7 +271,7 @@ describe('the host check page in WebKit', () => {
       () =>
         s.execute<boolean>(
           `return document.querySelectorAll('[data-stream]').length === 4 &&
-             document.querySelectorAll('[data-verdict="waiting"]').length === 0;`,
+             document.querySelectorAll('[data-verdict="waiting"], [data-stream] [data-verdict="not run"]').length === 0;`,
         ),
       { what: 'the host check to end', timeout: 30_000 },
     );
