@@ -132,6 +132,18 @@ describe('Explore tabs', () => {
     expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['zh', 'en,id']);
     expect(requestsTo('/api/v2/news/categories')).toHaveLength(1);
   });
+
+  it('with "default" news follows the language it asks for: a new language reloads, a new locale does not', async () => {
+    const all: Order[] = [['news', true]];
+    const frame = await open('/explore', { language: 'en', locale: 'cn', ...explore(all, ['default']) });
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await testHostPage.setContext(page, { language: 'zh' });
+    await expect.poll(() => requestsTo(ARTICLES_PATH).length).toBe(2);
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await testHostPage.setContext(page, { locale: 'global' });
+    await page.waitForTimeout(500);
+    expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['en', 'zh']);
+  });
 });
 
 describe('news home', () => {
