@@ -2,50 +2,31 @@
 // page's policy and reached; a runtime-context host outside it fails at once with a line naming the
 // setting, and the screen shows its error view.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API_HOSTS_DIST } from './builds';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { browserSuite, testHostPage } from './harness';
 
 const NETWORK_ERROR = 'network error, click to reload data.';
 const TOPIC_ROUTE = '/explore/news/topic/' + JSON.stringify({ name: 'DeFi', id: 3, description: 'Lending' });
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const suite = browserSuite({ stack: { moduleRoot: API_HOSTS_DIST } });
 let reached: string[];
-const lines: string[] = [];
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack({ moduleRoot: API_HOSTS_DIST }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+let lines: string[];
 
 beforeEach(async () => {
   reached = [];
-  lines.length = 0;
-  context = await stack.newContext(browser);
+  lines = [];
   // Any https API host the page lets through is served by the reference backend.
-  await context.route(
+  await suite.context.route(
     (url) => url.protocol === 'https:',
     async (route) => {
       const from = new URL(route.request().url());
       reached.push(from.host);
-      const response = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+      const response = await route.fetch({ url: suite.stack.backendUrl + from.pathname + from.search });
       await route.fulfill({ response });
     },
   );
-  page = await context.newPage();
-  page.on('console', (message) => lines.push(message.text()));
-});
-
-afterEach(async () => {
-  await context?.close();
+  suite.page.on('console', (message) => lines.push(message.text()));
 });
 
 describe('API hosts', () => {
@@ -56,10 +37,9 @@ describe('API hosts', () => {
     ['the *.domain itself', 'region.kelvo.example', false],
     ['another host', 'api.staging.example', false],
   ] as const)('%s (%s) reached: %s', async (_, host, allowed) => {
-    await testHostPage.open(page, stack, TOPIC_ROUTE, {
+    const frame = await suite.open(TOPIC_ROUTE, {
       setup: (p) => testHostPage.useContext(p, { env: 'prod', host }),
     });
-    const frame = testHostPage.frame(page);
     if (allowed) {
       await frame.locator('main li').first().waitFor();
       expect(reached).toContain(host);
