@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
+import type { WebAddress } from '../platform/webAddress';
 import { ChannelManager, resetRuntimeContext } from './ChannelManager';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { setMarketSink, type MarketSink } from './marketSink';
@@ -148,7 +149,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startBrowser',
-    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example')),
+    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example' as WebAddress)),
     'browser',
     '{"title":"Help","url":"https://help.example"}',
     'true',
@@ -156,7 +157,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startMiniProgram',
-    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example')),
+    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example' as WebAddress)),
     'miniprogram',
     '{"title":"","url":"https://mini.example"}',
     'true',

@@ -1,4 +1,6 @@
 import { Component } from 'preact';
+import { I18nContext, KelvoI18n } from '../../i18n/KelvoI18n';
+import type { S } from '../../i18n/S';
 import type { Article } from '../../models/news';
 import { openArticle, publishDateText } from './openArticle';
 import css from './NewsItem.module.css';
@@ -33,6 +35,8 @@ export function NewsItem({ title, summary, authorName, publishDate, onTap }: New
  * article: a page appended to a long list renders the new rows alone.
  */
 export class ArticleRow extends Component<{ article: Article }> {
+  static override contextType = I18nContext;
+
   override shouldComponentUpdate(next: { article: Article }): boolean {
     return next.article !== this.props.article;
   }
@@ -45,7 +49,7 @@ export class ArticleRow extends Component<{ article: Article }> {
         summary={a.summary}
         authorName={a.authorName}
         publishDate={a.publishDate}
-        onTap={() => openArticle(a)}
+        onTap={() => openArticle(KelvoI18n.safeOf(this.context as S | undefined), a)}
       />
     );
   }
