@@ -150,6 +150,120 @@ describe('news home', () => {
   });
 });
 
+describe('links and host calls with answers the reference backend does not send', () => {
+  /** Answers `path` with the backend's own answer, its "data" list changed by `change`. */
+  async function changeAnswer(path: string, change: (data: Record<string, unknown>[]) => unknown[]) {
+    await suite.page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const asked = new URL(route.request().url());
+        const response = await route.fetch({ url: suite.stack.backendUrl + asked.pathname + asked.search });
+        const body = (await response.json()) as { data: Record<string, unknown>[] };
+        await route.fulfill({ response, json: { ...body, data: change(body.data) } });
+      },
+    );
+  }
+
+  it('opens a topic without a description with every key, null where it has none', async () => {
+    await changeAnswer('/api/v2/news/categories', (data) =>
+      data.map((c, i) => (i === 0 ? { id: c.id, name: c.name, label: c.label } : c)),
+    );
+    const frame = await open('/explore', explore([['news', true]]));
+    const first = (await suite.stack.api<{ data: Record<string, unknown>[] }>('/news/categories')).data[0]!;
+    await frame.getByRole('button', { name: String(first.label), exact: true }).click();
+    const call = await testHostPage.waitForCall(suite.page, 'explore/news/topic');
+    expect(call.arg).toBe(
+      `{"name":${JSON.stringify(first.label)},"id":${String(first.id)},"description":null}`,
+    );
+  });
+
+  const HOSTILE = [
+    'javascript:alert(document.cookie)',
+    'JaVaScRiPt:alert(1)',
+    '  javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/shared_prefs/auth.xml',
+    'blob:https://news.example/1',
+    'kelvo://wallet',
+    'javascript:alert(1)//?type=miniprogram',
+    '',
+  ];
+
+  it('hands no article address but http(s) to the browser: a toast and one log line instead', async () => {
+    const lines: string[] = [];
+    suite.page.on('console', (m) => lines.push(m.text()));
+    await changeAnswer(ARTICLES_PATH, (data) =>
+      HOSTILE.map((url, i) => ({ ...data[i % data.length], title: `Hostile ${i}`, url })),
+    );
+    const frame = await open('/explore', { language: 'zh', ...explore([['news', true]]) });
+    for (let i = 0; i < HOSTILE.length; i++) {
+      await frame.locator('[data-explore-tab=news] li button', { hasText: `Hostile ${i}` }).click();
+    }
+    await frame.locator('[data-kelvo-toast]', { hasText: '无法打开此链接' }).first().waitFor();
+    const methods = (await testHostPage.calls(suite.page)).map((c) => c.method);
+    expect(methods.filter((m) => m === 'browser' || m === 'miniprogram' || m === 'LogEvent')).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('kelvo:link:'))).toHaveLength(HOSTILE.length);
+  });
+
+  it('hands no add-on address but http(s) to the host, regional actions included', async () => {
+    await suite.page.route(
+      (url) => url.pathname === '/api/v2/addons',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const asked = new URL(route.request().url());
+        const response = await route.fetch({ url: suite.stack.backendUrl + asked.pathname + asked.search });
+        const body = (await response.json()) as {
+          data: { built_in: Record<string, unknown>[]; community: unknown[] };
+        };
+        const [model] = body.data.built_in;
+        const builtIn = [
+          {
+            ...model,
+            id: 'h1',
+            name: 'Script',
+            action: 'javascript:alert(1)//?type=miniprogram',
+            actions: [],
+          },
+          {
+            ...model,
+            id: 'h2',
+            name: 'Regional',
+            action: 'https://ok.example/',
+            actions: [{ region: 'global', url: 'intent://x#Intent;end' }],
+          },
+          {
+            ...model,
+            id: 'h3',
+            name: 'Safe mini',
+            action: 'https://mini.example/a?Type=MiniProgram',
+            actions: [],
+          },
+        ];
+        await route.fulfill({ response, json: { ...body, data: { built_in: builtIn, community: [] } } });
+      },
+    );
+    const frame = await open('/explore', { locale: 'global', ...explore([['addon', true]]) });
+    for (const name of ['Script', 'Regional', 'Safe mini'])
+      await frame.getByRole('button', { name, exact: true }).click();
+    await expect
+      .poll(
+        async () => (await testHostPage.calls(suite.page)).filter((c) => c.method === 'miniprogram').length,
+      )
+      .toBe(1);
+    const opened = (await testHostPage.calls(suite.page)).filter(
+      (c) => c.method === 'browser' || c.method === 'miniprogram',
+    );
+    expect(opened.map((c) => [c.method, c.arg])).toEqual([
+      ['miniprogram', '{"title":"","url":"https://mini.example/a?Type=MiniProgram"}'],
+    ]);
+    expect(await frame.locator('[data-kelvo-toast]', { hasText: 'This link cannot be opened' }).count()).toBe(
+      2,
+    );
+  });
+});
+
 const TOPIC = { name: 'Markets', id: 12, description: 'Daily moves and liquidations.' };
 const topicRoute = '/explore/news/topic/' + JSON.stringify(TOPIC);
 const rows = (frame: Frame) => frame.locator('main li');
