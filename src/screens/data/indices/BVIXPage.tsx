@@ -4,7 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
+import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -17,24 +18,13 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-// YEAR and ALL both ask for "all" and so share one slot.
-const BVIX_TABS: readonly RangeTab[] = [
-  { label: 'DAY', name: 'day' },
-  { label: 'WEEK', name: 'week' },
-  { label: 'MON', name: 'month' },
-  { label: 'YEAR', name: 'all' },
-  { label: 'ALL', name: 'all' },
-];
-
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
   const s = useS();
   const slots = useOnce(
     () =>
-      new IndiceSlots<readonly PointArray[]>(
-        BVIX_TABS,
-        1,
-        async (type) => (await DataAPI.requestDarpal(type))?.data?.data,
+      new IndiceSlots<readonly PointArray[]>(BVIX_TABS, 1, async (type) =>
+        seriesOf(await DataAPI.requestDarpal(type)),
       ),
   );
   const config = baseConfig(s, TEXTS, slots, bvixRules);

@@ -8,11 +8,12 @@ import {
   GradeBadge,
   IndicePage,
   IndiceSlots,
-  MONTHLY_TABS,
   baseConfig,
   pointDescriber,
+  seriesOf,
   useOnce,
 } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -35,10 +36,8 @@ export function MVRVPage() {
   const s = useS();
   const slots = useOnce(
     () =>
-      new IndiceSlots<readonly MVRVInfo[]>(
-        MONTHLY_TABS,
-        0,
-        async (type) => (await DataAPI.requestMVRV(type))?.data?.data,
+      new IndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type) =>
+        seriesOf(await DataAPI.requestMVRV(type)),
       ),
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);
