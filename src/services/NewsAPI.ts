@@ -8,7 +8,7 @@ import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
 import { newsLanguages } from './newsLanguages';
 
 /** Articles per page of a topic. */
-export const NEWS_PAGE_LIMIT = 20;
+const NEWS_PAGE_LIMIT = 20;
 
 /** The three news requests. `options.signal` ends a request when its screen closes. */
 export class NewsAPI {

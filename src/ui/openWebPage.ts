@@ -19,7 +19,7 @@ export interface OpenWebPageOptions {
   beforeOpen?: () => void;
 }
 
-export const linkRefusedText = (s: S): string =>
+const linkRefusedText = (s: S): string =>
   pick(s, 'This link cannot be opened', '无法打开此链接', 'Tautan ini tidak dapat dibuka');
 
 /**

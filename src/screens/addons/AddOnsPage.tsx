@@ -21,7 +21,7 @@ export interface AddOnsPageProps {
 }
 
 /** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
-export function actionOn(s: S, item: AddOnItem): void {
+function actionOn(s: S, item: AddOnItem): void {
   openWebPage(s, getRealUrl(item, ChannelManager.runtimeContext.locale), { view: 'byAddress' });
 }
 

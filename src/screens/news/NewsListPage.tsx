@@ -25,7 +25,7 @@ export interface NewsListPageProps {
 }
 
 /** The pull waits this long before it reloads, so the refresh reads as one. */
-export const REFRESH_PAUSE_MS = 1000;
+const REFRESH_PAUSE_MS = 1000;
 
 const refreshTexts = (s: S): RefreshTexts => ({
   pull: pick(s, 'Pull to refresh', '下拉刷新', 'Tarik untuk refresh'),
@@ -45,7 +45,7 @@ const NO_TOPIC = new NewsTopicItem();
  * its marker says there is more: a page that adds nothing, or a marker that points nowhere new,
  * would otherwise have the list ask again and again for as long as it is open.
  */
-export function pagingEnd(page: ArticlesResponse, sent: string | undefined): string | undefined {
+function pagingEnd(page: ArticlesResponse, sent: string | undefined): string | undefined {
   const { hasNext, nextCursor } = page.pagination;
   if (hasNext !== true) return undefined;
   if (page.data.length === 0) return 'a page marked has_next holds no article';
