@@ -13,7 +13,9 @@ import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
+import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
+import { displayText } from '../../utils/displayText';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
@@ -139,7 +141,11 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     return page.data.length > 0;
   }, [id, signal]);
 
-  const description = <p class={css.description}>{topic.description ?? ''}</p>;
+  const description = (
+    <p class={css.description}>
+      <OutsideText text={topic.description} />
+    </p>
+  );
   let body;
   if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
   // A route without a topic id has nothing to ask for: its description and the empty state.
@@ -176,7 +182,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
 
   return (
     <GradientContainer class={css.page}>
-      <TitleBar title={topic.name ?? ''} onBack={back} />
+      <TitleBar title={displayText(topic.name)} onBack={back} />
       <main class={css.body}>{body}</main>
     </GradientContainer>
   );
