@@ -1,6 +1,7 @@
 // The scriptable host of the browser tests: shows one module view and answers its calls from a handler
 // table the test sets. Defaults answer like the simulator, from the same seeds.
 
+import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
 import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
 import {
   DEFAULT_CONTEXT,
@@ -45,13 +46,7 @@ const api: TestHostApi = {
     CurrencyTickers: JSON.stringify(currencyTickersJson()),
     LogEvent: null,
     'explore/setting': null,
-    'explore/data/indice/gbi': true,
-    'explore/data/indice/koi': true,
-    'explore/data/indice/bmls': true,
-    'explore/data/indice/kmi': true,
-    'explore/data/indice/kcf': true,
-    'explore/data/indice/kmls': true,
-    'explore/data/indice/mvrv': true,
+    ...Object.fromEntries(INDEX_REGISTRY.map((index) => [index.hostMethod, true])),
     'explore/news/topic': true,
     browser: null,
     miniprogram: null,

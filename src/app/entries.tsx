@@ -1,13 +1,14 @@
 // The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
 // demand, so a route's first screen ships the shell and its own page only.
 
-import type { VNode } from 'preact';
+import type { ComponentType, VNode } from 'preact';
 import { ChannelManager } from '../channels/ChannelManager';
 import type { RuntimeContext } from '../channels/runtimeContext';
 import type { NewsTopicItem } from '../models/newsTopic';
 import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
 import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
-import type { EntryTarget, IndexCode } from './dispatch';
+import { INDEX_REGISTRY, indexRow, type IndexCode, type IndexPage } from '../models/indexRegistry';
+import type { EntryTarget } from './dispatch';
 import { homePageOf, type HomePage } from './homePage';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 
@@ -28,20 +29,25 @@ const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => 
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
   import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
-/**
- * BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle.
- * Keyed by the page's module name, as the start-up preload script asks for it.
- */
-const indexPages: Record<`${IndexCode}Page`, LazyPage<NoProps>> = {
-  GBIPage: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
-  KOIPage: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
-  BMLSPage: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
-  BVIXPage: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
-  KMIPage: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
-  KCFPage: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
-  KMLSPage: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
-  MVRVPage: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
-};
+/** Each index screen's module, by its file: a registry row and its page file are all an index needs. */
+const indexModules = import.meta.glob<Partial<Record<string, ComponentType<NoProps>>>>(
+  // The frames the index pages share are not pages of their own.
+  ['./*Page.tsx', '!./IndiceDetailPage.tsx', '!./SwitchedLinesPage.tsx', '!./SingleLinePage.tsx'],
+  { base: '../screens/data/indices' },
+);
+
+/** Each index screen's page, keyed by its module's name, as the start-up preload script asks for it. */
+const indexPages = Object.fromEntries(
+  INDEX_REGISTRY.map(({ page }) => [page, lazyPage(() => indexPage(page))]),
+) as Record<IndexPage, LazyPage<NoProps>>;
+
+async function indexPage(page: IndexPage): Promise<ComponentType<NoProps>> {
+  const load = indexModules[`./${page}.tsx`];
+  const component = load && (await load())[page];
+  if (!component) throw new Error(`no index page ${page}`);
+  return component;
+}
+
 const PriceAlarmsPage = lazyPage(() =>
   import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),
 );
@@ -93,7 +99,7 @@ export const pages = {
   team: (): VNode => <TeamPage />,
   newsList: (topic?: NewsTopicItem): VNode => <NewsListPage topic={topic} />,
   index: (code: IndexCode): VNode => {
-    const Page = indexPages[`${code}Page`];
+    const Page = indexPages[indexRow(code).page];
     return <Page />;
   },
   priceAlarms: (symbol: string): VNode => <PriceAlarmsPage symbol={symbol} />,

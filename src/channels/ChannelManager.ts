@@ -80,6 +80,13 @@ function toMarket(method: string, deliver: (sink: MarketSink, json: unknown) => 
 
 let current: RuntimeContext | undefined;
 
+/** What opening an index asks of the host: a row of the index registry (models/indexRegistry.ts). */
+export interface IndexStart {
+  readonly code: string;
+  readonly hostMethod: string;
+  readonly membersOnly: boolean;
+}
+
 export class ChannelManager {
   /** The current runtime context: the built-in defaults until the host has sent one. Replaced whole. */
   static get runtimeContext(): RuntimeContext {
@@ -133,40 +140,15 @@ export class ChannelManager {
     await swallowingPlatformErrors('explore/setting');
   }
 
-  static startIndiceGBI(): Promise<boolean> {
-    return ChannelManager.startIndice('GBI', 'explore/data/indice/gbi', false);
-  }
-
-  static startIndiceKOI(): Promise<boolean> {
-    return ChannelManager.startIndice('KOI', 'explore/data/indice/koi', false);
-  }
-
-  static startIndiceBMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('BMLS', 'explore/data/indice/bmls', false);
-  }
-
-  static startIndiceKMI(): Promise<boolean> {
-    return ChannelManager.startIndice('KMI', 'explore/data/indice/kmi', true);
-  }
-
-  static startIndiceKCF(): Promise<boolean> {
-    return ChannelManager.startIndice('KCF', 'explore/data/indice/kcf', true);
-  }
-
-  static startIndiceKMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('KMLS', 'explore/data/indice/kmls', true);
-  }
-
-  static startIndiceMVRV(): Promise<boolean> {
-    return ChannelManager.startIndice('MVRV', 'explore/data/indice/mvrv', true);
-  }
-
-  /** Member-only indices are logged only for members; the log event is not waited for. */
-  private static startIndice(code: string, method: string, membersOnly: boolean): Promise<boolean> {
+  /**
+   * Opens an index screen in a host view of its own (its row of the index registry). Members-only
+   * indices are logged only for members; the log event is not waited for.
+   */
+  static startIndice({ code, hostMethod, membersOnly }: IndexStart): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
-    return ChannelManager.runExploreChannelMethod(method);
+    return ChannelManager.runExploreChannelMethod(hostMethod);
   }
 
   /** The host's boolean; false when it reported an error (or answered something else). */

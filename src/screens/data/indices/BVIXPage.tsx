@@ -1,11 +1,9 @@
-import { useS } from '../../../i18n/KelvoI18n';
 import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { MainSingleSparkline } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
+import type { RangeTab } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'BVIX',
@@ -26,36 +24,21 @@ const BVIX_TABS: readonly RangeTab[] = [
   { label: 'ALL', name: 'all' },
 ];
 
+async function loadBVIX(type: string): Promise<readonly PointArray[] | undefined> {
+  return (await DataAPI.requestDarpal(type))?.data?.data;
+}
+
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
-  const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly PointArray[]>(
-        BVIX_TABS,
-        1,
-        async (type) => (await DataAPI.requestDarpal(type))?.data?.data,
-      ),
-  );
-  const config = baseConfig(s, TEXTS, slots, bvixRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        isChangeIn24hShow={false}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <MainSingleSparkline
-            data={pointSeries(slots.slot(r))}
-            max={0}
-            min={0}
-            enableBaseLine={false}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={BVIX_TABS}
+      defaultTab={1}
+      load={loadBVIX}
+      rules={bvixRules}
+      series={pointSeries}
+      changeIn24h={false}
+    />
   );
 }

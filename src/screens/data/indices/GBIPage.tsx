@@ -1,11 +1,9 @@
-import { useS } from '../../../i18n/KelvoI18n';
 import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { MainSingleSparkline } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import { GBI_TABS } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'GBI',
@@ -18,31 +16,20 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
+async function loadGBI(type: string): Promise<GBIData | undefined> {
+  return (await DataAPI.requestGBI(type))?.data?.data;
+}
+
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
-  const s = useS();
-  const slots = useOnce(
-    () => new IndiceSlots<GBIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestGBI(type))?.data?.data),
-  );
-  const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <MainSingleSparkline
-            data={pointSeries(slots.slot(r)?.points)}
-            max={0}
-            min={0}
-            enableBaseLine={false}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={GBI_TABS}
+      defaultTab={1}
+      load={loadGBI}
+      rules={gbiRules}
+      series={(data) => pointSeries(data?.points)}
+    />
   );
 }

@@ -1,19 +1,9 @@
-import { useS } from '../../../i18n/KelvoI18n';
 import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { ChartStack, StackedMainLine } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  MONTHLY_TABS,
-  baseConfig,
-  pointDescriber,
-  useOnce,
-} from './indiceScreen';
+import { MONTHLY_TABS } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'MVRV',
@@ -30,42 +20,23 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
+async function loadMVRV(type: string): Promise<readonly MVRVInfo[] | undefined> {
+  return (await DataAPI.requestMVRV(type))?.data?.data;
+}
+
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
-  const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly MVRVInfo[]>(
-        MONTHLY_TABS,
-        0,
-        async (type) => (await DataAPI.requestMVRV(type))?.data?.data,
-      ),
-  );
-  const config = baseConfig(s, TEXTS, slots, mvrvRules);
   return (
-    <IndicePage bottomSpace={100}>
-      <IndiceDetailPage
-        {...config}
-        titleDecorator={() => <GradeBadge />}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <ChartStack
-            layers={[
-              <StackedMainLine
-                key="mvrv"
-                data={(slots.slot(r) ?? []).map((info) => info.mvrv ?? 0)}
-                max={0}
-                min={0}
-                enableBaseLine={false}
-                onDataSelect={onDataSelect}
-                onReleaseSelect={onReleaseSelect}
-                label={config.title}
-                describePoint={pointDescriber(config, r)}
-              />,
-            ]}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={MONTHLY_TABS}
+      defaultTab={0}
+      load={loadMVRV}
+      rules={mvrvRules}
+      series={(list) => (list ?? []).map((info) => info.mvrv ?? 0)}
+      member
+      stacked
+      bottomSpace={100}
+    />
   );
 }
