@@ -16,7 +16,7 @@ import {
   KOIResponse,
   MVRVResponse,
 } from '../../src/models/indexSeries';
-import { indexRow, type IndexCode } from '../../src/models/indexRegistry';
+import { INDEX_REGISTRY, indexRow, type IndexCode } from '../../src/models/indexRegistry';
 import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
 import { AddOnResponse } from '../../src/models/addon';
 import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
@@ -207,7 +207,10 @@ const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
 
 describe('backend answers against the records', () => {
   it('serves every path the module knows', async () => {
-    const paths = Object.entries(ep).filter(([name]) => name.startsWith('PATH_'));
+    const paths = [
+      ...Object.entries(ep).filter(([name]) => name.startsWith('PATH_')),
+      ...INDEX_REGISTRY.map((index) => [index.code, index.backend.path] as const),
+    ];
     expect(paths.length).toBeGreaterThan(10);
     for (const [name, path] of paths) {
       const pairs: [string, string][] = String(path).startsWith('/data/')
