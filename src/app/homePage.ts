@@ -2,7 +2,7 @@
 // and the start-up preload script (src/preroute.ts) looks the name up in the build's table of the
 // files each lazily loaded module needs. Pure and free of screens, so that script stays tiny.
 
-import { INDEX_REGISTRY, indexRow, type IndexPage } from '../models/indexRegistry';
+import { INDEX_REGISTRY, indexRow, type IndexPage } from '../models/indexRegistry.ts';
 import type { EntryTarget } from './dispatch';
 
 const OTHER_HOME_PAGES = [
