@@ -3,7 +3,7 @@
 
 import { INDEX_REGISTRY, type IndexCode } from '../models/indexRegistry';
 import { NewsTopicItem } from '../models/newsTopic';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 export type EntryTarget =
   | { entry: 'EntryIndex'; index: IndexCode }
@@ -59,7 +59,7 @@ export function matchRoute(route: string): Dispatch {
   } catch (error) {
     return {
       ok: false,
-      reason: `its argument cannot be read (${error instanceof Error ? error.message : 'error'})`,
+      reason: `its argument cannot be read (${errorText(error)})`,
     };
   }
   if (route === '/feedback') return { ok: true, target: { entry: 'EntryFeedback' } };

@@ -5,9 +5,8 @@
 // Operations name ChannelManager instead of `this`, so they can be passed around unbound.
 
 import { getTransport } from '../platform/host';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
-import { failureText } from './failure';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
@@ -50,7 +49,7 @@ async function swallowingAll(
     const result = await invoke(method, arg, options);
     apply?.(result);
   } catch (error) {
-    log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+    log(`kelvo:channel ${method} failed: ${errorText(error)}`);
   }
   return true;
 }
@@ -62,7 +61,7 @@ async function swallowingPlatformErrors(method: string, arg?: string): Promise<P
     return { ok: true, result: await invoke(method, arg) };
   } catch (error) {
     if (error instanceof HostError && error.code !== NOT_IMPLEMENTED) {
-      log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+      log(`kelvo:channel ${method} failed: ${errorText(error)}`);
       return { ok: false };
     }
     throw error;

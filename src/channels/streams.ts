@@ -1,8 +1,7 @@
 // The host's event streams: each event is one JSON text.
 
 import { getTransport } from '../platform/host';
-import { log } from '../platform/log';
-import { failureText } from './failure';
+import { errorText, log } from '../platform/log';
 
 export const STREAM_COIN_PAIRS = 'kelvo/coinpairs_update';
 export const STREAM_TICKERS = 'kelvo/tickers_update';
@@ -28,7 +27,7 @@ export function listenJsonStream(stream: string, onJson: (json: unknown) => void
       try {
         onJson(json);
       } catch (error) {
-        log(`kelvo:stream ${stream}: event not applied: ${failureText(error)}`);
+        log(`kelvo:stream ${stream}: event not applied: ${errorText(error)}`);
       }
     },
     (error) => log(`kelvo:stream ${stream}: error event: ${error}`),

@@ -5,7 +5,7 @@
 import { createContext, type ComponentChildren, type ComponentType, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { FollowStores } from '../market/useStore';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { transitionMs, type Route, type Transition } from './routes';
 import type { EdgeSwipeProps } from './EdgeSwipe';
 import css from './Navigator.module.css';
@@ -121,9 +121,7 @@ function loadEdgeSwipe(): Promise<void> {
     },
     (error: unknown) => {
       edgeSwipeLoad = undefined; // the next iOS page tries again
-      log(
-        `kelvo:navigation: the swipe back could not be loaded (${error instanceof Error ? error.message : 'error'})`,
-      );
+      log(`kelvo:navigation: the swipe back could not be loaded (${errorText(error)})`);
     },
   );
   return edgeSwipeLoad;

@@ -4,7 +4,7 @@
 import { ChannelManager } from '../../channels/ChannelManager';
 import { BrowserOption, FeedbackItem } from '../../channels/hostRecords';
 import { productLinks, type BilingualPage } from '../../config';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 const language = (): string | undefined => ChannelManager.runtimeContext.language;
 
@@ -16,7 +16,7 @@ const english = (page: BilingualPage, yes: boolean): string => (yes ? page.en : 
 const failed =
   (what: string) =>
   (error: unknown): void => {
-    log(`kelvo:about: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`kelvo:about: ${what} failed: ${errorText(error)}`);
   };
 
 /** Opens a web page in the host's browser, without a title of its own. */

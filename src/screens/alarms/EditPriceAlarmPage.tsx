@@ -29,7 +29,6 @@ import { ToastHelper, showLoadingDialog, showModal } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
-import { argbToCss } from '../../utils/color';
 import { alarmTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './alarmTexts';
 import { BottomDialog } from './BottomDialog';
 import { dropFocus } from './focus';
@@ -38,6 +37,7 @@ import { requestMarketData } from './marketData';
 import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
 import { useRequestEffect } from '../../ui/useRequestEffect';
+import { cssColor } from '../../ui/colors';
 
 export interface EditPriceAlarmPageProps {
   symbol: string;
@@ -229,7 +229,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   };
 
   const name = pair?.displaySymbol || symbol;
-  const typeColor = argbToCss(Utils.kLineColor(type === ALARM_RISE ? 1 : -1));
+  const typeColor = cssColor(Utils.kLineColor(type === ALARM_RISE ? 1 : -1));
 
   return (
     <GradientContainer class={css.page}>
@@ -337,7 +337,7 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
   const amount = ticker ? (marketPrice(ticker.price) ?? 0) : 1;
   const quote = pair?.quote?.symbol ?? 'USDT';
   const legal = CurrencyTickersStore.convertCNYtoLegal(CurrencyTickersStore.toCNYValue(quote, amount));
-  const color = argbToCss(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
+  const color = cssColor(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
 
   return (
     <div class={css.header}>
@@ -380,7 +380,7 @@ function SheetRow({ icon, tint, title, subtitle, selected, onTap }: SheetRowProp
     icon === undefined
       ? undefined
       : {
-          backgroundColor: argbToCss(tint ?? 0xffffffff),
+          backgroundColor: cssColor(tint ?? 0xffffffff),
           maskImage: `url(${icon})`,
           WebkitMaskImage: `url(${icon})`,
         };

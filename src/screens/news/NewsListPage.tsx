@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
 import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
@@ -12,10 +12,9 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { TitleBar } from '../../ui/TitleBar';
-import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
-import { useRequestEffect } from '../../ui/useRequestEffect';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 
 export interface NewsListPageProps {
   /** Absent when the page is opened by name, without a topic. */
@@ -43,47 +42,29 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
   // The topic list is a host view of its own: its back arrow always leaves the module.
   const back = useLeaveModule();
-  const [articles, setArticles] = useState<ArticlesResponse | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  // The latest values for the callbacks of requests already under way.
-  const loaded = useRef<ArticlesResponse | undefined>(undefined);
-  const firstInFlight = useRef(false);
-  const mounted = useRef(true);
-  const signal = useAbortSignal();
   const id = topic.id;
-
-  const show = (next: ArticlesResponse) => {
-    loaded.current = next;
-    setArticles(next);
-  };
-
-  const loadFirstPage = useCallback(async (): Promise<void> => {
-    if (loaded.current !== undefined || firstInFlight.current || id === undefined) return;
-    firstInFlight.current = true;
-    setLoading(true);
-    const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(
-      logFailure('news: first page'),
-    );
-    firstInFlight.current = false;
-    if (!mounted.current) return;
-    if (res?.isSuccess && res.data) show(res.data);
-    setLoading(false);
-  }, [id, signal]);
-
-  useRequestEffect(() => {
-    mounted.current = true;
-    void loadFirstPage();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadFirstPage]);
+  const requestFirstPage = useCallback(
+    async (signal: AbortSignal): Promise<ArticlesResponse | undefined> => {
+      // A topic without an id asks for nothing and shows an empty page.
+      if (id === undefined) return undefined;
+      const res = await NewsAPI.requestArticles(id, undefined, { signal });
+      return res?.isSuccess ? res.data : undefined;
+    },
+    [id],
+  );
+  const { state, retry, update, signal } = useScreenLoad(requestFirstPage, { name: 'news: first page' });
+  const articles = state.status === 'content' ? state.value : undefined;
+  // The list shown, for the callbacks of requests already under way.
+  const loaded = useRef(articles);
+  loaded.current = articles;
 
   const refresh = useCallback(async (): Promise<boolean> => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
-    if (!mounted.current) return false;
-    await loadFirstPage();
+    if (signal.aborted) return false;
+    // While a page is shown the first-page load does nothing: the gesture leaves the list as it was.
+    if (loaded.current === undefined) retry();
     return true;
-  }, [loadFirstPage]);
+  }, [retry, signal]);
 
   const loadMore = useCallback(async (): Promise<boolean> => {
     const before = loaded.current;
@@ -91,15 +72,18 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     if (!before || id === undefined || before.pagination.hasNext !== true) return false;
     const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
     // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
-    if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
-    show(new ArticlesResponse([...before.data, ...res.data.data], res.data.pagination));
+    if (signal.aborted || !res?.isSuccess || !res.data || loaded.current !== before) return false;
+    const page = res.data;
+    const next = new ArticlesResponse([...before.data, ...page.data], page.pagination);
+    loaded.current = next;
+    update(() => next);
     return true;
-  }, [id, signal]);
+  }, [id, signal, update]);
 
   let body;
-  if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
-  else if (id === undefined) body = <div class={css.fill} />;
-  else if (!articles) body = <NetworkErrorWidget onTap={() => void loadFirstPage()} />;
+  if (id === undefined) body = <div class={css.fill} />;
+  else if (state.status === 'loading') body = <NetworkLoadingWidget width={48} height={48} />;
+  else if (!articles) body = <NetworkErrorWidget onTap={retry} />;
   else
     body = (
       <RefreshList

@@ -4,10 +4,8 @@
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { BrowserOption } from '../../../channels/hostRecords';
 import { productLinks } from '../../../config';
+import { Colors } from '../../../ui/colors';
 import { Utils } from '../../../utils/Utils';
-
-export const RISE_COLOR = 0xff62ed78;
-export const FALL_COLOR = 0xffea532a;
 
 /** The integer's decimal digits, padded on the left with "0" to at least `width` characters. */
 export function formatWithMinDigits(value: number, width: number): string {
@@ -28,9 +26,9 @@ export function parseDoubleWithPercent(text: string | null | undefined): number 
  */
 export function getTickerColor(change: number): number {
   if (ChannelManager.runtimeContext.klineStyle === 'green_down') {
-    return change > 0 ? FALL_COLOR : RISE_COLOR;
+    return change > 0 ? Colors.indexFall : Colors.rise;
   }
-  return change < 0 || Number.isNaN(change) ? FALL_COLOR : RISE_COLOR;
+  return change < 0 || Number.isNaN(change) ? Colors.indexFall : Colors.rise;
 }
 
 /** The time line's text: local time as DD/MM/YYYY HH:MM:SS. */
