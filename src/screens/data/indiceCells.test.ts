@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../channels/ChannelManager';
+import { hostMethods } from '../../channels/contract';
 import { ErrorResponse } from '../../http/ErrorResponse';
 import { HttpResponse } from '../../http/HttpResponse';
 import { SId, SZh, S } from '../../i18n/S';
 import { GBIData, GBIResponse, KMIInfo, KMIResponse } from '../../models/indexSeries';
 import { DataAPI } from '../../services/DataAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';
-import { indiceCell } from './indiceCells';
+import { indexRow } from '../../models/indexRegistry';
+import { GRID_INDICES, indiceCell } from './indiceCells';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -110,5 +112,12 @@ describe('index cells', () => {
     const kmi = indiceCell('KMI', new S(), new ExploreDataManager(), live);
     await kmi.load();
     expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
+  });
+});
+
+describe('the host contract', () => {
+  it('lists the start of every index the grid opens', () => {
+    const listed = new Set(hostMethods().map(([, row]) => row.method));
+    expect(GRID_INDICES.filter((code) => !listed.has(indexRow(code).hostMethod))).toEqual([]);
   });
 });
