@@ -39,7 +39,7 @@ describe('index cells', () => {
     const refresh = gbi.load();
     expect(gbi.valueText()).toBe('41.26');
     await refresh;
-    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '0.00']);
+    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '']);
     expect(request).toHaveBeenCalledWith('week', { signal: live });
   });
 
@@ -77,7 +77,7 @@ describe('index cells', () => {
     expect(indiceCell('KMI', new SId(), m, live).valueText()).toBe('Terkunci');
 
     await kmi.load();
-    expect(kmi.hasData()).toBe(false);
+    expect([kmi.hasData(), kmi.valueText()]).toEqual([false, '']);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('index cells', () => {
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
     const kmi = indiceCell('KMI', new S(), new ExploreDataManager(), live);
     await kmi.load();
-    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
+    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '', []]);
   });
 });
 
