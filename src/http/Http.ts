@@ -4,7 +4,7 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
-import { authHeaders } from './host';
+import { apiHostRefusal, authHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -120,6 +120,11 @@ async function send<T>(
   log('kelvo:url:' + url);
   if (options.signal?.aborted) {
     log('kelvo:request aborted: its screen has closed');
+    return undefined;
+  }
+  const refusal = apiHostRefusal();
+  if (refusal) {
+    log('kelvo:' + refusal);
     return undefined;
   }
   const token = ChannelManager.runtimeContext.accessToken;

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../channels/ChannelManager';
+import { hostMethods } from '../../channels/contract';
 import { ErrorResponse } from '../../http/ErrorResponse';
 import { HttpResponse } from '../../http/HttpResponse';
 import { SId, SZh, S } from '../../i18n/S';
 import { GBIData, GBIResponse, KMIInfo, KMIResponse } from '../../models/indexSeries';
 import { DataAPI } from '../../services/DataAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';
-import { indiceCell } from './indiceCells';
+import { indexRow } from '../../models/indexRegistry';
+import { GRID_INDICES, indiceCell } from './indiceCells';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,7 +39,7 @@ describe('index cells', () => {
     const refresh = gbi.load();
     expect(gbi.valueText()).toBe('41.26');
     await refresh;
-    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '0.00']);
+    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '']);
     expect(request).toHaveBeenCalledWith('week', { signal: live });
   });
 
@@ -75,7 +77,7 @@ describe('index cells', () => {
     expect(indiceCell('KMI', new SId(), m, live).valueText()).toBe('Terkunci');
 
     await kmi.load();
-    expect(kmi.hasData()).toBe(false);
+    expect([kmi.hasData(), kmi.valueText()]).toEqual([false, '']);
   });
 
   it.each([
@@ -109,6 +111,13 @@ describe('index cells', () => {
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
     const kmi = indiceCell('KMI', new S(), new ExploreDataManager(), live);
     await kmi.load();
-    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
+    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '', []]);
+  });
+});
+
+describe('the host contract', () => {
+  it('lists the start of every index the grid opens', () => {
+    const listed = new Set(hostMethods().map(([, row]) => row.method));
+    expect(GRID_INDICES.filter((code) => !listed.has(indexRow(code).hostMethod))).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
 import { ArticlesResponse } from '../../models/news';
 import { NewsTopicItem } from '../../models/newsTopic';
-import { useLeaveModule } from '../../navigation/back';
+import { useBackAction } from '../../navigation/back';
 import { NewsAPI } from '../../services/NewsAPI';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -40,8 +40,7 @@ const NO_TOPIC = new NewsTopicItem();
 /** The articles of one topic, twenty at a time, newest page last. */
 export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
-  // The topic list is a host view of its own: its back arrow always leaves the module.
-  const back = useLeaveModule();
+  const back = useBackAction();
   const id = topic.id;
   const requestFirstPage = useCallback(
     async (signal: AbortSignal): Promise<ArticlesResponse | undefined> => {

@@ -1,7 +1,7 @@
 import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { bvixRules, pointSeries } from './detailRules';
-import type { RangeTab } from './indiceScreen';
+import { seriesOf, type RangeAnswer, type RangeTab } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 
@@ -24,8 +24,8 @@ const BVIX_TABS: readonly RangeTab[] = [
   { label: 'ALL', name: 'all' },
 ];
 
-async function loadBVIX(type: string): Promise<readonly PointArray[] | undefined> {
-  return (await DataAPI.requestDarpal(type))?.data?.data;
+async function loadBVIX(type: string): Promise<RangeAnswer<readonly PointArray[]>> {
+  return seriesOf(await DataAPI.requestDarpal(type));
 }
 
 /** The Bitcoin volatility index: one line, no 24-hour change. */

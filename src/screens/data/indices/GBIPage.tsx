@@ -1,7 +1,7 @@
 import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS } from './indiceScreen';
+import { GBI_TABS, seriesOf, type RangeAnswer } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 
@@ -16,8 +16,8 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadGBI(type: string): Promise<GBIData | undefined> {
-  return (await DataAPI.requestGBI(type))?.data?.data;
+async function loadGBI(type: string): Promise<RangeAnswer<GBIData>> {
+  return seriesOf(await DataAPI.requestGBI(type));
 }
 
 /** The Global Blockchain Index: one line, the range following the data. */

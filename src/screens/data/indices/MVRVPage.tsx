@@ -1,7 +1,7 @@
 import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { mvrvRules } from './detailRules';
-import { MONTHLY_TABS } from './indiceScreen';
+import { MONTHLY_TABS, seriesOf, type RangeAnswer } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 
@@ -20,8 +20,8 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadMVRV(type: string): Promise<readonly MVRVInfo[] | undefined> {
-  return (await DataAPI.requestMVRV(type))?.data?.data;
+async function loadMVRV(type: string): Promise<RangeAnswer<readonly MVRVInfo[]>> {
+  return seriesOf(await DataAPI.requestMVRV(type));
 }
 
 /** Bitcoin's market value over its realised value: one line, labels at the right. */

@@ -13,6 +13,7 @@ import {
   baseConfig,
   pointDescriber,
   useOnce,
+  type RangeAnswer,
   type RangeTab,
 } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
@@ -22,7 +23,7 @@ export interface SingleLinePageProps<D> {
   tabs: readonly RangeTab[];
   /** The tab the screen opens on, whose latest entry the header shows. */
   defaultTab: number;
-  load: (type: string) => Promise<D | undefined>;
+  load: (type: string) => Promise<RangeAnswer<D>>;
   rules: IndexRules<D>;
   /** The line's values in one range's data. */
   series: (data: D | undefined) => readonly number[];
