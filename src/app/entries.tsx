@@ -3,24 +3,16 @@
 
 import type { ComponentType, VNode } from 'preact';
 import { ChannelManager } from '../channels/ChannelManager';
-import type { RuntimeContext } from '../channels/runtimeContext';
 import type { NewsTopicItem } from '../models/newsTopic';
-import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
-import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
 import { INDEX_REGISTRY, indexRow, type IndexCode, type IndexPage } from '../models/indexRegistry';
 import type { EntryTarget } from './dispatch';
 import { homePageOf, type HomePage } from './homePage';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
+import { preload, preloadExploreTabs } from './exploreTabPages';
 
 type NoProps = Record<string, never>;
 
 const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
-/** Each Explore tab's page is a chunk of its own: the charts load only where Data is a tab. */
-export const exploreTabPages: Record<ExploreTabId, LazyPage<{ exploreDataManager: ExploreDataManager }>> = {
-  data: lazyPage(() => import('../screens/data/DataPage').then((m) => m.DataPage)),
-  news: lazyPage(() => import('../screens/news/NewsCategoryPage').then((m) => m.NewsCategoryPage)),
-  addon: lazyPage(() => import('../screens/addons/AddOnsPage').then((m) => m.AddOnsPage)),
-};
 const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
   import('../screens/about/AboutPage').then((m) => m.AboutPage),
 );
@@ -54,34 +46,6 @@ const PriceAlarmsPage = lazyPage(() =>
 const EditPriceAlarmPage = lazyPage(() =>
   import('../screens/alarms/EditPriceAlarmPage').then((m) => m.EditPriceAlarmPage),
 );
-
-/**
- * Fetches the page of a context's first tab at once, and those of its other tabs a while after that
- * one has loaded, once the main thread is idle: switching tabs then waits for nothing, and the first screen
- * shares neither its fetch nor its start-up work with a tab it does not show.
- */
-export function preloadExploreTabs(ctx: RuntimeContext): void {
-  const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[pageKind(id)]);
-  first?.preload().then(
-    () => whenIdle(() => others.forEach(preload)),
-    () => {},
-  );
-}
-
-/**
- * How long the other tabs wait after the first tab's code is in. An idle moment alone comes too soon
- * on a slow phone: the first tab is still waiting for its data then, and the other tabs' fetch and
- * compile would share the main thread with drawing it.
- */
-export const OTHER_TABS_AFTER_MS = 1000;
-
-function whenIdle(run: () => void): void {
-  setTimeout(() => {
-    // WebKit has no requestIdleCallback.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, OTHER_TABS_AFTER_MS);
-}
 
 /**
  * The Explore screen behind the gate. Its tabs' pages are requested as it is first drawn, on the
@@ -119,11 +83,6 @@ const homePages: Record<HomePage, Pick<LazyPage<unknown>, 'preload'>> = {
   EditPriceAlarmPage,
   PriceAlarmsPage,
 };
-
-function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
-  // A failed fetch is retried, and reported, by the page when it mounts.
-  page.preload().catch(() => {});
-}
 
 export function preloadEntry(target: EntryTarget): void {
   preload(homePages[homePageOf(target)]);
