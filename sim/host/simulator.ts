@@ -91,9 +91,24 @@ function describe(result: HostResult): string {
   return String(result);
 }
 
+/** Phone screens to try the module on, in CSS pixels: a small, two common and a large one. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+export type PhoneSize = (typeof PHONE_SIZES)[number];
+
+/** The host's text size, as a percentage of the default (Android's text zoom, iOS's text size). */
+export const TEXT_SIZES = [100, 130, 150, 200] as const;
+
 export class Simulator {
   settings: ContextSettings = structuredClone(DEFAULT_CONTEXT);
   platform: Platform = 'android';
+  phone: PhoneSize = PHONE_SIZES[2];
+  textSize: number = 100;
   views: ModuleView[] = [];
   log: LogEntry[] = [];
   sheet: Sheet | undefined;
@@ -220,6 +235,16 @@ export class Simulator {
     this.views = [...this.views, view];
     this.lastRoute = route;
     this.addLog(view.id, 'host', `open view ${view.id} (${this.platform}) on ${route}`);
+  }
+
+  setPhone(phone: PhoneSize): void {
+    this.phone = phone;
+    this.changed();
+  }
+
+  setTextSize(percent: number): void {
+    this.textSize = percent;
+    this.changed();
   }
 
   setPlatform(platform: Platform): void {

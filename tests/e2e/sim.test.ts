@@ -276,6 +276,23 @@ describe('simulator views', () => {
     await page.locator('[data-testid=view-count]', { hasText: '0 views' }).waitFor();
   });
 
+  it('tries the module on another phone size and at the host text size, the open view included', async () => {
+    const page = await newPage();
+    await openSim(page, '/about');
+    const module = simFrame(page, 1);
+    const look = () =>
+      module.evaluate(() => [innerWidth, innerHeight, getComputedStyle(document.documentElement).fontSize]);
+    await expect.poll(look).toEqual([390, 844, '16px']);
+    await page.getByTestId('phone-size').selectOption('320x568');
+    await page.getByTestId('text-size').selectOption('200');
+    await expect.poll(look).toEqual([320, 568, '32px']);
+    // A reload inside the view keeps the host's text size.
+    await module.evaluate(() => location.reload());
+    await expect
+      .poll(() => simFrame(page, 1).evaluate(() => getComputedStyle(document.documentElement).fontSize))
+      .toBe('32px');
+  });
+
   it('answers unknown methods with notImplemented and never shows the access token', async () => {
     const page = await newPage();
     await openSim(page, '/notification/price_alarm');

@@ -80,7 +80,7 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
       {/* The tab bar is the screen's title bar; the selected tab's name is its heading. */}
       <header
         class={`${css.header} ${isIOS() ? css.ios : ''}`}
-        style={{ width: `${tabs.length === 2 ? 190 : 260}px` }}
+        style={{ width: `${tabs.length === 2 ? 190 : 260}px`, maxWidth: 'calc(100% - 40px)' }}
       >
         <h1 class={KelvoTheme.visuallyHidden}>{getTabName(s, id)}</h1>
         <TextIndicateTabBar

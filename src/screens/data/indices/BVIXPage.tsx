@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { bvixRules, pointSeries } from './detailRules';
@@ -16,8 +17,8 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadBVIX(type: string): Promise<RangeAnswer<readonly PointArray[]>> {
-  return seriesOf(await DataAPI.requestDarpal(type));
+async function loadBVIX(type: string, options: RequestOptions): Promise<RangeAnswer<readonly PointArray[]>> {
+  return seriesOf(await DataAPI.requestDarpal(type, options));
 }
 
 /** The Bitcoin volatility index: one line, no 24-hour change. */

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { gbiRules, pointSeries } from './detailRules';
@@ -17,8 +18,8 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadGBI(type: string): Promise<RangeAnswer<GBIData>> {
-  return seriesOf(await DataAPI.requestGBI(type));
+async function loadGBI(type: string, options: RequestOptions): Promise<RangeAnswer<GBIData>> {
+  return seriesOf(await DataAPI.requestGBI(type, options));
 }
 
 /** The Global Blockchain Index: one line, the range following the data. */

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { KMIInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
@@ -43,9 +44,9 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
   );
 }
 
-async function loadKMI(type: string): Promise<RangeAnswer<readonly KMIInfo[]>> {
+async function loadKMI(type: string, options: RequestOptions): Promise<RangeAnswer<readonly KMIInfo[]>> {
   // Days without a price or without a profitability are dropped before anything reads the list.
-  const answer = seriesOf(await DataAPI.requestKMI(type));
+  const answer = seriesOf(await DataAPI.requestKMI(type, options));
   return Array.isArray(answer) ? keptKmi(answer) : answer;
 }
 

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { mvrvRules } from './detailRules';
@@ -21,8 +22,8 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadMVRV(type: string): Promise<RangeAnswer<readonly MVRVInfo[]>> {
-  return seriesOf(await DataAPI.requestMVRV(type));
+async function loadMVRV(type: string, options: RequestOptions): Promise<RangeAnswer<readonly MVRVInfo[]>> {
+  return seriesOf(await DataAPI.requestMVRV(type, options));
 }
 
 /** Bitcoin's market value over its realised value: one line, labels at the right. */

@@ -9,11 +9,11 @@ import { IndiceDetailPage, type OnDataSelect, type OnReleaseSelect } from './Ind
 import {
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   baseConfig,
   pointDescriber,
-  useOnce,
-  type RangeAnswer,
+  useIndiceSlots,
+  type IndiceSlots,
+  type RangeLoad,
 } from './indiceScreen';
 import type { RangeTab } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
@@ -23,7 +23,7 @@ export interface SingleLinePageProps<D> {
   tabs: readonly RangeTab[];
   /** The tab the screen opens on, whose latest entry the header shows. */
   defaultTab: number;
-  load: (type: string) => Promise<RangeAnswer<D>>;
+  load: RangeLoad<D>;
   rules: IndexRules<D>;
   /** The line's values in one range's data. */
   series: (data: D | undefined) => readonly number[];
@@ -56,7 +56,7 @@ export function SingleLinePage<D>({
   bottomSpace,
 }: SingleLinePageProps<D>) {
   const s = useS();
-  const slots = useOnce(() => new IndiceSlots<D>(tabs, defaultTab, load));
+  const slots = useIndiceSlots<D>(tabs, defaultTab, load);
   const config = baseConfig(s, texts, slots, rules);
   const chart = (range: number, onDataSelect: OnDataSelect, onReleaseSelect: OnReleaseSelect): VNode => {
     const data = slots.slot(range);
