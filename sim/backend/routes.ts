@@ -18,7 +18,7 @@ import {
 } from './series';
 import type { Caller, User } from './users';
 
-export const API = '/api/v2';
+const API = '/api/v2';
 
 /** An answer before the fault switches and the encoding apply. */
 export interface Answer {
@@ -28,7 +28,7 @@ export interface Answer {
   headers?: Record<string, string>;
 }
 
-export const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, data } });
+const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, data } });
 export const error = (status: number, msg: string, hint: string, code = status): Answer => ({
   status,
   json: { code, msg, hint },

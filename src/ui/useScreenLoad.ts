@@ -8,7 +8,7 @@ import { errorText, log } from '../platform/log';
 import { useAbortSignal } from './useAbortSignal';
 import { useRequestEffect } from './useRequestEffect';
 
-export type Loaded<T> =
+type Loaded<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'content'; readonly value: T }
   | { readonly status: 'empty'; readonly value: T }

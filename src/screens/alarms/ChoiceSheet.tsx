@@ -6,7 +6,7 @@ import { showModal } from '../../ui/overlay';
 import { BottomDialog } from './BottomDialog';
 import css from './ChoiceSheet.module.css';
 
-export interface Choice<V> {
+interface Choice<V> {
   value: V;
   title: string;
   subtitle: string;

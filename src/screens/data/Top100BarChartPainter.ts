@@ -17,7 +17,7 @@ export interface Top100BarChartOptions {
   readonly fontSize?: number;
 }
 
-export interface BarRect {
+interface BarRect {
   readonly x: number;
   readonly y: number;
   readonly w: number;
@@ -25,7 +25,7 @@ export interface BarRect {
   readonly color: number;
 }
 
-export interface ChartText {
+interface ChartText {
   readonly text: string;
   readonly x: number;
   readonly y: number;

@@ -1,7 +1,8 @@
 import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { bvixRules, pointSeries } from './detailRules';
-import { seriesOf, type RangeAnswer, type RangeTab } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 
@@ -14,15 +15,6 @@ const TEXTS: ScreenTexts = {
     'BVIX menghitung dan mencerminkan fluktuasi bitcoin dengan cara yang sama seperti CBOE Volatility Index (VIX). Indeks ini menggambarkan sentimen dan ketidakpastian investor secara keseluruhan terhadap volatilitas harga bitcoin ke depan, sehingga juga dikenal sebagai Indeks Ketakutan Bitcoin.',
   ],
 };
-
-// YEAR and ALL both ask for "all" and so share one slot.
-const BVIX_TABS: readonly RangeTab[] = [
-  { label: 'DAY', name: 'day' },
-  { label: 'WEEK', name: 'week' },
-  { label: 'MON', name: 'month' },
-  { label: 'YEAR', name: 'all' },
-  { label: 'ALL', name: 'all' },
-];
 
 async function loadBVIX(type: string): Promise<RangeAnswer<readonly PointArray[]>> {
   return seriesOf(await DataAPI.requestDarpal(type));

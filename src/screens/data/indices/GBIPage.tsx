@@ -1,7 +1,8 @@
 import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS, seriesOf, type RangeAnswer } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 

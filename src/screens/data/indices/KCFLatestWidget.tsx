@@ -15,6 +15,7 @@ import { errorText, log } from '../../../platform/log';
 import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
 import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
+import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
 
 const IN_COLOR = 0xff62ed78;
@@ -33,7 +34,7 @@ export class KCFLatest extends ChangeNotifier {
     this.notifyListeners();
     let answer: RangeAnswer<readonly KCFItem[]>;
     try {
-      answer = seriesOf(await DataAPI.requestKCF('latest'));
+      answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST));
     } catch (e) {
       log(`kelvo:kcf latest failed: ${errorText(e)}`);
       answer = undefined;
@@ -50,7 +51,7 @@ export class KCFLatest extends ChangeNotifier {
   }
 }
 
-export function LatestRowWidget({ item }: { item: KCFItem }) {
+function LatestRowWidget({ item }: { item: KCFItem }) {
   const i = item.i ?? 0;
   const o = item.o ?? 0;
   const n = i - o;

@@ -1,7 +1,8 @@
 import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { mvrvRules } from './detailRules';
-import { MONTHLY_TABS, seriesOf, type RangeAnswer } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
 

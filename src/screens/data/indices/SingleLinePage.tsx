@@ -14,8 +14,8 @@ import {
   pointDescriber,
   useOnce,
   type RangeAnswer,
-  type RangeTab,
 } from './indiceScreen';
+import type { RangeTab } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 export interface SingleLinePageProps<D> {

@@ -20,7 +20,7 @@ export const MAIN_LEGEND_GRADIENT: LinearGradientSpec = {
 
 export const LONG_COLOR = Colors.rise;
 export const SHORT_COLOR = Colors.shorts;
-export const LABEL_COLOR = 0xffafb0bf;
+const LABEL_COLOR = 0xffafb0bf;
 
 export interface MainLineProps {
   data: readonly number[];

@@ -5,7 +5,7 @@ import { pick } from '../../../i18n/pick';
 import type { S } from '../../../i18n/S';
 import type { IndexCode } from '../../../models/indexRegistry';
 
-export type Text3 = readonly [en: string, zh: string, id?: string];
+type Text3 = readonly [en: string, zh: string, id?: string];
 
 const say = (s: S, [en, zh, id]: Text3): string => pick(s, en, zh, id);
 
