@@ -414,6 +414,13 @@ export function RoutePanel({ sim }: { sim: Simulator }) {
           Start over here
         </button>
       </div>
+      <p class="hint">
+        {sim.page.file === 'host-check.html' ? (
+          <a href={`?platform=${sim.platform}`}>Back to the module</a>
+        ) : (
+          <a href={`?page=host-check&platform=${sim.platform}`}>Check this host with the host check page</a>
+        )}
+      </p>
     </section>
   );
 }
