@@ -1,6 +1,7 @@
-// The layer order of src/ as a lint rule: a module imports only from its own layer or lower ones, and
-// shipped code imports nothing from outside src/ but packages. Layers lowest first; folders on one line
-// are one layer. The build settings sit below everything, the two start-up scripts above everything.
+// The layer order of src/ as a lint rule: shipped code imports only from its own layer or lower ones,
+// and nothing from outside src/ but packages. Unit tests may build their fixtures from any layer and
+// use the shared test support. Layers lowest first; folders on one line are one layer. The build
+// settings sit below everything, the entry scripts above everything.
 
 import { dirname, relative, resolve, sep } from 'node:path';
 
@@ -14,7 +15,8 @@ const LAYERS = [
   ['ui', 'charts', 'navigation'],
   ['screens'],
   ['app'],
-  ['main', 'boot.css', 'preroute'],
+  // The module's start-up, and the host check page (a page of its own, loaded in the module's place).
+  ['main', 'boot.css', 'preroute', 'hostcheck'],
 ];
 
 const RANK = new Map(LAYERS.flatMap((names, rank) => names.map((name) => [name, rank])));
@@ -23,7 +25,7 @@ const RANK = new Map(LAYERS.flatMap((names, rank) => names.map((name) => [name, 
 function unitOf(file) {
   const rel = relative(SRC, file);
   if (rel === '' || rel.startsWith('..') || rel.startsWith(sep)) return undefined;
-  // A root file by its name without the extension, as imports write it; its unit test goes with it.
+  // A root file by its name without the extension, as imports write it (its unit test too).
   return rel.split(sep)[0].replace(/(\.test)?\.tsx?$/, '');
 }
 
@@ -44,6 +46,7 @@ const layerRule = {
     const file = context.filename;
     const from = unitOf(file);
     if (from === undefined) return {};
+    if (isTest(file)) return {};
     const fromRank = RANK.get(from);
     const check = (node) => {
       const spec = node.source?.value;
@@ -51,13 +54,7 @@ const layerRule = {
       const target = resolve(dirname(file), spec);
       const to = unitOf(target);
       if (to === undefined) {
-        // Unit tests may use the shared test support; shipped code never reaches outside src/.
-        if (!isTest(file)) {
-          context.report({
-            node: node.source,
-            message: `src/ code imports nothing outside src/ ("${spec}")`,
-          });
-        }
+        context.report({ node: node.source, message: `src/ code imports nothing outside src/ ("${spec}")` });
         return;
       }
       const toRank = RANK.get(to);

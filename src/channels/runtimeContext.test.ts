@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { apiHostRefusal, authHeaders, getHost } from '../http/host';
+import type { WebAddress } from '../platform/webAddress';
 import { ChannelManager, resetRuntimeContext } from './ChannelManager';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { ExploreConfig, RuntimeContext } from './runtimeContext';
@@ -201,7 +202,7 @@ describe('host argument records', () => {
     expect(JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson())).toBe(
       '{"name":"VIEW_INDECESNAME","params":{"action":"GBI"}}',
     );
-    expect(JSON.stringify(new BrowserOption('', 'https://x.example').toJson())).toBe(
+    expect(JSON.stringify(new BrowserOption('', 'https://x.example' as WebAddress).toJson())).toBe(
       '{"title":"","url":"https://x.example"}',
     );
     expect(JSON.stringify(new FeedbackItem('wechat', 'kelvo', '').toJson())).toBe(
