@@ -1,5 +1,6 @@
 import { Component } from 'preact';
 import type { Article } from '../../models/news';
+import { OutsideText } from '../../ui/OutsideText';
 import { openArticle, publishDateText } from './openArticle';
 import css from './NewsItem.module.css';
 
@@ -17,10 +18,16 @@ function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemPr
   return (
     <li class={css.row} data-article="">
       <button type="button" class={css.tap} onClick={() => onTap()}>
-        <span class={css.title}>{title ?? ''}</span>
-        <span class={css.summary}>{summary ?? ''}</span>
+        <span class={css.title}>
+          <OutsideText text={title} />
+        </span>
+        <span class={css.summary}>
+          <OutsideText text={summary} />
+        </span>
         <span class={css.meta}>
-          <span class={css.author}>{authorName ?? ''}</span>
+          <span class={css.author}>
+            <OutsideText text={authorName} />
+          </span>
           <span class={css.date}>{publishDateText(publishDate)}</span>
         </span>
       </button>
