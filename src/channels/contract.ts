@@ -4,6 +4,8 @@
 // can drift from the others.
 
 import { DEFAULT_CALL_TIMEOUT_MS } from '../platform/bridge';
+import { jsonText } from '../platform/json';
+import type { WebAddress } from '../platform/webAddress';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 
 /** The call channel of every host method but the platform's own close request. */
@@ -57,7 +59,7 @@ const NONE: ArgumentShape = { kind: 'none' };
 const BOOLEAN: AnswerShape = { kind: 'boolean' };
 const IGNORED: AnswerShape = { kind: 'ignored' };
 
-const SAMPLE_PAGE = JSON.stringify(new BrowserOption('Kelvo', 'https://kelvo.example/').toJson());
+const SAMPLE_PAGE = jsonText(new BrowserOption('Kelvo', 'https://kelvo.example/' as WebAddress).toJson());
 
 function indexStart(code: string): HostMethod & { readonly errors: 'swallowPlatform' } {
   return {
@@ -111,7 +113,7 @@ export const HOST_METHODS = {
     argument: json('NativeLogEvent'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
+    sample: jsonText(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
     does: 'forwards the event to its analytics',
   },
   exploreSetting: {
@@ -181,7 +183,7 @@ export const HOST_METHODS = {
     argument: json('FeedbackItem'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: JSON.stringify(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
+    sample: jsonText(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
     does: 'opens the feedback channel named by "id" (shows "social_id" when "action" is empty)',
   },
   popSystemNavigator: {

@@ -225,6 +225,24 @@ describe('simulator views', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
+  it('on iOS goes back from the index the GBI cell opened to Explore below, keeping the view', async () => {
+    const page = await newPage();
+    await openSim(page, '/explore', 'ios');
+    const module = simFrame(page, 1);
+    await module.locator('[data-indice=gbi] [data-indice-line]').click();
+    await page
+      .locator('[data-testid=call-log] li', { hasText: 'pushRoute /explore/data/indice/gbi' })
+      .waitFor();
+    await module.locator('[data-indice-value]').waitFor();
+    await module.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => module.locator('[data-indice-value]').count()).toBe(0);
+    await module.locator('[data-indice=gbi] [data-indice-line]').waitFor();
+    expect(await page.locator('iframe.module-view').count()).toBe(1);
+    expect(await page.locator('[data-testid=call-log] li', { hasText: 'SystemNavigator.pop' }).count()).toBe(
+      0,
+    );
+  });
+
   it('shows the browser sheet and the membership offer as text; the offer, answered once it closes, makes the user a member', async () => {
     const page = await newPage();
     await openSim(page, '/notification/price_alarm');
