@@ -378,7 +378,10 @@ for (const platform of PLATFORMS) {
         try {
           const expected = await tabbables(f);
           const stops = await walkTabs(page, f, expected.length);
-          expect(stops.map((x) => x.what)).toEqual(expected);
+          // Tabbing to a list's end may load its next page: the stops are then the start of the longer list.
+          const after = await tabbables(f);
+          expect(stops.map((x) => x.what)).toEqual(after.slice(0, stops.length));
+          expect(stops).toHaveLength(expected.length);
           expect(stops.filter((x) => !x.ring).map((x) => x.what)).toEqual([]);
         } finally {
           await page.close();
