@@ -4,7 +4,7 @@
 import { MAX_FEED_PAIRS, MAX_FEED_RATE, TickerFeed } from './feed';
 import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
 import { hostMethods, type HostMethodKey } from '../../src/channels/contract';
-import { moduleSrc } from './routes';
+import { moduleSrc, type ModulePage } from './routes';
 import {
   CNY_RATES,
   DEFAULT_CONTEXT,
@@ -119,6 +119,8 @@ export class Simulator {
   feedEvents = 0;
   /** The route of the last view opened, offered again once every view is closed. */
   lastRoute = '/explore';
+  /** What the first view loads: the module, or the host check page in its place (with its query pairs). */
+  page: { file: ModulePage; query: string } = { file: 'index.html', query: '' };
 
   readonly market: TickerFeed;
   private readonly listeners = new Set<() => void>();
@@ -229,7 +231,12 @@ export class Simulator {
     const view: ModuleView = {
       id: this.nextView++,
       route,
-      src: moduleSrc(route, this.platform),
+      // The host check replaces the first view only: the views the host opens on the module's
+      // calls show the module, as a real host's would.
+      src:
+        this.views.length === 0
+          ? moduleSrc(route, this.platform, this.page.file, this.page.query)
+          : moduleSrc(route, this.platform),
       openedWith: this.contextText(),
     };
     this.views = [...this.views, view];
