@@ -1,8 +1,8 @@
 // The eight index screens in Chromium against the reference backend, opened by the test host on
 // their routes as the host opens them from the data overview.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import {
   BMLSData,
   GBIData,
@@ -24,35 +24,13 @@ import {
   type IndexRules,
 } from '../../src/screens/data/indices/detailRules';
 import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { browserSuite, poll, recordRequests, testHostPage } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
+const suite = browserSuite({
+  reset: true,
   // A device at UTC+8 without summer time: the time line shows local time.
-  context = await stack.newContext(browser, { timezoneId: 'Asia/Shanghai' });
-  page = await context.newPage();
+  page: { timezoneId: 'Asia/Shanghai' },
 });
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
 
 interface Screen {
   code: string;
@@ -148,28 +126,20 @@ const SCREENS: Screen[] = [
 /** The "data" of a range as the member of the test host's context reads it. */
 async function rangeData(screen: Screen, range: string): Promise<unknown> {
   const sep = screen.path.includes('?') ? '&' : '?';
-  const res = await fetch(`${stack.backendUrl}/api/v2${screen.path}${sep}type=${range}`, {
-    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
-  });
-  const body = (await res.json()) as { data: unknown };
+  const body = await suite.stack.api<{ data: unknown }>(`${screen.path}${sep}type=${range}`);
   return screen.read(body.data);
 }
 
 const route = (code: string) => `/explore/data/indice/${code.toLowerCase()}`;
 
 /** Requests of one index's series that the module sent, by range name. */
-function followRequests(p: Page, path: string): string[] {
-  const ranges: string[] = [];
-  p.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(path)) ranges.push(url.searchParams.get('type') ?? '');
-  });
-  return ranges;
-}
+const followRequests = (path: string): string[] =>
+  recordRequests(suite.page, (url) =>
+    url.pathname.endsWith(path) ? (url.searchParams.get('type') ?? '') : undefined,
+  );
 
 async function open(code: string, options: { platform?: 'ios' | 'android' } = {}): Promise<Frame> {
-  await testHostPage.open(page, stack, route(code), options);
-  return testHostPage.frame(page);
+  return suite.open(route(code), options);
 }
 
 const value = (f: Frame) => f.locator('[data-indice-value]');
@@ -206,7 +176,7 @@ describe('index screens', () => {
   });
 
   it('loads each tab once', async () => {
-    const ranges = followRequests(page, '/data/gbi');
+    const ranges = followRequests('/data/gbi');
     const f = await open('GBI');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'DAY' }).click();
@@ -220,7 +190,7 @@ describe('index screens', () => {
   });
 
   it("BVIX's YEAR and ALL share one request", async () => {
-    const ranges = followRequests(page, '/data/darpal');
+    const ranges = followRequests('/data/darpal');
     const f = await open('BVIX');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'ALL' }).click();
@@ -242,11 +212,11 @@ describe('index screens', () => {
 
     const box = await chart(f).boundingBox();
     if (!box) throw new Error('the chart has no box');
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
-    await page.mouse.down();
+    await suite.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await suite.page.mouse.down();
     // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    await suite.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
 
     const shown = (await timeLine(f).textContent()) ?? '';
     const points = data.points ?? [];
@@ -254,7 +224,7 @@ describe('index screens', () => {
     expect(index).toBeGreaterThan(0);
     expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
 
-    await page.mouse.up();
+    await suite.page.mouse.up();
     await poll(() => timeLine(f).textContent()).toBe('');
     expect(await value(f).textContent()).toBe(latest);
   });
@@ -267,10 +237,9 @@ describe('index screens', () => {
   ])(
     '%s refused to token "%s" (%s) is locked, without a number, and offers membership',
     async (code, token, language, locked, action, message) => {
-      await testHostPage.open(page, stack, route(code), {
+      const f = await suite.open(route(code), {
         setup: (p) => testHostPage.useContext(p, { access_token: token, membership_active: false, language }),
       });
-      const f = testHostPage.frame(page);
       const offer = f.getByRole('button', { name: action });
       await offer.waitFor();
       expect(await value(f).textContent()).toBe(locked);
@@ -287,7 +256,7 @@ describe('index screens', () => {
       expect(shown).not.toMatch(/\d\.\d/);
 
       // The host answers once its offer has closed; here the user has become a member by then.
-      await page.evaluate(() =>
+      await suite.page.evaluate(() =>
         window.__host.setHandler('RequireMembership', () => {
           window.__host.context = {
             ...window.__host.context,
@@ -298,7 +267,7 @@ describe('index screens', () => {
         }),
       );
       await offer.click();
-      const call = await testHostPage.waitForCall(page, 'RequireMembership');
+      const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
       expect(call.arg?.split('\n\n')[0]).toBe(message);
       await chart(f).waitFor();
       await poll(() => value(f).textContent()).toMatch(/^-?\d+\.\d\d$/);
@@ -306,7 +275,7 @@ describe('index screens', () => {
   );
 
   it('shows no number in the header of a screen whose series failed', async () => {
-    await stack.setFault('/api/v2/data/gbi', 'html500');
+    await suite.stack.setFault('/api/v2/data/gbi', 'html500');
     const f = await open('GBI');
     await f.getByRole('button', { name: /network error/ }).waitFor();
     expect(await value(f).textContent()).toBe('');
@@ -330,10 +299,10 @@ describe('index screens', () => {
 
   it('ends the KCF latest flows in the error view when their error body is odd, and retries', async () => {
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    suite.page.on('pageerror', (e) => errors.push(e.message));
     // An error body whose "code" is a text: the request rejects rather than answering.
     let odd = true;
-    await context.route(
+    await suite.context.route(
       (url) => url.pathname === '/api/v2/data/kcf' && url.searchParams.get('type') === 'latest',
       async (r) => {
         if (!odd || r.request().method() !== 'GET') return r.fallback();
@@ -361,6 +330,6 @@ describe('index screens', () => {
     const f = await open('MVRV', { platform });
     await chart(f).waitFor();
     await f.getByRole('button', { name: 'Back' }).click();
-    await testHostPage.waitForCall(page, method);
+    await testHostPage.waitForCall(suite.page, method);
   });
 });
