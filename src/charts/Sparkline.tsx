@@ -18,7 +18,10 @@ import css from './Sparkline.module.css';
 
 export type { SparklineProps } from './sparklineOptions';
 
-/** After a touch down, the selection is reported this much later (even when the finger has left). */
+/**
+ * After a touch down, the selection is reported this much later; a finger lifted sooner reports
+ * no selection, only its release, so the owner never shows a point after the finger has left.
+ */
 export const SELECT_DELAY_MS = 200;
 
 function sameGradient(a: LinearGradientSpec | undefined, b: LinearGradientSpec | undefined): boolean {
@@ -274,6 +277,8 @@ class SparklineView {
   }
 
   private release(): void {
+    // A tap's pending selection would come after its release: it is dropped.
+    this.clearTimers();
     this.pointerId = null;
     this.touching = false;
     this.byKey = false;
@@ -282,9 +287,13 @@ class SparklineView {
     this.props.onReleaseSelect?.();
   }
 
-  dispose(): void {
+  private clearTimers(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  dispose(): void {
+    this.clearTimers();
     this.painter = null;
   }
 }

@@ -36,11 +36,19 @@ export interface PriceAlarmsPageProps {
 interface ListState {
   loadingPlaceHolder: boolean;
   error: boolean;
+  /** The backend answered 401: the alarms belong to a logged-in user. */
+  loginRequired: boolean;
   groups: Map<string, PriceAlarm[]>;
   own: PriceAlarm[];
 }
 
-const EMPTY_STATE: ListState = { loadingPlaceHolder: true, error: false, groups: new Map(), own: [] };
+const EMPTY_STATE: ListState = {
+  loadingPlaceHolder: true,
+  error: false,
+  loginRequired: false,
+  groups: new Map(),
+  own: [],
+};
 
 /**
  * The user's alarms, for one pair or for all. Prices follow the ticker store through each card's own
@@ -68,6 +76,10 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
       try {
         const res = await PriceAlarmAPI.requestPriceAlarms({ signal });
         if (!res) throw new Error('no answer');
+        if (res.statusCode === 401) {
+          if (mounted.current) setState((st) => ({ ...st, loginRequired: true, loadingPlaceHolder: false }));
+          return;
+        }
         if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
         const result = res.data?.data;
         if (!result) throw new Error('unreadable answer');
@@ -77,10 +89,10 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
         );
         quota.current = { limit: result.limit, remain: result.remain };
         const { groups, own } = groupAlarms(result.priceAlarms, symbol);
-        next = { error: false, groups, own };
+        next = { error: false, loginRequired: false, groups, own };
       } catch (e) {
         log(`kelvo:price alarms failed:${e instanceof Error ? e.message : String(e)}`);
-        next = { error: true };
+        next = { error: true, loginRequired: false };
       }
       if (mounted.current) setState((st) => ({ ...st, ...next, loadingPlaceHolder: false }));
     },
@@ -89,7 +101,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
 
   useRequestEffect(() => {
     mounted.current = true;
-    requestMarketData();
+    void requestMarketData();
     void getMyAlarms(true);
     return () => {
       mounted.current = false;
@@ -97,6 +109,13 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   }, [getMyAlarms]);
 
   const reload = useCallback(() => getMyAlarms(), [getMyAlarms]);
+
+  // Logged in from the host while the screen asks for it: the new context brings the alarms.
+  const loginRequired = state.loginRequired;
+  useEffect(() => {
+    if (!loginRequired) return;
+    return ChannelManager.listenRuntimeContext(() => void getMyAlarms(true));
+  }, [loginRequired, getMyAlarms]);
 
   const add = (): void => {
     const { limit, remain } = quota.current;
@@ -132,7 +151,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   };
 
   const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
-  const contentShown = !state.loadingPlaceHolder && !state.error;
+  const contentShown = !state.loadingPlaceHolder && !state.error && !state.loginRequired;
   // The editor's code, fetched once the list is drawn, so that opening it waits for nothing.
   useEffect(() => {
     if (contentShown) EditPriceAlarmPage.preload().catch(() => {});
@@ -158,6 +177,17 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     body = (
       <div class={css.center}>
         <NetworkLoadingWidget width={48} height={48} />
+      </div>
+    );
+  } else if (state.loginRequired) {
+    body = (
+      <div data-alarm-login="">
+        <K1PlaceHolder
+          height={400}
+          image="assets/images/ic_empty_inbox.png"
+          title={alarmTexts.loginRequired(s)}
+          subtitle=""
+        />
       </div>
     );
   } else if (state.error) {
