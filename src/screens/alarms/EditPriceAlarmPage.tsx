@@ -317,12 +317,27 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   };
 
   const name = pair?.displaySymbol || symbol;
+  const deleteButton = (
+    <button
+      type="button"
+      class={`${KelvoTheme.boxBgWiredButton} ${css.delete} ${css.last}`}
+      onClick={removeAlarm}
+    >
+      {alarmTexts.deleteAlarm(s)}
+    </button>
+  );
   // No form where none can be saved: logged out, or a pair the host does not list (or no pair at
   // all); nothing is shown for a pair until the host has answered for its pairs.
   let notice: VNode | undefined;
   if (access === 'login') notice = <EditorNotice text={alarmTexts.loginRequired(s)} mark="login" />;
   else if (!pair && (pairsAnswered || symbol === ''))
-    notice = <EditorNotice text={alarmTexts.pairUnavailable(s)} mark="no-pair" />;
+    // An alarm of a pair the host no longer lists can still be deleted.
+    notice = (
+      <>
+        <EditorNotice text={alarmTexts.pairUnavailable(s)} mark="no-pair" />
+        {editing && deleteButton}
+      </>
+    );
   else if (!pair)
     notice = (
       <div class={css.waiting}>
@@ -412,15 +427,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
             >
               {alarmTexts.save(s)}
             </button>
-            {editing && (
-              <button
-                type="button"
-                class={`${KelvoTheme.boxBgWiredButton} ${css.delete} ${css.last}`}
-                onClick={removeAlarm}
-              >
-                {alarmTexts.deleteAlarm(s)}
-              </button>
-            )}
+            {editing && deleteButton}
           </>
         )}
       </main>

@@ -341,6 +341,20 @@ describe('EditPriceAlarmPage outcomes', () => {
   });
 });
 
+describe('EditPriceAlarmPage without a known pair', () => {
+  it('offers no Save, but an alarm of a pair the host no longer lists can still be deleted', async () => {
+    api.removePriceAlarm.mockResolvedValue(answer(200, {}));
+    mount(<EditPriceAlarmPage symbol="GONE_USDT" alarm={alarm(5, 'GONE_USDT')} />);
+    await waitFor(() => expect(screen.getByText('This trading pair is not available.')).toBeTruthy());
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(document.querySelector('input')).toBeNull();
+    fireEvent.click(screen.getByText('DELETE The alarm'));
+    await waitFor(() => expect(api.removePriceAlarm).toHaveBeenCalledWith(5, expect.anything()));
+    expect(api.createPriceAlarm).not.toHaveBeenCalled();
+    expect(api.updatePriceAlarms).not.toHaveBeenCalled();
+  });
+});
+
 describe('EditPriceAlarmPage after a create without an answer', () => {
   function Opener({ onResult }: { onResult: (r: unknown) => void }) {
     const navigator = useNavigator();
