@@ -4,7 +4,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
-import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './src/buildSettings.ts';
+import {
+  LOOPBACK_DEV_API_BASE,
+  LOOPBACK_MODE,
+  contentSecurityPolicy,
+  readBuildSettings,
+  type BuildSettings,
+} from './src/buildSettings.ts';
 
 /** Where the last module build records its settings, for `npm start -- --no-build`. */
 export const LAST_BUILD_FILE = 'node_modules/.cache/kelvo/module-build.json';
@@ -41,13 +47,21 @@ function securityPolicy(settings: BuildSettings, root: string): Plugin {
   };
 }
 
-// base './' so dist/ loads from any path of any origin a host serves it from.
+// base './' so dist/ loads from any path of any origin a host serves it from. A shipped build has no
+// development base unless KELVO_DEV_API_BASE names one; `--mode loopback` (npm start, the tests, the
+// bench) builds for the reference backend on loopback.
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
-  const settings = readBuildSettings({ ...loadEnv(mode, root, 'KELVO_'), ...pickKelvo(process.env) });
+  const settings = readBuildSettings({
+    ...(mode === LOOPBACK_MODE ? { KELVO_DEV_API_BASE: LOOPBACK_DEV_API_BASE } : {}),
+    ...loadEnv(mode, root, 'KELVO_'),
+    ...pickKelvo(process.env),
+  });
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
+    // The module reads the base the policy was written from, the loopback default included.
+    define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
     plugins: [preact(), preloadHelper(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
     build: {
       outDir: 'dist',

@@ -118,7 +118,9 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
   const useToken = async (t: string): Promise<void> => {
     host.context = {
       language,
-      env: 'dev',
+      // No host: the services address the build's production host, which the stand-in below moves.
+      // (env "dev" would need a build with a development base.)
+      env: 'prod',
       access_token: t,
       membership_active: t !== '' && t === options.memberToken,
       explore: { orders: [], news_language: [language] },
@@ -126,14 +128,14 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
     await ChannelManager.requestRuntimeContext();
   };
 
-  // The services address the build's development base when the context says env "dev"; the check
-  // moves that prefix to the base it was given, so the requests go out exactly as the screens build them.
-  const devBase = config.devApiBase.replace(/\/+$/, '');
+  // The services address the build's production base; the check moves that prefix to the base it
+  // was given, so the requests go out exactly as the screens build them.
+  const moduleBase = `https://${config.prodHost}/api/v2`;
   const realFetch = globalThis.fetch;
   const last: { sent?: Sent } = {};
   globalThis.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const moved = url.startsWith(devBase) ? base + url.slice(devBase.length) : url;
+    const moved = url.startsWith(moduleBase) ? base + url.slice(moduleBase.length) : url;
     last.sent = { method: init?.method ?? 'GET', url: moved };
     return realFetch(moved, init);
   };

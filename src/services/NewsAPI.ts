@@ -6,7 +6,7 @@ import { PATH_NEWS_ARTICLES, PATH_NEWS_CATEGORIES, query } from '../http/endpoin
 import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
 
 /** Articles per page of a topic. */
-export const NEWS_PAGE_LIMIT = 20;
+const NEWS_PAGE_LIMIT = 20;
 
 /** The three news requests. `options.signal` ends a request when its screen closes. */
 export class NewsAPI {

@@ -50,7 +50,7 @@ export interface EditPriceAlarmPageProps {
 const PLACEHOLDER_LOGO = 'assets/images/ic_smart_trade.png';
 
 /** What a successful save or delete hands back to the opener. */
-export const RESULT_REFRESH = 'refresh';
+const RESULT_REFRESH = 'refresh';
 
 /** How a write ended: the answer, none (outcome unknown), found done, or failed without an answer to show. */
 type WriteResult = HttpResponse<unknown> | undefined | 'done' | 'failed';

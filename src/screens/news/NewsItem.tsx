@@ -1,9 +1,10 @@
 import { Component } from 'preact';
 import type { Article } from '../../models/news';
+import { OutsideText } from '../../ui/OutsideText';
 import { openArticle, publishDateText } from './openArticle';
 import css from './NewsItem.module.css';
 
-export interface NewsItemProps {
+interface NewsItemProps {
   title?: string;
   summary?: string;
   authorName?: string;
@@ -13,14 +14,20 @@ export interface NewsItemProps {
 }
 
 /** One article row: title, one line of summary, then author and date; no picture. */
-export function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
+function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
   return (
     <li class={css.row} data-article="">
       <button type="button" class={css.tap} onClick={() => onTap()}>
-        <span class={css.title}>{title ?? ''}</span>
-        <span class={css.summary}>{summary ?? ''}</span>
+        <span class={css.title}>
+          <OutsideText text={title} />
+        </span>
+        <span class={css.summary}>
+          <OutsideText text={summary} />
+        </span>
         <span class={css.meta}>
-          <span class={css.author}>{authorName ?? ''}</span>
+          <span class={css.author}>
+            <OutsideText text={authorName} />
+          </span>
           <span class={css.date}>{publishDateText(publishDate)}</span>
         </span>
       </button>

@@ -11,7 +11,9 @@ import { GradientContainer } from '../../ui/GradientContainer';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
+import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
+import { displayText } from '../../utils/displayText';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
@@ -23,7 +25,7 @@ export interface NewsListPageProps {
 }
 
 /** The pull waits this long before it reloads, so the refresh reads as one. */
-export const REFRESH_PAUSE_MS = 1000;
+const REFRESH_PAUSE_MS = 1000;
 
 const refreshTexts = (s: S): RefreshTexts => ({
   pull: pick(s, 'Pull to refresh', '下拉刷新', 'Tarik untuk refresh'),
@@ -107,7 +109,9 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
         hasMore={articles.pagination.hasNext === true}
         onLoadMore={loadMore}
       >
-        <p class={css.description}>{topic.description ?? ''}</p>
+        <p class={css.description}>
+          <OutsideText text={topic.description} />
+        </p>
         <ul class={css.list}>
           {articles.data.map((article, i) => (
             // Pages may repeat an article; the position keeps each row its own.
@@ -119,7 +123,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
 
   return (
     <GradientContainer class={css.page}>
-      <TitleBar title={topic.name ?? ''} onBack={back} />
+      <TitleBar title={displayText(topic.name)} onBack={back} />
       <main class={css.body}>{body}</main>
     </GradientContainer>
   );
