@@ -301,18 +301,18 @@ describe('EditPriceAlarmPage', () => {
   });
 });
 
-describe('EditPriceAlarmPage outcomes', () => {
-  /** A page that opens the editor and keeps what it hands back. */
-  function Opener({ onResult }: { onResult: (r: unknown) => void }) {
-    const navigator = useNavigator();
-    useEffect(() => {
-      void navigator
-        .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
-        .then(onResult);
-    }, []);
-    return <p>opener</p>;
-  }
+/** A page that opens the editor and keeps what it hands back. */
+function Opener({ onResult }: { onResult: (r: unknown) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void navigator
+      .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
+      .then(onResult);
+  }, []);
+  return <p>opener</p>;
+}
 
+describe('EditPriceAlarmPage outcomes', () => {
   it.each([
     [
       'a success whose body cannot be read',
@@ -356,15 +356,6 @@ describe('EditPriceAlarmPage without a known pair', () => {
 });
 
 describe('EditPriceAlarmPage after a create without an answer', () => {
-  function Opener({ onResult }: { onResult: (r: unknown) => void }) {
-    const navigator = useNavigator();
-    useEffect(() => {
-      void navigator
-        .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
-        .then(onResult);
-    }, []);
-    return <p>opener</p>;
-  }
   const UNCONFIRMED = 'No answer came: the change could not be confirmed.';
   const made = (id: number, price: string) =>
     alarm(id, 'BTC_USDT', { type: 'RISE', frequency: 'DAILY', price, message: undefined });
