@@ -19,7 +19,10 @@ export interface Args {
   timeoutMs?: number;
 }
 
-/** The command line, or the reason it is not one. */
+/**
+ * The command line, or the reason it is not one. By hand rather than util.parseArgs, whose messages
+ * quote what they did not expect, which may be a token.
+ */
 export function parseArgs(argv: readonly string[]): Args | string {
   const args: Partial<Args> & { writes: boolean; json: boolean } = { writes: false, json: false };
   for (let i = 0; i < argv.length; i++) {
@@ -51,7 +54,8 @@ export function parseArgs(argv: readonly string[]): Args | string {
         break;
       }
       default:
-        return `unknown argument ${JSON.stringify(flag)}`;
+        // Never a value itself: a stray one may be a token typed without its flag.
+        return flag?.startsWith('--') ? `unknown option ${flag.split('=')[0]}` : 'a value without its option';
     }
   }
   if (!args.base) return '--base is required';
@@ -65,6 +69,10 @@ export function parseArgs(argv: readonly string[]): Args | string {
   if (!/\/api\/v2\/?$/.test(url.pathname)) return '--base must end in /api/v2';
   if (url.username || url.password) return '--base must not carry credentials (use --token)';
   return args as Args;
+}
+
+export function isLoopback(hostname: string): boolean {
+  return /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])$/.test(hostname);
 }
 
 /** Any of the tokens in `text`, replaced: they never reach the output. */
@@ -115,6 +123,12 @@ async function main(): Promise<number> {
     return 2;
   }
   const scrub = scrubber([args.token, args.memberToken]);
+  const base = new URL(args.base);
+  if (base.protocol === 'http:' && !isLoopback(base.hostname) && (args.token || args.memberToken)) {
+    process.stderr.write(
+      `check-backend: warning: ${base.host} is plain http; the token travels unencrypted\n`,
+    );
+  }
   // The module's own log lines ("kelvo:url:...") would mix with the rows; they go to stderr when
   // asked for, scrubbed like everything else.
   const verbose = process.env.KELVO_CHECK_VERBOSE === '1';

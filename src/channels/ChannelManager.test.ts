@@ -2,13 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
+import type { WebAddress } from '../platform/webAddress';
 import { ChannelManager, resetRuntimeContext } from './ChannelManager';
+import { NewsCategory } from '../models/news';
+import { NewsTopicItem } from '../models/newsTopic';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { setMarketSink, type MarketSink } from './marketSink';
 import type { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT, STREAM_TICKERS } from './streams';
 
 let host: FakeHost;
+
+/** An index registry row as ChannelManager reads it. */
+const indexStart = (code: string, membersOnly: boolean) => ({
+  code,
+  hostMethod: `explore/data/indice/${code.toLowerCase()}`,
+  membersOnly,
+});
 let logLines: string[];
 let sunk: { kind: string; json: unknown }[];
 
@@ -83,56 +93,56 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
     null,
   ],
   [
-    'startIndiceGBI',
-    () => ChannelManager.startIndiceGBI(),
+    'startIndice GBI',
+    () => ChannelManager.startIndice(indexStart('GBI', false)),
     'explore/data/indice/gbi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKOI',
-    () => ChannelManager.startIndiceKOI(),
+    'startIndice KOI',
+    () => ChannelManager.startIndice(indexStart('KOI', false)),
     'explore/data/indice/koi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceBMLS',
-    () => ChannelManager.startIndiceBMLS(),
+    'startIndice BMLS',
+    () => ChannelManager.startIndice(indexStart('BMLS', false)),
     'explore/data/indice/bmls',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKMI',
-    () => ChannelManager.startIndiceKMI(),
+    'startIndice KMI',
+    () => ChannelManager.startIndice(indexStart('KMI', true)),
     'explore/data/indice/kmi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKCF',
-    () => ChannelManager.startIndiceKCF(),
+    'startIndice KCF',
+    () => ChannelManager.startIndice(indexStart('KCF', true)),
     'explore/data/indice/kcf',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKMLS',
-    () => ChannelManager.startIndiceKMLS(),
+    'startIndice KMLS',
+    () => ChannelManager.startIndice(indexStart('KMLS', true)),
     'explore/data/indice/kmls',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceMVRV',
-    () => ChannelManager.startIndiceMVRV(),
+    'startIndice MVRV',
+    () => ChannelManager.startIndice(indexStart('MVRV', true)),
     'explore/data/indice/mvrv',
     undefined,
     'boolean',
@@ -148,7 +158,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startBrowser',
-    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example')),
+    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example' as WebAddress)),
     'browser',
     '{"title":"Help","url":"https://help.example"}',
     'true',
@@ -156,7 +166,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startMiniProgram',
-    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example')),
+    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example' as WebAddress)),
     'miniprogram',
     '{"title":"","url":"https://mini.example"}',
     'true',
@@ -188,6 +198,29 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
     true,
   ],
 ];
+
+// Every JSON text a host call carries keeps each key of its record, in order, null where empty.
+describe('host-call arguments', () => {
+  it.each([
+    [
+      'a topic from a category without a description',
+      () =>
+        ChannelManager.startNewsTopic(NewsTopicItem.fromCategory(new NewsCategory(3, undefined, 'N', 'L'))),
+      'explore/news/topic',
+      '{"name":"L","id":3,"description":null}',
+    ],
+    [
+      'a topic with nothing',
+      () => ChannelManager.startNewsTopic(new NewsTopicItem()),
+      'explore/news/topic',
+      '{"name":null,"id":null,"description":null}',
+    ],
+  ])('%s', async (_name, run, method, arg) => {
+    host.handle(method, () => true);
+    await run();
+    expect(host.callsOf(method).map((c) => c.arg)).toEqual([arg]);
+  });
+});
 
 describe.each(operations)('%s', (_name, run, method, arg, rule, answer) => {
   it('calls its method on the kelvo channel with its argument, and completes on success', async () => {
@@ -296,13 +329,13 @@ describe('JSON answers', () => {
 
 describe('index start', () => {
   const starts: [string, () => Promise<boolean>, boolean][] = [
-    ['GBI', () => ChannelManager.startIndiceGBI(), false],
-    ['KOI', () => ChannelManager.startIndiceKOI(), false],
-    ['BMLS', () => ChannelManager.startIndiceBMLS(), false],
-    ['KMI', () => ChannelManager.startIndiceKMI(), true],
-    ['KCF', () => ChannelManager.startIndiceKCF(), true],
-    ['KMLS', () => ChannelManager.startIndiceKMLS(), true],
-    ['MVRV', () => ChannelManager.startIndiceMVRV(), true],
+    ['GBI', () => ChannelManager.startIndice(indexStart('GBI', false)), false],
+    ['KOI', () => ChannelManager.startIndice(indexStart('KOI', false)), false],
+    ['BMLS', () => ChannelManager.startIndice(indexStart('BMLS', false)), false],
+    ['KMI', () => ChannelManager.startIndice(indexStart('KMI', true)), true],
+    ['KCF', () => ChannelManager.startIndice(indexStart('KCF', true)), true],
+    ['KMLS', () => ChannelManager.startIndice(indexStart('KMLS', true)), true],
+    ['MVRV', () => ChannelManager.startIndice(indexStart('MVRV', true)), true],
   ];
 
   describe.each([false, true])('with membership active: %s', (member) => {

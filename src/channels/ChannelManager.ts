@@ -7,10 +7,10 @@
 // Operations name ChannelManager instead of `this`, so they can be passed around unbound.
 
 import { getTransport } from '../platform/host';
-import { log } from '../platform/log';
+import { jsonText, type JsonRecord } from '../platform/json';
+import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
-import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod } from './contract';
-import { failureText } from './failure';
+import { HOST_CHANNEL, HOST_METHODS, indexStart, type ErrorRule, type HostMethod } from './contract';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
@@ -51,7 +51,7 @@ async function swallowingAll(
     const result = await invoke(row, arg);
     apply?.(result);
   } catch (error) {
-    log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
+    log(`kelvo:channel ${row.method} failed: ${errorText(error)}`);
   }
   return true;
 }
@@ -63,7 +63,7 @@ async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: strin
     return { ok: true, result: await invoke(row, arg) };
   } catch (error) {
     if (error instanceof HostError && error.code !== NOT_IMPLEMENTED) {
-      log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
+      log(`kelvo:channel ${row.method} failed: ${errorText(error)}`);
       return { ok: false };
     }
     throw error;
@@ -83,6 +83,13 @@ function toMarket(
 }
 
 let current: RuntimeContext | undefined;
+
+/** What opening an index asks of the host: a row of the index registry (models/indexRegistry.ts). */
+export interface IndexStart {
+  readonly code: string;
+  readonly hostMethod: string;
+  readonly membersOnly: boolean;
+}
 
 export class ChannelManager {
   /** The current runtime context: the built-in defaults until the host has sent one. Replaced whole. */
@@ -125,51 +132,22 @@ export class ChannelManager {
   }
 
   static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {
-    return swallowingAll(M.logEvent, JSON.stringify(event.toJson()));
+    return swallowingAll(M.logEvent, jsonText(event.toJson()));
   }
 
   static async goExploreSetting(): Promise<void> {
     await swallowingPlatformErrors(M.exploreSetting);
   }
 
-  static startIndiceGBI(): Promise<boolean> {
-    return ChannelManager.startIndice('GBI', M.startIndiceGBI, false);
-  }
-
-  static startIndiceKOI(): Promise<boolean> {
-    return ChannelManager.startIndice('KOI', M.startIndiceKOI, false);
-  }
-
-  static startIndiceBMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('BMLS', M.startIndiceBMLS, false);
-  }
-
-  static startIndiceKMI(): Promise<boolean> {
-    return ChannelManager.startIndice('KMI', M.startIndiceKMI, true);
-  }
-
-  static startIndiceKCF(): Promise<boolean> {
-    return ChannelManager.startIndice('KCF', M.startIndiceKCF, true);
-  }
-
-  static startIndiceKMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('KMLS', M.startIndiceKMLS, true);
-  }
-
-  static startIndiceMVRV(): Promise<boolean> {
-    return ChannelManager.startIndice('MVRV', M.startIndiceMVRV, true);
-  }
-
-  /** Member-only indices are logged only for members; the log event is not waited for. */
-  private static startIndice(
-    code: string,
-    row: Row<'swallowPlatform'>,
-    membersOnly: boolean,
-  ): Promise<boolean> {
+  /**
+   * Opens an index screen in a host view of its own (its row of the index registry). Members-only
+   * indices are logged only for members; the log event is not waited for.
+   */
+  static startIndice({ code, hostMethod, membersOnly }: IndexStart): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
-    return ChannelManager.runExploreChannelMethod(row);
+    return ChannelManager.runExploreChannelMethod(indexStart(hostMethod));
   }
 
   /** The host's boolean; false when it reported an error (or answered something else). */
@@ -179,17 +157,17 @@ export class ChannelManager {
   }
 
   /** The topic as its JSON text, or a record that writes itself. */
-  static startNewsTopic(topic: string | { toJson(): unknown }): Promise<boolean> {
-    const json = typeof topic === 'string' ? topic : JSON.stringify(topic.toJson());
+  static startNewsTopic(topic: string | { toJson(): JsonRecord }): Promise<boolean> {
+    const json = typeof topic === 'string' ? topic : jsonText(topic.toJson());
     return ChannelManager.runExploreChannelMethod(M.startNewsTopic, json);
   }
 
   static async startBrowser(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors(M.startBrowser, JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startBrowser, jsonText(option.toJson()))).ok;
   }
 
   static async startMiniProgram(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors(M.startMiniProgram, JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startMiniProgram, jsonText(option.toJson()))).ok;
   }
 
   /** The host shows its membership offer with this message (the text itself, not JSON). */
@@ -207,7 +185,7 @@ export class ChannelManager {
   }
 
   static startFeedback(item: FeedbackItem): Promise<boolean> {
-    return swallowingAll(M.startFeedback, JSON.stringify(item.toJson()));
+    return swallowingAll(M.startFeedback, jsonText(item.toJson()));
   }
 
   static popSystemNavigator(): Promise<boolean> {

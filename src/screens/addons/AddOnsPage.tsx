@@ -1,19 +1,20 @@
+import { successData } from '../../http/HttpResponse';
 import type { ComponentChildren } from 'preact';
 import { ChannelManager } from '../../channels/ChannelManager';
-import { logFailure } from '../../channels/failure';
-import { BrowserOption } from '../../channels/hostRecords';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
+import type { S } from '../../i18n/S';
 import type { AddOnItem } from '../../models/addon';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { IconTextWidget } from '../../ui/IconTextWidget';
 import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import { openWebPage } from '../../ui/openWebPage';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
-import { getRealUrl, isMiniProgram, processData } from './addOns';
+import { getRealUrl, processData } from './addOns';
 import css from './AddOnsPage.module.css';
 
 export interface AddOnsPageProps {
@@ -21,15 +22,12 @@ export interface AddOnsPageProps {
 }
 
 /** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
-function actionOn(item: AddOnItem): void {
-  const url = getRealUrl(item, ChannelManager.runtimeContext.locale);
-  if (!url) return;
-  const option = new BrowserOption('', url);
-  if (isMiniProgram(url)) ChannelManager.startMiniProgram(option).catch(logFailure('addons: miniprogram'));
-  else ChannelManager.startBrowser(option).catch(logFailure('addons: browser'));
+function actionOn(s: S, item: AddOnItem): void {
+  openWebPage(s, getRealUrl(item, ChannelManager.runtimeContext.locale), { view: 'byAddress' });
 }
 
 function Section({ title, items, top }: { title: string; items: readonly AddOnItem[]; top: number }) {
+  const s = useS();
   if (items.length === 0) return null;
   return (
     <section class={css.section}>
@@ -43,7 +41,7 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
               uri={item.action}
               icon={item.icon ?? ''}
               text={item.name ?? ''}
-              onTap={() => actionOn(item)}
+              onTap={() => actionOn(s, item)}
             />
           </li>
         ))}
@@ -63,26 +61,29 @@ function Scroll({ children }: { children: ComponentChildren }) {
 /** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
 export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
   const s = useS();
-  const { loading, value, load } = useCachedLoad(
-    () => m.addOnData,
-    (data) => {
-      m.addOnData = data;
+  const { state, retry } = useCachedLoad(
+    'explore: add-ons',
+    {
+      read: () => m.addOnData,
+      write: (data) => {
+        m.addOnData = data;
+      },
     },
-    AddonsAPI.requestAddOns,
-    (answer) => answer.data,
+    async (signal) => successData(await AddonsAPI.requestAddOns({ signal })),
   );
-  if (loading)
+  if (state.status === 'loading')
     return (
       <Scroll>
         <NetworkLoadingWidget width={48} height={48} />
       </Scroll>
     );
-  if (value === undefined)
+  if (state.status === 'error')
     return (
       <Scroll>
-        <NetworkErrorWidget onTap={load} />
+        <NetworkErrorWidget onTap={retry} />
       </Scroll>
     );
+  const value = state.value;
 
   const ctx = ChannelManager.runtimeContext;
   const { builtIns, communities } = processData(value, ctx.inReview === true);

@@ -11,8 +11,8 @@ import { log } from '../../platform/log';
 import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useInView } from '../../ui/useInView';
-import { Utils } from '../../utils/Utils';
-import { argbToCss } from '../../utils/color';
+import { cssColor } from '../../ui/colors';
+import { GREEN, RED, Utils } from '../../utils/Utils';
 import { AlarmSwitch } from './AlarmSwitch';
 import { alarmTexts } from './alarmTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
@@ -27,9 +27,6 @@ export interface PriceAlarmWidgetProps {
   /** Asks the owner to reload; the toggle keeps its loading dialog open until this settles. */
   onChangeResult: () => Promise<void> | void;
 }
-
-const GREEN = 0xff62ed78;
-const RED = 0xfff95a50;
 
 /** Rise and plunge colours follow the host's style: green up unless it says otherwise. */
 function alarmColors(): { up: number; down: number } {
@@ -61,7 +58,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
     const status = toggledStatus(before);
     alarm.status = status;
     redraw();
-    const dialog = showLoadingDialog();
+    const dialog = showLoadingDialog(s);
     let answered = true;
     try {
       if (alarm.id !== undefined) {
@@ -110,7 +107,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
             <div class={css.line} data-alarm-id={alarm.id}>
               <button type="button" class={css.sentence} onClick={() => openEditor(alarm)}>
                 {label}{' '}
-                <span class={css.alarmPrice} style={{ color: argbToCss(rise ? up : down) }}>
+                <span class={css.alarmPrice} style={{ color: cssColor(rise ? up : down) }}>
                   {alarm.price}
                 </span>{' '}
                 {quote}

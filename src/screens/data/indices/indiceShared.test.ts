@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { RuntimeContext } from '../../../channels/runtimeContext';
 import { productLinks } from '../../../config';
+import { S } from '../../../i18n/S';
 import {
-  FALL_COLOR,
-  RISE_COLOR,
   formatPointTime,
   formatWithMinDigits,
   getTickerColor,
@@ -42,14 +41,14 @@ describe('parseDoubleWithPercent', () => {
 
 describe('getTickerColor', () => {
   it.each<[string, number, number]>([
-    ['green_up', 0, RISE_COLOR],
-    ['green_down', 0, RISE_COLOR],
-    ['green_up', -0.0123, FALL_COLOR],
-    ['green_down', -0.0123, RISE_COLOR],
-    ['green_up', 0.5, RISE_COLOR],
-    ['green_down', 0.5, FALL_COLOR],
-    ['green_up', Number.NaN, FALL_COLOR],
-    ['green_down', Number.NaN, RISE_COLOR],
+    ['green_up', 0, 0xff62ed78],
+    ['green_down', 0, 0xff62ed78],
+    ['green_up', -0.0123, 0xffea532a],
+    ['green_down', -0.0123, 0xff62ed78],
+    ['green_up', 0.5, 0xff62ed78],
+    ['green_down', 0.5, 0xffea532a],
+    ['green_up', Number.NaN, 0xffea532a],
+    ['green_down', Number.NaN, 0xff62ed78],
   ])('%s, change %d', (style, change, color) => {
     withContext({ kline_style: style });
     expect(getTickerColor(change)).toBe(color);
@@ -83,7 +82,7 @@ describe('startLearnMoreAbout', () => {
   ])('opens the article for language %s with an empty title', async (language, url) => {
     withContext({ language });
     const browser = vi.spyOn(ChannelManager, 'startBrowser').mockResolvedValue(true);
-    await startLearnMoreAbout();
+    startLearnMoreAbout(new S());
     expect(browser.mock.calls[0]?.[0].toJson()).toEqual({ title: '', url });
   });
 });

@@ -2,12 +2,11 @@
 // change, and the help-centre link.
 
 import { ChannelManager } from '../../../channels/ChannelManager';
-import { BrowserOption } from '../../../channels/hostRecords';
 import { productLinks } from '../../../config';
+import type { S } from '../../../i18n/S';
+import { Colors } from '../../../ui/colors';
+import { openWebPage } from '../../../ui/openWebPage';
 import { Utils } from '../../../utils/Utils';
-
-export const RISE_COLOR = 0xff62ed78;
-export const FALL_COLOR = 0xffea532a;
 
 /** The integer's decimal digits, padded on the left with "0" to at least `width` characters. */
 export function formatWithMinDigits(value: number, width: number): string {
@@ -28,9 +27,9 @@ export function parseDoubleWithPercent(text: string | null | undefined): number 
  */
 export function getTickerColor(change: number): number {
   if (ChannelManager.runtimeContext.klineStyle === 'green_down') {
-    return change > 0 ? FALL_COLOR : RISE_COLOR;
+    return change > 0 ? Colors.indexFall : Colors.rise;
   }
-  return change < 0 || Number.isNaN(change) ? FALL_COLOR : RISE_COLOR;
+  return change < 0 || Number.isNaN(change) ? Colors.indexFall : Colors.rise;
 }
 
 /**
@@ -49,10 +48,10 @@ export function formatPointTime(ms: number | undefined): string {
 }
 
 /** Opens the help-centre article about the indices in the host's browser, in Chinese or English. */
-export function startLearnMoreAbout(): Promise<boolean> {
+export function startLearnMoreAbout(s: S): void {
   const url =
     ChannelManager.runtimeContext.language === 'zh'
       ? productLinks.indicesArticle.zh
       : productLinks.indicesArticle.en;
-  return ChannelManager.startBrowser(new BrowserOption('', url));
+  openWebPage(s, url);
 }
