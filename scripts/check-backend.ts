@@ -19,12 +19,16 @@ export interface Args {
   timeoutMs?: number;
 }
 
-/** The command line, or the reason it is not one. */
+/**
+ * The command line, or the reason it is not one. By hand rather than util.parseArgs, whose messages
+ * quote what they did not expect, which may be a token.
+ */
 export function parseArgs(argv: readonly string[]): Args | string {
   const args: Partial<Args> & { writes: boolean; json: boolean } = { writes: false, json: false };
   for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = (): string | undefined => argv[++i];
+    // "--token=T" as well as "--token T".
+    const [flag, inline] = splitOption(argv[i]);
+    const value = (): string | undefined => inline ?? argv[++i];
     switch (flag) {
       case '--writes':
         args.writes = true;
@@ -51,7 +55,8 @@ export function parseArgs(argv: readonly string[]): Args | string {
         break;
       }
       default:
-        return `unknown argument ${JSON.stringify(flag)}`;
+        // Never a value itself: a stray one may be a token typed without its flag.
+        return flag?.startsWith('--') ? `unknown option ${flag}` : 'a value without its option';
     }
   }
   if (!args.base) return '--base is required';
@@ -65,6 +70,12 @@ export function parseArgs(argv: readonly string[]): Args | string {
   if (!/\/api\/v2\/?$/.test(url.pathname)) return '--base must end in /api/v2';
   if (url.username || url.password) return '--base must not carry credentials (use --token)';
   return args as Args;
+}
+
+function splitOption(arg: string | undefined): [string | undefined, string | undefined] {
+  if (arg === undefined || !arg.startsWith('--')) return [arg, undefined];
+  const at = arg.indexOf('=');
+  return at < 0 ? [arg, undefined] : [arg.slice(0, at), arg.slice(at + 1)];
 }
 
 export function isLoopback(hostname: string): boolean {
