@@ -11,9 +11,10 @@ import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
+import { WindowedList } from '../../ui/WindowedList';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
-import { getRealUrl, isMiniProgram, processData } from './addOns';
+import { capDirectory, getRealUrl, isMiniProgram, processData } from './addOns';
 import css from './AddOnsPage.module.css';
 
 export interface AddOnsPageProps {
@@ -36,18 +37,28 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
       <h2 class={css.heading} style={{ marginTop: `${top}px` }}>
         <TextIndicateTab text={title} size={16} />
       </h2>
-      <ul class={css.grid}>
-        {items.map((item, i) => (
-          <li key={`${i}:${item.id ?? ''}`} class={css.cell}>
-            <IconTextWidget
-              uri={item.action}
-              icon={item.icon ?? ''}
-              text={item.name ?? ''}
-              onTap={() => actionOn(item)}
-            />
-          </li>
-        ))}
-      </ul>
+      {/* Windows of ten rows: only those near the screen are drawn, and so load their icons. */}
+      <WindowedList
+        class={css.gridArea}
+        items={items}
+        blockSize={40}
+        columns={4}
+        itemHeight={110}
+        renderBlock={(block, start) => (
+          <ul class={css.grid}>
+            {block.map((item, k) => (
+              <li key={`${start + k}:${item.id ?? ''}`} class={css.cell}>
+                <IconTextWidget
+                  uri={item.action}
+                  icon={item.icon ?? ''}
+                  text={item.name ?? ''}
+                  onTap={() => actionOn(item)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      />
     </section>
   );
 }
@@ -69,7 +80,7 @@ export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
       m.addOnData = data;
     },
     AddonsAPI.requestAddOns,
-    (answer) => answer.data,
+    (answer) => capDirectory(answer.data),
   );
   if (loading)
     return (

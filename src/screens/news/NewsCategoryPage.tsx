@@ -7,11 +7,15 @@ import { NewsTopicItem } from '../../models/newsTopic';
 import { NewsAPI } from '../../services/NewsAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { OutsideText } from '../../ui/OutsideText';
+import { capList } from '../../utils/capList';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
 import { ArticleRow } from './NewsItem';
 import css from './NewsCategoryPage.module.css';
+
+/** More topics than a row can offer are a fault of the backend: cut, with one log line. */
+const MAX_TOPICS = 100;
 
 export interface NewsCategoryPageProps {
   exploreDataManager: ExploreDataManager;
@@ -54,7 +58,7 @@ function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
       m.newsCategories = list;
     },
     NewsAPI.requestCategories,
-    (answer) => answer.data,
+    (answer) => capList(answer.data, MAX_TOPICS, 'news topics'),
   );
   let body;
   if (loading) body = <NetworkLoadingWidget width={48} height={48} />;

@@ -13,6 +13,7 @@ import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
+import { WindowedList } from '../../ui/WindowedList';
 import { displayText } from '../../utils/displayText';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
@@ -112,12 +113,19 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
         <p class={css.description}>
           <OutsideText text={topic.description} />
         </p>
-        <ul class={css.list}>
-          {articles.data.map((article, i) => (
-            // Pages may repeat an article; the position keeps each row its own.
-            <ArticleRow key={i} article={article} />
-          ))}
-        </ul>
+        <WindowedList
+          items={articles.data}
+          blockSize={40}
+          itemHeight={100}
+          renderBlock={(block, start) => (
+            <ul class={css.list}>
+              {block.map((article, k) => (
+                // Pages may repeat an article; the position keeps each row its own.
+                <ArticleRow key={start + k} article={article} />
+              ))}
+            </ul>
+          )}
+        />
       </RefreshList>
     );
 
