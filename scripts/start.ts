@@ -132,6 +132,9 @@ async function main(): Promise<void> {
   console.log(`  Module             ${web.url}/module/index.html`);
   if (existsSync(join(ROOT, 'dist-sim/gallery/index.html')))
     console.log(`  Gallery            ${web.url}/gallery/`);
+  console.log(
+    `  Host check         ${web.url}/?page=host-check (the simulator checked by dist/host-check.html)`,
+  );
   console.log('');
   console.log(`  Open ${web.url}/`);
   console.log('');

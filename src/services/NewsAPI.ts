@@ -1,9 +1,11 @@
 import { ChannelManager } from '../channels/ChannelManager';
+
 import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
 import { PATH_NEWS_ARTICLES, PATH_NEWS_CATEGORIES, query } from '../http/endpoints';
 import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
+import { newsLanguages } from './newsLanguages';
 
 /** Articles per page of a topic. */
 const NEWS_PAGE_LIMIT = 20;
@@ -46,15 +48,8 @@ export class NewsAPI {
     return Http.getData(getHost() + url, (text) => ArticlesResponse.fromJson(JSON.parse(text)), options);
   }
 
-  /**
-   * The "languages" value, from the current runtime context: the news languages joined by ",", or the
-   * host's language alone when any of them says "default". (The Explore screen keys its News page by
-   * another rule.)
-   */
+  /** The "languages" value of the current runtime context (newsLanguages). */
   static getLanguages(): string {
-    const ctx = ChannelManager.runtimeContext;
-    const joined = ctx.explore.newsLanguage.join(',');
-    if (joined.includes('default')) return ctx.language ?? '';
-    return joined;
+    return newsLanguages(ChannelManager.runtimeContext);
   }
 }

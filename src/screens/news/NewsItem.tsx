@@ -1,4 +1,6 @@
 import { Component } from 'preact';
+import { I18nContext, KelvoI18n } from '../../i18n/KelvoI18n';
+import type { S } from '../../i18n/S';
 import type { Article } from '../../models/news';
 import { OutsideText } from '../../ui/OutsideText';
 import { openArticle, publishDateText } from './openArticle';
@@ -40,6 +42,8 @@ function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemPr
  * article: a page appended to a long list renders the new rows alone.
  */
 export class ArticleRow extends Component<{ article: Article }> {
+  static override contextType = I18nContext;
+
   override shouldComponentUpdate(next: { article: Article }): boolean {
     return next.article !== this.props.article;
   }
@@ -52,7 +56,7 @@ export class ArticleRow extends Component<{ article: Article }> {
         summary={a.summary}
         authorName={a.authorName}
         publishDate={a.publishDate}
-        onTap={() => openArticle(a)}
+        onTap={() => openArticle(KelvoI18n.safeOf(this.context as S | undefined), a)}
       />
     );
   }

@@ -99,7 +99,7 @@ export function baseConfig<D>(
     getDataTimestamp: (r, i) => rules.getDataTimestamp(slots.slot(r), i),
     information: indiceTexts.information(s, texts),
     linkText: indiceTexts.linkText(s, texts),
-    linkOnTap: () => void startLearnMoreAbout(),
+    linkOnTap: () => startLearnMoreAbout(s),
   };
 }
 
