@@ -42,6 +42,7 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
         class={css.gridArea}
         items={items}
         blockSize={48}
+        initialItems={48}
         columns={4}
         itemHeight={110}
         renderBlock={(block, start) => (
