@@ -15,7 +15,7 @@ import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { WindowedList } from '../../../ui/WindowedList';
 import { capList } from '../../../utils/capList';
 import { useS } from '../../../i18n/KelvoI18n';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
 import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
@@ -48,7 +48,7 @@ export class KCFLatest extends ChangeNotifier {
     try {
       answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST, this.options));
     } catch (e) {
-      log(`kelvo:kcf latest failed: ${String(e)}`);
+      log(`kelvo:kcf latest failed: ${errorText(e)}`);
       answer = undefined;
     }
     this.locked = answer === LOCKED;
