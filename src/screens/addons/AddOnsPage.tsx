@@ -76,19 +76,10 @@ function Scroll({ children }: { children: ComponentChildren }) {
 /** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
 export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
   const s = useS();
-  const { state, retry } = useCachedLoad(
-    'explore: add-ons',
-    {
-      read: () => m.addOnData,
-      write: (data) => {
-        m.addOnData = data;
-      },
-    },
-    async (signal) => {
-      const directory = successData(await AddonsAPI.requestAddOns({ signal }));
-      return directory && capDirectory(directory);
-    },
-  );
+  const { state, retry } = useCachedLoad('explore: add-ons', m, 'addOnData', async (signal) => {
+    const directory = successData(await AddonsAPI.requestAddOns({ signal }));
+    return directory && capDirectory(directory);
+  });
   if (state.status === 'loading')
     return (
       <Scroll>
