@@ -177,6 +177,8 @@ export interface StackOptions {
   moduleRoot?: string;
   /** More directories to serve on the same origin (the bench's control page). */
   mounts?: Mount[];
+  /** The static server gzips text files, as a production host does (the bench's slow network). */
+  gzip?: boolean;
 }
 
 /** Starts the reference backend and the static server on free loopback ports. */
@@ -189,6 +191,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     server = await startStaticServer({
       port: 0,
+      gzip: options.gzip,
       mounts: [
         ...(options.mounts ?? []),
         { prefix: '/module/', root: moduleRoot },
