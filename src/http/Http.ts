@@ -4,7 +4,8 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
-import { authHeaders } from './host';
+import { takeEarly } from './earlyRequests';
+import { requestHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -25,21 +26,6 @@ function describe(error: unknown): string {
   // fetch reports "fetch failed" and keeps the reason (ECONNREFUSED, reset, ...) as the cause.
   const cause = error.cause;
   return cause instanceof Error ? `${error}: ${cause.message}` : String(error);
-}
-
-/** Builds the request headers; a value the platform refuses fails without its text reaching the log. */
-function requestHeaders(): Headers | undefined {
-  const headers = new Headers();
-  for (const [name, value] of authHeaders()) {
-    try {
-      headers.append(name, value);
-    } catch {
-      // The platform's message quotes the value, and the value may be the access token.
-      log(`kelvo:invalid value for request header ${name}`);
-      return undefined;
-    }
-  }
-  return headers;
 }
 
 /** Error body from the text of the response; invalid JSON fails as a SyntaxError, a wrong type as ErrorBodyTypeError. */
@@ -130,7 +116,9 @@ async function send<T>(
   const limitMs = options.timeoutMs ?? config.requestTimeoutMs;
   const limit = deadline(options.signal, limitMs);
   try {
-    const res = await fetch(url, { method, headers, body, signal: limit.signal });
+    // The page's first GETs may have left already, started by the shell (earlyRequests.ts).
+    const early = method === 'GET' ? takeEarly(url, headers, limit.signal) : undefined;
+    const res = await (early ?? fetch(url, { method, headers, body, signal: limit.signal }));
     log(`kelvo:${res.status};;${res.statusText}`);
     const received: Record<string, string> = {};
     res.headers.forEach((value, name) => {

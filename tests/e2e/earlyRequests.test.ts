@@ -1,0 +1,121 @@
+// Fetch as you render, in Chromium: each entry route's first backend requests leave while the route's
+// page code is still held on the wire, and the page, once its code is in, takes them over: every GET
+// goes out once, and the screen draws what it brought.
+
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** The backend GETs, path and query below /api/v2, in the order they left. */
+let gets: string[];
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+beforeEach(async () => {
+  await stack.resetBackend();
+  context = await stack.newContext(browser);
+  page = await context.newPage();
+  gets = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname.startsWith('/api/v2/'))
+      gets.push(url.pathname.slice('/api/v2'.length) + url.search);
+  });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** Holds the module's files matching `file` on the wire until the returned function is called. */
+async function hold(file: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    (url) => url.pathname.startsWith('/module/assets/') && file.test(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+const tabsFirst = (id: string) => ({
+  explore: {
+    orders: [id, ...['data', 'news', 'addon'].filter((tab) => tab !== id)].map((tab) => ({
+      id: tab,
+      enable: true,
+    })),
+    news_language: ['en'],
+  },
+});
+const topic = { name: 'Markets', id: 12, description: 'Daily moves.' };
+
+it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
+  [
+    'the alarm list',
+    '/notification/price_alarm',
+    {},
+    /\/PriceAlarmsPage-[\w-]+\.js$/,
+    '[data-alarm-card]',
+    ['/notification/price-alarms'],
+  ],
+  [
+    'an index screen with two first requests',
+    '/explore/data/indice/kcf',
+    {},
+    /\/KCFPage-[\w-]+\.js$/,
+    '[data-sparkline][role="group"]',
+    ['/data/kcf?type=week', '/data/kcf?type=latest'],
+  ],
+  [
+    'Explore opening on News, as the host orders',
+    '/explore',
+    tabsFirst('news'),
+    /\/NewsCategoryPage-[\w-]+\.js$/,
+    '[data-explore-tab=news] li button',
+    ['/news/categories', '/news/articles?languages=en'],
+  ],
+  [
+    'a news topic',
+    '/explore/news/topic/' + JSON.stringify(topic),
+    {},
+    /\/NewsListPage-[\w-]+\.js$/,
+    'main li',
+    ['/news/articles?languages=en&category=12&limit=20&cursor=null'],
+  ],
+])(
+  '%s sends its first requests before its page code is in, and each once',
+  async (_name, route, patch, chunk, ready, first) => {
+    const release = await hold(chunk);
+    await testHostPage.open(page, stack, route, { setup: (p) => testHostPage.useContext(p, patch) });
+    await expect.poll(() => first.every((get) => gets.includes(get)), { timeout: 10_000 }).toBe(true);
+    release();
+    await testHostPage.frame(page).locator(ready).first().waitFor({ timeout: 20_000 });
+    // What else the screen asks for after its first screen is its own; none of it goes out twice.
+    expect(gets.filter((get, i) => gets.indexOf(get) !== i)).toEqual([]);
+  },
+);
+
+it('an early request that fails shows the page its error view, and the retry asks again', async () => {
+  await stack.setFault('/api/v2/data/gbi', 'html500');
+  const release = await hold(/\/GBIPage-[\w-]+\.js$/);
+  await testHostPage.open(page, stack, '/explore/data/indice/gbi');
+  await expect.poll(() => gets).toEqual(['/data/gbi?type=week']);
+  release();
+  const frame = testHostPage.frame(page);
+  const retry = frame.getByText('network error, click to reload data.');
+  await retry.waitFor({ timeout: 20_000 });
+  await stack.setFault('/api/v2/data/gbi', null);
+  await retry.click();
+  await frame.locator('[data-sparkline][role="group"]').waitFor({ timeout: 20_000 });
+  expect(gets).toEqual(['/data/gbi?type=week', '/data/gbi?type=week']);
+});
