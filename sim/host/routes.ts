@@ -72,19 +72,6 @@ export function presetOf(route: string): { index: number; symbol?: string } | un
   return undefined;
 }
 
-/** The index methods of the host, each answered by opening the route "/" + method. */
-export const INDEX_METHODS = [
-  'explore/data/indice/gbi',
-  'explore/data/indice/koi',
-  'explore/data/indice/bmls',
-  'explore/data/indice/kmi',
-  'explore/data/indice/kcf',
-  'explore/data/indice/kmls',
-  'explore/data/indice/mvrv',
-] as const;
-
-export const TOPIC_METHOD = 'explore/news/topic';
-
 /** The module's URL for a route: the route percent-encoded in the fragment, the platform in the query. */
 export function moduleSrc(route: string, platform: 'ios' | 'android'): string {
   return `/module/index.html?platform=${platform}#${encodeURIComponent(route)}`;

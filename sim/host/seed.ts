@@ -1,10 +1,12 @@
 // Seeded market data and the default runtime context that the simulator and the test host answer with.
 // Deterministic, so screenshots and tests see the same values on every run.
 
-export const STREAM_COIN_PAIRS = 'kelvo/coinpairs_update';
-export const STREAM_TICKERS = 'kelvo/tickers_update';
-export const STREAM_CURRENCY_TICKERS = 'kelvo/currency_tickers_update';
-export const STREAM_RUNTIME_CONTEXT = 'kelvo/runtimecontext_update';
+import { HOST_STREAMS } from '../../src/channels/contract';
+
+export const STREAM_COIN_PAIRS = HOST_STREAMS.coinPairs.stream;
+export const STREAM_TICKERS = HOST_STREAMS.tickers.stream;
+export const STREAM_CURRENCY_TICKERS = HOST_STREAMS.currencyTickers.stream;
+export const STREAM_RUNTIME_CONTEXT = HOST_STREAMS.runtimeContext.stream;
 
 /** Coin code, display name colour and a plausible USDT price. */
 export const SEED_COINS: readonly { code: string; color: string; price: number }[] = [

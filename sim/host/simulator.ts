@@ -3,7 +3,8 @@
 
 import { MAX_FEED_PAIRS, MAX_FEED_RATE, TickerFeed } from './feed';
 import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
-import { INDEX_METHODS, TOPIC_METHOD, moduleSrc } from './routes';
+import { hostMethods, type HostMethodKey } from '../../src/channels/contract';
+import { moduleSrc } from './routes';
 import {
   CNY_RATES,
   DEFAULT_CONTEXT,
@@ -62,6 +63,11 @@ export const TOKEN_CHOICES: readonly { label: string; token: string; member: boo
 ];
 
 const LOG_LIMIT = 400;
+
+/** The contract's row of each "channel/method" the module may call. */
+const METHOD_KEYS = new Map<string, HostMethodKey>(
+  hostMethods().map(([key, row]) => [`${row.channel}/${row.method}`, key]),
+);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -401,60 +407,62 @@ export class Simulator {
   }
 
   private handle(viewId: number, call: ModuleCall): HostResult | Promise<HostResult> {
-    if (call.channel === 'platform') {
-      if (call.method === 'finish') {
+    const key = METHOD_KEYS.get(`${call.channel}/${call.method}`);
+    if (key === undefined) {
+      throw new HostCallError('notImplemented', `${call.channel}.${call.method} is not a host method`);
+    }
+    switch (key) {
+      case 'finish':
         this.closeView(viewId, 'platform.finish');
         return null;
-      }
-      throw new HostCallError('notImplemented', `platform.${call.method} is not a host method`);
-    }
-    if (call.channel !== 'kelvo')
-      throw new HostCallError('notImplemented', `unknown channel ${call.channel}`);
-
-    const method = call.method;
-    if ((INDEX_METHODS as readonly string[]).includes(method)) {
-      this.openRoute('/' + method, viewId);
-      return true;
-    }
-    switch (method) {
-      case 'RuntimeContext':
+      case 'startIndiceGBI':
+      case 'startIndiceKOI':
+      case 'startIndiceBMLS':
+      case 'startIndiceKMI':
+      case 'startIndiceKCF':
+      case 'startIndiceKMLS':
+      case 'startIndiceMVRV':
+        this.openRoute('/' + call.method, viewId);
+        return true;
+      case 'runtimeContext':
         return this.contextText();
-      case 'CoinPairs':
+      case 'coinPairs':
         return JSON.stringify(coinPairsJson(this.origin, this.market.pairs));
-      case 'Tickers':
+      case 'tickers':
         return JSON.stringify(this.market.all());
-      case 'CurrencyTickers':
+      case 'currencyTickers':
         return JSON.stringify(this.currencyTickers());
-      case 'LogEvent':
+      case 'logEvent':
         return null;
-      case 'explore/setting':
+      case 'exploreSetting':
         this.showSheet({ kind: 'exploreSetting' });
         return null;
-      case TOPIC_METHOD: {
+      case 'startNewsTopic': {
         if (!readJsonObject(call.arg))
           throw new HostCallError('badArgument', 'the topic is not a JSON object');
-        this.openRoute(`/${TOPIC_METHOD}/${call.arg ?? ''}`, viewId);
+        this.openRoute(`/${call.method}/${call.arg ?? ''}`, viewId);
         return true;
       }
-      case 'browser':
-      case 'miniprogram': {
+      case 'startBrowser':
+      case 'startMiniProgram': {
         const option = readJsonObject(call.arg);
         const url = option && textField(option, 'url');
         if (!option || url === undefined)
           throw new HostCallError('badArgument', 'the option has no text "url"');
-        this.showSheet({ kind: method, title: textField(option, 'title') ?? '', url });
+        const kind = key === 'startBrowser' ? 'browser' : 'miniprogram';
+        this.showSheet({ kind, title: textField(option, 'title') ?? '', url });
         return null;
       }
-      case 'RequireMembership':
+      case 'requireMembership':
         this.showSheet({ kind: 'membership', message: call.arg ?? '' });
         // Answered when the offer closes (taken or not), so the module then reads the new membership.
         return new Promise<HostResult>((resolve) => {
           this.offerClosed = () => resolve(null);
         });
-      case 'app/checkupdate':
+      case 'checkUpdate':
         this.showToast(`Kelvo ${this.settings.version} is the latest version`);
         return null;
-      case 'app/feedback': {
+      case 'startFeedback': {
         const item = readJsonObject(call.arg);
         if (!item) throw new HostCallError('badArgument', 'the feedback item is not a JSON object');
         this.showSheet({
@@ -465,11 +473,9 @@ export class Simulator {
         });
         return null;
       }
-      case 'SystemNavigator.pop':
+      case 'popSystemNavigator':
         this.closeView(viewId, 'SystemNavigator.pop');
         return true;
-      default:
-        throw new HostCallError('notImplemented', `kelvo.${method} is not a host method`);
     }
   }
 }

@@ -1,6 +1,7 @@
 // The scriptable host of the browser tests: shows one module view and answers its calls from a handler
 // table the test sets. Defaults answer like the simulator, from the same seeds.
 
+import { hostMethods, type HostMethodKey } from '../../src/channels/contract';
 import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
 import {
   DEFAULT_CONTEXT,
@@ -27,6 +28,31 @@ const found = document.querySelector('iframe');
 if (!found) throw new Error('test host page without its frame');
 const frame: HTMLIFrameElement = found;
 
+/** The answer of every method of the contract, as the simulator gives it. */
+const DEFAULT_ANSWERS: Record<HostMethodKey, TestHandler> = {
+  runtimeContext: () => JSON.stringify(api.context),
+  coinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
+  tickers: JSON.stringify(tickersJson(pairs, tickers)),
+  currencyTickers: JSON.stringify(currencyTickersJson()),
+  logEvent: null,
+  exploreSetting: null,
+  startIndiceGBI: true,
+  startIndiceKOI: true,
+  startIndiceBMLS: true,
+  startIndiceKMI: true,
+  startIndiceKCF: true,
+  startIndiceKMLS: true,
+  startIndiceMVRV: true,
+  startNewsTopic: true,
+  startBrowser: null,
+  startMiniProgram: null,
+  requireMembership: null,
+  checkUpdate: null,
+  startFeedback: null,
+  popSystemNavigator: true,
+  finish: null,
+};
+
 function logLine(text: string): void {
   if (!logView) return;
   logView.append(document.createTextNode(text + '\n'));
@@ -38,29 +64,7 @@ const api: TestHostApi = {
   calls: [],
   listens: {},
   context: contextJson(DEFAULT_CONTEXT),
-  handlers: {
-    RuntimeContext: () => JSON.stringify(api.context),
-    CoinPairs: JSON.stringify(coinPairsJson(origin, pairs)),
-    Tickers: JSON.stringify(tickersJson(pairs, tickers)),
-    CurrencyTickers: JSON.stringify(currencyTickersJson()),
-    LogEvent: null,
-    'explore/setting': null,
-    'explore/data/indice/gbi': true,
-    'explore/data/indice/koi': true,
-    'explore/data/indice/bmls': true,
-    'explore/data/indice/kmi': true,
-    'explore/data/indice/kcf': true,
-    'explore/data/indice/kmls': true,
-    'explore/data/indice/mvrv': true,
-    'explore/news/topic': true,
-    browser: null,
-    miniprogram: null,
-    RequireMembership: null,
-    'app/checkupdate': null,
-    'app/feedback': null,
-    'SystemNavigator.pop': true,
-    finish: null,
-  },
+  handlers: Object.fromEntries(hostMethods().map(([key, row]) => [row.method, DEFAULT_ANSWERS[key]])),
   setHandler(method, value) {
     api.handlers[method] = value;
   },

@@ -14,6 +14,8 @@ export interface AppFrameProps {
   isolated?: boolean;
   /** Pages that stay when the stack pops (see NavigationStack); the iOS root keeps 2. */
   floor?: number;
+  /** The most pages kept above the first (see NavigationStack). */
+  maxPages?: number;
   /**
    * For frames without text of their own (the iOS root, the placeholder): their lang follows the
    * language of the last gate that opened instead of the context they were built on.
@@ -21,14 +23,27 @@ export interface AppFrameProps {
   followsGate?: boolean;
 }
 
-export function AppFrame({ home, routeGenerator, isolated, floor, followsGate = false }: AppFrameProps) {
+export function AppFrame({
+  home,
+  routeGenerator,
+  isolated,
+  floor,
+  maxPages,
+  followsGate = false,
+}: AppFrameProps) {
   // Resolved on every build, so a frame built after the gate reads the host's language.
   const { locale, s } = resolveFrameLocale();
   const lang = useGateLanguage(followsGate) ?? locale.toLanguageTag();
   return (
     <I18nContext.Provider value={s}>
       <div class={css.frame} lang={lang === '' ? undefined : lang} dir="ltr" data-kelvo-frame="">
-        <NavigationStack home={home} routeGenerator={routeGenerator} isolated={isolated} floor={floor} />
+        <NavigationStack
+          home={home}
+          routeGenerator={routeGenerator}
+          isolated={isolated}
+          floor={floor}
+          maxPages={maxPages}
+        />
       </div>
     </I18nContext.Provider>
   );

@@ -105,6 +105,12 @@ export function iosRootGenerator(name: string) {
 }
 
 /**
+ * The served pages the iOS root keeps: each is a whole entry screen with its requests, and a host may
+ * ask for routes without end. Past this the lowest are released, as after a close.
+ */
+export const IOS_ROOT_MAX_PAGES = 30;
+
+/**
  * On iOS one root serves every route the host asks for, each a page on its stack. Back from a page
  * with another served page below shows that page; back from the lowest one closes the view, and the
  * page leaves once the host says it has closed it. The placeholder stays at the bottom.
@@ -114,6 +120,7 @@ export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
     return (
       <AppFrame
         floor={2}
+        maxPages={IOS_ROOT_MAX_PAGES}
         followsGate
         home={<IosRootHome feed={routeFeed(route)} />}
         routeGenerator={iosRootGenerator}

@@ -233,12 +233,21 @@ describe('JSON answers', () => {
     expect(host.calls.length).toBe(callsBefore);
   });
 
+  it('adopts a record with one wrong-typed field, that field on its default', async () => {
+    host.handle('RuntimeContext', () => '{"language":"en","access_token":"t9","build_number":"7"}');
+    await expect(ChannelManager.requestRuntimeContext()).resolves.toBe(true);
+    expect(ChannelManager.runtimeContext).toMatchObject({
+      language: 'en',
+      accessToken: 't9',
+      buildNumber: 1,
+    });
+  });
+
   it.each<[string, HostResult]>([
     ['text that is not JSON', '{"language":"en",'],
     ['a boolean', true],
     ['null', null],
     ['an array', '[]'],
-    ['a record with a wrong type', '{"language":"en","build_number":"7"}'],
   ])('leave the runtime context as it was on %s, and the caller sees true', async (_name, answer) => {
     await setContext({ language: 'id' });
     const previous = ChannelManager.runtimeContext;
@@ -349,7 +358,7 @@ describe('streams', () => {
     const stop = ChannelManager.listenRuntimeContext((ctx) => seen.push(ctx));
     host.emit(STREAM_RUNTIME_CONTEXT, '{"language":"id","access_token":"t1"}');
     const current = ChannelManager.runtimeContext;
-    host.emit(STREAM_RUNTIME_CONTEXT, '{"language":7}');
+    host.emit(STREAM_RUNTIME_CONTEXT, '[]');
     host.emit(STREAM_RUNTIME_CONTEXT, 'nope');
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBe(current);

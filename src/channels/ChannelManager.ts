@@ -1,4 +1,6 @@
-// Every call the module makes to its host, on the channel "kelvo", with the error rule of each:
+// Every call the module makes to its host, on the channel "kelvo", with the error rule of each (the
+// names, arguments, time limits and rules are the rows of contract.ts; the types hold each operation
+// to the rule its row names):
 // - "swallow all": any failure is logged and the call completes with true;
 // - "swallow platform errors": an error the host reports is logged and the call completes with its
 //   default (false, or nothing); a method the host lacks (notImplemented) rejects to the caller.
@@ -7,21 +9,20 @@
 import { getTransport } from '../platform/host';
 import { log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
+import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod } from './contract';
 import { failureText } from './failure';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT } from './streams';
 
-const CHANNEL = 'kelvo';
+const M = HOST_METHODS;
 
-/**
- * How long the gate waits for "RuntimeContext" before it opens on the context it has: the host
- * answers at once when it answers at all, and a screen must not stay blank behind a silent host.
- */
-export const RUNTIME_CONTEXT_WAIT_MS = 5_000;
-/** The host answers "RequireMembership" when its offer closes, which takes as long as the user does. */
-const MEMBERSHIP_OFFER_WAIT_MS = 30 * 60_000;
+/** How long the gate waits for "RuntimeContext" before it opens on the context it has. */
+export const RUNTIME_CONTEXT_WAIT_MS = M.runtimeContext.timeoutMs;
+
+/** A row of the contract whose error rule is `R`. */
+type Row<R extends ErrorRule> = HostMethod & { readonly errors: R };
 
 class MalformedAnswer extends Error {}
 
@@ -36,41 +37,44 @@ function decodeJsonText(result: HostResult): unknown {
   }
 }
 
-function invoke(method: string, arg?: string, options?: InvokeOptions): Promise<HostResult> {
-  return getTransport().invoke(CHANNEL, method, arg, options);
+function invoke(row: HostMethod, arg?: string): Promise<HostResult> {
+  const options: InvokeOptions = row.timeoutMs === undefined ? {} : { timeoutMs: row.timeoutMs };
+  return getTransport().invoke(HOST_CHANNEL, row.method, arg, options);
 }
 
 async function swallowingAll(
-  method: string,
+  row: Row<'swallowAll'>,
   arg?: string,
   apply?: (result: HostResult) => void,
-  options?: InvokeOptions,
 ): Promise<boolean> {
   try {
-    const result = await invoke(method, arg, options);
+    const result = await invoke(row, arg);
     apply?.(result);
   } catch (error) {
-    log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+    log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
   }
   return true;
 }
 
 type PlatformOutcome = { ok: true; result: HostResult } | { ok: false };
 
-async function swallowingPlatformErrors(method: string, arg?: string): Promise<PlatformOutcome> {
+async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: string): Promise<PlatformOutcome> {
   try {
-    return { ok: true, result: await invoke(method, arg) };
+    return { ok: true, result: await invoke(row, arg) };
   } catch (error) {
     if (error instanceof HostError && error.code !== NOT_IMPLEMENTED) {
-      log(`kelvo:channel ${method} failed: ${failureText(error)}`);
+      log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
       return { ok: false };
     }
     throw error;
   }
 }
 
-function toMarket(method: string, deliver: (sink: MarketSink, json: unknown) => void): Promise<boolean> {
-  return swallowingAll(method, undefined, (result) => {
+function toMarket(
+  row: Row<'swallowAll'>,
+  deliver: (sink: MarketSink, json: unknown) => void,
+): Promise<boolean> {
+  return swallowingAll(row, undefined, (result) => {
     const json = decodeJsonText(result);
     const sink = getMarketSink();
     if (!sink) throw new Error('no market store is bound');
@@ -96,14 +100,9 @@ export class ChannelManager {
 
   /** A host that does not answer within RUNTIME_CONTEXT_WAIT_MS leaves the current context, logged. */
   static requestRuntimeContext(): Promise<boolean> {
-    return swallowingAll(
-      'RuntimeContext',
-      undefined,
-      (result) => {
-        ChannelManager.adoptRuntimeContext(decodeJsonText(result));
-      },
-      { timeoutMs: RUNTIME_CONTEXT_WAIT_MS },
-    );
+    return swallowingAll(M.runtimeContext, undefined, (result) => {
+      ChannelManager.adoptRuntimeContext(decodeJsonText(result));
+    });
   }
 
   /** Follows "kelvo/runtimecontext_update": each readable record becomes current, then onChange sees it. */
@@ -114,84 +113,88 @@ export class ChannelManager {
   }
 
   static requestCoinPairs(): Promise<boolean> {
-    return toMarket('CoinPairs', (sink, json) => sink.coinPairs(json));
+    return toMarket(M.coinPairs, (sink, json) => sink.coinPairs(json));
   }
 
   static requestTickers(): Promise<boolean> {
-    return toMarket('Tickers', (sink, json) => sink.tickers(json));
+    return toMarket(M.tickers, (sink, json) => sink.tickers(json));
   }
 
   static requestCurrencyTickers(): Promise<boolean> {
-    return toMarket('CurrencyTickers', (sink, json) => sink.currencyTickers(json));
+    return toMarket(M.currencyTickers, (sink, json) => sink.currencyTickers(json));
   }
 
   static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {
-    return swallowingAll('LogEvent', JSON.stringify(event.toJson()));
+    return swallowingAll(M.logEvent, JSON.stringify(event.toJson()));
   }
 
   static async goExploreSetting(): Promise<void> {
-    await swallowingPlatformErrors('explore/setting');
+    await swallowingPlatformErrors(M.exploreSetting);
   }
 
   static startIndiceGBI(): Promise<boolean> {
-    return ChannelManager.startIndice('GBI', 'explore/data/indice/gbi', false);
+    return ChannelManager.startIndice('GBI', M.startIndiceGBI, false);
   }
 
   static startIndiceKOI(): Promise<boolean> {
-    return ChannelManager.startIndice('KOI', 'explore/data/indice/koi', false);
+    return ChannelManager.startIndice('KOI', M.startIndiceKOI, false);
   }
 
   static startIndiceBMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('BMLS', 'explore/data/indice/bmls', false);
+    return ChannelManager.startIndice('BMLS', M.startIndiceBMLS, false);
   }
 
   static startIndiceKMI(): Promise<boolean> {
-    return ChannelManager.startIndice('KMI', 'explore/data/indice/kmi', true);
+    return ChannelManager.startIndice('KMI', M.startIndiceKMI, true);
   }
 
   static startIndiceKCF(): Promise<boolean> {
-    return ChannelManager.startIndice('KCF', 'explore/data/indice/kcf', true);
+    return ChannelManager.startIndice('KCF', M.startIndiceKCF, true);
   }
 
   static startIndiceKMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('KMLS', 'explore/data/indice/kmls', true);
+    return ChannelManager.startIndice('KMLS', M.startIndiceKMLS, true);
   }
 
   static startIndiceMVRV(): Promise<boolean> {
-    return ChannelManager.startIndice('MVRV', 'explore/data/indice/mvrv', true);
+    return ChannelManager.startIndice('MVRV', M.startIndiceMVRV, true);
   }
 
   /** Member-only indices are logged only for members; the log event is not waited for. */
-  private static startIndice(code: string, method: string, membersOnly: boolean): Promise<boolean> {
+  private static startIndice(
+    code: string,
+    row: Row<'swallowPlatform'>,
+    membersOnly: boolean,
+  ): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
-    return ChannelManager.runExploreChannelMethod(method);
+    return ChannelManager.runExploreChannelMethod(row);
   }
 
   /** The host's boolean; false when it reported an error (or answered something else). */
-  private static async runExploreChannelMethod(method: string, arg?: string): Promise<boolean> {
-    const outcome = await swallowingPlatformErrors(method, arg);
+  private static async runExploreChannelMethod(row: Row<'swallowPlatform'>, arg?: string): Promise<boolean> {
+    const outcome = await swallowingPlatformErrors(row, arg);
     return outcome.ok && outcome.result === true;
   }
 
   /** The topic as its JSON text, or a record that writes itself. */
   static startNewsTopic(topic: string | { toJson(): unknown }): Promise<boolean> {
     const json = typeof topic === 'string' ? topic : JSON.stringify(topic.toJson());
-    return ChannelManager.runExploreChannelMethod('explore/news/topic', json);
+    return ChannelManager.runExploreChannelMethod(M.startNewsTopic, json);
   }
 
   static async startBrowser(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors('browser', JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startBrowser, JSON.stringify(option.toJson()))).ok;
   }
 
   static async startMiniProgram(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors('miniprogram', JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startMiniProgram, JSON.stringify(option.toJson()))).ok;
   }
 
   /** The host shows its membership offer with this message (the text itself, not JSON). */
   static requireMembership(message: string): Promise<boolean> {
-    return swallowingAll('RequireMembership', message, undefined, { timeoutMs: MEMBERSHIP_OFFER_WAIT_MS });
+    return swallowingAll(M.requireMembership, message);
   }
 
   /** Whether the last context received says the membership is active; asks nothing of the host. */
@@ -200,15 +203,15 @@ export class ChannelManager {
   }
 
   static checkUpdate(): Promise<boolean> {
-    return swallowingAll('app/checkupdate');
+    return swallowingAll(M.checkUpdate);
   }
 
   static startFeedback(item: FeedbackItem): Promise<boolean> {
-    return swallowingAll('app/feedback', JSON.stringify(item.toJson()));
+    return swallowingAll(M.startFeedback, JSON.stringify(item.toJson()));
   }
 
   static popSystemNavigator(): Promise<boolean> {
-    return ChannelManager.runExploreChannelMethod('SystemNavigator.pop');
+    return ChannelManager.runExploreChannelMethod(M.popSystemNavigator);
   }
 }
 

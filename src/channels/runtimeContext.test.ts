@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { ExploreConfig, RuntimeContext } from './runtimeContext';
@@ -98,32 +98,53 @@ describe('RuntimeContext.fromJson', () => {
     ]);
   });
 
-  it.each<[string, unknown]>([
-    ['a number for a text', { language: 3 }],
-    ['a boolean for a text', { access_token: true }],
-    ['a text for a boolean', { membership_active: 'true' }],
-    ['a text for the build number', { build_number: '231' }],
-    ['a fraction for the build number', { build_number: 2.5 }],
-    ['a number for the currency', { currency: 1 }],
-    ['explore without orders', { explore: { news_language: ['zh'] } }],
-    ['explore without news_language', { explore: { orders: [] } }],
-    ['explore that is an array', { explore: [] }],
-    ['an order that is a text', { explore: { orders: ['data'], news_language: [] } }],
+  it.each<[string, Record<string, unknown>, Partial<Record<keyof RuntimeContext, unknown>>]>([
+    ['a number for the language', { language: 3 }, { language: 'zh' }],
+    ['a boolean for the token', { access_token: true }, { accessToken: '' }],
+    ['a text for a boolean', { membership_active: 'true' }, { membershipActive: false }],
+    ['a text for the build number', { build_number: '250' }, { buildNumber: 1 }],
+    ['a fraction for the build number', { build_number: 2.5 }, { buildNumber: 1 }],
+    ['a number for in_review', { in_review: 1 }, { inReview: false }],
+    ['a number for the currency', { currency: 1 }, { currency: 'USD' }],
+    ['an array for the host', { host: ['x'] }, { host: config.prodHost }],
+    ['explore without orders', { explore: { news_language: ['en'] } }, { explore: ExploreConfig.defaults() }],
+    ['explore that is an array', { explore: [] }, { explore: ExploreConfig.defaults() }],
     [
       'an order whose enable is a text',
       { explore: { orders: [{ id: 'data', enable: 'true' }], news_language: [] } },
+      { explore: ExploreConfig.defaults() },
     ],
-    ['a news language that is a number', { explore: { orders: [], news_language: [1] } }],
+  ])('gives %s its built-in default and keeps every other field', (_name, patch, expected) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const ctx = RuntimeContext.fromJson({ ...full, ...patch });
+    expect(ctx).toMatchObject(expected);
+    const key = Object.keys(patch)[0] as string;
+    // The fields the host sent right are all still there.
+    const intact = RuntimeContext.fromJson(full);
+    for (const field of ['language', 'accessToken', 'env', 'host'] as const) {
+      if (!(field in expected)) expect(ctx[field]).toBe(intact[field]);
+    }
+    const lines = logged.mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`"${key}"`);
+    logged.mockRestore();
+  });
+
+  it('names the key, not the value, in its log line', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const ctx = RuntimeContext.fromJson({ access_token: 'secret-token', env: ['secret-token'] });
+    expect(ctx.accessToken).toBe('secret-token');
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([
+      'kelvo:runtime: "env": expected a text, got array; its built-in default is used',
+    ]);
+    logged.mockRestore();
+  });
+
+  it.each<[string, unknown]>([
     ['an array for the record', []],
     ['null for the record', null],
   ])('throws on %s', (_name, json) => {
     expect(() => RuntimeContext.fromJson(json)).toThrow();
-  });
-
-  it('names the key, not the value, in its error', () => {
-    expect(() => RuntimeContext.fromJson({ access_token: 'secret-token', env: ['secret-token'] })).toThrow(
-      /^"env": expected a text, got array$/,
-    );
   });
 });
 

@@ -1,7 +1,9 @@
 // The host's settings as one immutable record, with the Explore tab configuration nested in it.
 
 import { config } from '../config';
+import { log } from '../platform/log';
 import {
+  JsonTypeError,
   jsonObject,
   jsonString,
   optBool,
@@ -128,23 +130,48 @@ export class RuntimeContext implements RuntimeContextFields {
     });
   }
 
-  /** Reads the host's record; a key of the wrong JSON type throws and the whole record is unreadable. */
+  /**
+   * Reads the host's record field by field: a key of the wrong JSON type gives that field its
+   * built-in default, with one log line naming the key, and the other fields keep their values. A
+   * host that sends "build_number" as a text must not lose the user's language and token over it.
+   * Only a record that is not an object at all throws.
+   */
   static fromJson(value: unknown): RuntimeContext {
     const json = jsonObject(value, 'the runtime context');
+    const base = RuntimeContext.defaults();
+    const field = <T>(key: string, read: () => T, fallback: T): T => {
+      try {
+        return read();
+      } catch (error) {
+        if (!(error instanceof JsonTypeError)) throw error;
+        // The reader's message names the key and the kind, never the value.
+        const what = error.message.startsWith(`"${key}"`) ? error.message : `"${key}": ${error.message}`;
+        log(`kelvo:runtime: ${what}; its built-in default is used`);
+        return fallback;
+      }
+    };
     return new RuntimeContext({
-      language: optString(json, 'language'),
-      env: optString(json, 'env'),
+      language: field('language', () => optString(json, 'language'), base.language),
+      env: field('env', () => optString(json, 'env'), base.env),
       tabbarHeight: parseTabbarHeight(ownValue(json, 'tabbar_height')),
-      klineStyle: optString(json, 'kline_style'),
-      explore: optObject(json, 'explore', ExploreConfig.fromJson) ?? ExploreConfig.defaults(),
-      version: optString(json, 'version'),
-      buildNumber: optInt(json, 'build_number'),
-      accessToken: optString(json, 'access_token'),
-      membershipActive: optBool(json, 'membership_active'),
-      currency: (optString(json, 'currency') ?? 'USD').toUpperCase(),
-      host: optString(json, 'host'),
-      inReview: optBool(json, 'in_review'),
-      locale: optString(json, 'locale') ?? 'cn',
+      klineStyle: field('kline_style', () => optString(json, 'kline_style'), base.klineStyle),
+      explore: field(
+        'explore',
+        () => optObject(json, 'explore', ExploreConfig.fromJson) ?? ExploreConfig.defaults(),
+        base.explore,
+      ),
+      version: field('version', () => optString(json, 'version'), base.version),
+      buildNumber: field('build_number', () => optInt(json, 'build_number'), base.buildNumber),
+      accessToken: field('access_token', () => optString(json, 'access_token'), base.accessToken),
+      membershipActive: field(
+        'membership_active',
+        () => optBool(json, 'membership_active'),
+        base.membershipActive,
+      ),
+      currency: field('currency', () => (optString(json, 'currency') ?? 'USD').toUpperCase(), base.currency),
+      host: field('host', () => optString(json, 'host'), base.host),
+      inReview: field('in_review', () => optBool(json, 'in_review'), base.inReview),
+      locale: field('locale', () => optString(json, 'locale') ?? 'cn', base.locale),
     });
   }
 

@@ -2,12 +2,13 @@
 
 import { getTransport } from '../platform/host';
 import { log } from '../platform/log';
+import { HOST_STREAMS } from './contract';
 import { failureText } from './failure';
 
-export const STREAM_COIN_PAIRS = 'kelvo/coinpairs_update';
-export const STREAM_TICKERS = 'kelvo/tickers_update';
-export const STREAM_CURRENCY_TICKERS = 'kelvo/currency_tickers_update';
-export const STREAM_RUNTIME_CONTEXT = 'kelvo/runtimecontext_update';
+export const STREAM_COIN_PAIRS = HOST_STREAMS.coinPairs.stream;
+export const STREAM_TICKERS = HOST_STREAMS.tickers.stream;
+export const STREAM_CURRENCY_TICKERS = HOST_STREAMS.currencyTickers.stream;
+export const STREAM_RUNTIME_CONTEXT = HOST_STREAMS.runtimeContext.stream;
 
 /**
  * Follows a stream and hands each decoded event to onJson. Malformed text, a throwing handler and

@@ -346,6 +346,18 @@ describe('requests', () => {
     ]);
   });
 
+  it.each(['zh\r\nX-Injected: 1', 'en, zh;q=0.5', 'zh\u0000'])(
+    'sends a language %j that is no language code as an empty value, and the request still goes out',
+    async (language) => {
+      useContext({ language, access_token: 't' });
+      const url = server.route('/req/lang', reply(200, JSON_UTF8, '{}'));
+      expect((await Http.getData(url, identity))?.statusCode).toBe(200);
+      const sent = sentHeaders(server.received.at(-1)!.rawHeaders);
+      expect(sent).toContainEqual(['Accept-Language', '']);
+      expect(sent.map(([n]) => n.toLowerCase())).not.toContain('x-injected');
+    },
+  );
+
   it('logs the URL before sending and the status with its reason phrase after', async () => {
     const url = server.route('/req/log?x=1', reply(201, JSON_UTF8, '{}', 'Created Fine'));
     let arrivedWith: string[] = [];

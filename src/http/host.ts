@@ -32,12 +32,28 @@ export function getHost(): string {
   return 'https://' + host + '/api/v2';
 }
 
+/** A language code as hosts write them ("zh", "zh-Hant", "zh_CN"); nothing that could break a header. */
+const LANGUAGE_CODE = /^[A-Za-z0-9]{1,8}(?:[-_][A-Za-z0-9]{1,8})*$/;
+let refusedLanguage: string | undefined;
+
+/**
+ * The runtime language as sent, unchanged when it is a language code. Anything else (a line break, a
+ * comma list, a sentence) is sent empty, as an absent language is: the screens show it as the unknown
+ * language it is (English), and the requests still go out.
+ */
+function headerLanguage(language: string | undefined): string {
+  if (language === undefined || language === '' || LANGUAGE_CODE.test(language)) return language ?? '';
+  if (refusedLanguage !== language) log('kelvo:the runtime language is not a language code; sent empty');
+  refusedLanguage = language;
+  return '';
+}
+
 /** The request headers, in the order they are sent, from the runtime context of this moment. */
 export function authHeaders(): [string, string][] {
   const ctx = ChannelManager.runtimeContext;
   return [
     ['Accept', 'application/json'],
-    ['Accept-Language', ctx.language ?? ''],
+    ['Accept-Language', headerLanguage(ctx.language)],
     ['Content-type', 'application/json'],
     ['Authorization', 'Bearer ' + (ctx.accessToken ?? '')],
   ];

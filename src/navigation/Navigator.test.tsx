@@ -5,7 +5,7 @@ import { ObservableMap } from '../market/observable';
 import { useMapEntry, useMapEntryEffect } from '../market/useStore';
 import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
-import { useBackAction } from './back';
+import { FINISH_REARM_MS, resetClosing, useBackAction } from './back';
 import { NavigationStack, useNavigator, type Navigator } from './Navigator';
 import { SlideRightRoute, StaticRoute, type Route } from './routes';
 
@@ -51,6 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetClosing();
   vi.useRealTimers();
   window.history.replaceState(null, '', '/');
 });
@@ -203,6 +204,23 @@ describe('a covered page', () => {
   });
 });
 
+describe('a stack with maxPages', () => {
+  it('releases the lowest pages above the first past the bound, resolving their pushes', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<NavigationStack home={<Home />} maxPages={3} />);
+    const results: unknown[] = [];
+    act(() => {
+      for (const label of ['p1', 'p2', 'p3', 'p4', 'p5'])
+        void nav.push(StaticRoute(() => <p>{label}</p>)).then((r) => results.push(r ?? 'released'));
+    });
+    expect(screen.queryByText('p1')).toBeNull();
+    expect(screen.queryByText('p2')).toBeNull();
+    expect(['p3', 'p4', 'p5'].map((t) => screen.getByText(t).textContent)).toEqual(['p3', 'p4', 'p5']);
+    expect(screen.getByText('home 0')).toBeTruthy();
+    return Promise.resolve().then(() => expect(results).toEqual(['released', 'released']));
+  });
+});
+
 describe('useBackAction', () => {
   function BackButton() {
     const back = useBackAction();
@@ -226,6 +244,49 @@ describe('useBackAction', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(host.calls).toEqual([{ channel, method, arg: undefined }]);
+  });
+
+  it('sends one SystemNavigator.pop at a time; an answer of false arms back again', async () => {
+    window.history.replaceState(null, '', '/?platform=ios');
+    let answer: (closed: boolean) => void = () => {};
+    const host = new FakeHost().handle(
+      'SystemNavigator.pop',
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    setTransport(host);
+    render(<NavigationStack home={<BackButton />} />);
+    const tap = async (times: number) => {
+      for (let i = 0; i < times; i++) fireEvent.click(screen.getByText('back'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(60);
+      });
+    };
+    await tap(3);
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(1);
+    await act(async () => {
+      answer(false);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await tap(2);
+    expect(host.callsOf('SystemNavigator.pop')).toHaveLength(2);
+  });
+
+  it('sends one finish at a time on Android, and arms back again when the screen stays', async () => {
+    const host = new FakeHost().handle('finish', () => null);
+    setTransport(host);
+    render(<NavigationStack home={<BackButton />} />);
+    fireEvent.click(screen.getByText('back'));
+    fireEvent.click(screen.getByText('back'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(FINISH_REARM_MS - 100);
+    });
+    fireEvent.click(screen.getByText('back'));
+    expect(host.callsOf('finish')).toHaveLength(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    fireEvent.click(screen.getByText('back'));
+    expect(host.callsOf('finish')).toHaveLength(2);
   });
 
   it('goes back inside the module first; a host without the method is only logged', async () => {

@@ -99,6 +99,11 @@ export interface NavigationStackProps {
    * placeholder and the lowest page the host asked for: back from that page closes the view instead.
    */
   floor?: number;
+  /**
+   * The most pages kept above the first: a push past it releases the lowest ones, as a close would.
+   * The iOS root has one, since a host may ask it for any number of routes.
+   */
+  maxPages?: number;
 }
 
 let nextEntryId = 1;
@@ -124,7 +129,13 @@ function loadEdgeSwipe(): Promise<void> {
   return edgeSwipeLoad;
 }
 
-export function NavigationStack({ home, routeGenerator, isolated = false, floor = 1 }: NavigationStackProps) {
+export function NavigationStack({
+  home,
+  routeGenerator,
+  isolated = false,
+  floor = 1,
+  maxPages = Infinity,
+}: NavigationStackProps) {
   const parent = useContext(NavigatorContext);
   const ownPage = useContext(PageIdContext);
   const [, setVersion] = useState(0);
@@ -133,8 +144,8 @@ export function NavigationStack({ home, routeGenerator, isolated = false, floor 
   if (entriesRef.current === null) {
     entriesRef.current = [{ id: nextEntryId++, transition: 'home', vnode: undefined, phase: 'idle' }];
   }
-  const props = useRef({ routeGenerator, isolated, parent, ownPage, floor });
-  props.current = { routeGenerator, isolated, parent, ownPage, floor: Math.max(1, floor) };
+  const props = useRef({ routeGenerator, isolated, parent, ownPage, floor, maxPages });
+  props.current = { routeGenerator, isolated, parent, ownPage, floor: Math.max(1, floor), maxPages };
   const layers = useRef(new Map<number, HTMLElement>());
   const stackEl = useRef<HTMLDivElement>(null);
 
@@ -171,8 +182,13 @@ export function NavigationStack({ home, routeGenerator, isolated = false, floor 
           phase: route.transition === 'static' ? 'idle' : 'enter',
           resolve: resolve as (value: unknown) => void,
         };
-        entriesRef.current = [...entries(), entry];
+        const next = [...entries(), entry];
+        // Past the bound the lowest pages above the first go, each released as after a close.
+        const released = next.splice(1, Math.max(0, next.length - 1 - props.current.maxPages));
+        if (released.length > 0) log(`kelvo:navigation: ${released.length} lowest page(s) released`);
+        entriesRef.current = next;
         update();
+        for (const gone of released) gone.resolve?.(undefined);
       });
 
     const maybePop = (result?: unknown): boolean => {

@@ -7,29 +7,65 @@ import { log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
 /**
+ * Android's finish is never answered: when the host closes the screen the page goes with it. Should
+ * the screen still be here this long after, the host kept it, and back works again.
+ */
+export const FINISH_REARM_MS = 2_000;
+
+/**
+ * One close request at a time: a host that pops its own navigation once per request would otherwise
+ * close the screens under the module on a double tap.
+ */
+let closing = false;
+let rearmTimer: ReturnType<typeof setTimeout> | undefined;
+
+function rearm(): void {
+  closing = false;
+  if (rearmTimer !== undefined) clearTimeout(rearmTimer);
+  rearmTimer = undefined;
+}
+
+/** True while a close request is pending: back then does nothing. */
+export function isClosing(): boolean {
+  return closing;
+}
+
+/**
  * Closes the embedded screen: Android's request to close the host screen, or "SystemNavigator.pop" on
  * iOS, where the page of `stack` leaves the root's stack once the host answers that it has closed the
- * view (a page the host did not close stays).
+ * view (a page the host did not close stays). While one request is pending, further ones are dropped.
  */
 export function leaveModule(stack?: StackHandle): void {
+  if (closing) {
+    log('kelvo:navigation: back ignored while a close request is pending');
+    return;
+  }
+  closing = true;
   if (isIOS()) {
     ChannelManager.popSystemNavigator().then(
       (closed) => {
+        rearm();
         if (closed) stack?.leave();
       },
       (error: unknown) => {
+        rearm();
         log(
           `kelvo:navigation: SystemNavigator.pop failed: ${error instanceof Error ? error.message : String(error)}`,
         );
       },
     );
   } else {
-    closeHostScreen();
+    closeHostScreen(rearm);
+    if (closing) rearmTimer = setTimeout(rearm, FINISH_REARM_MS);
   }
 }
 
-/** Goes back inside the module when it can; otherwise closes the view. */
+/** Goes back inside the module when it can; otherwise closes the view. Nothing while a close is pending. */
 export function backAction(stack: StackHandle): void {
+  if (closing) {
+    log('kelvo:navigation: back ignored while a close request is pending');
+    return;
+  }
   if (!stack.maybePop()) leaveModule(stack);
 }
 
@@ -42,4 +78,9 @@ export function useBackAction(): () => void {
 export function useLeaveModule(): () => void {
   const stack = useStackHandle();
   return useCallback(() => leaveModule(stack), [stack]);
+}
+
+/** Back to no pending close (for tests). */
+export function resetClosing(): void {
+  rearm();
 }

@@ -4,7 +4,7 @@ import { FakeHost } from '../platform/fakeHost';
 import { setTransport } from '../platform/host';
 import { showLoadingDialog, showModal } from '../ui/overlay';
 import { TitleBar } from '../ui/TitleBar';
-import { useBackAction } from './back';
+import { resetClosing, useBackAction } from './back';
 import { NavigationStack, useNavigator, type Navigator } from './Navigator';
 import { SlideRightRoute } from './routes';
 import { systemBack } from './systemBack';
@@ -32,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  resetClosing();
   vi.useRealTimers();
 });
 

@@ -37,11 +37,15 @@ export function deviceLocale(): string | undefined {
   return navigator.languages?.[0] || navigator.language || undefined;
 }
 
-/** Android's request to close the current host screen; the host is not expected to answer. */
-export function closeHostScreen(): void {
+/**
+ * Android's request to close the current host screen; the host is not expected to answer. `onFailed`
+ * hears when the request could not be sent (no carrier, a carrier that threw).
+ */
+export function closeHostScreen(onFailed?: () => void): void {
   getTransport()
     .invoke('platform', 'finish')
     .catch((error: unknown) => {
       log(`kelvo:platform: finish failed: ${error instanceof Error ? error.message : String(error)}`);
+      onFailed?.();
     });
 }

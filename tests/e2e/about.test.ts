@@ -1,35 +1,13 @@
 // The About, Team and Feedback screens in Chromium: every entry is a host call, and the test host logs
 // what each one sent, in the three languages and on both platforms.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { productLinks } from '../../src/config';
 import { TEAM_MEMBERS } from '../../src/screens/about/teamMembers';
-import { launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+import { browserSuite, testHostPage, type Platform } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = browserSuite();
 
 type Language = 'en' | 'zh' | 'id';
 
@@ -95,22 +73,21 @@ const feedbackArg = (id: string, socialId: string, action: string) =>
 
 /** The module on `route`, with the host answering in `language` from its very first call. */
 async function open(route: string, language: Language, platform: Platform = 'android'): Promise<Frame> {
-  await testHostPage.open(page, stack, route, {
+  const frame = await suite.open(route, {
     platform,
     setup: (p) => testHostPage.useContext(p, { language, version: '2.1.0', build_number: 45 }),
   });
-  const frame = testHostPage.frame(page);
   await frame.locator('main').first().waitFor();
   return frame;
 }
 
 /** The calls logged after `since`, as method and argument. */
 async function callsSince(since: number): Promise<[string, string | undefined][]> {
-  return (await testHostPage.calls(page)).slice(since).map((c) => [c.method, c.arg]);
+  return (await testHostPage.calls(suite.page)).slice(since).map((c) => [c.method, c.arg]);
 }
 
 async function tapAll(frame: Frame, names: string[]): Promise<[string, string | undefined][]> {
-  const since = (await testHostPage.calls(page)).length;
+  const since = (await testHostPage.calls(suite.page)).length;
   for (const name of names) await frame.getByRole('button', { name, exact: true }).click();
   await expect.poll(async () => (await callsSince(since)).length).toBe(names.length);
   return callsSince(since);
@@ -148,7 +125,7 @@ describe.each<Language>(['en', 'zh', 'id'])('in %s', (language) => {
       .evaluateAll((cells) => cells.map((cell) => cell.textContent ?? ''));
     expect(roles).toEqual(TEAM_MEMBERS.map((m) => m.name + (english ? m.role_en : m.role_zh)));
 
-    const since = (await testHostPage.calls(page)).length;
+    const since = (await testHostPage.calls(suite.page)).length;
     const silent = TEAM_MEMBERS.find((m) => m.action === '');
     const linked = TEAM_MEMBERS.find((m) => m.action !== '');
     if (!silent || !linked) throw new Error('the member table needs members with and without a page');
@@ -182,7 +159,7 @@ describe.each<Language>(['en', 'zh', 'id'])('in %s', (language) => {
 
 /** The accessible description Chromium itself gives the button named `name` in `frame`. */
 async function chromiumDescription(frame: Frame, name: string): Promise<string | undefined> {
-  const cdp = await context.newCDPSession(page);
+  const cdp = await suite.context.newCDPSession(suite.page);
   type Tree = { frame: { id: string; url: string; urlFragment?: string }; childFrames?: Tree[] };
   const find = (t: Tree): string | undefined =>
     t.frame.url + (t.frame.urlFragment ?? '') === frame.url()
@@ -219,7 +196,7 @@ describe.each<[Platform, string, string]>([
   ['ios', 'SystemNavigator.pop', 'kelvo'],
 ])('back on %s', (platform, leave, channel) => {
   const leaves = async () =>
-    (await testHostPage.calls(page)).filter((c) => c.method === leave && c.channel === channel).length;
+    (await testHostPage.calls(suite.page)).filter((c) => c.method === leave && c.channel === channel).length;
 
   it('Team goes back to About, whose arrow then leaves the module', async () => {
     const frame = await open('/about', 'en', platform);

@@ -1,62 +1,26 @@
 // The alarm screens in Chromium: the test host plays the host over the frame carrier, the reference
 // backend keeps the alarms.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import { seedPairs } from '../../sim/host/seed';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { browserSuite, poll, testHostPage, title, toast } from './harness';
 
 const PROMPT =
   'Non-membership ships only allow adding up to 3 alarms.\n\nBecome a Kelvo Member to add 10 more alarms.';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = browserSuite({ reset: true });
 
 /** Opens the module on `route`; a context patch is applied before the module asks for it. */
 async function open(route: string, patch?: Record<string, unknown>): Promise<Frame> {
-  await testHostPage.open(page, stack, route);
+  await testHostPage.open(suite.page, suite.stack, route);
   if (patch) {
-    await testHostPage.setContext(page, patch);
-    const frame = testHostPage.frame(page);
+    await testHostPage.setContext(suite.page, patch);
+    const frame = testHostPage.frame(suite.page);
     await frame.evaluate(() => location.reload());
     await frame.waitForLoadState('load');
   }
-  return testHostPage.frame(page);
-}
-
-async function backend(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Content-type': 'application/json',
-      'Accept-Language': 'en',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
+  return testHostPage.frame(suite.page);
 }
 
 interface ListedAlarm {
@@ -69,32 +33,32 @@ interface ListedAlarm {
 }
 
 async function alarmsOf(token: string): Promise<ListedAlarm[]> {
-  const answer = (await backend(token, 'GET', '/notification/price-alarms')) as {
-    data: { price_alarms: ListedAlarm[] };
-  };
+  const answer = await suite.stack.api<{ data: { price_alarms: ListedAlarm[] } }>(
+    '/notification/price-alarms',
+    { token },
+  );
   return answer.data.price_alarms;
 }
 
 async function addAlarms(token: string, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    await backend(token, 'POST', '/notification/price-alarm', {
-      symbol: 'BNB_USDT',
-      type: 'RISE',
-      frequency: 'DAILY',
-      price: String(1000 + i),
-      message: null,
-      status: 'ACTIVE',
+    await suite.stack.api('/notification/price-alarm', {
+      token,
+      method: 'POST',
+      body: {
+        symbol: 'BNB_USDT',
+        type: 'RISE',
+        frequency: 'DAILY',
+        price: String(1000 + i),
+        message: null,
+        status: 'ACTIVE',
+      },
     });
   }
 }
 
-// Page transitions and backend round trips under a parallel test run take more than poll's default second.
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
-
-const title = (f: Frame) => f.locator('h1').last();
 // Covered pages stay mounted (inert); only the top page counts.
 const cards = (f: Frame) => f.locator('[data-alarm-card]:not([inert] *)');
-const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]', { hasText: text });
 
 async function marketPrice(f: Frame, symbol: string): Promise<number> {
   const text = await f.locator(`[data-alarm-card="${symbol}"] [data-price]`).textContent();
@@ -121,11 +85,11 @@ describe('alarm list', () => {
   });
 
   it('shows the error view for an HTML 500 and recovers on retry', async () => {
-    await stack.setFault('/api/v2/notification/price-alarms', 'html500');
+    await suite.stack.setFault('/api/v2/notification/price-alarms', 'html500');
     const f = await open('/notification/price_alarm');
     const retry = f.getByText('network error, click to reload data.');
     await retry.waitFor();
-    await stack.setFault('/api/v2/notification/price-alarms', null);
+    await suite.stack.setFault('/api/v2/notification/price-alarms', null);
     await retry.click();
     await poll(() => cards(f).count()).toBe(3);
   });
@@ -133,7 +97,7 @@ describe('alarm list', () => {
   it('follows a pushed ticker', async () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
     await cards(f).first().waitFor();
-    await testHostPage.emit(page, 'kelvo/tickers_update', {
+    await testHostPage.emit(suite.page, 'kelvo/tickers_update', {
       BTC_USDT: { price: '12345.67', price_change_percent: '-0.0321' },
     });
     const price = f.locator('[data-alarm-card="BTC_USDT"] [data-price]');
@@ -148,22 +112,25 @@ describe('alarm list', () => {
       .filter((s) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(s))
       .slice(0, 9);
     for (const [i, symbol] of symbols.entries()) {
-      await backend('member-token', 'POST', '/notification/price-alarm', {
-        symbol,
-        type: 'RISE',
-        frequency: 'DAILY',
-        price: String(10 + i),
-        message: null,
-        status: 'ACTIVE',
+      await suite.stack.api('/notification/price-alarm', {
+        method: 'POST',
+        body: {
+          symbol,
+          type: 'RISE',
+          frequency: 'DAILY',
+          price: String(10 + i),
+          message: null,
+          status: 'ACTIVE',
+        },
       });
     }
-    await page.setViewportSize({ width: 390, height: 640 });
+    await suite.page.setViewportSize({ width: 390, height: 640 });
     const f = await open('/notification/price_alarm');
     await poll(() => cards(f).count()).toBe(12);
     const last = symbols.at(-1) as string;
     const price = f.locator(`[data-alarm-card="${last}"] [data-price]`);
     for (const shown of ['0.01234', '0.02345']) {
-      await testHostPage.emit(page, 'kelvo/tickers_update', {
+      await testHostPage.emit(suite.page, 'kelvo/tickers_update', {
         [last]: { price: shown, price_change_percent: '0.01' },
       });
       await price.scrollIntoViewIfNeeded();
@@ -176,7 +143,7 @@ describe('alarm list', () => {
     const f = await open('/notification/price_alarm/add/ETH_USDT');
     const price = f.locator('[data-market-price]');
     await price.waitFor();
-    await testHostPage.emit(page, 'kelvo/tickers_update', {
+    await testHostPage.emit(suite.page, 'kelvo/tickers_update', {
       ETH_USDT: { price: '3210.5', price_change_percent: 0.01 },
     });
     await poll(() => price.textContent()).toBe('3210.5');
@@ -186,11 +153,10 @@ describe('alarm list', () => {
     ['android', 'finish'],
     ['ios', 'SystemNavigator.pop'],
   ] as const)('leaves the module from its first page on %s through %s', async (platform, method) => {
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform });
-    const f = testHostPage.frame(page);
+    const f = await suite.open('/notification/price_alarm/BTC_USDT', { platform });
     await cards(f).first().waitFor();
     await f.getByRole('button', { name: 'Back' }).last().click();
-    await testHostPage.waitForCall(page, method);
+    await testHostPage.waitForCall(suite.page, method);
   });
 });
 
@@ -221,7 +187,7 @@ describe('adding alarms', () => {
     });
     await cards(f).first().waitFor();
     await f.getByText('Add', { exact: true }).click();
-    const call = await testHostPage.waitForCall(page, 'RequireMembership');
+    const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
     expect(call.arg).toBe(PROMPT);
     expect(await title(f).textContent()).toBe('BTC/USDT Alarms');
   });
@@ -232,7 +198,7 @@ describe('adding alarms', () => {
     await cards(f).first().waitFor();
     await f.getByText('Add', { exact: true }).click();
     await toast(f, 'Full of alarms').waitFor();
-    expect((await testHostPage.calls(page)).some((c) => c.method === 'RequireMembership')).toBe(false);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === 'RequireMembership')).toBe(false);
   });
 
   it("shows the backend's refusal and keeps the input", async () => {
@@ -319,7 +285,7 @@ describe('typed prices', () => {
 
     await price.fill(' 90000 ');
     await f.getByText('Save', { exact: true }).click();
-    await testHostPage.waitForCall(page, 'finish');
+    await testHostPage.waitForCall(suite.page, 'finish');
     const saved = (await alarmsOf('member-token')).filter((a) => a.symbol === 'BTC_USDT');
     expect(saved.map((a) => a.price)).toContain('90000');
   });
@@ -334,7 +300,7 @@ describe('the membership offer', () => {
     });
     await cards(f).first().waitFor();
     // The host answers when its offer closes; here the user has become a member by then.
-    await page.evaluate(() =>
+    await suite.page.evaluate(() =>
       window.__host.setHandler('RequireMembership', () => {
         window.__host.context = {
           ...window.__host.context,
@@ -345,12 +311,14 @@ describe('the membership offer', () => {
       }),
     );
     await f.getByText('Add', { exact: true }).click();
-    await testHostPage.waitForCall(page, 'RequireMembership');
+    await testHostPage.waitForCall(suite.page, 'RequireMembership');
     // The member's own alarms: 1001 is the member's, not the basic user's.
     await f.locator('[data-alarm-id="1001"]').waitFor();
     await f.getByText('Add', { exact: true }).click();
     await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
-    expect((await testHostPage.calls(page)).filter((c) => c.method === 'RequireMembership')).toHaveLength(1);
+    expect(
+      (await testHostPage.calls(suite.page)).filter((c) => c.method === 'RequireMembership'),
+    ).toHaveLength(1);
   });
 });
 
@@ -359,18 +327,17 @@ describe('system back', () => {
     ['android', 'finish'],
     ['ios', 'SystemNavigator.pop'],
   ] as const)('pops a pushed editor, then on the list closes the view on %s', async (platform, method) => {
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform });
-    const f = testHostPage.frame(page);
+    const f = await suite.open('/notification/price_alarm/BTC_USDT', { platform });
     await cards(f).first().waitFor();
     await f.getByText('Add', { exact: true }).click();
     await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
 
-    await testHostPage.back(page);
+    await testHostPage.back(suite.page);
     await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
-    expect((await testHostPage.calls(page)).some((c) => c.method === method)).toBe(false);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === method)).toBe(false);
 
-    await testHostPage.back(page);
-    await testHostPage.waitForCall(page, method);
+    await testHostPage.back(suite.page);
+    await testHostPage.waitForCall(suite.page, method);
   });
 });
 
@@ -383,8 +350,8 @@ describe('language and long texts', () => {
         ['zh', 'zh'],
         ['in', 'id'],
       ]) {
-        page = await context.newPage();
-        await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', {
+        const page = await suite.context.newPage();
+        await testHostPage.open(page, suite.stack, '/notification/price_alarm/BTC_USDT', {
           platform,
           setup: (p) => testHostPage.useContext(p, { language }),
         });
@@ -402,14 +369,13 @@ describe('language and long texts', () => {
   );
 
   it('on iOS follows a later route served in another language', async () => {
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', {
+    const f = await suite.open('/notification/price_alarm/BTC_USDT', {
       platform: 'ios',
       setup: (p) => testHostPage.useContext(p, { language: 'en' }),
     });
-    const f = testHostPage.frame(page);
     await cards(f).first().waitFor();
-    await testHostPage.useContext(page, { language: 'zh' });
-    await testHostPage.pushRoute(page, '/notification/price_alarm');
+    await testHostPage.useContext(suite.page, { language: 'zh' });
+    await testHostPage.pushRoute(suite.page, '/notification/price_alarm');
     await poll(() => title(f).textContent()).toBe('我的提醒');
     const langs = await f.evaluate(() => ({
       document: document.documentElement.lang,
@@ -446,17 +412,16 @@ describe('language and long texts', () => {
         };
       });
 
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { setup });
-    let f = testHostPage.frame(page);
+    let f = await suite.open('/notification/price_alarm/BTC_USDT', { setup });
     await poll(() => title(f).textContent()).toBe(`${long} Alarms`);
     expect(await ellipsed(f, 'h1')).toEqual({ overflows: true, ellipsis: true });
     const cardName = '[data-alarm-card] > div:first-child > span:first-child';
     await poll(() => f.locator(cardName).textContent()).toBe(long);
     expect(await ellipsed(f, cardName)).toEqual({ overflows: true, ellipsis: true });
 
-    page = await context.newPage();
-    await testHostPage.open(page, stack, '/notification/price_alarm/add/BTC_USDT', { setup });
-    f = testHostPage.frame(page);
+    const editor = await suite.context.newPage();
+    await testHostPage.open(editor, suite.stack, '/notification/price_alarm/add/BTC_USDT', { setup });
+    f = testHostPage.frame(editor);
     await f.locator('[data-market-price]').waitFor();
     const description = await ellipsed(f, 'input[name="description"]');
     expect(description.ellipsis).toBe(true);

@@ -2,28 +2,11 @@
 // line's last dot, the cross lines after a touch, a bar's edge and the cash bar's split. Each chart
 // is mounted alone at the top left of the charts gallery page, at a known size.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = browserSuite({ page: false });
 
 async function mount(
   name: string,
@@ -32,9 +15,8 @@ async function mount(
   height: number,
   deviceScaleFactor = 2,
 ): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 400, height: 400 }, deviceScaleFactor });
-  const page = await context.newPage();
-  await page.goto(`${stack.galleryUrl}charts.html`);
+  const page = await suite.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor });
+  await page.goto(`${suite.stack.galleryUrl}charts.html`);
   await page.waitForFunction(() => window.kelvoCharts !== undefined);
   await page.evaluate(([n, p, w, h]) => window.kelvoCharts!.mount(n as never, p, w, h), [
     name,

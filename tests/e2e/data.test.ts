@@ -2,47 +2,24 @@
 // member-only cells, the host calls of a tap, the Explore cache across tab switches and logins, the
 // meters and the top-100 histogram.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { browserSuite, recordRequests, testHostPage } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-/** Every backend request of the test, as path and query. */
+const suite = browserSuite({ reset: true, page: { viewport: { width: 390, height: 844 } } });
+/** Every backend request of the test below /api/v2/data/, as path and query below /api/v2. */
 let requests: string[];
 
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser, { viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  requests = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/v2/data/')) requests.push(url.pathname.slice(7) + url.search);
-  });
-});
-
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  requests = recordRequests(suite.page, (url) =>
+    url.pathname.startsWith('/api/v2/data/') ? url.pathname.slice(7) + url.search : undefined,
+  );
 });
 
 async function openData(patch: Record<string, unknown> = {}): Promise<Frame> {
-  await testHostPage.open(page, stack, '/explore', {
+  const frame = await suite.open('/explore', {
     setup: (p) => testHostPage.useContext(p, patch),
   });
-  const frame = testHostPage.frame(page);
   await frame.locator('[data-page=data]').waitFor();
   return frame;
 }
@@ -50,12 +27,7 @@ async function openData(patch: Record<string, unknown> = {}): Promise<Frame> {
 const value = (frame: Frame, id: string) => frame.locator(`[data-indice=${id}] [data-value]`);
 const line = (frame: Frame, id: string) => frame.locator(`[data-indice=${id}] [data-indice-line]`);
 
-async function backendData<T>(path: string, token = 'member-token'): Promise<T> {
-  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
-    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+const backendData = async <T>(path: string): Promise<T> => (await suite.stack.api<{ data: T }>(path)).data;
 
 /** Waits until every cell shows a line (or "Locked"), none loading. */
 async function settled(frame: Frame): Promise<void> {
@@ -133,15 +105,15 @@ describe('data overview', () => {
     const frame = await openData({ access_token: 'basic-token', membership_active: false });
     await settled(frame);
     await line(frame, 'gbi').click();
-    await testHostPage.waitForCall(page, 'explore/data/indice/gbi');
-    const log = await testHostPage.waitForCall(page, 'LogEvent');
+    await testHostPage.waitForCall(suite.page, 'explore/data/indice/gbi');
+    const log = await testHostPage.waitForCall(suite.page, 'LogEvent');
     expect(JSON.parse(log.arg ?? '')).toMatchObject({ name: 'VIEW_INDECESNAME' });
 
     // A locked cell still opens its index (where the host offers membership), without a log event.
     await line(frame, 'kcf').focus();
-    await page.keyboard.press('Enter');
-    await testHostPage.waitForCall(page, 'explore/data/indice/kcf');
-    const calls = await testHostPage.calls(page);
+    await suite.page.keyboard.press('Enter');
+    await testHostPage.waitForCall(suite.page, 'explore/data/indice/kcf');
+    const calls = await testHostPage.calls(suite.page);
     expect(calls.filter((c) => c.method === 'LogEvent')).toHaveLength(1);
   });
 
@@ -149,25 +121,25 @@ describe('data overview', () => {
     const frame = await openData();
     await settled(frame);
     await line(frame, 'gbi').focus();
-    await page.keyboard.press('Tab');
+    await suite.page.keyboard.press('Tab');
     expect(
       await frame.evaluate(() =>
         document.activeElement?.closest('[data-indice]')?.getAttribute('data-indice'),
       ),
     ).toBe('koi');
-    await page.keyboard.press(' ');
-    await testHostPage.waitForCall(page, 'explore/data/indice/koi');
+    await suite.page.keyboard.press(' ');
+    await testHostPage.waitForCall(suite.page, 'explore/data/indice/koi');
   });
 
   it('a second visit of the tab shows the cache at once and refreshes the cells only', async () => {
     const frame = await openData();
     await settled(frame);
     const shown = await value(frame, 'gbi').textContent();
-    requests = [];
+    requests.length = 0;
     await frame.getByRole('tab', { name: 'News' }).click();
     await frame.locator('[data-page=data]').waitFor({ state: 'detached' });
     // The refresh is slow: the cached value stands meanwhile.
-    await stack.setFault('/api/v2/data/gbi', 'delay', 1500);
+    await suite.stack.setFault('/api/v2/data/gbi', 'delay', 1500);
     await frame.getByRole('tab', { name: 'Data' }).click();
     expect(await value(frame, 'gbi').textContent()).toBe(shown);
     expect(await frame.locator('[data-meters]').count()).toBe(1);
@@ -178,14 +150,14 @@ describe('data overview', () => {
     expect(requests.filter((r) => r.includes('detector') || r.includes('crypto-bar'))).toEqual([]);
 
     // A refresh that fails turns the cell to its error view; the retry loads it again.
-    await stack.setFault('/api/v2/data/gbi', 'html500');
+    await suite.stack.setFault('/api/v2/data/gbi', 'html500');
     await frame.getByRole('tab', { name: 'News' }).click();
     await frame.getByRole('tab', { name: 'Data' }).click();
     const retry = frame
       .locator('[data-indice=gbi]')
       .getByRole('button', { name: 'network error, click to reload data.' });
     await retry.waitFor();
-    await stack.setFault('/api/v2/data/gbi', null);
+    await suite.stack.setFault('/api/v2/data/gbi', null);
     await retry.click();
     await line(frame, 'gbi').waitFor();
   });
@@ -194,21 +166,21 @@ describe('data overview', () => {
     const frame = await openData();
     await settled(frame);
     expect(await value(frame, 'kmi').textContent()).not.toBe('Locked');
-    requests = [];
-    await testHostPage.setContext(page, { access_token: 'basic-token', membership_active: false });
+    requests.length = 0;
+    await testHostPage.setContext(suite.page, { access_token: 'basic-token', membership_active: false });
     await expect.poll(() => value(frame, 'kmi').textContent(), { timeout: 15_000 }).toBe('Locked');
     expect(requests.filter((r) => r.startsWith('/data/gbi'))).toHaveLength(1);
     expect(requests.filter((r) => r.includes('detector'))).toEqual([]);
   });
 
   it('a failed meters load shows its own error view and leaves the other sections alone', async () => {
-    await stack.setFault('/api/v2/data/detector', 'html500');
+    await suite.stack.setFault('/api/v2/data/detector', 'html500');
     const frame = await openData();
     await settled(frame);
     const meters = frame.locator('section', { has: frame.getByText('network error, click to reload data.') });
     await meters.waitFor();
     await frame.locator('[data-top100]').waitFor();
-    await stack.setFault('/api/v2/data/detector', null);
+    await suite.stack.setFault('/api/v2/data/detector', null);
     await meters.getByRole('button').click();
     await frame.locator('[data-meters]').waitFor();
   });
@@ -217,7 +189,7 @@ describe('data overview', () => {
     'a cell error view in %s stays inside its cell, below the tag with the value',
     async (language) => {
       // KMI for the member-only badge in the same corner.
-      await stack.setFault('/api/v2/data/kmi', 'html500');
+      await suite.stack.setFault('/api/v2/data/kmi', 'html500');
       const frame = await openData({ language });
       const cell = frame.locator('[data-indice=kmi]');
       const retry = cell.getByRole('button');

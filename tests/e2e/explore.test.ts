@@ -1,37 +1,18 @@
 // The Explore screen, the news home, the topic list and the add-on directory in Chromium: the test
 // host plays the host, the reference backend serves the news and the add-ons.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { browserSuite, recordRequests, testHostPage } from './harness';
 
 const ARTICLES_PATH = '/api/v2/news/articles';
 const NETWORK_ERROR = 'network error, click to reload data.';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const suite = browserSuite({ reset: true, page: { hasTouch: true } });
 let requests: URL[];
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser, { hasTouch: true });
-  page = await context.newPage();
-  requests = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/v2/')) requests.push(url);
-  });
-});
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  requests = recordRequests(suite.page, (url) => (url.pathname.startsWith('/api/v2/') ? url : undefined));
 });
 
 type Order = [string, boolean];
@@ -41,22 +22,16 @@ const explore = (list: Order[], newsLanguage = ['en']) => ({
 });
 
 async function open(route: string, patch: Record<string, unknown> = {}): Promise<Frame> {
-  await testHostPage.open(page, stack, route, { setup: (p) => testHostPage.useContext(p, patch) });
-  return testHostPage.frame(page);
+  return suite.open(route, {
+    setup: (p) => testHostPage.useContext(p, patch),
+  });
 }
 
 const requestsTo = (path: string) => requests.filter((u) => u.pathname === path);
 const tabs = (frame: Frame) => frame.getByRole('tab').allTextContents();
 
-async function backendJson(path: string): Promise<{ data: unknown }> {
-  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
-    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
-  });
-  return (await res.json()) as { data: unknown };
-}
-
 async function waitForArgs(method: string, nth = 0): Promise<unknown> {
-  const call = await testHostPage.waitForCall(page, method, nth);
+  const call = await testHostPage.waitForCall(suite.page, method, nth);
   return call.arg === undefined ? undefined : JSON.parse(call.arg);
 }
 
@@ -101,15 +76,15 @@ describe('Explore tabs', () => {
     expect(await frame.locator('[role=tab][tabindex="0"]').allTextContents()).toEqual(['Data']);
     await selected.focus();
     const focused = () => frame.evaluate(() => document.activeElement?.textContent);
-    await page.keyboard.press('ArrowLeft');
+    await suite.page.keyboard.press('ArrowLeft');
     await frame.getByText('Built-ins').waitFor();
     expect([await selected.textContent(), await focused()]).toEqual(['Add-ons', 'Add-ons']);
-    await page.keyboard.press('Home');
-    await page.keyboard.press('ArrowRight');
+    await suite.page.keyboard.press('Home');
+    await suite.page.keyboard.press('ArrowRight');
     await frame.getByText('Topics for you').waitFor();
     expect([await selected.textContent(), await focused()]).toEqual(['News', 'News']);
     expect(await frame.locator('[role=tab][tabindex="0"]').allTextContents()).toEqual(['News']);
-    await page.keyboard.press('End');
+    await suite.page.keyboard.press('End');
     await expect.poll(() => selected.textContent()).toBe('Add-ons');
   });
 
@@ -117,8 +92,8 @@ describe('Explore tabs', () => {
     const frame = await open('/explore', explore([['news', false]]));
     await frame.getByText('All features disabled.').waitFor();
     await frame.getByText('Go Settings').click();
-    await testHostPage.waitForCall(page, 'explore/setting');
-    await testHostPage.setContext(page, explore([['news', true]]));
+    await testHostPage.waitForCall(suite.page, 'explore/setting');
+    await testHostPage.setContext(suite.page, explore([['news', true]]));
     expect(await frame.getByRole('tab', { selected: true }).textContent()).toBe('News');
     await frame.getByText('Topics for you').waitFor();
   });
@@ -127,7 +102,7 @@ describe('Explore tabs', () => {
     const all: Order[] = [['news', true]];
     const frame = await open('/explore', explore(all, ['zh']));
     await frame.locator('[data-explore-tab=news] li button').first().waitFor();
-    await testHostPage.setContext(page, explore(all, ['en', 'id']));
+    await testHostPage.setContext(suite.page, explore(all, ['en', 'id']));
     await expect.poll(() => requestsTo(ARTICLES_PATH).length).toBe(2);
     expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['zh', 'en,id']);
     expect(requestsTo('/api/v2/news/categories')).toHaveLength(1);
@@ -137,15 +112,17 @@ describe('Explore tabs', () => {
 describe('news home', () => {
   it('opens a topic through the host and an article in the host browser, with their exact arguments', async () => {
     const frame = await open('/explore', explore([['news', true]]));
-    const categories = (await backendJson('/news/categories')).data as Record<string, unknown>[];
+    const categories = (await suite.stack.api<{ data: Record<string, unknown>[] }>('/news/categories')).data;
     const second = categories[1]!;
     await frame.getByRole('button', { name: String(second.label), exact: true }).click();
-    const topicCall = await testHostPage.waitForCall(page, 'explore/news/topic');
+    const topicCall = await testHostPage.waitForCall(suite.page, 'explore/news/topic');
     expect(topicCall.arg).toBe(
       JSON.stringify({ name: second.label, id: second.id, description: second.description }),
     );
 
-    const articles = (await backendJson('/news/articles?languages=en')).data as Record<string, unknown>[];
+    const articles = (
+      await suite.stack.api<{ data: Record<string, unknown>[] }>('/news/articles?languages=en')
+    ).data;
     const first = articles[0]!;
     await frame
       .locator('[data-explore-tab=news] li button', { hasText: String(first.title) })
@@ -156,7 +133,7 @@ describe('news home', () => {
       params: { title: first.title, subtitle: first.summary, auth: first.author_name },
     });
     expect(await waitForArgs('browser')).toEqual({ title: first.title, url: first.url });
-    const methods = (await testHostPage.calls(page)).map((c) => c.method);
+    const methods = (await testHostPage.calls(suite.page)).map((c) => c.method);
     expect(methods.indexOf('LogEvent')).toBeLessThan(methods.indexOf('browser'));
   });
 });
@@ -176,8 +153,9 @@ describe('topic list', () => {
 
     await frame.getByText('Load more').scrollIntoViewIfNeeded();
     await expect.poll(() => rows(frame).count()).toBe(40);
-    const answer = await fetch(`${stack.backendUrl}${ARTICLES_PATH}${firstPage!.search}`).then(
-      (r) => r.json() as Promise<{ pagination: { next_cursor: string } }>,
+    const answer = await suite.stack.api<{ pagination: { next_cursor: string } }>(
+      `/news/articles${firstPage!.search}`,
+      { token: null },
     );
     expect(requestsTo(ARTICLES_PATH)[1]?.searchParams.get('cursor')).toBe(answer.pagination.next_cursor);
     expect(requestsTo(ARTICLES_PATH)).toHaveLength(2);
@@ -187,18 +165,17 @@ describe('topic list', () => {
     ['android', 'finish', 'platform'],
     ['ios', 'SystemNavigator.pop', 'kelvo'],
   ] as const)('leaves the module by its back arrow on %s', async (platform, method, channel) => {
-    await testHostPage.open(page, stack, topicRoute, { platform });
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open(topicRoute, { platform });
     await expect.poll(() => rows(frame).count()).toBe(20);
     await frame.getByRole('button', { name: 'Back' }).click();
-    expect((await testHostPage.waitForCall(page, method)).channel).toBe(channel);
+    expect((await testHostPage.waitForCall(suite.page, method)).channel).toBe(channel);
   });
 
   it('shows the error view for a failed first page; its retry asks for the first page again', async () => {
-    await stack.setFault(ARTICLES_PATH, 'html500');
+    await suite.stack.setFault(ARTICLES_PATH, 'html500');
     const frame = await open(topicRoute);
     await frame.getByText(NETWORK_ERROR).waitFor();
-    await stack.setFault(ARTICLES_PATH, null);
+    await suite.stack.setFault(ARTICLES_PATH, null);
     await frame.getByText(NETWORK_ERROR).click();
     await expect.poll(() => rows(frame).count()).toBe(20);
     expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('cursor'))).toEqual(['null', 'null']);
@@ -225,19 +202,19 @@ describe('topic list', () => {
       await expect.poll(() => header.getAttribute('data-refresh-header')).toBe('idle');
     };
 
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 60, { steps: 3 });
+    await suite.page.mouse.move(x, y);
+    await suite.page.mouse.down();
+    await suite.page.mouse.move(x, y + 60, { steps: 3 });
     await frame.getByText('下拉刷新').waitFor();
-    await page.mouse.move(x, y + 200, { steps: 4 });
+    await suite.page.mouse.move(x, y + 200, { steps: 4 });
     await frame.getByText('释放立即刷新').waitFor();
-    await page.mouse.up();
+    await suite.page.mouse.up();
     await frame.getByText('正在刷新...').waitFor();
     await done();
     // The drag did not open the article under it.
-    expect((await testHostPage.calls(page)).some((c) => c.method === 'browser')).toBe(false);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === 'browser')).toBe(false);
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await suite.context.newCDPSession(suite.page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -249,15 +226,15 @@ describe('topic list', () => {
     await frame.getByText('正在刷新...').waitFor();
     await done();
 
-    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -40);
+    for (let i = 0; i < 12; i++) await suite.page.mouse.wheel(0, -40);
     await frame.getByText('正在刷新...').waitFor();
     await done();
 
     // A wheel that scrolls the list up to the top and runs on past it does not refresh.
     await frame.locator('main > div').evaluate((el) => (el.scrollTop = 600));
-    await page.waitForTimeout(400);
-    for (let i = 0; i < 16; i++) await page.mouse.wheel(0, -100);
-    await page.waitForTimeout(400);
+    await suite.page.waitForTimeout(400);
+    for (let i = 0; i < 16; i++) await suite.page.mouse.wheel(0, -100);
+    await suite.page.waitForTimeout(400);
     expect(await header.getAttribute('data-refresh-header')).toBe('idle');
 
     expect(await frame.evaluate(() => (window as unknown as { refreshes: number }).refreshes)).toBe(3);
@@ -267,10 +244,10 @@ describe('topic list', () => {
 
 describe('add-ons', () => {
   const opened = async (name: string) => {
-    const before = (await testHostPage.calls(page)).length;
-    await testHostPage.frame(page).getByRole('button', { name, exact: true }).click();
-    await page.waitForFunction((n) => window.__host.calls.length > n, before);
-    const call = (await testHostPage.calls(page))[before]!;
+    const before = (await testHostPage.calls(suite.page)).length;
+    await testHostPage.frame(suite.page).getByRole('button', { name, exact: true }).click();
+    await suite.page.waitForFunction((n) => window.__host.calls.length > n, before);
+    const call = (await testHostPage.calls(suite.page))[before]!;
     return [call.method, (JSON.parse(call.arg ?? '{}') as { url?: string }).url];
   };
 

@@ -1,80 +1,47 @@
 // Slow, silent and standards-compliant peers, in Chromium against the reference backend. The module
 // here is the build whose requests give up after SHORT_TIMEOUT_MS, so a stall ends within a test.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import {
+  backButton,
+  browserSuite,
+  DEV_API_BASE,
+  openDialogs,
+  poll,
   SHORT_TIMEOUT_DIST,
   SHORT_TIMEOUT_MS,
-  launchBrowser,
-  startStack,
   takePolicyViolations,
   testHostPage,
+  title,
+  toast,
   type Platform,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+const suite = browserSuite({ stack: { moduleRoot: SHORT_TIMEOUT_DIST }, reset: true });
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack({ moduleRoot: SHORT_TIMEOUT_DIST }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout });
-const title = (f: Frame) => f.locator('h1:not([inert] *)').last();
-const back = (f: Frame) => f.getByRole('button', { name: 'Back' }).last();
-const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]', { hasText: text });
-const dialogOpen = (f: Frame) => f.locator('dialog[open]').count();
 const NETWORK_FAILED = 'Network failed, please try again';
 
 async function open(route: string, platform: Platform = 'android'): Promise<Frame> {
-  await testHostPage.open(page, stack, route, { platform });
-  return testHostPage.frame(page);
-}
-
-async function api(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${stack.backendUrl}/api/v2${path}`, {
-    method,
-    headers: { Authorization: 'Bearer member-token', 'Content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
+  return suite.open(route, { platform });
 }
 
 async function alarms(): Promise<{ id: number; message: string | null; price: string }[]> {
-  const answer = (await api('GET', '/notification/price-alarms')) as {
+  const answer = await suite.stack.api<{
     data: { price_alarms: { id: number; message: string | null; price: string }[] };
-  };
+  }>('/notification/price-alarms');
   return answer.data.price_alarms;
 }
 
 describe('requests that get no answer', () => {
   it('a stalled first load shows the error view after the time limit, and its retry recovers', async () => {
-    await stack.setFault('/api/v2/notification/price-alarms', 'stall');
+    await suite.stack.setFault('/api/v2/notification/price-alarms', 'stall');
     const started = Date.now();
     const f = await open('/notification/price_alarm');
     const retry = f.getByText('network error, click to reload data.');
     await retry.waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(SHORT_TIMEOUT_MS - 200);
-    await stack.setFault('/api/v2/notification/price-alarms', null);
+    await suite.stack.setFault('/api/v2/notification/price-alarms', null);
     await retry.click();
     await poll(() => f.locator('[data-alarm-card]').count()).toBe(3);
   });
@@ -84,11 +51,11 @@ describe('requests that get no answer', () => {
     await f.locator('[data-market-price]').waitFor();
     await f.locator('input[name="price"]').fill('999999');
     await f.locator('input[name="description"]').fill('突破');
-    await stack.setFault('/api/v2/notification/price-alarm', 'stall');
+    await suite.stack.setFault('/api/v2/notification/price-alarm', 'stall');
     await f.getByText('Save', { exact: true }).click();
-    await poll(() => dialogOpen(f)).toBe(1);
+    await poll(() => openDialogs(f)).toBe(1);
     await toast(f, NETWORK_FAILED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
-    expect(await dialogOpen(f)).toBe(0);
+    expect(await openDialogs(f)).toBe(0);
     expect(await f.locator('input[name="price"]').inputValue()).toBe('999999');
     expect(await f.locator('input[name="description"]').inputValue()).toBe('突破');
     expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
@@ -100,22 +67,22 @@ describe('requests that get no answer', () => {
     const toggle = f.getByRole('switch').first();
     await toggle.waitFor();
     const before = await toggle.getAttribute('aria-checked');
-    await stack.setFault('/api/v2/notification/price-alarm/*', 'stall');
+    await suite.stack.setFault('/api/v2/notification/price-alarm/*', 'stall');
     await toggle.click();
     await toast(f, NETWORK_FAILED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
     await poll(() => toggle.getAttribute('aria-checked')).toBe(before);
-    expect(await dialogOpen(f)).toBe(0);
+    expect(await openDialogs(f)).toBe(0);
   });
 });
 
 describe('answers a standards-compliant backend may give', () => {
   it('a DELETE answered 204 without a body closes the editor and the list reloads', async () => {
-    await context.route(
+    await suite.context.route(
       (url) => url.pathname === '/api/v2/notification/price-alarm/1001',
       async (route) => {
         if (route.request().method() !== 'DELETE') return route.fallback();
         const from = new URL(route.request().url());
-        const done = await route.fetch({ url: stack.backendUrl + from.pathname });
+        const done = await route.fetch({ url: suite.stack.backendUrl + from.pathname });
         await route.fulfill({
           status: 204,
           headers: { 'Access-Control-Allow-Origin': done.headers()['access-control-allow-origin'] ?? '*' },
@@ -133,15 +100,18 @@ describe('answers a standards-compliant backend may give', () => {
   });
 
   it('a Chinese description served as application/json without a charset arrives intact', async () => {
-    const created = (await api('POST', '/notification/price-alarm', {
-      symbol: 'BTC_USDT',
-      type: 'RISE',
-      frequency: 'DAILY',
-      price: '999999',
-      message: '突破十万，记得加仓',
-      status: 'INACTIVE',
-    })) as { data: { id: number } };
-    await stack.setFault('/api/v2/notification/price-alarms', 'nocharset');
+    const created = await suite.stack.api<{ data: { id: number } }>('/notification/price-alarm', {
+      method: 'POST',
+      body: {
+        symbol: 'BTC_USDT',
+        type: 'RISE',
+        frequency: 'DAILY',
+        price: '999999',
+        message: '突破十万，记得加仓',
+        status: 'INACTIVE',
+      },
+    });
+    await suite.stack.setFault('/api/v2/notification/price-alarms', 'nocharset');
     const f = await open('/notification/price_alarm/BTC_USDT');
     // The editor sends the description back as it read it: a Latin-1 reading would garble it.
     await f.locator(`[data-alarm-id="${created.data.id}"]`).click();
@@ -166,10 +136,10 @@ describe('iOS root stack', () => {
         pages: document.querySelectorAll('[data-kelvo-frame]').length,
       }));
     const visit = async () => {
-      await testHostPage.pushRoute(page, '/notification/price_alarm');
+      await testHostPage.pushRoute(suite.page, '/notification/price_alarm');
       await poll(() => title(f).textContent()).toBe('My Alarms');
       await poll(() => f.locator('[data-alarm-card]:not([inert] *)').count()).toBe(3);
-      await back(f).click();
+      await backButton(f).click();
       await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
       await poll(() => f.locator('[data-kelvo-frame]').count()).toBe(frames);
     };
@@ -182,13 +152,15 @@ describe('iOS root stack', () => {
     expect(after.cards).toBe(once.cards);
     expect(after.nodes).toBeGreaterThanOrEqual(once.nodes * 0.97);
     expect(after.nodes).toBeLessThanOrEqual(once.nodes * 1.03);
-    expect(await testHostPage.listens(page)).toMatchObject({ 'kelvo/tickers_update': 1 });
+    expect(await testHostPage.listens(suite.page)).toMatchObject({ 'kelvo/tickers_update': 1 });
     // None of the backs above left the module.
-    expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(
+      false,
+    );
 
     // Back from the lowest page closes the view; the host says it did, and the page leaves.
-    await back(f).click();
-    await testHostPage.waitForCall(page, 'SystemNavigator.pop');
+    await backButton(f).click();
+    await testHostPage.waitForCall(suite.page, 'SystemNavigator.pop');
     await poll(() => f.locator('[data-kelvo-frame]').count()).toBe(frames - 1);
     expect(await f.locator('[data-alarm-card]').count()).toBe(0);
   }, 180_000);
@@ -196,9 +168,9 @@ describe('iOS root stack', () => {
   it('a page the host did not close stays', async () => {
     const f = await open('/notification/price_alarm/BTC_USDT', 'ios');
     await f.locator('[data-alarm-card]').first().waitFor();
-    await testHostPage.handle(page, 'SystemNavigator.pop', false);
-    await back(f).click();
-    await testHostPage.waitForCall(page, 'SystemNavigator.pop');
+    await testHostPage.handle(suite.page, 'SystemNavigator.pop', false);
+    await backButton(f).click();
+    await testHostPage.waitForCall(suite.page, 'SystemNavigator.pop');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await title(f).textContent()).toBe('BTC/USDT Alarms');
   });
@@ -213,13 +185,11 @@ describe('the content security policy', () => {
     expect(takePolicyViolations()).toEqual([]);
 
     // An add-on icon of the reference backend, at the development base as it hands it out.
-    const addons = (await (await fetch(`${stack.backendUrl}/api/v2/addons`)).json()) as {
-      data: unknown;
-    };
-    const icon = /"(http:\/\/127\.0\.0\.1:8787\/static\/addons\/[^"]+\.svg)"/.exec(
-      JSON.stringify(addons.data),
-    )?.[1];
-    expect(icon).toBeDefined();
+    const addons = await suite.stack.api<{ data: { built_in: { icon: string }[] } }>('/addons', {
+      token: null,
+    });
+    const icon = addons.data.built_in[0]?.icon;
+    expect(icon?.startsWith(`${new URL(DEV_API_BASE).origin}/static/addons/`)).toBe(true);
     const loads = (src: string) =>
       f.evaluate(
         (url) =>

@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from '../../sim/host/staticServer';
-import type { Browser } from 'playwright-core';
-import { DEV_API_BASE, chromiumArgs, launchBrowser, startStack, type Stack } from './harness';
+import { DEV_API_BASE, browserSuite, chromiumArgs } from './harness';
 
 describe('static server', () => {
   let dir: string;
@@ -93,19 +92,10 @@ describe('chromium flags', () => {
 });
 
 describe('stack', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), stack?.close()]);
-  });
+  const suite = browserSuite();
 
   it("sends the page's development backend traffic to this stack's backend", async () => {
-    const context = await stack.newContext(browser);
-    const page = await context.newPage();
+    const { stack, page } = suite;
     await page.goto(stack.simUrl);
     // The control endpoint from the page: a fault set there must show on this stack's backend.
     const status = await page.evaluate(async (base) => {
@@ -122,6 +112,5 @@ describe('stack', () => {
     expect(direct.headers.get('content-type')).toMatch(/^text\/html/);
     await stack.resetBackend();
     expect((await fetch(stack.backendUrl + '/api/v2/news/categories')).status).not.toBe(500);
-    await context.close();
   });
 });

@@ -76,10 +76,12 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   });
 }
 
-if (process.env.VITEST) {
+// The harness also serves the bench, which runs outside the test runner.
+const vitest = process.env.VITEST ? await import('vitest') : undefined;
+
+if (vitest) {
   // Registered on the suite of every test file that imports the harness.
-  const { afterEach } = await import('vitest');
-  afterEach(() => {
+  vitest.afterEach(() => {
     const found = takePolicyViolations();
     if (found.length > 0) {
       throw new Error(
@@ -162,7 +164,22 @@ export interface Stack {
   setFault(path: string, fault: Fault | null, ms?: number): Promise<void>;
   /** Clears every fault and every alarm. */
   resetBackend(): Promise<void>;
+  /**
+   * A request straight to the backend's API (`path` below /api/v2), not through a page: the answer's
+   * parsed body, whatever its status. As the member in English unless `options` say otherwise.
+   */
+  api<T = unknown>(path: string, options?: ApiOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface ApiOptions {
+  method?: string;
+  /** A JSON body. */
+  body?: unknown;
+  /** The access token (default `member-token`); null sends none, as a logged-out user. */
+  token?: string | null;
+  /** Accept-Language (default `en`). */
+  language?: string;
 }
 
 export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
@@ -240,6 +257,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const context = await browser.newContext({ viewport: { width: 1440, height: 960 }, ...options });
       await routeBackend(context);
       return context;
+    },
+    api: async <T>(path: string, options: ApiOptions = {}): Promise<T> => {
+      const { method = 'GET', body, token = 'member-token', language = 'en' } = options;
+      const headers: Record<string, string> = { 'Accept-Language': language };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(`${backendUrl}/api/v2${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await response.json()) as T;
     },
     setFault: (path, fault, ms) => control('/__control/faults', { path, fault, ...(ms ? { ms } : {}) }),
     resetBackend: () => control('/__control/reset', {}),
@@ -330,3 +359,116 @@ export const testHostPage = {
     return page.evaluate(() => ({ ...window.__host.listens }));
   },
 };
+
+// ---- one call per test file ----
+
+export interface SuiteOptions {
+  stack?: StackOptions;
+  /**
+   * The options of the context each test gets its `page` in (see `Stack.newContext`), or false for a
+   * file whose tests each make their own with `suite.newPage`.
+   */
+  page?: BrowserContextOptions | false;
+  /** Clear the backend's faults and alarms before each test. */
+  reset?: boolean;
+}
+
+export interface Suite {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** The test's context and page (not with `page: false`). */
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** A page in a context of its own (backend routed), closed after the test. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** Opens the test host with the module on `route` on the test's page; answers the module's frame. */
+  open(route: string, options?: Parameters<typeof testHostPage.open>[3]): Promise<Frame>;
+}
+
+/**
+ * Registers the file's hooks: the stack and the browser for the file, a fresh context and page for
+ * each test, everything closed again. Call it once, at the top of a test file.
+ */
+export function browserSuite(options: SuiteOptions = {}): Suite {
+  if (!vitest) throw new Error('browserSuite runs inside the test runner');
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  let current: { context: BrowserContext; page: Page } | undefined;
+  const extra: BrowserContext[] = [];
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what} here: the suite's hooks have not run`);
+    return value;
+  };
+
+  vitest.beforeAll(async () => {
+    [stack, browser] = await Promise.all([startStack(options.stack), launchBrowser()]);
+  });
+  vitest.afterAll(async () => {
+    await Promise.all([browser?.close(), stack?.close()]);
+  });
+  vitest.beforeEach(async () => {
+    if (options.reset) await need(stack, 'stack').resetBackend();
+    if (options.page === false) return;
+    const context = await need(stack, 'stack').newContext(need(browser, 'browser'), options.page);
+    current = { context, page: await context.newPage() };
+  });
+  vitest.afterEach(async () => {
+    const closing = [current?.context, ...extra.splice(0)];
+    current = undefined;
+    await Promise.all(closing.map((context) => context?.close()));
+  });
+
+  const suite: Suite = {
+    get stack() {
+      return need(stack, 'stack');
+    },
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get context() {
+      return need(current, 'page').context;
+    },
+    get page() {
+      return need(current, 'page').page;
+    },
+    async newPage(contextOptions) {
+      const context = await suite.stack.newContext(suite.browser, contextOptions);
+      extra.push(context);
+      return context.newPage();
+    },
+    async open(route, openOptions) {
+      await testHostPage.open(suite.page, suite.stack, route, openOptions);
+      return testHostPage.frame(suite.page);
+    },
+  };
+  return suite;
+}
+
+// ---- what many files look for ----
+
+/** The expect.poll that page transitions and backend round trips in a parallel run need. */
+export const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => vitest!.expect.poll(fn, { timeout });
+
+/**
+ * The top page's title. Covered pages stay mounted below it; a page on its way out stays above it
+ * until it has gone, so a title read here is one the user can act on.
+ */
+export const title = (f: Frame) => f.locator('h1').last();
+/** The top page's back arrow. */
+export const backButton = (f: Frame) => f.getByRole('button', { name: 'Back' }).last();
+export const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]', { hasText: text });
+/** How many dialogs are open (the loading dialog, a sheet). */
+export const openDialogs = (f: Frame) => f.locator('dialog[open]').count();
+
+/**
+ * The requests `page` sends from now on, in order, each as `pick` makes of its address; those it
+ * answers undefined for are left out. Empty the list (`length = 0`) to start again.
+ */
+export function recordRequests<T>(page: Page, pick: (url: URL) => T | undefined): T[] {
+  const seen: T[] = [];
+  page.on('request', (request) => {
+    const picked = pick(new URL(request.url()));
+    if (picked !== undefined) seen.push(picked);
+  });
+  return seen;
+}

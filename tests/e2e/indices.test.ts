@@ -1,8 +1,8 @@
 // The eight index screens in Chromium against the reference backend, opened by the test host on
 // their routes as the host opens them from the data overview.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import {
   BMLSData,
   GBIData,
@@ -24,35 +24,13 @@ import {
   type IndexRules,
 } from '../../src/screens/data/indices/detailRules';
 import { keptKmi, valueText } from '../../src/screens/data/indiceRules';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { browserSuite, poll, recordRequests, testHostPage } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.resetBackend();
+const suite = browserSuite({
+  reset: true,
   // A device at UTC+8 without summer time: the time line shows local time.
-  context = await stack.newContext(browser, { timezoneId: 'Asia/Shanghai' });
-  page = await context.newPage();
+  page: { timezoneId: 'Asia/Shanghai' },
 });
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
 
 interface Screen {
   code: string;
@@ -148,28 +126,20 @@ const SCREENS: Screen[] = [
 /** The "data" of a range as the member of the test host's context reads it. */
 async function rangeData(screen: Screen, range: string): Promise<unknown> {
   const sep = screen.path.includes('?') ? '&' : '?';
-  const res = await fetch(`${stack.backendUrl}/api/v2${screen.path}${sep}type=${range}`, {
-    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
-  });
-  const body = (await res.json()) as { data: unknown };
+  const body = await suite.stack.api<{ data: unknown }>(`${screen.path}${sep}type=${range}`);
   return screen.read(body.data);
 }
 
 const route = (code: string) => `/explore/data/indice/${code.toLowerCase()}`;
 
 /** Requests of one index's series that the module sent, by range name. */
-function followRequests(p: Page, path: string): string[] {
-  const ranges: string[] = [];
-  p.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(path)) ranges.push(url.searchParams.get('type') ?? '');
-  });
-  return ranges;
-}
+const followRequests = (path: string): string[] =>
+  recordRequests(suite.page, (url) =>
+    url.pathname.endsWith(path) ? (url.searchParams.get('type') ?? '') : undefined,
+  );
 
 async function open(code: string, options: { platform?: 'ios' | 'android' } = {}): Promise<Frame> {
-  await testHostPage.open(page, stack, route(code), options);
-  return testHostPage.frame(page);
+  return suite.open(route(code), options);
 }
 
 const value = (f: Frame) => f.locator('[data-indice-value]');
@@ -206,7 +176,7 @@ describe('index screens', () => {
   });
 
   it('loads each tab once', async () => {
-    const ranges = followRequests(page, '/data/gbi');
+    const ranges = followRequests('/data/gbi');
     const f = await open('GBI');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'DAY' }).click();
@@ -220,7 +190,7 @@ describe('index screens', () => {
   });
 
   it("BVIX's YEAR and ALL share one request", async () => {
-    const ranges = followRequests(page, '/data/darpal');
+    const ranges = followRequests('/data/darpal');
     const f = await open('BVIX');
     await chart(f).waitFor();
     await f.getByRole('tab', { name: 'ALL' }).click();
@@ -242,11 +212,11 @@ describe('index screens', () => {
 
     const box = await chart(f).boundingBox();
     if (!box) throw new Error('the chart has no box');
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
-    await page.mouse.down();
+    await suite.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await suite.page.mouse.down();
     // The touch reports its point 200 ms after going down; a release before that would come first.
     await poll(() => timeLine(f).textContent()).not.toBe('');
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    await suite.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
 
     const shown = (await timeLine(f).textContent()) ?? '';
     const points = data.points ?? [];
@@ -254,16 +224,15 @@ describe('index screens', () => {
     expect(index).toBeGreaterThan(0);
     expect(await value(f).textContent()).toBe(valueText(gbiRules.getCurrentTicker(data, data, index)));
 
-    await page.mouse.up();
+    await suite.page.mouse.up();
     await poll(() => timeLine(f).textContent()).toBe('');
     expect(await value(f).textContent()).toBe(latest);
   });
 
   it('shows the error view for a member index without membership', async () => {
-    await testHostPage.open(page, stack, route('KMI'), {
+    const f = await suite.open(route('KMI'), {
       setup: (p) => testHostPage.useContext(p, { access_token: 'basic-token', membership_active: false }),
     });
-    const f = testHostPage.frame(page);
     await f.getByRole('button', { name: /network error/ }).waitFor();
     expect(await value(f).textContent()).toBe('0.00');
   });
@@ -290,6 +259,6 @@ describe('index screens', () => {
     const f = await open('MVRV', { platform });
     await chart(f).waitFor();
     await f.getByRole('button', { name: 'Back' }).click();
-    await testHostPage.waitForCall(page, method);
+    await testHostPage.waitForCall(suite.page, method);
   });
 });

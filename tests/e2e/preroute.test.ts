@@ -4,51 +4,25 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startStack, type Platform, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, recordRequests, type Platform } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = browserSuite();
 
 /** The module's files below /module/, in the order the page asked for them. */
-function recordRequests(): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/module/')) paths.push(path.slice('/module/'.length));
-  });
-  return paths;
-}
+const moduleFiles = (): string[] =>
+  recordRequests(suite.page, ({ pathname }) =>
+    pathname.startsWith('/module/') ? pathname.slice('/module/'.length) : undefined,
+  );
 
 /** Holds the shell's script on the wire until `release` is called. */
 async function holdShell(): Promise<() => void> {
-  const html = readFileSync(join(stack.moduleRoot, 'index.html'), 'utf8');
+  const html = readFileSync(join(suite.stack.moduleRoot, 'index.html'), 'utf8');
   const shell = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1];
   if (!shell) throw new Error('dist/index.html names no shell script');
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(
+  await suite.context.route(
     (url) => url.pathname === `/module/${shell}`,
     async (route) => {
       await released;
@@ -79,11 +53,11 @@ describe('the initial route', () => {
   ])(
     '%s has its page code and styles asked for before the shell runs (%s, %s)',
     async (_name, route, platform, chunk, ready) => {
-      const requests = recordRequests();
+      const requests = moduleFiles();
       const release = await holdShell();
-      await page.goto(stack.moduleUrl(route, { platform }), { waitUntil: 'commit' });
+      await suite.page.goto(suite.stack.moduleUrl(route, { platform }), { waitUntil: 'commit' });
       await expect.poll(() => requests.some((path) => chunk.test(path)), { timeout: 10_000 }).toBe(true);
-      const preloaded = await page.evaluate(() =>
+      const preloaded = await suite.page.evaluate(() =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map(
           (l) => new URL(l.href).pathname.replace(/^\/module\//, ''),
         ),
@@ -91,7 +65,7 @@ describe('the initial route', () => {
       expect(preloaded.some((path) => path.endsWith('.css'))).toBe(true);
 
       release();
-      await page.locator(ready).first().waitFor({ timeout: 20_000 });
+      await suite.page.locator(ready).first().waitFor({ timeout: 20_000 });
       // The shell's own loader found the same files on their way: none was fetched twice.
       const twice = requests.filter((path, i) => requests.indexOf(path) !== i);
       expect(twice).toEqual([]);
@@ -106,20 +80,20 @@ describe('a fragment that opens no screen', () => {
     ['a route of no screen', encodeURIComponent('/nowhere')],
     ['an argument that cannot be read', encodeURIComponent('/about/{"feature_badge_enable":')],
   ])('%s preloads nothing and the module still starts', async (_name, fragment) => {
-    const requests = recordRequests();
-    await page.goto(`${stack.origin}/module/index.html#${fragment}`);
-    await page.locator('[data-kelvo-not-available]').waitFor({ timeout: 20_000 });
-    const html = readFileSync(join(stack.moduleRoot, 'index.html'), 'utf8');
+    const requests = moduleFiles();
+    await suite.page.goto(`${suite.stack.origin}/module/index.html#${fragment}`);
+    await suite.page.locator('[data-kelvo-not-available]').waitFor({ timeout: 20_000 });
+    const html = readFileSync(join(suite.stack.moduleRoot, 'index.html'), 'utf8');
     const declared = [...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(requests.filter((path) => path !== 'index.html' && !declared.includes(path))).toEqual([]);
   });
 });
 
 it('the module starts and loads its page as before when the preload script cannot be fetched', async () => {
-  await context.route(
+  await suite.context.route(
     (url) => /^\/module\/assets\/preroute-[\w-]+\.js$/.test(url.pathname),
     (route) => route.abort(),
   );
-  await page.goto(stack.moduleUrl('/explore/data/indice/kcf'));
-  await page.locator('[data-indice-value]').waitFor({ timeout: 20_000 });
+  await suite.page.goto(suite.stack.moduleUrl('/explore/data/indice/kcf'));
+  await suite.page.locator('[data-indice-value]').waitFor({ timeout: 20_000 });
 });

@@ -1,33 +1,11 @@
 // The shell in Chromium: the test host plays the host over the frame carrier. The runtime-context gate,
 // the language of the entry screen, and the iOS root serving routes the host pushes.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, startStack, testHostPage, type HandlerValue, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { browserSuite, testHostPage, type HandlerValue } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const suite = browserSuite();
 
 type Answer = { kind: 'withhold' } | { kind: 'missing' } | { kind: 'value'; value: HandlerValue };
 
@@ -36,7 +14,7 @@ type Answer = { kind: 'withhold' } | { kind: 'missing' } | { kind: 'value'; valu
  * window.__host before it loads the frame, so a setter on the window sees the api first.
  */
 async function answerRuntimeContextWith(answer: Answer): Promise<void> {
-  await page.addInitScript((a: Answer) => {
+  await suite.page.addInitScript((a: Answer) => {
     if (window.top !== window) return;
     let api: Window['__host'] | undefined;
     Object.defineProperty(window, '__host', {
@@ -82,19 +60,19 @@ const GRADIENT = /^linear-gradient\(rgb\(71, 73, 88\).*, rgb\(29, 32, 42\).*\)$/
 describe('runtime-context gate', () => {
   it('shows only the gradient placeholder until the host answers, then the entry in its language', async () => {
     await answerRuntimeContextWith({ kind: 'withhold' });
-    await testHostPage.open(page, stack, '/explore/');
-    await testHostPage.waitForCall(page, 'RuntimeContext');
-    const frame = testHostPage.frame(page);
-    await page.waitForTimeout(300);
+    await testHostPage.open(suite.page, suite.stack, '/explore/');
+    await testHostPage.waitForCall(suite.page, 'RuntimeContext');
+    const frame = testHostPage.frame(suite.page);
+    await suite.page.waitForTimeout(300);
     const waiting = await moduleView(frame);
     expect(waiting.placeholder).toBe(true);
     expect(waiting.text).toBe('');
     expect(waiting.gradient).toMatch(GRADIENT);
 
-    const contextJson = await page.evaluate(() =>
+    const contextJson = await suite.page.evaluate(() =>
       JSON.stringify({ ...window.__host.context, language: 'in' }),
     );
-    await page.evaluate(
+    await suite.page.evaluate(
       (text) => (window as unknown as { answerContext(t: string): void }).answerContext(text),
       contextJson,
     );
@@ -109,16 +87,14 @@ describe('runtime-context gate', () => {
     ['nothing, because the method is missing', { kind: 'missing' }],
   ])('opens on the previous context when the host answers %s', async (_case, answer) => {
     await answerRuntimeContextWith(answer);
-    await testHostPage.open(page, stack, '/explore/');
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open('/explore/');
     // The built-in defaults speak Chinese.
     await frame.getByText('该页面不可用').waitFor();
     expect((await moduleView(frame)).placeholder).toBe(false);
   });
 
   it('opens the entry screen of a known route in the host language', async () => {
-    await testHostPage.open(page, stack, '/feedback');
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open('/feedback');
     await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     expect(await frame.locator('[data-kelvo-frame]').last().getAttribute('lang')).toBe('en');
   });
@@ -128,12 +104,11 @@ describe('page code', () => {
   it('a page whose stylesheet does not arrive offers a retry, which fetches it again', async () => {
     let refuse = true;
     let requests = 0;
-    await context.route(/\/assets\/FeedbackPage-[^/]*\.css$/, (route) => {
+    await suite.context.route(/\/assets\/FeedbackPage-[^/]*\.css$/, (route) => {
       requests++;
       return refuse ? route.abort('connectionreset') : route.fallback();
     });
-    await testHostPage.open(page, stack, '/feedback');
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open('/feedback');
     const retry = frame.getByRole('button', { name: 'network error, click to reload data.' });
     await retry.waitFor();
     const refused = requests;
@@ -150,37 +125,37 @@ describe('page code', () => {
 
 describe('iOS root', () => {
   it('serves the routes the host pushes, each gated, and leaves through the host', async () => {
-    await testHostPage.open(page, stack, '/explore/', { platform: 'ios' });
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open('/explore/', { platform: 'ios' });
     await frame.getByText('This page is not available').waitFor();
 
     // A page whose back arrow goes back (Feedback's always leaves the module).
-    await testHostPage.pushRoute(page, '/notification/price_alarm');
+    await testHostPage.pushRoute(suite.page, '/notification/price_alarm');
     await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
-    await testHostPage.waitForCall(page, 'RuntimeContext', 1);
+    await testHostPage.waitForCall(suite.page, 'RuntimeContext', 1);
     // The first entry stays below, not painted and out of reach.
     await expect(frame.getByText('This page is not available').isVisible()).resolves.toBe(false);
 
     // Back shows the served page below, without leaving the module.
-    await testHostPage.pushRoute(page, '/nowhere-else');
+    await testHostPage.pushRoute(suite.page, '/nowhere-else');
     await frame.getByRole('status').filter({ hasText: 'This page is not available' }).waitFor();
     await frame.getByRole('button', { name: 'Back' }).click();
     await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
     await frame.getByRole('button', { name: 'Back' }).click();
     await frame.getByText('This page is not available').waitFor();
-    expect((await testHostPage.calls(page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(
+      false,
+    );
     // Back from the lowest served page leaves through the host.
     await frame.getByRole('button', { name: 'Back' }).click();
-    const pop = await testHostPage.waitForCall(page, 'SystemNavigator.pop');
+    const pop = await testHostPage.waitForCall(suite.page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');
   });
 
   it('closes the host screen on Android when the entry cannot go back', async () => {
-    await testHostPage.open(page, stack, '/explore/');
-    const frame = testHostPage.frame(page);
+    const frame = await suite.open('/explore/');
     await frame.getByText('This page is not available').waitFor();
     await frame.getByRole('button', { name: 'Back' }).click();
-    const finish = await testHostPage.waitForCall(page, 'finish');
+    const finish = await testHostPage.waitForCall(suite.page, 'finish');
     expect(finish.channel).toBe('platform');
   });
 });
@@ -189,7 +164,7 @@ describe('iOS page transition', () => {
   const title = (f: Frame) => f.locator('h1').last();
 
   async function openEditor(): Promise<Frame> {
-    const f = testHostPage.frame(page);
+    const f = testHostPage.frame(suite.page);
     await f.getByText('Add', { exact: true }).click();
     await expect.poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
     // Let the transition settle: the swipe strip appears on a page at rest.
@@ -198,22 +173,24 @@ describe('iOS page transition', () => {
   }
 
   async function drag(toX: number, pauseMs: number): Promise<void> {
-    const box = await page.locator('iframe[name="module"]').boundingBox();
+    const box = await suite.page.locator('iframe[name="module"]').boundingBox();
     if (!box) throw new Error('no module frame');
-    await page.mouse.move(box.x + 5, box.y + 400);
-    await page.mouse.down();
-    await page.mouse.move(box.x + toX, box.y + 400, { steps: 12 });
-    await page.waitForTimeout(pauseMs);
-    await page.mouse.up();
+    await suite.page.mouse.move(box.x + 5, box.y + 400);
+    await suite.page.mouse.down();
+    await suite.page.mouse.move(box.x + toX, box.y + 400, { steps: 12 });
+    await suite.page.waitForTimeout(pauseMs);
+    await suite.page.mouse.up();
   }
 
   it('goes back on an edge swipe past half the width, springs back on a short one, lets taps through', async () => {
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', { platform: 'ios' });
+    await testHostPage.open(suite.page, suite.stack, '/notification/price_alarm/BTC_USDT', {
+      platform: 'ios',
+    });
     const f = await openEditor();
 
     // A short, slow drag: the page returns to its place.
     await drag(120, 200);
-    await page.waitForTimeout(400);
+    await suite.page.waitForTimeout(400);
     expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
     const top = f.locator('[data-page-state="top"]').filter({ has: f.locator('h1', { hasText: 'Add BTC' }) });
     expect(await top.last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
@@ -226,9 +203,9 @@ describe('iOS page transition', () => {
     // A tap inside the edge strip reaches the back arrow under it.
     await openEditor();
     const arrow = await f.getByRole('button', { name: 'Back' }).last().boundingBox();
-    const frameBox = await page.locator('iframe[name="module"]').boundingBox();
+    const frameBox = await suite.page.locator('iframe[name="module"]').boundingBox();
     if (!arrow || !frameBox) throw new Error('no back arrow');
-    await page.mouse.click(frameBox.x + 12, arrow.y + arrow.height / 2);
+    await suite.page.mouse.click(frameBox.x + 12, arrow.y + arrow.height / 2);
     await expect.poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
   });
 });

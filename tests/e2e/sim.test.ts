@@ -1,33 +1,18 @@
 // The module between its two stand-ins: calls and answers over the frame carrier, runtime-context
 // pushes, index calls opening host views, and the backend's fault switches.
 
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import type { Frame, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, testHostPage } from './harness';
 
 const STREAM_RUNTIME_CONTEXT = 'kelvo/runtimecontext_update';
 const ALARMS_PATH = '/api/v2/notification/price-alarms';
 const NETWORK_ERROR = 'network error, click to reload data.';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await stack.resetBackend();
-});
+const suite = browserSuite({ page: false, reset: true });
 
 async function newPage(): Promise<Page> {
-  context = await stack.newContext(browser);
-  const page = await context.newPage();
+  const page = await suite.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return page;
 }
@@ -81,7 +66,7 @@ function simFrame(page: Page, viewId: number): Frame {
 }
 
 async function openSim(page: Page, route: string, platform: 'ios' | 'android' = 'android'): Promise<void> {
-  await page.goto(`${stack.simUrl}?platform=${platform}&route=${encodeURIComponent(route)}`);
+  await page.goto(`${suite.stack.simUrl}?platform=${platform}&route=${encodeURIComponent(route)}`);
   await page.locator('[data-testid=call-log] li', { hasText: 'kelvo.RuntimeContext' }).first().waitFor();
 }
 
@@ -89,7 +74,7 @@ describe('frame carrier', () => {
   it("answers the module's calls, and the module uses the answers", async () => {
     const page = await newPage();
     const alarmRequest = later(page.waitForRequest(isAlarmList));
-    await testHostPage.open(page, stack, '/notification/price_alarm/BTC_USDT', {
+    await testHostPage.open(page, suite.stack, '/notification/price_alarm/BTC_USDT', {
       setup: (p) => testHostPage.useContext(p, { access_token: 'basic-token', language: 'id', env: 'dev' }),
     });
     const request = await alarmRequest;
@@ -107,7 +92,7 @@ describe('frame carrier', () => {
   it('opens the gate when the host reports an error for "RuntimeContext"', async () => {
     const page = await newPage();
     const alarmRequest = later(page.waitForRequest(isAlarmList));
-    await testHostPage.open(page, stack, '/notification/price_alarm', {
+    await testHostPage.open(page, suite.stack, '/notification/price_alarm', {
       setup: (p) =>
         testHostPage.handle(p, 'RuntimeContext', { error: { code: 'unavailable', message: 'busy' } }),
     });
@@ -163,7 +148,7 @@ describe('settings read when a screen opens', () => {
 describe('runtime-context push', () => {
   it('Explore follows kelvo/runtimecontext_update and reloads with the new token', async () => {
     const page = await newPage();
-    await testHostPage.open(page, stack, '/explore');
+    await testHostPage.open(page, suite.stack, '/explore');
     await page.waitForFunction((s) => (window.__host.listens[s] ?? 0) > 0, STREAM_RUNTIME_CONTEXT, {
       timeout: 15_000,
     });
@@ -309,14 +294,14 @@ describe('simulator views', () => {
 describe('backend faults', () => {
   it('an HTML 500 reaches the alarm list as its network error; the retry loads once it is cleared', async () => {
     const page = await newPage();
-    await stack.setFault(ALARMS_PATH, 'html500');
+    await suite.stack.setFault(ALARMS_PATH, 'html500');
     const failed = later(page.waitForResponse((r) => isAlarmList(r.request())));
-    await testHostPage.open(page, stack, '/notification/price_alarm');
+    await testHostPage.open(page, suite.stack, '/notification/price_alarm');
     expect((await failed).status()).toBe(500);
     const module = testHostPage.frame(page);
     await module.getByText(NETWORK_ERROR).waitFor();
 
-    await stack.setFault(ALARMS_PATH, null);
+    await suite.stack.setFault(ALARMS_PATH, null);
     const retried = later(page.waitForResponse((r) => isAlarmList(r.request())));
     await module.getByText(NETWORK_ERROR).click();
     expect((await retried).status()).toBe(200);

@@ -1,33 +1,13 @@
 // The overlay layers of the UI kit in Chromium, on the gallery page (its own build, served by the stack).
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startStack, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { browserSuite } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite({ page: { viewport: { width: 390, height: 844 } } });
 
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  await page.goto(stack.galleryUrl);
-  await page.waitForFunction(() => window.kelvoGallery !== undefined);
-});
-
-afterEach(async () => {
-  await context?.close();
+  await suite.page.goto(suite.stack.galleryUrl);
+  await suite.page.waitForFunction(() => window.kelvoGallery !== undefined);
 });
 
 interface ToastEvent {
@@ -40,7 +20,7 @@ const LIVE_TOAST = '[data-kelvo-toasts] [data-kelvo-toast]';
 
 describe('toasts', () => {
   it('shows two overlapping toasts that each leave 2 s after their own start', async () => {
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       const log: ToastEvent[] = [];
       (window as unknown as { toastLog: ToastEvent[] }).toastLog = log;
       const layer = document.querySelector('[data-kelvo-toasts]')!;
@@ -56,8 +36,8 @@ describe('toasts', () => {
     });
 
     // Both on screen together, at the same place: 150 px above the bottom, centred.
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, LIVE_TOAST);
-    const boxes = await page.$$eval(LIVE_TOAST, (els) =>
+    await suite.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, LIVE_TOAST);
+    const boxes = await suite.page.$$eval(LIVE_TOAST, (els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
         return {
@@ -74,16 +54,16 @@ describe('toasts', () => {
       expect(b.bottom).toBeCloseTo(844 - 150, 0);
       expect(b.centre).toBeCloseTo(390 / 2, 0);
     }
-    const look = await page.$eval(LIVE_TOAST, (el) => {
+    const look = await suite.page.$eval(LIVE_TOAST, (el) => {
       const s = getComputedStyle(el);
       return [s.backgroundColor, s.color, s.fontSize, s.fontWeight, s.padding].join(' | ');
     });
     expect(look).toBe('rgba(0, 0, 0, 0.3) | rgb(255, 255, 255) | 14px | 300 | 8px 12px');
 
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, LIVE_TOAST, {
+    await suite.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, LIVE_TOAST, {
       timeout: 6000,
     });
-    const log = await page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
+    const log = await suite.page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
     const at = (text: string, kind: ToastEvent['kind']): number => {
       const e = log.find((x) => x.text === text && x.kind === kind);
       if (!e) throw new Error(`no ${kind} event for ${text}`);
@@ -103,44 +83,44 @@ describe('toasts', () => {
 
 describe('modal layers', () => {
   it('keeps the loading dialog open on a tap outside and on Escape; the page behind stays inert', async () => {
-    const behind = page.locator('button[data-behind]');
+    const behind = suite.page.locator('button[data-behind]');
     const target = await behind.boundingBox();
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       (window as unknown as { dialog: { close(): void } }).dialog = window.kelvoGallery!.showLoadingDialog();
     });
-    const dialog = page.locator('dialog[open]');
+    const dialog = suite.page.locator('dialog[open]');
     await expect.poll(() => dialog.count()).toBe(1);
     const box = await dialog.locator('div').first().boundingBox();
     expect(box).toMatchObject({ width: 100, height: 100 });
     expect(box!.x + 50).toBeCloseTo(390 / 2, 0);
     expect(box!.y + 50).toBeCloseTo(844 / 2, 0);
 
-    await page.mouse.click(8, 8);
-    await page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await suite.page.mouse.click(8, 8);
+    await suite.page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
+    await suite.page.keyboard.press('Escape');
+    await suite.page.keyboard.press('Escape');
+    await suite.page.waitForTimeout(300);
     expect(await dialog.count()).toBe(1);
     expect(await behind.textContent()).toContain('taps behind: 0');
 
-    await page.evaluate(() => (window as unknown as { dialog: { close(): void } }).dialog.close());
-    await expect.poll(() => page.locator('dialog').count()).toBe(0);
+    await suite.page.evaluate(() => (window as unknown as { dialog: { close(): void } }).dialog.close());
+    await expect.poll(() => suite.page.locator('dialog').count()).toBe(0);
     await behind.click();
     expect(await behind.textContent()).toContain('taps behind: 1');
   });
 
   it('moves the focus into a bottom sheet and closes it on Escape, handing the focus back', async () => {
-    const opener = page.getByRole('button', { name: 'bottom sheet' });
+    const opener = suite.page.getByRole('button', { name: 'bottom sheet' });
     await opener.focus();
-    await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('dialog[open]').count()).toBe(1);
-    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('dialog').count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('bottom sheet');
+    await suite.page.keyboard.press('Enter');
+    await expect.poll(() => suite.page.locator('dialog[open]').count()).toBe(1);
+    expect(await suite.page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+    await suite.page.keyboard.press('Tab');
+    await suite.page.keyboard.press('Tab');
+    await suite.page.keyboard.press('Tab');
+    expect(await suite.page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+    await suite.page.keyboard.press('Escape');
+    await expect.poll(() => suite.page.locator('dialog').count()).toBe(0);
+    expect(await suite.page.evaluate(() => document.activeElement?.textContent)).toBe('bottom sheet');
   });
 });

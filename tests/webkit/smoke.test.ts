@@ -40,10 +40,9 @@ interface SmokeScreen {
 const top = (css: string) => `${css}:not([inert] *)`;
 
 async function alarmPrices(stack: Stack, symbol: string): Promise<string[]> {
-  const res = await fetch(`${stack.backendUrl}/api/v2/notification/price-alarms`, {
-    headers: { Authorization: 'Bearer member-token', 'Accept-Language': 'en' },
-  });
-  const body = (await res.json()) as { data: { price_alarms: { symbol: string; price: string }[] } };
+  const body = await stack.api<{ data: { price_alarms: { symbol: string; price: string }[] } }>(
+    '/notification/price-alarms',
+  );
   return body.data.price_alarms.filter((a) => a.symbol === symbol).map((a) => a.price);
 }
 

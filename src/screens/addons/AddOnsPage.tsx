@@ -7,6 +7,7 @@ import { pick } from '../../i18n/pick';
 import type { AddOnItem } from '../../models/addon';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { IconTextWidget } from '../../ui/IconTextWidget';
+import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
@@ -85,6 +86,22 @@ export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
 
   const ctx = ChannelManager.runtimeContext;
   const { builtIns, communities } = processData(value, ctx.inReview === true);
+  if (builtIns.length === 0 && communities.length === 0)
+    return (
+      <Scroll>
+        <K1PlaceHolder
+          height={400}
+          image="assets/images/ic_empty_inbox.png"
+          title={pick(s, 'No add-ons yet', '暂无小程序', 'Belum ada add-on')}
+          subtitle={pick(
+            s,
+            'New ones will show here.',
+            '新的小程序会显示在这里。',
+            'Add-on baru akan tampil di sini.',
+          )}
+        />
+      </Scroll>
+    );
   return (
     <Scroll>
       <Section title={pick(s, 'Built-ins', '内置')} items={builtIns} top={10} />

@@ -10,7 +10,7 @@ import { setTransport } from '../../platform/host';
 import { NewsAPI } from '../../services/NewsAPI';
 import type { ExploreDataManager } from './ExploreDataManager';
 import { Explorer, type ExplorePages } from './Explorer';
-import { getLanguages, updateExploreOrder } from './exploreTabs';
+import { getLanguages, MAX_EXPLORE_TABS, updateExploreOrder } from './exploreTabs';
 
 let host: FakeHost;
 let mounts: string[];
@@ -195,5 +195,31 @@ describe('news languages', () => {
       },
     });
     expect(updateExploreOrder(c)).toEqual(['news']);
+  });
+
+  it.each<[string, { id?: string; enable?: boolean }[], string[]]>([
+    [
+      'a repeated id is one tab, placed by its first enabled order',
+      [
+        { id: 'data', enable: false },
+        { id: 'news', enable: true },
+        { id: 'data', enable: true },
+        { id: 'news', enable: true },
+      ],
+      ['news', 'data'],
+    ],
+    [
+      'ten thousand orders',
+      Array.from({ length: 10_000 }, (_, i) => ({ id: ['addon', 'data', 'news'][i % 3], enable: true })),
+      ['addon', 'data', 'news'],
+    ],
+    [
+      'ten thousand unknown ids are cut',
+      Array.from({ length: 10_000 }, (_, i) => ({ id: `x${i}`, enable: true })),
+      Array.from({ length: MAX_EXPLORE_TABS }, (_, i) => `x${i}`),
+    ],
+  ])('tabs: %s', (_name, orders, tabs) => {
+    const c = RuntimeContext.fromJson({ explore: { orders, news_language: [] } });
+    expect(updateExploreOrder(c)).toEqual(tabs);
   });
 });

@@ -3,16 +3,29 @@
 import type { RuntimeContext } from '../../channels/runtimeContext';
 import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
+import { log } from '../../platform/log';
 
 export type ExploreTabId = 'data' | 'news' | 'addon';
 
-/** The ids of the enabled orders, in the host's order (an id the module does not know included). */
+/** More tabs than any host means to show: the list is cut there (the module knows three). */
+export const MAX_EXPLORE_TABS = 30;
+
+/**
+ * The ids of the enabled orders, in the host's order (an id the module does not know included),
+ * each id once: its first enabled order places it. A host that repeats an order means one tab.
+ */
 export function updateExploreOrder(ctx: RuntimeContext): string[] {
-  const tabs: string[] = [];
+  const tabs = new Set<string>();
   for (const order of ctx.explore.orders) {
-    if (order.enable === true) tabs.push(order.id ?? '');
+    const id = order.id ?? '';
+    if (order.enable !== true || tabs.has(id)) continue;
+    if (tabs.size === MAX_EXPLORE_TABS) {
+      log(`kelvo:explore: more than ${MAX_EXPLORE_TABS} tabs ordered; the rest are left out`);
+      break;
+    }
+    tabs.add(id);
   }
-  return tabs;
+  return [...tabs];
 }
 
 /** The selection after the tabs changed: the same index while it exists, else the first tab. */

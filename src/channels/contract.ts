@@ -1,0 +1,251 @@
+// The host contract as one table: every method the module calls, with what it passes, what it reads
+// back, the carrier and the error rule, and the four streams the host pushes. ChannelManager, the
+// streams, the host check page, the simulator and the README reference all read it, so none of them
+// can drift from the others.
+
+import { DEFAULT_CALL_TIMEOUT_MS } from '../platform/bridge';
+import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
+
+/** The call channel of every host method but the platform's own close request. */
+export const HOST_CHANNEL = 'kelvo';
+/** The channel of the Android close request, which no host answers. */
+export const PLATFORM_CHANNEL = 'platform';
+
+/** The records the host sends as JSON text; the host check reads each with the module's reader. */
+export type HostRecord = 'RuntimeContext' | 'CoinPair[]' | 'Ticker map' | 'CurrencyTicker[]';
+
+export type ArgumentShape =
+  | { readonly kind: 'none' }
+  /** JSON text of a record the module writes. */
+  | { readonly kind: 'json'; readonly record: string }
+  /** A plain text, not JSON. */
+  | { readonly kind: 'text'; readonly what: string };
+
+export type AnswerShape =
+  /** JSON text of a record, read strictly: one key of the wrong type refuses the whole answer. */
+  | { readonly kind: 'json'; readonly record: HostRecord }
+  /** true or false; anything else counts as false. */
+  | { readonly kind: 'boolean' }
+  /** Awaited, and its value not used. */
+  | { readonly kind: 'ignored' }
+  /** Sent, and nothing waits for an answer. */
+  | { readonly kind: 'none' };
+
+/**
+ * What becomes of a failure: "swallowAll" logs any failure and completes with true; "swallowPlatform"
+ * logs an error the host reports and completes with its default, and passes notImplemented on to the
+ * caller; "none" for the call that nobody answers.
+ */
+export type ErrorRule = 'swallowAll' | 'swallowPlatform' | 'none';
+
+export interface HostMethod {
+  readonly method: string;
+  readonly channel: typeof HOST_CHANNEL | typeof PLATFORM_CHANNEL;
+  readonly argument: ArgumentShape;
+  readonly answer: AnswerShape;
+  readonly errors: ErrorRule;
+  /** How long the module waits for the answer, when not the bridge's default. */
+  readonly timeoutMs?: number;
+  /** An argument as the module sends it, for the host check's buttons and the reference. */
+  readonly sample?: string;
+  /** What the host does, in a few words. */
+  readonly does: string;
+}
+
+const json = (record: string): ArgumentShape => ({ kind: 'json', record });
+const NONE: ArgumentShape = { kind: 'none' };
+const BOOLEAN: AnswerShape = { kind: 'boolean' };
+const IGNORED: AnswerShape = { kind: 'ignored' };
+
+const SAMPLE_PAGE = JSON.stringify(new BrowserOption('Kelvo', 'https://kelvo.example/').toJson());
+
+function indexStart(code: string): HostMethod & { readonly errors: 'swallowPlatform' } {
+  return {
+    method: `explore/data/indice/${code}`,
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: BOOLEAN,
+    errors: 'swallowPlatform',
+    does: `opens a new module view on the route "/explore/data/indice/${code}"`,
+  };
+}
+
+export const HOST_METHODS = {
+  runtimeContext: {
+    method: 'RuntimeContext',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: { kind: 'json', record: 'RuntimeContext' },
+    errors: 'swallowAll',
+    // The gate opens on the context it has after this: a screen must not stay blank behind a silent host.
+    timeoutMs: 5_000,
+    does: 'answers the runtime context',
+  },
+  coinPairs: {
+    method: 'CoinPairs',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: { kind: 'json', record: 'CoinPair[]' },
+    errors: 'swallowAll',
+    does: 'answers the trading pairs',
+  },
+  tickers: {
+    method: 'Tickers',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: { kind: 'json', record: 'Ticker map' },
+    errors: 'swallowAll',
+    does: 'answers the tickers by pair symbol',
+  },
+  currencyTickers: {
+    method: 'CurrencyTickers',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: { kind: 'json', record: 'CurrencyTicker[]' },
+    errors: 'swallowAll',
+    does: 'answers the fiat rates',
+  },
+  logEvent: {
+    method: 'LogEvent',
+    channel: HOST_CHANNEL,
+    argument: json('NativeLogEvent'),
+    answer: IGNORED,
+    errors: 'swallowAll',
+    sample: JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
+    does: 'forwards the event to its analytics',
+  },
+  exploreSetting: {
+    method: 'explore/setting',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: IGNORED,
+    errors: 'swallowPlatform',
+    does: 'opens its settings page of the Explore tabs',
+  },
+  startIndiceGBI: indexStart('gbi'),
+  startIndiceKOI: indexStart('koi'),
+  startIndiceBMLS: indexStart('bmls'),
+  startIndiceKMI: indexStart('kmi'),
+  startIndiceKCF: indexStart('kcf'),
+  startIndiceKMLS: indexStart('kmls'),
+  startIndiceMVRV: indexStart('mvrv'),
+  startNewsTopic: {
+    method: 'explore/news/topic',
+    channel: HOST_CHANNEL,
+    argument: json('NewsTopicItem'),
+    answer: BOOLEAN,
+    errors: 'swallowPlatform',
+    sample: JSON.stringify({ name: 'Bitcoin', id: 3, description: 'The first cryptocurrency.' }),
+    does: 'opens a new module view on "/explore/news/topic/" + the argument',
+  },
+  startBrowser: {
+    method: 'browser',
+    channel: HOST_CHANNEL,
+    argument: json('BrowserOption'),
+    answer: IGNORED,
+    errors: 'swallowPlatform',
+    sample: SAMPLE_PAGE,
+    does: 'opens its in-app browser on "url"',
+  },
+  startMiniProgram: {
+    method: 'miniprogram',
+    channel: HOST_CHANNEL,
+    argument: json('BrowserOption'),
+    answer: IGNORED,
+    errors: 'swallowPlatform',
+    sample: SAMPLE_PAGE,
+    does: 'opens "url" as a mini program',
+  },
+  requireMembership: {
+    method: 'RequireMembership',
+    channel: HOST_CHANNEL,
+    argument: { kind: 'text', what: 'the message' },
+    answer: IGNORED,
+    errors: 'swallowAll',
+    // Answered when the offer closes, which takes as long as the user does.
+    timeoutMs: 30 * 60_000,
+    sample: 'Become a member to add more alarms',
+    does: 'shows its membership offer; answers once the offer has closed',
+  },
+  checkUpdate: {
+    method: 'app/checkupdate',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: IGNORED,
+    errors: 'swallowAll',
+    does: 'runs its app-update check',
+  },
+  startFeedback: {
+    method: 'app/feedback',
+    channel: HOST_CHANNEL,
+    argument: json('FeedbackItem'),
+    answer: IGNORED,
+    errors: 'swallowAll',
+    sample: JSON.stringify(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
+    does: 'opens the feedback channel named by "id" (shows "social_id" when "action" is empty)',
+  },
+  popSystemNavigator: {
+    method: 'SystemNavigator.pop',
+    channel: HOST_CHANNEL,
+    argument: NONE,
+    answer: BOOLEAN,
+    errors: 'swallowPlatform',
+    does: "closes the module's view (iOS); true when it did",
+  },
+  finish: {
+    method: 'finish',
+    channel: PLATFORM_CHANNEL,
+    argument: NONE,
+    answer: { kind: 'none' },
+    errors: 'none',
+    does: 'closes the current host screen (Android)',
+  },
+} as const satisfies Record<string, HostMethod>;
+
+export type HostMethodKey = keyof typeof HOST_METHODS;
+
+export interface HostStream {
+  readonly stream: string;
+  readonly payload: HostRecord;
+  /** Who follows it, in a few words. */
+  readonly followedBy: string;
+}
+
+export const HOST_STREAMS = {
+  coinPairs: {
+    stream: 'kelvo/coinpairs_update',
+    payload: 'CoinPair[]',
+    followedBy: 'the module, for its whole life',
+  },
+  tickers: {
+    stream: 'kelvo/tickers_update',
+    payload: 'Ticker map',
+    followedBy: 'the module, for its whole life',
+  },
+  currencyTickers: {
+    stream: 'kelvo/currency_tickers_update',
+    payload: 'CurrencyTicker[]',
+    followedBy: 'the module, for its whole life',
+  },
+  runtimeContext: {
+    stream: 'kelvo/runtimecontext_update',
+    payload: 'RuntimeContext',
+    followedBy: 'each Explore screen while it is open',
+  },
+} as const satisfies Record<string, HostStream>;
+
+export type HostStreamKey = keyof typeof HOST_STREAMS;
+
+/** Every method, in the table's order. */
+export const hostMethods = (): [HostMethodKey, HostMethod][] =>
+  Object.entries(HOST_METHODS) as [HostMethodKey, HostMethod][];
+
+/** The time limit of a call to `entry`. */
+export function waitMs(entry: HostMethod): number {
+  return entry.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+}
+
+/** A method that only answers a record changes nothing on the host's side. */
+export function hasSideEffect(entry: HostMethod): boolean {
+  return entry.answer.kind !== 'json';
+}

@@ -1,0 +1,167 @@
+// What real hosts and backends send that they should not: mistyped settings, odd languages, repeated
+// orders, empty directories, double taps on back, routes without end.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let requests: Request[];
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+beforeEach(async () => {
+  await stack.resetBackend();
+  context = await stack.newContext(browser);
+  page = await context.newPage();
+  requests = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v2/')) requests.push(r);
+  });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function open(
+  route: string,
+  patch: Record<string, unknown> = {},
+  platform: Platform = 'android',
+): Promise<Frame> {
+  await testHostPage.open(page, stack, route, { platform, setup: (p) => testHostPage.useContext(p, patch) });
+  return testHostPage.frame(page);
+}
+
+/** The backend's answer on `path`, with its data replaced by `data` (its headers kept). */
+async function answerWith(path: string, body: unknown): Promise<void> {
+  await context.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const from = new URL(route.request().url());
+      const real = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+      await route.fulfill({ response: real, body: JSON.stringify(body) });
+    },
+  );
+}
+
+describe('the runtime context, field by field', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a build number as a text', { build_number: '250' }],
+    ['in_review as a number', { in_review: 1 }],
+    ['explore without its orders', { explore: { news_language: ['en'] } }],
+  ])('%s keeps the language, the token and the host', async (_name, wrong) => {
+    const frame = await open('/explore', {
+      language: 'en',
+      access_token: 'member-token',
+      explore: { orders: [{ id: 'data', enable: true }], news_language: ['en'] },
+      ...wrong,
+    });
+    // English tabs, not the Chinese of the built-in defaults.
+    await frame.getByRole('tab').first().waitFor();
+    const names = await frame.getByRole('tab').allTextContents();
+    expect(names.every((name) => /^[A-Za-z-]+$/.test(name))).toBe(true);
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    const headers = requests[0]!.headers();
+    expect(headers['authorization']).toBe('Bearer member-token');
+    expect(headers['accept-language']).toBe('en');
+  });
+
+  it('a language that is no language code shows English and every request still goes out', async () => {
+    const frame = await open('/explore', {
+      language: 'zh\r\nX-Injected: 1',
+      explore: { orders: [{ id: 'addon', enable: true }], news_language: ['en'] },
+    });
+    await frame.getByText('Built-ins').waitFor();
+    const addons = requests.find((r) => new URL(r.url()).pathname === '/api/v2/addons');
+    expect(addons?.headers()['accept-language']).toBe('');
+    expect(addons?.headers()['x-injected']).toBeUndefined();
+  });
+});
+
+describe('Explore tabs and the add-on directory', () => {
+  it('10,000 orders of the three tabs make three tabs', async () => {
+    const orders = Array.from({ length: 10_000 }, (_, i) => ({
+      id: ['news', 'addon', 'data'][i % 3],
+      enable: true,
+    }));
+    const frame = await open('/explore', { language: 'en', explore: { orders, news_language: ['en'] } });
+    await frame.getByRole('tab').first().waitFor();
+    expect(await frame.getByRole('tab').allTextContents()).toEqual(['News', 'Add-ons', 'Data']);
+  });
+
+  it('an empty directory shows the empty state', async () => {
+    await answerWith('/api/v2/addons', { code: 0, data: { built_in: [], community: [] } });
+    const frame = await open('/explore', {
+      language: 'en',
+      explore: { orders: [{ id: 'addon', enable: true }], news_language: ['en'] },
+    });
+    await frame.getByText('No add-ons yet').waitFor();
+    expect(await frame.getByText('Built-ins').count()).toBe(0);
+  });
+});
+
+describe('one close at a time', () => {
+  it('two system backs 60 ms apart send one finish on Android', async () => {
+    const frame = await open('/feedback', { language: 'en' });
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    await testHostPage.back(page);
+    await page.waitForTimeout(60);
+    await testHostPage.back(page);
+    await testHostPage.waitForCall(page, 'finish');
+    await page.waitForTimeout(300);
+    expect((await testHostPage.calls(page)).filter((c) => c.method === 'finish')).toHaveLength(1);
+  });
+
+  it('three arrow taps send one SystemNavigator.pop on iOS; a pop answered false arms back again', async () => {
+    await testHostPage.open(page, stack, '/feedback', {
+      platform: 'ios',
+      setup: async (p) => {
+        await testHostPage.useContext(p, { language: 'en' });
+        // The host answers each pop when the test says so.
+        await p.evaluate(() => {
+          const w = window as unknown as { answerPop?: (closed: boolean) => void };
+          window.__host.setHandler(
+            'SystemNavigator.pop',
+            () => new Promise<boolean>((resolve) => (w.answerPop = resolve)),
+          );
+        });
+      },
+    });
+    const frame = testHostPage.frame(page);
+    const arrow = frame.getByRole('button', { name: 'Back' });
+    await arrow.waitFor();
+    for (let i = 0; i < 3; i++) {
+      await arrow.click();
+      await page.waitForTimeout(60);
+    }
+    const pops = async () =>
+      (await testHostPage.calls(page)).filter((c) => c.method === 'SystemNavigator.pop').length;
+    expect(await pops()).toBe(1);
+    await page.evaluate(() => (window as unknown as { answerPop: (c: boolean) => void }).answerPop(false));
+    // The page the host did not close stays, and its arrow asks again.
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    await arrow.click();
+    await expect.poll(pops).toBe(2);
+  });
+});
+
+describe('the iOS root', () => {
+  it('keeps at most 30 served pages however many routes the host pushes', async () => {
+    const frame = await open('/feedback', { language: 'en' }, 'ios');
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    for (let i = 0; i < 60; i++) await testHostPage.pushRoute(page, `/nowhere/${i}`);
+    await expect.poll(() => frame.getByText('This page is not available').count()).toBe(30);
+    // The first page and the earliest pushed ones are gone; the newest is on top.
+    expect(await frame.getByRole('heading', { name: 'Feedback' }).count()).toBe(0);
+    // Back from the top shows the kept page below.
+    await frame.locator('[data-page-state=top]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => frame.getByText('This page is not available').count()).toBe(29);
+  });
+});
