@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, positiveMs, readBuildSettings } from './buildSettings';
+import {
+  contentSecurityPolicy,
+  isAllowedApiHost,
+  positiveMs,
+  readApiHosts,
+  readBuildSettings,
+} from './buildSettings';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -23,10 +29,59 @@ describe('contentSecurityPolicy', () => {
     }
   });
 
-  it('refuses a setting that would widen the policy', () => {
-    expect(() =>
-      contentSecurityPolicy(readBuildSettings({ KELVO_PROD_HOST: "x; script-src 'unsafe-inline'" })),
-    ).toThrow();
+  it('admits every allowed API host, patterns included', () => {
+    const settings = readBuildSettings({
+      KELVO_PROD_HOST: 'api.prod.example',
+      KELVO_API_HOSTS: 'api.eu.example, *.region.example:8443',
+      KELVO_DEV_API_BASE: 'http://127.0.0.1:9000/api/v2',
+    });
+    expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual([
+      'https://api.prod.example',
+      'https://api.eu.example',
+      'https://*.region.example:8443',
+      'http://127.0.0.1:9000',
+    ]);
+  });
+
+  it.each([
+    { KELVO_PROD_HOST: "x; script-src 'unsafe-inline'" },
+    { KELVO_API_HOSTS: "api.eu.example; script-src 'unsafe-inline'" },
+    { KELVO_API_HOSTS: 'https://api.eu.example' },
+    { KELVO_API_HOSTS: '*' },
+    { KELVO_API_HOSTS: 'api.*.example' },
+  ])('refuses a setting that would widen the policy: %j', (env) => {
+    expect(() => contentSecurityPolicy(readBuildSettings(env))).toThrow();
+  });
+});
+
+describe('API hosts', () => {
+  it('always holds the production host, lower case and once', () => {
+    expect(readApiHosts(undefined, 'api.prod.example')).toEqual(['api.prod.example']);
+    expect(readApiHosts(' API.eu.example\n*.Region.example,api.prod.example ', 'api.prod.example')).toEqual([
+      'api.prod.example',
+      'api.eu.example',
+      '*.region.example',
+    ]);
+  });
+
+  const list = ['api.prod.example', '*.region.example', 'staging.example:8443', '*.ports.example:444'];
+  it.each([
+    ['api.prod.example', true],
+    ['API.Prod.Example', true],
+    ['eu.region.example', true],
+    ['a.b.region.example', true],
+    ['region.example', false],
+    ['evilregion.example', false],
+    ['eu.region.example.evil', false],
+    ['eu.region.example:8443', false],
+    ['staging.example:8443', true],
+    ['staging.example', false],
+    ['x.ports.example:444', true],
+    ['x.ports.example', false],
+    ['api.prod.example:443', false],
+    ['other.example', false],
+  ])('%s allowed: %s', (host, allowed) => {
+    expect(isAllowedApiHost(host, list)).toBe(allowed);
   });
 });
 

@@ -4,6 +4,11 @@
 export interface BuildSettings {
   /** Production backend host; getHost() is https:// + host + /api/v2. */
   prodHost: string;
+  /**
+   * The API hosts a runtime context may name (KELVO_API_HOSTS): exact names and `*.domain`
+   * patterns, each with an optional port, lower case; the production host always first.
+   */
+  apiHosts: string[];
   /** Development backend base, used when the runtime context's env is "dev". */
   devApiBase: string;
   /** Origin allowed for the frame carrier; empty means the module's own origin. */
@@ -18,9 +23,46 @@ export function positiveMs(text: string | undefined, fallback: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const API_HOST_PATTERN = new RegExp(`^(?:\\*\\.)?${LABEL}(?:\\.${LABEL})*(?::\\d{1,5})?$`);
+
+/**
+ * KELVO_API_HOSTS: names and `*.domain` patterns separated by commas or blanks. The production host
+ * is always allowed (it is where a context without a usable host goes). An entry that is not a host
+ * name fails the build rather than reach the policy.
+ */
+export function readApiHosts(text: string | undefined, prodHost: string): string[] {
+  const entries = [prodHost, ...(text ?? '').split(/[\s,]+/)]
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (!API_HOST_PATTERN.test(entry))
+      throw new Error(`KELVO_API_HOSTS: not a host name or *.domain pattern: ${JSON.stringify(entry)}`);
+  }
+  return [...new Set(entries)];
+}
+
+/**
+ * Whether `host` (a bare name with an optional port) is one the list allows. As in the policy's
+ * sources: `*.domain` matches names below domain, not domain itself, and a port must be the same
+ * (none means the default port).
+ */
+export function isAllowedApiHost(host: string, apiHosts: readonly string[]): boolean {
+  const wanted = host.toLowerCase();
+  return apiHosts.some((entry) => {
+    if (!entry.startsWith('*.')) return entry === wanted;
+    const suffix = entry.slice(1);
+    const [name = '', port] = wanted.split(/:(?=\d+$)/);
+    const [suffixName = '', suffixPort] = suffix.split(/:(?=\d+$)/);
+    return port === suffixPort && name.endsWith(suffixName) && name.length > suffixName.length;
+  });
+}
+
 export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  const prodHost = env.KELVO_PROD_HOST || 'api.kelvo.example';
   return {
-    prodHost: env.KELVO_PROD_HOST || 'api.kelvo.example',
+    prodHost,
+    apiHosts: readApiHosts(env.KELVO_API_HOSTS, prodHost),
     devApiBase: env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2',
     hostOrigin: env.KELVO_HOST_ORIGIN || '',
     requestTimeoutMs: positiveMs(env.KELVO_REQUEST_TIMEOUT_MS, 15_000),
@@ -36,9 +78,9 @@ function originOf(url: string): string | undefined {
   }
 }
 
-/** A source that cannot widen the policy: no spaces, quotes, semicolons or commas. */
+/** A source that cannot widen the policy: no spaces, quotes, semicolons or commas (a `*.` host pattern comes checked). */
 function safeSource(source: string): string {
-  if (!/^[A-Za-z0-9.:/[\]-]+$/.test(source))
+  if (!/^[A-Za-z0-9.:/[\]*-]+$/.test(source))
     throw new Error(`not a policy source: ${JSON.stringify(source)}`);
   return source;
 }
@@ -46,7 +88,7 @@ function safeSource(source: string): string {
 /**
  * The policy of the shipped page: scripts and styles only from the module's own origin (no inline
  * script or style element; style attributes set from script are CSSOM and need no exception),
- * connections only to the production host and the development base, pictures from https, the
+ * connections only to the allowed API hosts and the development base, pictures from https, the
  * module's own origin, data: (the module's own gradients) and the development base (icons and news
  * pictures of the reference backend), and no frames, objects, forms or base element.
  */
@@ -59,7 +101,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['style-src', "'self'"],
     ['img-src', "'self'", 'https:', 'data:', ...devSource],
     ['font-src', "'self'"],
-    ['connect-src', safeSource('https://' + settings.prodHost), ...devSource],
+    ['connect-src', ...settings.apiHosts.map((host) => safeSource('https://' + host)), ...devSource],
     ['frame-src', "'none'"],
     ['child-src', "'none'"],
     ['worker-src', "'none'"],

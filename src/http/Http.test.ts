@@ -292,6 +292,22 @@ describe('transport failures', () => {
   });
 });
 
+describe("the build's list of API hosts", () => {
+  it('a context host outside it fails at once, sends nothing and names the setting', async () => {
+    let arrived = 0;
+    const url = server.route('/hosts/refused', (_req, res) => {
+      arrived++;
+      res.end('{}');
+    });
+    useContext({ language: 'en', env: 'prod', access_token: 't', host: 'api.region.example' });
+    expect(await Http.getData(url, identity)).toBeUndefined();
+    expect(arrived).toBe(0);
+    expect(lines.at(-1)).toMatch(
+      /^kelvo:the runtime context's host api\.region\.example is not in the build setting KELVO_API_HOSTS/,
+    );
+  });
+});
+
 describe('requests', () => {
   const sentHeaders = (raw: string[]) => {
     const pairs: [string, string][] = [];

@@ -5,7 +5,7 @@ import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
 import { takeEarly } from './earlyRequests';
-import { requestHeaders } from './host';
+import { apiHostRefusal, requestHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -106,6 +106,11 @@ async function send<T>(
   log('kelvo:url:' + url);
   if (options.signal?.aborted) {
     log('kelvo:request aborted: its screen has closed');
+    return undefined;
+  }
+  const refusal = apiHostRefusal();
+  if (refusal) {
+    log('kelvo:' + refusal);
     return undefined;
   }
   const token = ChannelManager.runtimeContext.accessToken;

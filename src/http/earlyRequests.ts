@@ -7,7 +7,7 @@
 
 import { config } from '../config';
 import { log } from '../platform/log';
-import { requestHeaders } from './host';
+import { apiHostRefusal, requestHeaders } from './host';
 
 interface Early {
   response: Promise<Response>;
@@ -29,7 +29,8 @@ function drop(url: string, entry: Early): void {
 
 /** Sends a GET of `url` now, for the page that asks for it next; one already waiting is kept. */
 export function startEarly(url: string): void {
-  if (early.has(url)) return;
+  // A host outside the build's list: the page's own call says why nothing is sent.
+  if (early.has(url) || apiHostRefusal()) return;
   const headers = requestHeaders();
   if (!headers) return;
   const controller = new AbortController();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { config } from '../config';
-import { getHost, isBareHost } from './host';
+import { apiHostRefusal, getHost, isBareHost } from './host';
 
 describe('getHost', () => {
   it.each([
@@ -16,6 +16,24 @@ describe('getHost', () => {
   ])('%j → %s', (json, expected) => {
     vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
     expect(getHost()).toBe(expected);
+  });
+});
+
+describe('apiHostRefusal', () => {
+  // The default build allows only its production host.
+  it.each([
+    [{ env: 'prod', host: config.prodHost }, false],
+    [{ env: 'prod', host: config.prodHost.toUpperCase() }, false],
+    [{ env: 'prod' }, false],
+    [{ env: 'prod', host: 'evil.example/x?' }, false],
+    [{ env: 'dev', host: 'api.elsewhere.example' }, false],
+    [{ env: 'prod', host: 'api.elsewhere.example' }, true],
+    [{ env: 'prod', host: `${config.prodHost}:8443` }, true],
+  ])('%j refused: %s', (json, refused) => {
+    vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
+    const why = apiHostRefusal();
+    expect(why !== undefined).toBe(refused);
+    if (why) expect(why).toContain('KELVO_API_HOSTS');
   });
 });
 

@@ -1,3 +1,4 @@
+import { isAllowedApiHost } from '../buildSettings';
 import { ChannelManager } from '../channels/ChannelManager';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -18,18 +19,32 @@ export function isBareHost(text: string): boolean {
 
 let refused: string | undefined;
 
+/** The API host the runtime context names, or the production host when it names none usable. */
+function contextHost(): string {
+  const ctx = ChannelManager.runtimeContext;
+  const host = ctx.host || config.prodHost;
+  if (isBareHost(host)) return host;
+  if (refused !== host)
+    log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
+  refused = host;
+  return config.prodHost;
+}
+
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
-  const ctx = ChannelManager.runtimeContext;
-  if (ctx.env === 'dev') return config.devApiBase;
-  let host = ctx.host || config.prodHost;
-  if (!isBareHost(host)) {
-    if (refused !== host)
-      log(`kelvo:the runtime context's host is not a bare host name; ${config.prodHost} used`);
-    refused = host;
-    host = config.prodHost;
-  }
-  return 'https://' + host + '/api/v2';
+  if (ChannelManager.runtimeContext.env === 'dev') return config.devApiBase;
+  return 'https://' + contextHost() + '/api/v2';
+}
+
+/**
+ * Why a request to the backend must not leave now, or undefined when it may: the runtime context
+ * names an API host outside the build's list, which the page's policy would refuse without a word.
+ */
+export function apiHostRefusal(): string | undefined {
+  if (ChannelManager.runtimeContext.env === 'dev') return undefined;
+  const host = contextHost();
+  if (isAllowedApiHost(host, config.apiHosts)) return undefined;
+  return `the runtime context's host ${host} is not in the build setting KELVO_API_HOSTS (${config.apiHosts.join(', ')}); request not sent`;
 }
 
 /** A language code as hosts write them ("zh", "zh-Hant", "zh_CN"); nothing that could break a header. */

@@ -74,12 +74,6 @@ export function useBackAction(): () => void {
   return useCallback(() => backAction(stack), [stack]);
 }
 
-/** The close action of a page whose back arrow always leaves the module. */
-export function useLeaveModule(): () => void {
-  const stack = useStackHandle();
-  return useCallback(() => leaveModule(stack), [stack]);
-}
-
 /** Back to no pending close (for tests). */
 export function resetClosing(): void {
   rearm();

@@ -16,5 +16,5 @@ export {
   type Route,
   type Transition,
 } from './routes';
-export { backAction, leaveModule, useBackAction, useLeaveModule } from './back';
+export { backAction, leaveModule, useBackAction } from './back';
 export { registerBackTarget, systemBack } from './systemBack';

@@ -173,6 +173,23 @@ describe('data overview', () => {
     expect(requests.filter((r) => r.includes('detector'))).toEqual([]);
   });
 
+  it('cells whose loads failed show no value beside their error views, refusals still say Locked', async () => {
+    for (const id of ['gbi', 'koi', 'bmls', 'kmi', 'kcf', 'kmls']) {
+      await suite.stack.setFault(`/api/v2/data/${id}`, id === 'kmls' ? 'reset' : 'html500');
+    }
+    const frame = await openData({ access_token: 'basic-token', membership_active: false });
+    await expect
+      .poll(() => frame.locator('[data-indice]').getByText('network error, click to reload data.').count(), {
+        timeout: 15_000,
+      })
+      .toBe(6);
+    const values = await Promise.all(
+      ['gbi', 'koi', 'bmls', 'kmi', 'kcf', 'kmls', 'mvrv'].map((id) => value(frame, id).textContent()),
+    );
+    // MVRV's refusal went through: it is locked, not failed.
+    expect(values).toEqual(['', '', '', '', '', '', 'Locked']);
+  });
+
   it('a failed meters load shows its own error view and leaves the other sections alone', async () => {
     await suite.stack.setFault('/api/v2/data/detector', 'html500');
     const frame = await openData();

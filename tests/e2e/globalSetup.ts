@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
+import { API_HOSTS, API_HOSTS_DIST, SHORT_TIMEOUT_DIST, SHORT_TIMEOUT_MS } from './builds';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -14,25 +14,28 @@ export async function setup(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist/index.html')) && existsSync(join(ROOT, 'index.html'))) {
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   }
-  await buildShortTimeout();
+  await buildVariant(SHORT_TIMEOUT_DIST, { KELVO_REQUEST_TIMEOUT_MS: String(SHORT_TIMEOUT_MS) });
+  await buildVariant(API_HOSTS_DIST, { KELVO_API_HOSTS: API_HOSTS });
   await build({ configFile: join(ROOT, 'vite.sim.config.ts'), logLevel: 'warn' });
   const gallery = join(ROOT, 'vite.gallery.config.ts');
   if (existsSync(gallery)) await build({ configFile: gallery, logLevel: 'warn' });
 }
 
-/** The module with a short request time limit, for the tests of requests that get no answer. */
-async function buildShortTimeout(): Promise<void> {
-  const before = process.env.KELVO_REQUEST_TIMEOUT_MS;
-  process.env.KELVO_REQUEST_TIMEOUT_MS = String(SHORT_TIMEOUT_MS);
+/** The module built with other build settings into `outDir` (the tests of requests that get no answer, of API hosts). */
+async function buildVariant(outDir: string, settings: Record<string, string>): Promise<void> {
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
   try {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir: join(ROOT, SHORT_TIMEOUT_DIST) },
+      build: { outDir: join(ROOT, outDir) },
     });
   } finally {
-    if (before === undefined) delete process.env.KELVO_REQUEST_TIMEOUT_MS;
-    else process.env.KELVO_REQUEST_TIMEOUT_MS = before;
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
 }

@@ -168,7 +168,7 @@ describe('index screens', () => {
     expect(await f.locator('h1').textContent()).toBe(screen.code);
     await poll(() => value(f).textContent()).toBe(valueText(screen.rules.getCurrentTicker(data, data, 0)));
     if (screen.badge) {
-      const percent = `${valueText(screen.rules.changeIn24h(data, data, 0) * 100)}%`;
+      const percent = `${valueText((screen.rules.changeIn24h(data, data, 0) ?? Number.NaN) * 100)}%`;
       expect(await change(f).textContent()).toBe(percent);
     } else {
       expect(await change(f).count()).toBe(0);
@@ -229,12 +229,57 @@ describe('index screens', () => {
     expect(await value(f).textContent()).toBe(latest);
   });
 
-  it('shows the error view for a member index without membership', async () => {
-    const f = await suite.open(route('KMI'), {
-      setup: (p) => testHostPage.useContext(p, { access_token: 'basic-token', membership_active: false }),
-    });
+  it.each([
+    ['KMI', 'basic-token', 'en', 'Locked', 'Become a member', 'KMI is for Kelvo Members.'],
+    ['KCF', '', 'zh', '未解锁', '成为会员', 'KCF 仅向 Kelvo 会员开放。'],
+    ['KMLS', 'basic-token', 'id', 'Terkunci', 'Jadi member', 'KMLS khusus untuk Member Kelvo.'],
+    ['MVRV', '', 'en', 'Locked', 'Become a member', 'MVRV is for Kelvo Members.'],
+  ])(
+    '%s refused to token "%s" (%s) is locked, without a number, and offers membership',
+    async (code, token, language, locked, action, message) => {
+      const f = await suite.open(route(code), {
+        setup: (p) => testHostPage.useContext(p, { access_token: token, membership_active: false, language }),
+      });
+      const offer = f.getByRole('button', { name: action });
+      await offer.waitFor();
+      expect(await value(f).textContent()).toBe(locked);
+      // The flat locked line stands behind the offer; no error view, no badge, no made-up figure.
+      expect(await f.locator('[data-indice-locked] [data-sparkline]').count()).toBe(1);
+      expect(await f.getByRole('button', { name: /network|网络/ }).count()).toBe(0);
+      expect(await change(f).count()).toBe(0);
+      // Nothing but the description of the index (which may quote a figure) carries a number.
+      const shown = await f.evaluate(() => {
+        const main = document.querySelector('main')?.cloneNode(true) as HTMLElement;
+        main.querySelectorAll('p').forEach((p) => p.remove());
+        return main.textContent;
+      });
+      expect(shown).not.toMatch(/\d\.\d/);
+
+      // The host answers once its offer has closed; here the user has become a member by then.
+      await suite.page.evaluate(() =>
+        window.__host.setHandler('RequireMembership', () => {
+          window.__host.context = {
+            ...window.__host.context,
+            access_token: 'member-token',
+            membership_active: true,
+          };
+          return null;
+        }),
+      );
+      await offer.click();
+      const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
+      expect(call.arg?.split('\n\n')[0]).toBe(message);
+      await chart(f).waitFor();
+      await poll(() => value(f).textContent()).toMatch(/^-?\d+\.\d\d$/);
+    },
+  );
+
+  it('shows no number in the header of a screen whose series failed', async () => {
+    await suite.stack.setFault('/api/v2/data/gbi', 'html500');
+    const f = await open('GBI');
     await f.getByRole('button', { name: /network error/ }).waitFor();
-    expect(await value(f).textContent()).toBe('0.00');
+    expect(await value(f).textContent()).toBe('');
+    expect(await change(f).count()).toBe(0);
   });
 
   it('turns the BMLS line off and on with its legend', async () => {
@@ -250,6 +295,32 @@ describe('index screens', () => {
     const f = await open('KCF');
     await f.getByRole('tab', { name: 'Binance' }).waitFor();
     await poll(() => f.getByText('SOL', { exact: true }).count()).toBe(1);
+  });
+
+  it('ends the KCF latest flows in the error view when their error body is odd, and retries', async () => {
+    const errors: string[] = [];
+    suite.page.on('pageerror', (e) => errors.push(e.message));
+    // An error body whose "code" is a text: the request rejects rather than answering.
+    let odd = true;
+    await suite.context.route(
+      (url) => url.pathname === '/api/v2/data/kcf' && url.searchParams.get('type') === 'latest',
+      async (r) => {
+        if (!odd || r.request().method() !== 'GET') return r.fallback();
+        await r.fulfill({
+          status: 500,
+          headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+          body: '{"code":"E500","msg":"upstream"}',
+        });
+      },
+    );
+    const f = await open('KCF');
+    await chart(f).waitFor();
+    const retry = f.getByRole('button', { name: /network error/ });
+    await retry.waitFor();
+    odd = false;
+    await retry.click();
+    await f.getByRole('tab', { name: 'Binance' }).waitFor();
+    expect(errors).toEqual([]);
   });
 
   it.each([

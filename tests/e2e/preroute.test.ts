@@ -40,7 +40,8 @@ describe('the initial route', () => {
       '/explore/data/indice/kcf',
       'android',
       /^assets\/KCFPage-[\w-]+\.js$/,
-      '[data-indice-value]',
+      // The title: without a host the screen has no data, and a value box without data is empty.
+      'h1',
     ],
     [
       'the alarm editor',
@@ -95,5 +96,5 @@ it('the module starts and loads its page as before when the preload script canno
     (route) => route.abort(),
   );
   await suite.page.goto(suite.stack.moduleUrl('/explore/data/indice/kcf'));
-  await suite.page.locator('[data-indice-value]').waitFor({ timeout: 20_000 });
+  await suite.page.locator('h1', { hasText: 'KCF' }).waitFor({ timeout: 20_000 });
 });

@@ -128,7 +128,7 @@ describe('iOS root', () => {
     const frame = await suite.open('/explore/', { platform: 'ios' });
     await frame.getByText('This page is not available').waitFor();
 
-    // A page whose back arrow goes back (Feedback's always leaves the module).
+    // A page whose back arrow goes back.
     await testHostPage.pushRoute(suite.page, '/notification/price_alarm');
     await frame.getByRole('heading', { name: 'My Alarms' }).waitFor();
     await testHostPage.waitForCall(suite.page, 'RuntimeContext', 1);
@@ -149,6 +149,31 @@ describe('iOS root', () => {
     await frame.getByRole('button', { name: 'Back' }).click();
     const pop = await testHostPage.waitForCall(suite.page, 'SystemNavigator.pop');
     expect(pop.channel).toBe('kelvo');
+  });
+
+  // The host pushes each over Explore, as it does for the Explore calls on iOS.
+  it.each([
+    ['an index', '/explore/data/indice/gbi', (f: Frame) => f.locator('[data-indice-value]')],
+    [
+      'a topic',
+      '/explore/news/topic/' + JSON.stringify({ name: 'DeFi', id: 3, description: 'Lending' }),
+      (f: Frame) => f.getByRole('heading', { name: 'DeFi' }),
+    ],
+    ['About', '/about', (f: Frame) => f.getByRole('heading', { name: 'About', exact: true })],
+    ['Feedback', '/feedback', (f: Frame) => f.getByRole('heading', { name: 'Feedback' })],
+  ] as const)('back from %s pushed over Explore shows Explore; not the view', async (_, route, shown) => {
+    const frame = await suite.open('/explore', { platform: 'ios' });
+    const exploreTab = frame.getByRole('tab', { name: 'Data' });
+    await exploreTab.waitFor();
+    await testHostPage.pushRoute(suite.page, route);
+    await shown(frame).waitFor();
+    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await exploreTab.waitFor();
+    await expect.poll(() => shown(frame).count()).toBe(0);
+    expect((await testHostPage.calls(suite.page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(
+      false,
+    );
+    // The same screen as the last served page closes the view (its own tests open it first).
   });
 
   it('closes the host screen on Android when the entry cannot go back', async () => {

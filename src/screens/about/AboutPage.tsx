@@ -1,7 +1,7 @@
 import { ChannelManager } from '../../channels/ChannelManager';
 import { productLinks } from '../../config';
 import { useS } from '../../i18n/KelvoI18n';
-import { useLeaveModule } from '../../navigation/back';
+import { useBackAction } from '../../navigation/back';
 import { useNavigator } from '../../navigation/Navigator';
 import { isIOS } from '../../platform/launch';
 import { GradientContainer } from '../../ui/GradientContainer';
@@ -21,7 +21,7 @@ export interface AboutPageProps {
 /** The product's logo and version, its web pages, the team, and the host's update check. */
 export function AboutPage({ featureBadgeEnable }: AboutPageProps) {
   const s = useS();
-  const leave = useLeaveModule();
+  const back = useBackAction();
   const navigator = useNavigator();
   const { version, buildNumber } = ChannelManager.runtimeContext;
 
@@ -61,8 +61,7 @@ export function AboutPage({ featureBadgeEnable }: AboutPageProps) {
 
   return (
     <GradientContainer class={shared.page}>
-      {/* The About screen is the first page of its view: its arrow always leaves the module. */}
-      <TitleBar title={aboutTexts.aboutTitle(s)} onBack={leave} />
+      <TitleBar title={aboutTexts.aboutTitle(s)} onBack={back} />
       <main class={shared.body}>
         <div class={css.column}>
           <img class={css.logo} src="assets/images/ic_logo.png" alt="" draggable={false} />

@@ -1,6 +1,6 @@
 import { productLinks } from '../../config';
 import { useS } from '../../i18n/KelvoI18n';
-import { useLeaveModule } from '../../navigation/back';
+import { useBackAction } from '../../navigation/back';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { KelvoTheme } from '../../ui/KelvoTheme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -14,7 +14,7 @@ import css from './FeedbackPage.module.css';
 /** The product's social channels, handed to the host, and the chat page. */
 export function FeedbackPage() {
   const s = useS();
-  const leave = useLeaveModule();
+  const back = useBackAction();
   const rows: (Entry | null)[][] = [
     [
       {
@@ -49,8 +49,7 @@ export function FeedbackPage() {
   ];
   return (
     <GradientContainer class={shared.page}>
-      {/* Its own view's only page: the arrow always leaves the module. */}
-      <TitleBar title={aboutTexts.feedbackTitle(s)} onBack={leave} />
+      <TitleBar title={aboutTexts.feedbackTitle(s)} onBack={back} />
       <main class={shared.body}>
         <section class={`${KelvoTheme.boxBgPrimaryRadius3} ${shared.card} ${css.card}`}>
           <p class={css.line}>{aboutTexts.contactUs(s)}</p>

@@ -9,8 +9,31 @@ export interface IndiceLineProps extends IndiceLineSpec {
   name: string;
 }
 
+/** The small line's drawing: the orange line and fill, a dot on the last point, no labels. */
+export function SmallLine({ values, locked, max, min }: IndiceLineSpec) {
+  return (
+    <Sparkline
+      data={values}
+      lineWidth={1.5}
+      lineGradient={LINE_GRADIENT}
+      fillMode={FillMode.below}
+      fillGradient={FILL_GRADIENT}
+      pointsMode={PointsMode.last}
+      pointSize={8}
+      pointColor={0xffffc237}
+      enableGridLines={false}
+      gridLineLabelColor={0xffafb0bf}
+      labelAt={LabelAt.LEFT}
+      max={max}
+      min={min}
+      enableBaseLine={locked}
+      baseValue={0}
+    />
+  );
+}
+
 /** A cell's small line; tapping it, or pressing Enter or Space on it, runs `onTap`. */
-export function IndiceLine({ values, locked, max, min, onTap, name }: IndiceLineProps) {
+export function IndiceLine({ onTap, name, ...line }: IndiceLineProps) {
   return (
     <div
       class={css.line}
@@ -25,23 +48,7 @@ export function IndiceLine({ values, locked, max, min, onTap, name }: IndiceLine
         onTap();
       }}
     >
-      <Sparkline
-        data={values}
-        lineWidth={1.5}
-        lineGradient={LINE_GRADIENT}
-        fillMode={FillMode.below}
-        fillGradient={FILL_GRADIENT}
-        pointsMode={PointsMode.last}
-        pointSize={8}
-        pointColor={0xffffc237}
-        enableGridLines={false}
-        gridLineLabelColor={0xffafb0bf}
-        labelAt={LabelAt.LEFT}
-        max={max}
-        min={min}
-        enableBaseLine={locked}
-        baseValue={0}
-      />
+      <SmallLine {...line} />
     </div>
   );
 }

@@ -37,7 +37,7 @@ describe('index cells', () => {
     const refresh = gbi.load();
     expect(gbi.valueText()).toBe('41.26');
     await refresh;
-    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '0.00']);
+    expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '']);
     expect(request).toHaveBeenCalledWith('week', { signal: live });
   });
 
@@ -75,7 +75,7 @@ describe('index cells', () => {
     expect(indiceCell('kmi', new SId(), m, live).valueText()).toBe('Terkunci');
 
     await kmi.load();
-    expect(kmi.hasData()).toBe(false);
+    expect([kmi.hasData(), kmi.valueText()]).toEqual([false, '']);
   });
 
   it.each([
@@ -109,6 +109,6 @@ describe('index cells', () => {
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
     const kmi = indiceCell('kmi', new S(), new ExploreDataManager(), live);
     await kmi.load();
-    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '0.00', []]);
+    expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '', []]);
   });
 });

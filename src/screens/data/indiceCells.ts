@@ -44,8 +44,8 @@ export interface IndiceCell {
 }
 
 const unlocked = (values: readonly number[]): IndiceLineSpec => ({ values, locked: false, max: 0, min: 0 });
-/** A flat line through the middle of a −100 to 100 scale. */
-const LOCKED_LINE: IndiceLineSpec = {
+/** A flat line through the middle of a −100 to 100 scale: the look of data kept for members. */
+export const LOCKED_LINE: IndiceLineSpec = {
   values: new Array<number>(30).fill(0),
   locked: true,
   max: 100,
@@ -63,7 +63,7 @@ interface FreeRow<K extends FreeField> {
   request: (
     options: RequestOptions,
   ) => Promise<HttpResponse<{ readonly data: ExploreDataManager[K] }> | undefined>;
-  value: (d: NonNullable<ExploreDataManager[K]>) => number;
+  value: (d: NonNullable<ExploreDataManager[K]>) => number | undefined;
   line: (d: NonNullable<ExploreDataManager[K]>) => number[];
   open: () => Promise<boolean>;
 }
@@ -72,7 +72,7 @@ interface MemberRow<K extends MemberField> {
   label: string;
   field: K;
   request: (options: RequestOptions) => Promise<ExploreDataManager[K]>;
-  value: (items: Items<K>) => number;
+  value: (items: Items<K>) => number | undefined;
   line: (items: Items<K>) => number[];
   open: () => Promise<boolean>;
 }
@@ -90,7 +90,7 @@ function freeCell<K extends FreeField>(m: ExploreDataManager, scope: LoadScope, 
     memberOnly: 0,
     valueText: () => {
       const d = read();
-      return rules.valueText(d ? row.value(d) : 0);
+      return rules.valueText(d ? row.value(d) : undefined);
     },
     hasData: () => read() !== undefined,
     load: async () => {
@@ -117,8 +117,12 @@ function memberCell<K extends MemberField>(
   return {
     label: row.label,
     memberOnly: 1,
-    valueText: () =>
-      rules.requiresMembership(read()) ? dataTexts.locked(s) : rules.valueText(row.value(items())),
+    valueText: () => {
+      const res = read();
+      if (rules.requiresMembership(res)) return dataTexts.locked(s);
+      // Beside the error view there is no reading to show.
+      return rules.isNetworkError(res) ? '' : rules.valueText(row.value(items()));
+    },
     hasData: () => !rules.isNetworkError(read()),
     load: async () => {
       // The host's context first: the token may have changed since the page opened.

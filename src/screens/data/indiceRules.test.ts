@@ -21,20 +21,22 @@ const koi = (...rates: string[]) =>
   );
 
 describe('value texts', () => {
-  it.each<[number, string]>([
+  it.each<[number | undefined, string]>([
     [460.517, '460.52'],
     [-1.234, '-1.23'],
     [-0.001, '0.00'],
     [0, '0.00'],
-    [Number.NaN, '0.00'],
-  ])('%d shows %s', (x, text) => expect(r.valueText(x)).toBe(text));
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [undefined, ''],
+  ])('%d shows "%s"', (x, text) => expect(r.valueText(x)).toBe(text));
 });
 
 describe('free cells', () => {
   it('take the last point, skip short points in the line, and scale BMLS and KOI', () => {
     const gbi = new GBIData(0, [[1, 40], [2], [3, '45.5']]);
     expect([r.gbiValue(gbi), r.gbiLine(gbi)]).toEqual([45.5, [40, 45.5]]);
-    expect(r.gbiValue(new GBIData(0, []))).toBe(0);
+    expect(r.gbiValue(new GBIData(0, []))).toBeUndefined();
     const bmls = new BMLSData(0, [
       [1, 1.2],
       [2, '0.95'],
@@ -43,7 +45,7 @@ describe('free cells', () => {
     // "0.52%" is 0.0052, shown as 52.00.
     expect(r.valueText(r.koiValue(koi('1%', '0.52%')))).toBe('52.00');
     expect(r.koiLine(koi('1%', '0.52%'))).toEqual([100, 52]);
-    expect(r.koiValue(koi())).toBe(0);
+    expect(r.koiValue(koi())).toBeUndefined();
   });
 });
 
@@ -59,31 +61,32 @@ describe('member-only cells', () => {
     response.data = new KMIResponse(items, 0);
     const kept = r.withKeptKmi(response)!.data!.data;
     expect([r.kmiValue(kept), r.kmiLine(kept)]).toEqual([0.7, [0.5, 0.7]]);
-    expect(r.kmiValue([])).toBe(0);
+    expect(r.kmiValue([])).toBeUndefined();
     const many = Array.from({ length: 100 }, (_, i) => new KMIInfo('BTC', i, 100, i + 1));
     expect(r.kmiLine(r.keptKmi(many))).toHaveLength(100);
   });
 
-  it('KCF: cash in over cash out, an item without cash out is 0 as value and drawn against 1', () => {
-    expect(r.valueText(r.kcfValue([new KCFItem('a', 'B', 1, 5, 0)]))).toBe('0.00');
+  it('KCF: cash in over cash out, an item without cash out has no value and is drawn against 1', () => {
+    expect(r.valueText(r.kcfValue([new KCFItem('a', 'B', 1, 5, 0)]))).toBe('');
     expect(r.kcfLine([new KCFItem('a', 'B', 1, 5, 0), new KCFItem('a', 'B', 1, 3, 4)])).toEqual([500, 75]);
     expect(r.kcfValue([new KCFItem('a', 'B', 1, 3, 4)])).toBe(75);
-    expect(r.kcfValue([])).toBe(0);
+    expect(r.kcfValue([])).toBeUndefined();
     const hundred = Array.from({ length: 100 }, (_, i) => new KCFItem('a', 'B', i, 1, 1));
     expect(r.kcfLine(hundred)).toHaveLength(26);
   });
 
   it('KMLS: 100 × ln(100 × longs / shorts)', () => {
     expect(r.valueText(r.kmlsValue([new KMLSItem(1, 7, 7)]))).toBe('460.52');
-    expect(r.valueText(r.kmlsValue([]))).toBe('460.52');
-    expect(r.valueText(r.kmlsValue([new KMLSItem(1, 7, 0)]))).toBe('460.52');
-    expect(r.kmlsValue([new KMLSItem(1, 0, 5)])).toBe(0);
+    // No item, no shorts or no longs: no ratio to take the logarithm of, so no value (not 100 · ln 100).
+    expect(r.valueText(r.kmlsValue([]))).toBe('');
+    expect(r.valueText(r.kmlsValue([new KMLSItem(1, 7, 0)]))).toBe('');
+    expect(r.kmlsValue([new KMLSItem(1, 0, 5)])).toBeUndefined();
     expect(r.kmlsLine([new KMLSItem(1, 1, 100), new KMLSItem(2, 2, 1)])[0]).toBeCloseTo(0);
   });
 
   it('MVRV: the last ratio', () => {
     expect(r.mvrvValue([new MVRVInfo(1, 1.5), new MVRVInfo(2, 2.25)])).toBe(2.25);
-    expect(r.valueText(r.mvrvValue([]))).toBe('0.00');
+    expect(r.valueText(r.mvrvValue([]))).toBe('');
   });
 
   it('tells a member-only refusal from a network error', () => {

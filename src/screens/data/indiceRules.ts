@@ -31,9 +31,12 @@ export function isNetworkError(response: HttpResponse<unknown> | undefined): boo
   return response?.data === undefined && !requiresMembership(response);
 }
 
-/** Two decimals; a value that rounds to zero shows no minus sign. */
-export function valueText(x: number): string {
-  if (!Number.isFinite(x)) return '0.00';
+/**
+ * Two decimals; a value that rounds to zero shows no minus sign. No value (no data, or a reading
+ * that is no number) shows nothing: a made-up 0.00 would pass for a reading.
+ */
+export function valueText(x: number | undefined): string {
+  if (x === undefined || !Number.isFinite(x)) return '';
   const text = x.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
 }
@@ -44,23 +47,29 @@ const finite = (x: number | undefined): number => (x !== undefined && Number.isF
 
 // ---- GBI, KOI, BMLS -----------------------------------------------------------------------------------
 
-const lastPointValue = (points: readonly PointArray[] | undefined): number => {
+// A cell's value is undefined where there is nothing to read it from: no point or item, or a ratio
+// without its divisor. The value text then stays empty.
+
+const lastPointValue = (points: readonly PointArray[] | undefined): number | undefined => {
   const p = last(points);
-  return p ? pointValue(p) : 0;
+  return p ? pointValue(p) : undefined;
 };
 
-export const gbiValue = (d: GBIData): number => lastPointValue(d.points);
+export const gbiValue = (d: GBIData): number | undefined => lastPointValue(d.points);
 export const gbiLine = (d: GBIData): number[] => fullPoints(d.points).map(pointValue);
 
 /** "buy_rate" as a number ("0.52%" is 0.0052), times 10000: the premium in basis points. */
 export const koiRate = (rate: string | undefined): number => parseDoubleWithPercent(rate) * 10000;
-export const koiValue = (d: KOIData): number => {
+export const koiValue = (d: KOIData): number | undefined => {
   const p = last(d.points);
-  return p ? koiRate(p.buyRate) : 0;
+  return p ? koiRate(p.buyRate) : undefined;
 };
 export const koiLine = (d: KOIData): number[] => (d.points ?? []).map((p) => koiRate(p.buyRate));
 
-export const bmlsValue = (d: BMLSData): number => lastPointValue(d.points) * 100;
+export const bmlsValue = (d: BMLSData): number | undefined => {
+  const v = lastPointValue(d.points);
+  return v === undefined ? undefined : v * 100;
+};
 export const bmlsLine = (d: BMLSData): number[] => fullPoints(d.points).map((p) => pointValue(p) * 100);
 
 // ---- KMI, KCF, KMLS, MVRV -----------------------------------------------------------------------------
@@ -81,13 +90,14 @@ export function withKeptKmi(
   return kept;
 }
 
-export const kmiValue = (kept: readonly KMIInfo[]): number => finite(last(kept)?.profit);
+export const kmiValue = (kept: readonly KMIInfo[]): number | undefined => last(kept)?.profit;
 export const kmiLine = (kept: readonly KMIInfo[]): number[] => kept.map((k) => finite(k.profit));
 
-export function kcfValue(items: readonly KCFItem[]): number {
+/** Cash in over cash out of the last item; none without cash out. */
+export function kcfValue(items: readonly KCFItem[]): number | undefined {
   const item = last(items);
   const o = finite(item?.o);
-  return item && o !== 0 ? (finite(item.i) / o) * 100 : 0;
+  return item && o !== 0 ? (finite(item.i) / o) * 100 : undefined;
 }
 /** Thinned; an item without cash out is drawn against 1. */
 export const kcfLine = (items: readonly KCFItem[]): number[] =>
@@ -99,8 +109,14 @@ export function kmlsOf(item: KMLSItem | undefined): number {
   const r = item && s !== 0 ? finite(item.l) / s : 1;
   return finite(100 * Math.log(100 * r));
 }
-export const kmlsValue = (items: readonly KMLSItem[]): number => kmlsOf(last(items));
+/** The last item's level; none without shorts or longs (the logarithm of no ratio). */
+export function kmlsValue(items: readonly KMLSItem[]): number | undefined {
+  const item = last(items);
+  const l = finite(item?.l);
+  const s = finite(item?.s);
+  return item && s !== 0 && l / s > 0 ? kmlsOf(item) : undefined;
+}
 export const kmlsLine = (items: readonly KMLSItem[]): number[] => Utils.sample(items).map(kmlsOf);
 
-export const mvrvValue = (items: readonly MVRVInfo[]): number => finite(last(items)?.mvrv);
+export const mvrvValue = (items: readonly MVRVInfo[]): number | undefined => last(items)?.mvrv;
 export const mvrvLine = (items: readonly MVRVInfo[]): number[] => items.map((m) => finite(m.mvrv));

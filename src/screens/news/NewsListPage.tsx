@@ -5,7 +5,7 @@ import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
 import { ArticlesResponse } from '../../models/news';
 import { NewsTopicItem } from '../../models/newsTopic';
-import { useLeaveModule } from '../../navigation/back';
+import { useBackAction } from '../../navigation/back';
 import { NewsAPI } from '../../services/NewsAPI';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -41,8 +41,7 @@ const NO_TOPIC = new NewsTopicItem();
 /** The articles of one topic, twenty at a time, newest page last. */
 export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
-  // The topic list is a host view of its own: its back arrow always leaves the module.
-  const back = useLeaveModule();
+  const back = useBackAction();
   const [articles, setArticles] = useState<ArticlesResponse | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   // The latest values for the callbacks of requests already under way.

@@ -4,6 +4,7 @@ import type { BMLSData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
+import { seriesOf } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
@@ -57,7 +58,7 @@ export function BMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => (await DataAPI.requestBMLS(type))?.data?.data}
+      load={async (type) => seriesOf(await DataAPI.requestBMLS(type))}
       rules={bmlsRules}
       Chart={BMLSChart}
       legends={(s) => [

@@ -4,7 +4,15 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce, type RangeTab } from './indiceScreen';
+import {
+  IndicePage,
+  IndiceSlots,
+  baseConfig,
+  pointDescriber,
+  seriesOf,
+  useOnce,
+  type RangeTab,
+} from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -31,10 +39,8 @@ export function BVIXPage() {
   const s = useS();
   const slots = useOnce(
     () =>
-      new IndiceSlots<readonly PointArray[]>(
-        BVIX_TABS,
-        1,
-        async (type) => (await DataAPI.requestDarpal(type))?.data?.data,
+      new IndiceSlots<readonly PointArray[]>(BVIX_TABS, 1, async (type) =>
+        seriesOf(await DataAPI.requestDarpal(type)),
       ),
   );
   const config = baseConfig(s, TEXTS, slots, bvixRules);

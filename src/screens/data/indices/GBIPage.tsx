@@ -4,7 +4,15 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import {
+  GBI_TABS,
+  IndicePage,
+  IndiceSlots,
+  baseConfig,
+  pointDescriber,
+  seriesOf,
+  useOnce,
+} from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -22,7 +30,7 @@ const TEXTS: ScreenTexts = {
 export function GBIPage() {
   const s = useS();
   const slots = useOnce(
-    () => new IndiceSlots<GBIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestGBI(type))?.data?.data),
+    () => new IndiceSlots<GBIData>(GBI_TABS, 1, async (type) => seriesOf(await DataAPI.requestGBI(type))),
   );
   const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (

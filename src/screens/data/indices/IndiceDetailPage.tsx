@@ -5,6 +5,7 @@
 
 import type { VNode } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
+import { ChannelManager } from '../../../channels/ChannelManager';
 import { useS } from '../../../i18n/KelvoI18n';
 import { ChangeNotifier } from '../../../market/observable';
 import { useNotifier } from '../../../market/useStore';
@@ -13,6 +14,9 @@ import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTab, TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { dataTexts } from '../dataTexts';
+import { LOCKED_LINE } from '../indiceCells';
+import { SmallLine } from '../IndiceLine';
 import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';
 import { indiceTexts } from './indiceTexts';
@@ -33,15 +37,18 @@ export interface IndiceDetailConfig {
   /** The range shown when the frame opens. */
   currentPage: number;
   hasData(range: number): boolean;
+  /** The range holds no data because the backend keeps it for members: the locked state shows. */
+  isLocked?(range: number): boolean;
   /** Loads the range into the screen; settles once the answer is stored, with or without data. */
   requestData(range: number): Promise<void>;
   makeSparkLine(range: number, onDataSelect: OnDataSelect, onReleaseSelect: OnReleaseSelect): VNode;
-  getCurrentTicker(range: number, index: number): number;
+  /** Undefined where there is no data to read it from: the value box then shows no number. */
+  getCurrentTicker(range: number, index: number): number | undefined;
   /** A fraction: 0.0123 is 1.23 %. */
-  changeIn24h(range: number, index: number): number;
+  changeIn24h(range: number, index: number): number | undefined;
   isChangeIn24hShow: boolean;
   /** Milliseconds since 1970. */
-  getDataTimestamp(range: number, index: number): number;
+  getDataTimestamp(range: number, index: number): number | undefined;
   makeTagWidgetChild?(range: number, index: number): VNode;
   information: string;
   linkText: string;
@@ -51,9 +58,9 @@ export interface IndiceDetailConfig {
 /** The time line's state: shown while a finger is on the chart. */
 export class IndiceHeaderHandle extends ChangeNotifier {
   visible = false;
-  timestamp = 0;
+  timestamp: number | undefined = 0;
 
-  update(visible: boolean, timestamp: number): void {
+  update(visible: boolean, timestamp: number | undefined): void {
     this.visible = visible;
     this.timestamp = timestamp;
     this.notifyListeners();
@@ -88,16 +95,24 @@ function IndiceTickerWidget({
   handle: IndiceSelectionHandle;
   config: IndiceDetailConfig;
 }) {
+  const s = useS();
   useNotifier(handle);
   const { range, index } = handle;
+  const value = config.getCurrentTicker(range, index);
   const change = config.changeIn24h(range, index);
-  const color = cssColor(getTickerColor(change));
+  const color = cssColor(getTickerColor(change ?? 0));
+  // No data, no number: the members' refusal says "Locked" where the value would stand. Index 0
+  // reads the default range, which is the one the frame opened on.
+  const locked =
+    value === undefined && (config.isLocked?.(index === 0 ? config.currentPage : range) ?? false);
   return (
     <div class={css.ticker} style={{ color }}>
-      <div class={css.value} data-indice-value="">
-        {valueText(config.getCurrentTicker(range, index))}
+      <div class={`${css.value} ${locked ? css.lockedValue : ''}`} data-indice-value="">
+        {locked ? dataTexts.locked(s) : valueText(value)}
       </div>
-      {config.isChangeIn24hShow ? (
+      {config.isChangeIn24hShow && change === undefined ? (
+        <div class={css.noChange} />
+      ) : config.isChangeIn24hShow && change !== undefined ? (
         <div class={css.changeRow}>
           <span class={css.h24}>24H</span>
           <span class={css.badge} style={{ background: color }} data-indice-change="">
@@ -107,6 +122,21 @@ function IndiceTickerWidget({
       ) : (
         <div class={css.empty} />
       )}
+    </div>
+  );
+}
+
+/** A range kept for members: the flat locked line, with the host's membership offer as its action. */
+function LockedChart({ onOffer }: { onOffer: () => void }) {
+  const s = useS();
+  return (
+    <div class={css.locked} data-indice-locked="">
+      <div class={css.lockedLine} aria-hidden="true">
+        <SmallLine {...LOCKED_LINE} />
+      </div>
+      <button type="button" class={css.lockedAction} onClick={onOffer}>
+        {indiceTexts.becomeMember(s)}
+      </button>
     </div>
   );
 }
@@ -207,6 +237,18 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
 
   const pageChange = (range: number): void => void requestDatas(range);
 
+  // The host answers once its offer has closed: a user who has just become a member (or logged in)
+  // gets the new context, and the range loads again with it.
+  const offerMembership = (): void => {
+    const cfg = configRef.current;
+    void ChannelManager.requireMembership(indiceTexts.membershipOffer(s, cfg.title))
+      .then(() => ChannelManager.requestRuntimeContext())
+      .catch((e: unknown) => log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`))
+      .then(() => {
+        if (live.current) void requestDatas(currentRef.current);
+      });
+  };
+
   const onTabClick = (range: number): void => {
     selected.current = 0;
     currentRef.current = range;
@@ -219,6 +261,8 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
     chart = <NetworkLoadingWidget width={48} height={48} />;
   } else if (config.hasData(current)) {
     chart = config.makeSparkLine(current, onDataSelect, onReleaseSelect);
+  } else if (config.isLocked?.(current)) {
+    chart = <LockedChart onOffer={offerMembership} />;
   } else {
     chart = <NetworkErrorWidget onTap={() => void requestDatas(currentRef.current)} />;
   }

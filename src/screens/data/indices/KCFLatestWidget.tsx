@@ -10,7 +10,11 @@ import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { useS } from '../../../i18n/KelvoI18n';
+import { log } from '../../../platform/log';
+import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
+import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
 import css from './KCFLatestWidget.module.css';
 
 const IN_COLOR = 0xff62ed78;
@@ -20,13 +24,23 @@ const OUT_COLOR = 0xfff95a50;
 export class KCFLatest extends ChangeNotifier {
   items: readonly KCFItem[] | undefined;
   loading = false;
+  /** The last answer was the members-only refusal. */
+  locked = false;
 
+  /** Ends, whatever the request does: a rejection (an error body of the wrong shape) is a failure. */
   async load(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
-    const list = (await DataAPI.requestKCF('latest'))?.data?.data;
+    let answer: RangeAnswer<readonly KCFItem[]>;
+    try {
+      answer = seriesOf(await DataAPI.requestKCF('latest'));
+    } catch (e) {
+      log(`kelvo:kcf latest failed: ${String(e)}`);
+      answer = undefined;
+    }
+    this.locked = answer === LOCKED;
     // A failed reload keeps what an earlier one brought.
-    if (list) this.items = list;
+    if (answer !== undefined && answer !== LOCKED) this.items = answer;
     this.loading = false;
     this.notifyListeners();
   }
@@ -61,6 +75,7 @@ export function LatestRowWidget({ item }: { item: KCFItem }) {
 }
 
 export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
+  const s = useS();
   useNotifier(latest);
   useEffect(() => {
     if (!latest.hasItems && !latest.loading) void latest.load();
@@ -70,6 +85,14 @@ export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
     return (
       <div class={css.state}>
         <NetworkLoadingWidget width={48} height={48} />
+      </div>
+    );
+  }
+  if (!latest.hasItems && latest.locked) {
+    // The chart above makes the membership offer; here only the state.
+    return (
+      <div class={`${css.state} ${css.stateText}`} data-kcf-latest-locked="">
+        {dataTexts.locked(s)}
       </div>
     );
   }

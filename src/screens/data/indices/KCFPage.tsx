@@ -4,7 +4,7 @@ import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
-import { useOnce } from './indiceScreen';
+import { seriesOf, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
@@ -59,7 +59,7 @@ export function KCFPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => (await DataAPI.requestKCF(type))?.data?.data}
+      load={async (type) => seriesOf(await DataAPI.requestKCF(type))}
       rules={kcfRules}
       Chart={KCFSparklines}
       legends={(s) => [

@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { keptKmi } from '../indiceRules';
+import { keptKmi, valueText } from '../indiceRules';
 import { entryAt, kmiRules, shortestDecimal } from './detailRules';
 import {
   GradeBadge,
@@ -13,7 +13,9 @@ import {
   MONTHLY_TABS,
   baseConfig,
   pointDescriber,
+  seriesOf,
   useOnce,
+  type RangeAnswer,
 } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
@@ -40,21 +42,21 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
       <div class={css.miningRow}>
         <span class={css.bar} style={{ background: cssColor(PROFIT_BAR) }} />
         <span class={css.miningLabel}>{indiceTexts.miningProfit(s)}</span>
-        <span class={css.miningValue}>{(info?.profit ?? 0).toFixed(2)}</span>
+        <span class={css.miningValue}>{valueText(info?.profit)}</span>
       </div>
       <div class={css.miningRow}>
         <span class={css.bar} style={{ background: cssColor(PRICE_COLOR) }} />
         <span class={css.miningLabel}>{indiceTexts.btcPrice(s)}</span>
-        <span class={css.miningValue}>{shortestDecimal(info?.price ?? 0)}</span>
+        <span class={css.miningValue}>{info?.price === undefined ? '' : shortestDecimal(info.price)}</span>
       </div>
     </div>
   );
 }
 
-async function loadKMI(type: string): Promise<KMIInfo[] | undefined> {
+async function loadKMI(type: string): Promise<RangeAnswer<readonly KMIInfo[]>> {
   // Days without a price or without a profitability are dropped before anything reads the list.
-  const list = (await DataAPI.requestKMI(type))?.data?.data;
-  return list ? keptKmi(list) : undefined;
+  const answer = seriesOf(await DataAPI.requestKMI(type));
+  return Array.isArray(answer) ? keptKmi(answer) : answer;
 }
 
 /** Mining profitability over the BTC price, each line on its own scale; opens on a year. */

@@ -6,7 +6,15 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
-import { GBI_TABS, IndicePage, IndiceSlots, baseConfig, pointDescriber, useOnce } from './indiceScreen';
+import {
+  GBI_TABS,
+  IndicePage,
+  IndiceSlots,
+  baseConfig,
+  pointDescriber,
+  seriesOf,
+  useOnce,
+} from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
@@ -27,20 +35,22 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
   const s = useS();
   const usd = point?.usd ?? 0;
   const buy = point?.buy ?? 0;
+  // Without a point there are no rates to show.
+  const figure = (x: number): string => (point ? x.toFixed(2) : '');
   return (
     <div class={css.columns}>
       <div class={css.left}>
         <span class={css.label}>{indiceTexts.cnyUsd(s)}</span>
-        <span class={css.value}>{usd.toFixed(2)}</span>
+        <span class={css.value}>{figure(usd)}</span>
       </div>
       <div class={css.middle}>
         <span class={css.label}>{indiceTexts.usdtPrice(s)}</span>
-        <span class={css.value}>{buy.toFixed(2)}</span>
+        <span class={css.value}>{figure(buy)}</span>
       </div>
       <div class={css.right}>
         <span class={css.label}>{indiceTexts.premium(s)}</span>
         <span class={css.premium} style={{ color: cssColor(getTickerColor(change)) }}>
-          {formatPremium(koiPremium(buy, usd))}
+          {point ? formatPremium(koiPremium(buy, usd)) : ''}
         </span>
       </div>
     </div>
@@ -51,7 +61,7 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
 export function KOIPage() {
   const s = useS();
   const slots = useOnce(
-    () => new IndiceSlots<KOIData>(GBI_TABS, 1, async (type) => (await DataAPI.requestKOI(type))?.data?.data),
+    () => new IndiceSlots<KOIData>(GBI_TABS, 1, async (type) => seriesOf(await DataAPI.requestKOI(type))),
   );
   const config = baseConfig(s, TEXTS, slots, koiRules);
   return (

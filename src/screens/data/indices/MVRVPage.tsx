@@ -11,6 +11,7 @@ import {
   MONTHLY_TABS,
   baseConfig,
   pointDescriber,
+  seriesOf,
   useOnce,
 } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
@@ -35,10 +36,8 @@ export function MVRVPage() {
   const s = useS();
   const slots = useOnce(
     () =>
-      new IndiceSlots<readonly MVRVInfo[]>(
-        MONTHLY_TABS,
-        0,
-        async (type) => (await DataAPI.requestMVRV(type))?.data?.data,
+      new IndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type) =>
+        seriesOf(await DataAPI.requestMVRV(type)),
       ),
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);

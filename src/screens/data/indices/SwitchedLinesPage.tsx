@@ -15,6 +15,7 @@ import {
   baseConfig,
   pointDescriber,
   useOnce,
+  type RangeAnswer,
 } from './indiceScreen';
 import type { ScreenTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
@@ -28,7 +29,7 @@ export type SwitchedChartProps<D> = { data: D | undefined; switches: LineSwitche
 
 export interface SwitchedLinesPageProps<D> {
   texts: ScreenTexts;
-  load: (type: string) => Promise<D | undefined>;
+  load: (type: string) => Promise<RangeAnswer<D>>;
   rules: IndexRules<D>;
   /** The chart group; it follows `switches` (main, first, second). */
   Chart: ComponentType<SwitchedChartProps<D>>;

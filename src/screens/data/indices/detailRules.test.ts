@@ -48,9 +48,9 @@ interface Case {
   read: (json: unknown) => unknown;
   shown: unknown;
   def: unknown;
-  /** [value, change, time] at index 0, then at index 1. */
-  at0: [number, number, number];
-  at1: [number, number, number];
+  /** [value, change, time] at index 0, then at index 1; undefined shows no number. */
+  at0: [number | undefined, number, number];
+  at1: [number | undefined, number, number];
 }
 
 const sec = (n: number) => n * 1000;
@@ -162,7 +162,8 @@ const cases: Case[] = [
       { t: 2, i: 3, o: 2 },
     ],
     at0: [150, 0.5, sec(10)],
-    at1: [0, 0.5, sec(20)],
+    // No cash out: no ratio to show.
+    at1: [undefined, 0.5, sec(20)],
   },
   {
     name: 'KMLS',
@@ -177,7 +178,7 @@ const cases: Case[] = [
       { t: 2, l: 10, s: 1 },
     ],
     at0: [100 * Math.log(1000), Math.log(1000) / Math.log(100) - 1, sec(10)],
-    at1: [0, Math.log(1000) / Math.log(100) - 1, sec(20)],
+    at1: [undefined, Math.log(1000) / Math.log(100) - 1, sec(20)],
   },
   {
     name: 'MVRV',
@@ -207,15 +208,17 @@ describe('index screen rules', () => {
       [1, at1],
     ] as const) {
       const got = read(i);
-      expected.forEach((v, k) => expect(got[k]).toBeCloseTo(v, 9));
+      expected.forEach((v, k) =>
+        v === undefined ? expect(got[k]).toBeUndefined() : expect(got[k]).toBeCloseTo(v, 9),
+      );
     }
   });
 
-  it.each(cases)('$name reads 0 without data', ({ rules }) => {
+  it.each(cases)('$name reads no number without data', ({ rules }) => {
     for (const i of [0, 3]) {
-      expect(rules.getCurrentTicker(undefined as never, undefined as never, i)).toBe(0);
-      expect(rules.changeIn24h(undefined as never, undefined as never, i)).toBe(0);
-      expect(rules.getDataTimestamp(undefined as never, i)).toBe(0);
+      expect(rules.getCurrentTicker(undefined as never, undefined as never, i)).toBeUndefined();
+      expect(rules.changeIn24h(undefined as never, undefined as never, i)).toBeUndefined();
+      expect(rules.getDataTimestamp(undefined as never, i)).toBeUndefined();
     }
   });
 
@@ -245,6 +248,8 @@ describe('chart ranges', () => {
     ['KOI straddling 0', [-50, 150], 0, [-150, 150]],
     ['touching the centre is not straddling', [100, 120], 100, [100, 120]],
     ['no values', [], 100, [100, 100]],
+    ['a value beyond the double range left out', [90, Infinity, 130, -Infinity], 100, [70, 130]],
+    ['only non-finite values', [Infinity, Number.NaN], 100, [100, 100]],
   ])('%s', (_name, values, center, [min, max]) => {
     expect(symmetricRange(values, center)).toEqual({ min, max });
   });

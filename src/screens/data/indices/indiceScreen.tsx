@@ -3,13 +3,15 @@
 
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { HttpResponse } from '../../../http/HttpResponse';
 import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
-import { useLeaveModule } from '../../../navigation/back';
+import { useBackAction } from '../../../navigation/back';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './detailRules';
+import { requiresMembership, valueText } from '../indiceRules';
 import { formatPointTime, startLearnMoreAbout } from './indiceShared';
 import { indiceTexts, tabLabel, type ScreenTexts, type TabLabel } from './indiceTexts';
 import css from './indiceScreen.module.css';
@@ -35,18 +37,31 @@ export const MONTHLY_TABS: readonly RangeTab[] = [
   { label: 'ALL', name: 'all' },
 ];
 
+/** A range's answer was the backend's members-only refusal (51007 or 1537). */
+export const LOCKED = Symbol('locked');
+
+/** What a range's load brought: its series, the members-only refusal, or nothing. */
+export type RangeAnswer<D> = D | typeof LOCKED | undefined;
+
+/** The series of a range's answer, or LOCKED for a members-only refusal. */
+export function seriesOf<D>(res: HttpResponse<{ readonly data: D }> | undefined): RangeAnswer<D> {
+  return requiresMembership(res) ? LOCKED : res?.data?.data;
+}
+
 /**
  * The data of each range, kept for the screen's life. Slots are keyed by range name, so tabs that
  * send the same name share one slot: whichever loads first serves both.
  */
 export class IndiceSlots<D> {
   private readonly slots = new Map<string, D>();
+  /** Ranges whose last answer was a members-only refusal. */
+  private readonly refused = new Set<string>();
 
   constructor(
     readonly tabs: readonly RangeTab[],
     /** The tab whose latest entry index 0 reads. */
     readonly defaultTab: number,
-    private readonly load: (range: string) => Promise<D | undefined>,
+    private readonly load: (range: string) => Promise<RangeAnswer<D>>,
   ) {}
 
   slot(range: number): D | undefined {
@@ -62,12 +77,23 @@ export class IndiceSlots<D> {
     return this.slot(range) !== undefined;
   }
 
+  /** The range holds no data because the backend keeps it for members. */
+  isLocked(range: number): boolean {
+    const tab = this.tabs[range];
+    return tab !== undefined && this.refused.has(tab.name) && !this.slots.has(tab.name);
+  }
+
   /** Stores what the answer brought; an answer without data leaves the slot as it was. */
   async requestData(range: number): Promise<void> {
     const tab = this.tabs[range];
     if (!tab) return;
-    const data = await this.load(tab.name);
-    if (data !== undefined) this.slots.set(tab.name, data);
+    const answer = await this.load(tab.name);
+    if (answer === LOCKED) {
+      this.refused.add(tab.name);
+      return;
+    }
+    this.refused.delete(tab.name);
+    if (answer !== undefined) this.slots.set(tab.name, answer);
   }
 }
 
@@ -84,6 +110,7 @@ export function baseConfig<D>(
     tabNames: slots.tabs.map((tab) => tabLabel(s, tab.label)),
     currentPage: slots.defaultTab,
     hasData: (r) => slots.hasData(r),
+    isLocked: (r) => slots.isLocked(r),
     requestData: (r) => slots.requestData(r),
     getCurrentTicker: (r, i) => rules.getCurrentTicker(slots.slot(r), slots.defaultSlot, i),
     changeIn24h: (r, i) => rules.changeIn24h(slots.slot(r), slots.defaultSlot, i),
@@ -100,9 +127,9 @@ export function pointDescriber(
   range: number,
 ): (index: number) => string {
   return (index) =>
-    `${formatPointTime(config.getDataTimestamp(range, index))}, ${config
-      .getCurrentTicker(range, index)
-      .toFixed(2)}`;
+    [formatPointTime(config.getDataTimestamp(range, index)), valueText(config.getCurrentTicker(range, index))]
+      .filter((part) => part !== '')
+      .join(', ');
 }
 
 /** One object for the screen's life (its slots, its chart handle). */
@@ -128,8 +155,8 @@ export function GradeBadge() {
 
 /**
  * The page around an index frame: the background, a bar with only the back arrow, and a scroll
- * view. The arrow leaves the module's view without looking at the stack: each index screen is a
- * host view of its own.
+ * view. The arrow is the back action of every top page: on the iOS root it shows the served page
+ * below, and only the last one closes the view.
  */
 export function IndicePage({
   children,
@@ -138,10 +165,10 @@ export function IndicePage({
   children: ComponentChildren;
   bottomSpace?: number;
 }) {
-  const leave = useLeaveModule();
+  const back = useBackAction();
   return (
     <GradientContainer class={css.page}>
-      <TitleBar onBack={leave} />
+      <TitleBar onBack={back} />
       <main class={css.body}>
         {children}
         {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}

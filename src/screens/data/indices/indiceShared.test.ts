@@ -68,6 +68,11 @@ describe('formatPointTime', () => {
     process.env.TZ = 'UTC';
     expect(formatPointTime(Date.UTC(2021, 10, 9, 3, 4, 5))).toBe('09/11/2021 03:04:05');
   });
+
+  it.each([8.64e15 + 1, -8.64e15 - 1, Infinity, Number.NaN, undefined])(
+    'shows nothing for a time the platform cannot represent (%s)',
+    (ms) => expect(formatPointTime(ms)).toBe(''),
+  );
 });
 
 describe('startLearnMoreAbout', () => {

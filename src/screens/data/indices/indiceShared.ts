@@ -33,9 +33,14 @@ export function getTickerColor(change: number): number {
   return change < 0 || Number.isNaN(change) ? FALL_COLOR : RISE_COLOR;
 }
 
-/** The time line's text: local time as DD/MM/YYYY HH:MM:SS. */
-export function formatPointTime(ms: number): string {
+/**
+ * The time line's text: local time as DD/MM/YYYY HH:MM:SS. No time, or one the platform's dates
+ * cannot hold (beyond ±8.64e15 ms), shows nothing.
+ */
+export function formatPointTime(ms: number | undefined): string {
+  if (ms === undefined) return '';
   const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
   const two = (n: number) => formatWithMinDigits(n, 2);
   return (
     `${two(d.getDate())}/${two(d.getMonth() + 1)}/${formatWithMinDigits(d.getFullYear(), 4)} ` +

@@ -54,6 +54,16 @@ export const indiceTexts = {
       'Keuntungan menambang USD/HARI untuk 1 THash/detik:',
     ),
   btcPrice: (s: S): string => pick(s, 'Price of BTC/USDT:', 'BTC/USDT 价格:', 'Harga dari BTC/USDT:'),
+  /** The locked range's action: the host's membership offer. */
+  becomeMember: (s: S): string => pick(s, 'Become a member', '成为会员', 'Jadi member'),
+  /** What the host's membership offer says on a members' index. */
+  membershipOffer: (s: S, title: string): string =>
+    pick(
+      s,
+      `${title} is for Kelvo Members.\n\nBecome a Kelvo Member to see KMI, KCF, KMLS and MVRV.`,
+      `${title} 仅向 Kelvo 会员开放。\n\n成为 Kelvo 会员即可查看 KMI、KCF、KMLS 和 MVRV。`,
+      `${title} khusus untuk Member Kelvo.\n\nJadilah Member Kelvo untuk melihat KMI, KCF, KMLS dan MVRV.`,
+    ),
   /** Names the members-only badge beside a title, for screen readers. */
   memberBadge: (s: S): string => pick(s, 'Members only', '会员专享', 'Khusus anggota'),
   /** Names the chart for screen readers and keyboard users. */
