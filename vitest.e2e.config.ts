@@ -11,5 +11,7 @@ export default defineConfig({
     teardownTimeout: 30_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The axe table's cases run side by side, each in its own page of one browser.
+    maxConcurrency: 8,
   },
 });

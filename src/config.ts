@@ -2,7 +2,9 @@
 
 import { readBuildSettings } from './buildSettings';
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Undefined where Vite has not built the code: Node tools that run the module's own services
+// (scripts/check-backend) then get the built-in defaults.
+const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
 
 export const config = {
   /** prodHost, devApiBase, hostOrigin, requestTimeoutMs: see buildSettings.ts. */

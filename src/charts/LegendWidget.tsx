@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { cssColor, type LinearGradientSpec } from '../ui/colors';
+import { cssColor, textSizeCss, type LinearGradientSpec } from '../ui/colors';
 import css from './LegendWidget.module.css';
 
 /** A radius for all four corners, or one each: top-left, top-right, bottom-right, bottom-left. */
@@ -100,7 +100,7 @@ export function LegendWidget({
       <span
         class={css.text}
         style={{
-          fontSize: `${textSize}px`,
+          fontSize: textSizeCss(textSize),
           color: cssColor(checked ? textColorChecked : textColorUnchecked),
         }}
       >

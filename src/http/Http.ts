@@ -19,13 +19,38 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The time limit in ms; the build setting KELVO_REQUEST_TIMEOUT_MS by default. */
   timeoutMs?: number;
+  /**
+   * Told what became of the request, with the reason where the module could not use the answer:
+   * for the integrator checks (scripts/check-backend), which must judge an answer exactly as this
+   * layer does. Reasons name keys, charsets and statuses, never the token or a body.
+   */
+  trace?: (outcome: RequestOutcome) => void;
 }
+
+export type RequestOutcome =
+  /** A 2xx answer the converter read (or a write's empty 2xx). */
+  | { kind: 'data'; status: number }
+  /** A 2xx answer the converter refused; `error` holds what the body said as an error body. */
+  | { kind: 'refused'; status: number; reason: string }
+  /** Another status, its error body read into `error`. */
+  | { kind: 'error'; status: number }
+  /** No HttpResponse: no connection, no answer in time, a body that is not JSON or not in its charset. */
+  | { kind: 'failed'; status?: number; reason: string };
 
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   // fetch reports "fetch failed" and keeps the reason (ECONNREFUSED, reset, ...) as the cause.
   const cause = error.cause;
   return cause instanceof Error ? `${error}: ${cause.message}` : String(error);
+}
+
+/** Why a request or a converter failed, without quoting the body (the parser's message does). */
+function reasonOf(error: unknown, contentType: string | null = null): string {
+  if (error instanceof SyntaxError) {
+    return `the body is not valid JSON${contentType ? ` (content-type ${contentType})` : ''}`;
+  }
+  if (!(error instanceof Error)) return String(error);
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
 }
 
 /** Error body from the text of the response; invalid JSON fails as a SyntaxError, a wrong type as ErrorBodyTypeError. */
@@ -106,51 +131,74 @@ async function send<T>(
   log('kelvo:url:' + url);
   if (options.signal?.aborted) {
     log('kelvo:request aborted: its screen has closed');
+    options.trace?.({ kind: 'failed', reason: 'aborted' });
     return undefined;
   }
+  const trace = (outcome: RequestOutcome): void => options.trace?.(outcome);
   const refusal = apiHostRefusal();
   if (refusal) {
     log('kelvo:' + refusal);
+    trace({ kind: 'failed', reason: refusal });
     return undefined;
   }
   const token = ChannelManager.runtimeContext.accessToken;
   // Failure texts come from the platform and the body; keep the token out of the log whatever they quote.
-  const fail = (line: string) => log(token ? line.split(token).join('[token]') : line);
+  const scrub = (text: string) => (token ? text.split(token).join('[token]') : text);
+  const fail = (line: string) => log(scrub(line));
   const headers = requestHeaders();
-  if (!headers) return undefined;
+  if (!headers) {
+    trace({ kind: 'failed', reason: 'a request header value the platform refuses' });
+    return undefined;
+  }
   const limitMs = options.timeoutMs ?? config.requestTimeoutMs;
   const limit = deadline(options.signal, limitMs);
+  let status: number | undefined;
+  let contentType: string | null = null;
   try {
     // The page's first GETs may have left already, started by the shell (earlyRequests.ts).
     const early = method === 'GET' ? takeEarly(url, headers, limit.signal) : undefined;
     const res = await (early ?? fetch(url, { method, headers, body, signal: limit.signal }));
+    status = res.status;
+    contentType = res.headers.get('content-type');
     log(`kelvo:${res.status};;${res.statusText}`);
     const received: Record<string, string> = {};
     res.headers.forEach((value, name) => {
       received[name] = value;
     });
     const response = new HttpResponse<T>(received, res.status);
-    const text = decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
+    const text = decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
 
     if (!isSuccessStatus(res.status)) {
       response.error = errorFrom(text);
+      trace({ kind: 'error', status: res.status });
       return response;
     }
     // A write answered 204, 205 or an empty 200 is done; there is nothing for the converter to read.
-    if (method !== 'GET' && text.trim() === '') return response;
+    if (method !== 'GET' && text.trim() === '') {
+      trace({ kind: 'data', status: res.status });
+      return response;
+    }
     try {
       response.data = converter(text);
     } catch (converterError) {
       fail('kelvo:converter failed: ' + describe(converterError));
       response.error = errorFrom(text);
+      trace({ kind: 'refused', status: res.status, reason: scrub(reasonOf(converterError)) });
+      return response;
     }
+    trace({ kind: 'data', status: res.status });
     return response;
   } catch (error) {
     // A body of the wrong JSON shape is a fault of the caller or the backend: it must not pass as a network failure.
-    if (error instanceof ErrorBodyTypeError) throw error;
+    if (error instanceof ErrorBodyTypeError) {
+      trace({ kind: 'failed', status, reason: 'error body: ' + scrub(error.message) });
+      throw error;
+    }
     if (limit.timedOut()) fail(`kelvo:request failed: no answer within ${limitMs} ms`);
     else if (options.signal?.aborted) log('kelvo:request aborted: its screen has closed');
     else fail('kelvo:request failed: ' + describe(error));
+    const reason = limit.timedOut() ? `no answer within ${limitMs} ms` : reasonOf(error, contentType);
+    trace({ kind: 'failed', status, reason: scrub(reason) });
     return undefined;
   } finally {
     limit.end();

@@ -26,6 +26,11 @@ export class KelvoTheme {
     return css.textStyleWhite_size16_opacity4 ?? '';
   }
 
+  /** Text for screen readers only (a heading the screen shows in another form). */
+  static get visuallyHidden(): string {
+    return css.visuallyHidden ?? '';
+  }
+
   /** The orange button gradient, almost exactly top to bottom. */
   static get gradientOrangeButton(): LinearGradientSpec {
     return {

@@ -38,22 +38,25 @@ describe('TextIndicateTabBar', () => {
   });
 
   it.each([
-    [true, '5px', 1],
-    [false, '2px', 0],
-  ])('indicator %s: plain labels lifted by %s, %i underline', (enabled, lift, underlines) => {
-    const { container } = renderBar(0, enabled);
-    const [selected, ...plain] = tabs(container);
-    for (const p of plain) {
-      expect(p.style.paddingBottom).toBe(lift);
-      expect(p.style.fontSize).toBe('22px');
-      expect(p.style.color).toBe('rgba(175, 176, 191, 1)');
-    }
-    const label = selected!.firstElementChild as HTMLElement;
-    expect(label.style.fontSize).toBe('32px');
-    expect(label.style.color).toBe('rgba(255, 255, 255, 1)');
-    // The underline is the ::before of a label carrying the indicator class and its height.
-    expect(container.querySelectorAll('[style*="--indicate-height: 6px"]').length).toBe(underlines);
-  });
+    [true, '0.3125rem', 1],
+    [false, '0.125rem', 0],
+  ])(
+    'indicator %s: plain labels lifted by %s (5 and 2 points), %i underline',
+    (enabled, lift, underlines) => {
+      const { container } = renderBar(0, enabled);
+      const [selected, ...plain] = tabs(container);
+      for (const p of plain) {
+        expect(p.style.paddingBottom).toBe(lift);
+        expect(p.style.fontSize).toBe('1.375rem');
+        expect(p.style.color).toBe('rgba(175, 176, 191, 1)');
+      }
+      const label = selected!.firstElementChild as HTMLElement;
+      expect(label.style.fontSize).toBe('2rem');
+      expect(label.style.color).toBe('rgba(255, 255, 255, 1)');
+      // The underline is the ::before of a label carrying the indicator class and its height.
+      expect(container.querySelectorAll('[style*="--indicate-height: 6px"]').length).toBe(underlines);
+    },
+  );
 
   it('is one Tab stop: the selected tab', () => {
     const { container } = renderBar(1, true);

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { Colors, cssColor } from './colors';
+import { Colors, cssColor, textSizeCss } from './colors';
 import css from './TextIndicateTabBar.module.css';
 
 export interface TextIndicateTabProps {
@@ -23,7 +23,7 @@ export function TextIndicateTab({
   indicateHeight = 6,
   indicatorGradient,
 }: TextIndicateTabProps) {
-  const style: Record<string, string> = { fontSize: `${size}px`, color: cssColor(color) };
+  const style: Record<string, string> = { fontSize: textSizeCss(size), color: cssColor(color) };
   if (isIndicatorEnable) {
     style['--indicate-height'] = `${indicateHeight}px`;
     if (indicatorGradient) style['--kelvo-indicator-gradient'] = indicatorGradient;
@@ -86,7 +86,11 @@ export function TextIndicateTabBar({
 }: TextIndicateTabBarProps) {
   // Lifts the plain labels so that their baselines meet the selected one's.
   const lift = isIndicatorEnable ? (selectSize - itemSize) / 2 : 2;
-  const plainStyle = { fontSize: `${itemSize}px`, color: cssColor(itemColor), paddingBottom: `${lift}px` };
+  const plainStyle = {
+    fontSize: textSizeCss(itemSize),
+    color: cssColor(itemColor),
+    paddingBottom: textSizeCss(lift),
+  };
   // A selection outside the list would leave the bar without a Tab stop: the first tab takes it.
   const tabStop = selection >= 0 && selection < items.length ? selection : 0;
   const onKeyDown = (from: number) => (e: JSX.TargetedKeyboardEvent<HTMLButtonElement>) => {

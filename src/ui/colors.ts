@@ -7,6 +7,8 @@ export const Colors = {
   primarySurface: 0xff474958,
   light100: 0xffffffff,
   light200: 0xffafb0bf,
+  /** light200 on the primary surface: the same hue, lightness 71.8 % to 74.5 % for 4.5:1 there (4.14:1 before). */
+  light200OnSurface: 0xffb7b8c5,
   light300: 0xff787a86,
   light400: 0x66ffffff,
   orange: 0xffea532a,
@@ -17,6 +19,14 @@ export const Colors = {
   loadingBackground: 0x80000000,
   wiredShadow: 0x1a000000,
 } as const;
+
+/**
+ * A text size given in points as CSS, in rem: it grows with the reader's text size (the root's font
+ * size, 16 px by default) where px would not.
+ */
+export function textSizeCss(points: number): string {
+  return `${points / 16}rem`;
+}
 
 /** CSS colour text for an ARGB number: `rgba(r, g, b, a)` (alpha rounded to 3 decimals). */
 export function cssColor(argb: number): string {

@@ -108,26 +108,16 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
         return (
           <Fragment key={alarm.id ?? `i${i}`}>
             {i > 0 && <div class={css.lineDivider} />}
-            <div
-              class={css.line}
-              role="button"
-              tabIndex={0}
-              data-alarm-id={alarm.id}
-              onClick={() => openEditor(alarm)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  openEditor(alarm);
-                }
-              }}
-            >
-              <span class={css.sentence}>
+            {/* Two controls side by side, in reading order: the sentence opens the editor, the
+                switch arms or disarms the alarm it names. */}
+            <div class={css.line} data-alarm-id={alarm.id}>
+              <button type="button" class={css.sentence} onClick={() => openEditor(alarm)}>
                 {label}{' '}
                 <span class={css.alarmPrice} style={{ color: argbToCss(rise ? up : down) }}>
                   {alarm.price}
                 </span>{' '}
                 {quote}
-              </span>
+              </button>
               <AlarmSwitch
                 on={alarm.status === STATUS_ACTIVE}
                 label={`${label} ${alarm.price ?? ''} ${quote}`}

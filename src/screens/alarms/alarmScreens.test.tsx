@@ -190,7 +190,7 @@ describe('PriceAlarmWidget', () => {
     await waitFor(() => expect(host.calls.some((c) => c.method === 'RuntimeContext')).toBe(true));
     const lines = [...document.querySelectorAll<HTMLElement>('[data-alarm-id]')];
     expect(lines[1]!.textContent).toContain('Plunge to');
-    const colour = (line: HTMLElement) => line.querySelector<HTMLElement>('span span')!.style.color;
+    const colour = (line: HTMLElement) => line.querySelector<HTMLElement>('button span')!.style.color;
     expect(lines.map(colour)).toEqual([rise, plunge]);
     expect(document.querySelectorAll('[class*="lineDivider"]')).toHaveLength(1);
   });

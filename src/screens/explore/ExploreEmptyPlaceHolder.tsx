@@ -14,13 +14,15 @@ export function ExploreEmptyPlaceHolder() {
   const s = useS();
   return (
     <GradientContainer class={css.empty}>
-      <img class={css.emptyImage} src="assets/images/img_empty_placeholder.png" alt="" draggable={false} />
-      <p class={css.emptyText}>
-        {pick(s, 'All features disabled.', '所有功能都关闭了。', 'Semua fitur dimatikan.')}
-      </p>
-      <button type="button" class={css.settings} onClick={openSettings}>
-        {pick(s, 'Go Settings', '去设置', 'Pengaturan')}
-      </button>
+      <main class={css.emptyBody}>
+        <img class={css.emptyImage} src="assets/images/img_empty_placeholder.png" alt="" draggable={false} />
+        <h1 class={css.emptyText}>
+          {pick(s, 'All features disabled.', '所有功能都关闭了。', 'Semua fitur dimatikan.')}
+        </h1>
+        <button type="button" class={css.settings} onClick={openSettings}>
+          {pick(s, 'Go Settings', '去设置', 'Pengaturan')}
+        </button>
+      </main>
     </GradientContainer>
   );
 }

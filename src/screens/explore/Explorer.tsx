@@ -6,6 +6,7 @@ import { useS } from '../../i18n/KelvoI18n';
 import { isIOS } from '../../platform/launch';
 import { log } from '../../platform/log';
 import { GradientContainer } from '../../ui/GradientContainer';
+import { KelvoTheme } from '../../ui/KelvoTheme';
 import { TextIndicateTabBar } from '../../ui/TextIndicateTabBar';
 import { ExploreDataManager } from './ExploreDataManager';
 import { ExploreEmptyPlaceHolder } from './ExploreEmptyPlaceHolder';
@@ -76,10 +77,12 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
 
   return (
     <GradientContainer class={css.screen}>
-      <nav
+      {/* The tab bar is the screen's title bar; the selected tab's name is its heading. */}
+      <header
         class={`${css.header} ${isIOS() ? css.ios : ''}`}
         style={{ width: `${tabs.length === 2 ? 190 : 260}px` }}
       >
+        <h1 class={KelvoTheme.visuallyHidden}>{getTabName(s, id)}</h1>
         <TextIndicateTabBar
           selection={selectedIndex}
           selectSize={32}
@@ -88,10 +91,10 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
           isIndicatorEnable={false}
           onTabClick={onTabClick}
         />
-      </nav>
-      <div class={css.page} data-explore-tab={kind}>
+      </header>
+      <main class={css.page} data-explore-tab={kind}>
         <Fragment key={pageIdentity(id, ctx)}>{pages[kind](exploreDataManager)}</Fragment>
-      </div>
+      </main>
     </GradientContainer>
   );
 }

@@ -4,15 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import {
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  seriesOf,
-  useOnce,
-  type RangeTab,
-} from './indiceScreen';
+import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {
@@ -24,15 +17,6 @@ const TEXTS: ScreenTexts = {
     'BVIX menghitung dan mencerminkan fluktuasi bitcoin dengan cara yang sama seperti CBOE Volatility Index (VIX). Indeks ini menggambarkan sentimen dan ketidakpastian investor secara keseluruhan terhadap volatilitas harga bitcoin ke depan, sehingga juga dikenal sebagai Indeks Ketakutan Bitcoin.',
   ],
 };
-
-// YEAR and ALL both ask for "all" and so share one slot.
-const BVIX_TABS: readonly RangeTab[] = [
-  { label: 'DAY', name: 'day' },
-  { label: 'WEEK', name: 'week' },
-  { label: 'MON', name: 'month' },
-  { label: 'YEAR', name: 'all' },
-  { label: 'ALL', name: 'all' },
-];
 
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {

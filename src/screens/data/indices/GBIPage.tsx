@@ -4,15 +4,8 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import {
-  GBI_TABS,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  seriesOf,
-  useOnce,
-} from './indiceScreen';
+import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {

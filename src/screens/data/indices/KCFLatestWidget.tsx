@@ -15,6 +15,7 @@ import { log } from '../../../platform/log';
 import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
 import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
+import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
 
 const IN_COLOR = 0xff62ed78;
@@ -33,7 +34,7 @@ export class KCFLatest extends ChangeNotifier {
     this.notifyListeners();
     let answer: RangeAnswer<readonly KCFItem[]>;
     try {
-      answer = seriesOf(await DataAPI.requestKCF('latest'));
+      answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST));
     } catch (e) {
       log(`kelvo:kcf latest failed: ${String(e)}`);
       answer = undefined;

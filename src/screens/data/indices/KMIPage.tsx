@@ -10,13 +10,13 @@ import {
   GradeBadge,
   IndicePage,
   IndiceSlots,
-  MONTHLY_TABS,
   baseConfig,
   pointDescriber,
   seriesOf,
   useOnce,
   type RangeAnswer,
 } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';

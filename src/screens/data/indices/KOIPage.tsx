@@ -6,15 +6,8 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
-import {
-  GBI_TABS,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  seriesOf,
-  useOnce,
-} from './indiceScreen';
+import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';

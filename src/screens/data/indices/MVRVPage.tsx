@@ -8,12 +8,12 @@ import {
   GradeBadge,
   IndicePage,
   IndiceSlots,
-  MONTHLY_TABS,
   baseConfig,
   pointDescriber,
   seriesOf,
   useOnce,
 } from './indiceScreen';
+import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
 const TEXTS: ScreenTexts = {

@@ -8,7 +8,6 @@ import type { IndexRules } from './detailRules';
 import { LineSwitches, type ChartSelection } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import {
-  GBI_TABS,
   GradeBadge,
   IndicePage,
   IndiceSlots,
@@ -17,6 +16,7 @@ import {
   useOnce,
   type RangeAnswer,
 } from './indiceScreen';
+import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { LineLegends } from './LineLegends';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorResponse } from '../../../http/ErrorResponse';
 import { HttpResponse } from '../../../http/HttpResponse';
-import { IndiceSlots, LOCKED, seriesOf, type RangeAnswer, type RangeTab } from './indiceScreen';
+import { IndiceSlots, LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
+import type { RangeTab } from './rangeTabs';
 
 const TABS: RangeTab[] = [
   { label: 'WEEK', name: 'week' },

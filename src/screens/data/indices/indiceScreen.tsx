@@ -13,29 +13,9 @@ import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './detailRules';
 import { requiresMembership, valueText } from '../indiceRules';
 import { formatPointTime, startLearnMoreAbout } from './indiceShared';
-import { indiceTexts, tabLabel, type ScreenTexts, type TabLabel } from './indiceTexts';
+import { indiceTexts, tabLabel, type ScreenTexts } from './indiceTexts';
+import type { RangeTab } from './rangeTabs';
 import css from './indiceScreen.module.css';
-
-/** A range tab: its label and the range name sent to the backend. */
-export interface RangeTab {
-  readonly label: TabLabel;
-  readonly name: string;
-}
-
-export const GBI_TABS: readonly RangeTab[] = [
-  { label: 'DAY', name: 'day' },
-  { label: 'WEEK', name: 'week' },
-  { label: 'MON', name: 'month' },
-  { label: 'YEAR', name: 'year' },
-  { label: 'ALL', name: 'all' },
-];
-
-export const MONTHLY_TABS: readonly RangeTab[] = [
-  { label: 'MON', name: 'month' },
-  { label: 'QUAR', name: 'quarter' },
-  { label: 'YEAR', name: 'year' },
-  { label: 'ALL', name: 'all' },
-];
 
 /** A range's answer was the backend's members-only refusal (51007 or 1537). */
 export const LOCKED = Symbol('locked');

@@ -1,0 +1,271 @@
+// axe-core on every entry screen, in every language, on both platforms: with data, while loading, after
+// a network failure, empty, and with its sheets and dialogs open. Serious and critical findings fail
+// everywhere; moderate ones fail too on a screen showing its data.
+//
+// To add an entry screen, add a row to `screens`. `AXE_REPORT=file.json` writes every finding, minor
+// ones too, per case.
+
+import { writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import { axeFindings, describeFindings, structureProblems, type Finding } from './axe';
+import { DEV_API_BASE, launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+
+type Language = 'en' | 'zh' | 'id';
+type State = 'data' | 'loading' | 'error' | 'empty';
+
+interface A11yScreen {
+  name: string;
+  route: string;
+  /** Runtime-context keys for this screen (the Explore tab shown first). */
+  context?: Record<string, unknown>;
+  /** Shown once the screen has its data (in the top page). */
+  ready: string;
+  /** A screen that asks the backend has a loading and an error state. */
+  loads: boolean;
+  /** Shown when every list the backend answers is empty, for screens that have an empty view. */
+  empty?: string;
+  /** Reaches the screen from its route (Team from About). */
+  reach?: (f: Frame) => Promise<void>;
+  /** Sheets and dialogs: each opens one and resolves once it is open. */
+  overlays?: Record<string, (f: Frame, page: Page) => Promise<void>>;
+}
+
+/** Covered pages stay mounted (inert); only the top one counts. */
+const top = (css: string) => `${css}:not([inert] *)`;
+const exploreFirst = (id: string) => ({
+  explore: {
+    orders: ['data', 'news', 'addon']
+      .sort((a, b) => (a === id ? -1 : b === id ? 1 : 0))
+      .map((x) => ({ id: x, enable: true })),
+    news_language: ['default'],
+  },
+});
+const TOPIC = { name: 'Markets', id: 12, description: 'Daily moves, liquidations and what traders watch.' };
+const openDialog = async (f: Frame, opener: string) => {
+  await f.locator(top(opener)).first().click();
+  await f.locator('dialog[open]').waitFor();
+};
+
+const INDICES = ['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'];
+
+const screens: A11yScreen[] = [
+  {
+    name: 'Explore Data',
+    route: '/explore',
+    context: exploreFirst('data'),
+    ready: '[data-indice="gbi"] [data-value]',
+    loads: true,
+  },
+  {
+    name: 'Explore News',
+    route: '/explore',
+    context: exploreFirst('news'),
+    ready: '[data-explore-tab=news] [data-article]',
+    loads: true,
+    empty: '[data-explore-tab=news]',
+  },
+  {
+    name: 'Explore Add-ons',
+    route: '/explore',
+    context: exploreFirst('addon'),
+    ready: '[data-explore-tab=addon] h2',
+    loads: true,
+    empty: '[data-explore-tab=addon]',
+  },
+  {
+    name: 'Explore, no tab enabled',
+    route: '/explore',
+    context: { explore: { orders: [{ id: 'news', enable: false }], news_language: ['default'] } },
+    ready: 'img[src*="img_empty_placeholder"]',
+    loads: false,
+  },
+  {
+    name: 'news topic',
+    route: '/explore/news/topic/' + JSON.stringify(TOPIC),
+    ready: '[data-article]',
+    loads: true,
+    empty: 'main',
+  },
+  ...INDICES.map((code) => ({
+    name: `index ${code}`,
+    route: `/explore/data/indice/${code}`,
+    ready: '[data-indice-value]',
+    loads: true,
+  })),
+  {
+    name: 'alarm list, all pairs',
+    route: '/notification/price_alarm',
+    ready: '[data-alarm-id]',
+    loads: true,
+    empty: 'img[src*="ic_empty_inbox"]',
+    overlays: {
+      'loading dialog': async (f, page) => {
+        // The write never ends, so the dialog stays open while axe looks.
+        await page.route(apiUrl, (route) =>
+          route.request().method() === 'PUT' ? undefined : route.fallback(),
+        );
+        await openDialog(f, '[role="switch"]');
+      },
+    },
+  },
+  {
+    name: 'alarm list, one pair',
+    route: '/notification/price_alarm/BTC_USDT',
+    ready: '[data-alarm-id]',
+    loads: true,
+    empty: 'img[src*="ic_empty_inbox"]',
+  },
+  {
+    name: 'alarm editor',
+    route: '/notification/price_alarm/add/BTC_USDT',
+    ready: '[data-market-price]',
+    loads: false,
+    overlays: {
+      'type sheet': (f) => openDialog(f, 'button[aria-haspopup="dialog"]'),
+      'frequency sheet': async (f) => {
+        await f.locator(top('button[aria-haspopup="dialog"]')).nth(1).click();
+        await f.locator('dialog[open]').waitFor();
+      },
+    },
+  },
+  {
+    name: 'About',
+    route: '/about/{"feature_badge_enable":true}',
+    ready: 'img[src*="ic_logo"]',
+    loads: false,
+  },
+  {
+    name: 'Team',
+    route: '/about',
+    ready: 'img[src*="ic_team_member"]',
+    loads: false,
+    reach: async (f) => {
+      await f.locator(top('img[src*="ic_team.png"]')).click();
+      await f
+        .locator('h1', { hasText: /About us|关于我们|Tentang Kami/ })
+        .last()
+        .waitFor();
+    },
+  },
+  { name: 'Feedback', route: '/feedback', ready: 'img[src*="ic_discord"]', loads: false },
+];
+
+const LANGUAGES: Language[] = ['en', 'zh', 'id'];
+const PLATFORMS: Platform[] = ['android', 'ios'];
+const ERROR_TEXT: Record<Language, string> = {
+  en: 'network error',
+  zh: '网络错误',
+  id: 'network gagal',
+};
+
+const devOrigin = new URL(DEV_API_BASE).origin;
+const apiUrl = (url: URL) => url.origin === devOrigin;
+
+/** Every list in the answer made empty: the backend's own answer with nothing in it. */
+function emptied(value: unknown): unknown {
+  if (Array.isArray(value)) return [];
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, emptied(v)]));
+  }
+  return value;
+}
+
+/** Makes the backend answer as `state` asks, for this page only. */
+async function backendIn(page: Page, state: State): Promise<void> {
+  if (state === 'data') return;
+  await page.route(apiUrl, async (route: Route) => {
+    if (state === 'loading') return; // never answered
+    if (state === 'error') return route.abort('connectionrefused');
+    const from = new URL(route.request().url());
+    const response = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+    const text = await response.text();
+    let body: string = text;
+    try {
+      body = JSON.stringify(emptied(JSON.parse(text)));
+    } catch {
+      // not JSON: passed on as it came
+    }
+    await route.fulfill({ response, body });
+  });
+}
+
+let stack: Stack;
+let browser: Browser;
+let context: BrowserContext;
+const report: Record<string, Finding[]> = {};
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+  context = await stack.newContext(browser, { viewport: { width: 390, height: 844 } });
+});
+
+afterAll(async () => {
+  if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(report, null, 2));
+  await context?.close();
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+
+interface Case {
+  screen: A11yScreen;
+  state: State;
+  overlay?: string;
+}
+
+function casesOf(screen: A11yScreen): Case[] {
+  const cases: Case[] = [{ screen, state: 'data' }];
+  if (screen.loads) cases.push({ screen, state: 'loading' }, { screen, state: 'error' });
+  if (screen.empty) cases.push({ screen, state: 'empty' });
+  for (const overlay of Object.keys(screen.overlays ?? {})) cases.push({ screen, state: 'data', overlay });
+  return cases;
+}
+
+async function check(c: Case, language: Language, platform: Platform): Promise<void> {
+  const label = `${c.screen.name} (${c.overlay ?? c.state}, ${language}, ${platform})`;
+  const page = await context.newPage();
+  try {
+    await backendIn(page, c.state);
+    await testHostPage.open(page, stack, c.screen.route, {
+      platform,
+      setup: (p) => testHostPage.useContext(p, { language, ...c.screen.context }),
+    });
+    const f = testHostPage.frame(page);
+    if (c.state === 'data' || c.state === 'empty') await c.screen.reach?.(f);
+    if (c.state === 'data') await f.locator(top(c.screen.ready)).first().waitFor();
+    if (c.state === 'loading') await f.locator(top('[role="progressbar"]')).first().waitFor();
+    if (c.state === 'error')
+      await f.locator(top('button'), { hasText: ERROR_TEXT[language] }).first().waitFor();
+    if (c.state === 'empty') {
+      await f
+        .locator(top(c.screen.empty ?? 'main'))
+        .first()
+        .waitFor();
+      await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+    }
+    if (c.overlay) await c.screen.overlays?.[c.overlay]?.(f, page);
+    const findings = await axeFindings(f);
+    report[label] = findings;
+    const failing = findings.filter(
+      (x) =>
+        x.impact === 'serious' ||
+        x.impact === 'critical' ||
+        (x.impact === 'moderate' && c.state === 'data' && !c.overlay),
+    );
+    expect(failing, describeFindings(label, failing)).toEqual([]);
+    if (!c.overlay) expect(await structureProblems(f), label).toEqual([]);
+  } finally {
+    await page.close();
+  }
+}
+
+for (const platform of PLATFORMS) {
+  for (const language of LANGUAGES) {
+    describe.concurrent(`axe, ${platform}, ${language}`, () => {
+      for (const screen of screens) {
+        for (const c of casesOf(screen)) {
+          it(`${screen.name}: ${c.overlay ?? c.state}`, () => check(c, language, platform));
+        }
+      }
+    });
+  }
+}
