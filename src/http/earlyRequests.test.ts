@@ -6,7 +6,7 @@ import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { endEarlyRequests, startEarly } from './earlyRequests';
 import { Http } from './Http';
-import { closedPort, startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from './testServer';
 
 const lines = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/log', () => ({ log: (line: string) => lines.push(line) }));
@@ -87,14 +87,17 @@ describe('a page taking over an early GET', () => {
   });
 
   it('reports a failed early request as its own failure; its retry sends anew', async () => {
-    const url = `http://127.0.0.1:${await closedPort()}/early`;
+    let calls = 0;
+    const url = server.route(`/early/${++n}`, (req, res) => {
+      // The first connection drops without an answer; the retry is answered.
+      if (++calls === 1) req.socket.destroy();
+      else res.writeHead(200, { 'Content-Type': 'text/plain' }).end('retried');
+    });
     startEarly(url);
     await expect(Http.getData(url, text)).resolves.toBeUndefined();
     expect(lines.some((l) => l.startsWith('kelvo:request failed:'))).toBe(true);
-    lines.length = 0;
-    await Http.getData(url, text);
-    expect(lines.filter((l) => l === `kelvo:url:${url}`)).toHaveLength(1);
-    expect(lines.some((l) => l.startsWith('kelvo:url (early)'))).toBe(false);
+    expect((await Http.getData(url, text))?.data).toBe('retried');
+    expect(sent(url)).toHaveLength(2);
   });
 
   it('leaves a write alone: only GETs are taken over', async () => {

@@ -6,7 +6,6 @@
 // answer and its error view follow as for a request of its own. Each early request serves one call.
 
 import { config } from '../config';
-import { log } from '../platform/log';
 import { apiHostRefusal, requestHeaders } from './host';
 
 interface Early {
@@ -34,7 +33,6 @@ export function startEarly(url: string): void {
   const headers = requestHeaders();
   if (!headers) return;
   const controller = new AbortController();
-  log('kelvo:url (early):' + url);
   const response = fetch(url, { method: 'GET', headers, signal: controller.signal });
   // Nobody may be waiting yet: a failure is the taker's to report, and is not an unhandled rejection.
   response.catch(() => {});
