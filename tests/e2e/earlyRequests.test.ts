@@ -2,43 +2,22 @@
 // page code is still held on the wire, and the page, once its code is in, takes them over: every GET
 // goes out once, and the screen draws what it brought.
 
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startStack, testHostPage, type Stack } from './harness';
+import { expect, it } from 'vitest';
+import { browserSuite, recordRequests, testHostPage } from './harness';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-/** The backend GETs, path and query below /api/v2, in the order they left. */
-let gets: string[];
+const suite = browserSuite({ reset: true });
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-beforeEach(async () => {
-  await stack.resetBackend();
-  context = await stack.newContext(browser);
-  page = await context.newPage();
-  gets = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (r.method() === 'GET' && url.pathname.startsWith('/api/v2/'))
-      gets.push(url.pathname.slice('/api/v2'.length) + url.search);
-  });
-});
-afterEach(async () => {
-  await context?.close();
-});
+/** The backend requests of the test's page, path and query below /api/v2, in the order they left. */
+const backendRequests = (): string[] =>
+  recordRequests(suite.page, (url) =>
+    url.pathname.startsWith('/api/v2/') ? url.pathname.slice('/api/v2'.length) + url.search : undefined,
+  );
 
 /** Holds the module's files matching `file` on the wire until the returned function is called. */
 async function hold(file: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(
+  await suite.context.route(
     (url) => url.pathname.startsWith('/module/assets/') && file.test(url.pathname),
     async (route) => {
       await released;
@@ -95,26 +74,28 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
 ])(
   '%s sends its first requests before its page code is in, and each once',
   async (_name, route, patch, chunk, ready, first) => {
+    const gets = backendRequests();
     const release = await hold(chunk);
-    await testHostPage.open(page, stack, route, { setup: (p) => testHostPage.useContext(p, patch) });
+    const frame = suite.open(route, { setup: (p) => testHostPage.useContext(p, patch) });
     await expect.poll(() => first.every((get) => gets.includes(get)), { timeout: 10_000 }).toBe(true);
     release();
-    await testHostPage.frame(page).locator(ready).first().waitFor({ timeout: 20_000 });
+    await (await frame).locator(ready).first().waitFor({ timeout: 20_000 });
     // What else the screen asks for after its first screen is its own; none of it goes out twice.
     expect(gets.filter((get, i) => gets.indexOf(get) !== i)).toEqual([]);
   },
 );
 
 it('an early request that fails shows the page its error view, and the retry asks again', async () => {
-  await stack.setFault('/api/v2/data/gbi', 'html500');
+  const gets = backendRequests();
+  await suite.stack.setFault('/api/v2/data/gbi', 'html500');
   const release = await hold(/\/GBIPage-[\w-]+\.js$/);
-  await testHostPage.open(page, stack, '/explore/data/indice/gbi');
+  const opened = suite.open('/explore/data/indice/gbi');
   await expect.poll(() => gets).toEqual(['/data/gbi?type=week']);
   release();
-  const frame = testHostPage.frame(page);
+  const frame = await opened;
   const retry = frame.getByText('network error, click to reload data.');
   await retry.waitFor({ timeout: 20_000 });
-  await stack.setFault('/api/v2/data/gbi', null);
+  await suite.stack.setFault('/api/v2/data/gbi', null);
   await retry.click();
   await frame.locator('[data-sparkline][role="group"]').waitFor({ timeout: 20_000 });
   expect(gets).toEqual(['/data/gbi?type=week', '/data/gbi?type=week']);
