@@ -27,6 +27,16 @@ async function hold(file: RegExp): Promise<() => void> {
   return release;
 }
 
+/** Waits until half a second passes with no new request in `list`. */
+async function quiet(list: readonly unknown[]): Promise<void> {
+  const still = async (): Promise<boolean> => {
+    const n = list.length;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return list.length === n;
+  };
+  await expect.poll(still, { timeout: 10_000 }).toBe(true);
+}
+
 const tabsFirst = (id: string) => ({
   explore: {
     orders: [id, ...['data', 'news', 'addon'].filter((tab) => tab !== id)].map((tab) => ({
@@ -64,6 +74,32 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
     ['/news/categories', '/news/articles?languages=en'],
   ],
   [
+    'Explore opening on Data: the grid, the histogram, the meters and the member cells',
+    '/explore',
+    tabsFirst('data'),
+    /\/DataPage-[\w-]+\.js$/,
+    '[data-explore-tab=data] [data-indice]',
+    [
+      '/data/gbi?type=week',
+      '/data/koi?type=week',
+      '/data/bmls?type=week',
+      '/data/crypto-bar',
+      '/data/detector',
+      '/data/kmi?type=year',
+      '/data/kcf?type=week',
+      '/data/kmls?type=week',
+      '/data/mvrv?type=month',
+    ],
+  ],
+  [
+    'Explore opening on Add-ons',
+    '/explore',
+    tabsFirst('addon'),
+    /\/AddOnsPage-[\w-]+\.js$/,
+    '[data-explore-tab=addon] li',
+    ['/addons'],
+  ],
+  [
     'a news topic',
     '/explore/news/topic/' + JSON.stringify(topic),
     {},
@@ -80,7 +116,8 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
     await expect.poll(() => first.every((get) => gets.includes(get)), { timeout: 10_000 }).toBe(true);
     release();
     await (await frame).locator(ready).first().waitFor({ timeout: 20_000 });
-    // What else the screen asks for after its first screen is its own; none of it goes out twice.
+    // Once all is quiet: what else the screen asks for is its own, and none of it goes out twice.
+    await quiet(gets);
     expect(gets.filter((get, i) => gets.indexOf(get) !== i)).toEqual([]);
   },
 );
