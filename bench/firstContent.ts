@@ -14,7 +14,7 @@ import { ROOT, type Stack } from '../tests/e2e/harness';
 import { profiledPage, type Profile } from './profiles';
 import { nativeHostScript } from './storm';
 
-export interface RouteCase {
+interface RouteCase {
   name: string;
   route: string;
   /** CSS selector of the screen drawn with its data. */
@@ -24,7 +24,7 @@ export interface RouteCase {
 }
 
 /** One line per entry route. */
-export const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
+const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
   { name: 'alarm list', route: '/notification/price_alarm', ready: '[data-alarm-card]' },
   { name: 'alarm editor', route: '/notification/price_alarm/add/BTC_USDT', ready: '[data-market-price]' },
   {
@@ -65,7 +65,7 @@ const PENDING = '[data-kelvo-pending]';
 /** Where the control page is served, beside the module on the same origin. */
 export const CONTROL_PREFIX = '/bench-control/';
 /** What the control page draws once the gate has opened. */
-export const CONTROL_READY = '[data-bench-control]';
+const CONTROL_READY = '[data-bench-control]';
 
 /** Builds the control page from the module's own index.html, into dist-sim (never shipped). */
 export async function buildControl(): Promise<string> {

@@ -14,7 +14,7 @@ import type { RouteFiles } from '../src/preroute';
 type Chunk = Rolldown.OutputChunk;
 
 /** A module's name as the script asks for it: its file name without folder, extension or query. */
-export function moduleName(id: string): string {
+function moduleName(id: string): string {
   const file = id.replace(/[?#].*$/, '').replace(/^.*[\\/]/, '');
   return file.replace(/\.[^.]*$/, '');
 }

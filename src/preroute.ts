@@ -31,7 +31,7 @@ export function filesForRoute(route: string, table: RouteFiles): string[] {
  * the engine has none, as in older iOS), style preloads for styles (the shell's loader still inserts
  * the stylesheet and waits for it), each made as the request it stands in for (platform/preloadLinks.ts).
  */
-export function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
+function preloadFiles(files: readonly string[], base: string, doc: Document = document): void {
   for (const file of files) {
     const href = new URL(file, base).href;
     if (file.endsWith('.css')) preloadStyle(href, doc);

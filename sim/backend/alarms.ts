@@ -2,7 +2,7 @@
 import type { Lang } from './lang';
 import type { User } from './users';
 
-export const QUOTA = { member: 13, basic: 3 } as const;
+const QUOTA = { member: 13, basic: 3 } as const;
 
 const TYPES = ['RISE', 'PLUNGE'];
 const FREQUENCIES = ['DAILY', 'ONE-TIME'];

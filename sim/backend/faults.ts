@@ -1,6 +1,6 @@
 // Fault switches for tests and demos, one per request path.
 
-export const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson', 'stall'] as const;
+const FAULT_NAMES = ['html500', 'reset', 'delay', 'nocharset', 'latin1', 'badjson', 'stall'] as const;
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {
@@ -9,7 +9,7 @@ export interface Fault {
   ms?: number;
 }
 
-export const DEFAULT_DELAY_MS = 1_500;
+const DEFAULT_DELAY_MS = 1_500;
 export const MAX_DELAY_MS = 60_000;
 
 export function isFaultName(value: unknown): value is FaultName {

@@ -8,7 +8,3 @@ export function langOf(acceptLanguage: string | undefined): Lang {
   if (primary === 'id' || primary === 'in') return 'id';
   return 'en';
 }
-
-export function pick(lang: Lang, texts: { en: string; zh: string; id: string }): string {
-  return texts[lang];
-}

@@ -4,9 +4,9 @@
 import { fbm, seedOf, unit } from './prng';
 import type { Lang } from './lang';
 
-export const MINUTE = 60_000;
+const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
+const DAY = 24 * HOUR;
 
 export const RANGE_NAMES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'] as const;
 export type RangeName = (typeof RANGE_NAMES)[number];
@@ -25,7 +25,7 @@ const GRID: Record<Exclude<RangeName, 'all' | 'latest'>, { step: number; count: 
 };
 
 /** Sample times (ms) of a range ending at the anchor, oldest first. */
-export function sampleTimes(range: RangeName, anchor: number, firstDay: number, dailyOnly = false): number[] {
+function sampleTimes(range: RangeName, anchor: number, firstDay: number, dailyOnly = false): number[] {
   if (range === 'latest') return [anchor];
   let step: number;
   let count: number;

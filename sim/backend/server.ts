@@ -43,9 +43,9 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export const API = '/api/v2';
+const API = '/api/v2';
 const CONTROL = '/__control';
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 /** A Host header naming a loopback address, with an optional port. */

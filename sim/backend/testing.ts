@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { startBackend, type Backend, type BackendOptions } from './server';
 
 /** A fixed moment for tests, so answers do not depend on the clock. */
-export const TEST_ANCHOR = Date.UTC(2026, 11, 1, 12, 0, 0);
+const TEST_ANCHOR = Date.UTC(2026, 11, 1, 12, 0, 0);
 
 export interface RawResponse {
   status: number;

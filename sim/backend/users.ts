@@ -6,7 +6,7 @@ export interface User {
   member: boolean;
 }
 
-export const USERS: readonly User[] = [
+const USERS: readonly User[] = [
   { id: 10001, token: 'member-token', member: true },
   { id: 10002, token: 'basic-token', member: false },
 ];

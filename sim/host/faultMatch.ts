@@ -12,7 +12,7 @@ interface ModuleRequest {
 
 const API = '/api/v2';
 
-export const MODULE_REQUESTS: readonly ModuleRequest[] = [
+const MODULE_REQUESTS: readonly ModuleRequest[] = [
   { label: 'GET price-alarms (the alarm list)', path: `${API}/notification/price-alarms` },
   { label: 'POST price-alarm (a new alarm)', path: `${API}/notification/price-alarm` },
   {

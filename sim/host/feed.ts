@@ -6,7 +6,7 @@ export const MAX_FEED_PAIRS = 1000;
 export const MAX_FEED_RATE = 20;
 
 /** Small deterministic generator (mulberry32), so runs repeat. */
-export function random32(seed: number): () => number {
+function random32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -20,7 +20,7 @@ export class HostCallError extends Error {
   }
 }
 
-export type CallHandler = (call: ModuleCall) => HostResult | Promise<HostResult>;
+type CallHandler = (call: ModuleCall) => HostResult | Promise<HostResult>;
 
 type ModuleEnvelope =
   ({ type: 'call' } & ModuleCall) | { type: 'listen'; stream: string } | { type: 'cancel'; stream: string };

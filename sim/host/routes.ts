@@ -7,7 +7,7 @@ export interface RoutePreset {
   group: 'Explore' | 'Indices' | 'News' | 'Price alarms' | 'About' | 'Other';
 }
 
-export const SAMPLE_TOPIC = {
+const SAMPLE_TOPIC = {
   name: 'Bitcoin',
   id: 3,
   description: 'Price action, on-chain flows and the latest on the first cryptocurrency.',

@@ -34,7 +34,7 @@ export const SEED_COINS: readonly { code: string; color: string; price: number }
   { code: 'OP', color: '#ff0420', price: 3.645 },
 ];
 
-export const QUOTE_COINS: readonly { code: string; color: string }[] = [
+const QUOTE_COINS: readonly { code: string; color: string }[] = [
   { code: 'USDT', color: '#26a17b' },
   { code: 'USDC', color: '#2775ca' },
 ];
@@ -43,7 +43,7 @@ export const QUOTE_COINS: readonly { code: string; color: string }[] = [
 export const CNY_RATES: Record<string, number> = { USD: 7.1234, USDT: 7.1502, USDC: 7.1198 };
 
 /** The logo address of a coin, served by the simulator itself. */
-export function logoUrl(origin: string, code: string): string {
+function logoUrl(origin: string, code: string): string {
   return `${origin}/coins/${code.toLowerCase()}.svg`;
 }
 
@@ -104,7 +104,7 @@ export function seedPairs(count = 0): PairSeed[] {
   return pairs;
 }
 
-export function coinJson(origin: string, code: string): Record<string, unknown> {
+function coinJson(origin: string, code: string): Record<string, unknown> {
   const known = SEED_COINS.some((c) => c.code === code) || QUOTE_COINS.some((c) => c.code === code);
   return {
     asset_id: code.toLowerCase(),
@@ -240,11 +240,6 @@ export function contextJson(s: ContextSettings): Record<string, unknown> {
       news_language: [...s.newsLanguage],
     },
   };
-}
-
-/** The access token as the log may show it: never the token itself. */
-export function maskToken(token: string): string {
-  return token === '' ? '""' : '"•••"';
 }
 
 /** Masks "access_token" inside a JSON text (the RuntimeContext answer, its stream events). */

@@ -60,7 +60,7 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function mimeType(path: string): string {
+function mimeType(path: string): string {
   return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -73,7 +73,7 @@ function inside(root: string, child: string): boolean {
  * Maps a URL path below a mount to a file inside its root, or undefined when the path is malformed or
  * would leave the root (through "..", an encoded separator, or a symbolic link pointing outside).
  */
-export async function resolveInside(root: string, relative: string): Promise<string | undefined> {
+async function resolveInside(root: string, relative: string): Promise<string | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relative);

@@ -11,15 +11,15 @@ import type { EntryTarget, IndexCode } from './dispatch';
 import { pages } from './entries';
 import { NotAvailablePage } from './NotAvailablePage';
 
-export function EntryExplore() {
+function EntryExplore() {
   return <AppFrame home={pages.explorer()} routeGenerator={exploreGenerator} />;
 }
 
-export function EntryAbout({ featureBadgeEnable }: { featureBadgeEnable: boolean }) {
+function EntryAbout({ featureBadgeEnable }: { featureBadgeEnable: boolean }) {
   return <AppFrame home={pages.about(featureBadgeEnable)} routeGenerator={aboutGenerator} />;
 }
 
-export function EntryFeedback() {
+function EntryFeedback() {
   return <AppFrame home={pages.feedback()} />;
 }
 
@@ -31,23 +31,14 @@ export function EntryEditPriceAlarms({ symbol }: { symbol: string }) {
   return <AppFrame home={pages.editPriceAlarm(symbol)} routeGenerator={routesGenerator} />;
 }
 
-export function EntryNewsTopic({ topic }: { topic: NewsTopicItem }) {
+function EntryNewsTopic({ topic }: { topic: NewsTopicItem }) {
   return <AppFrame home={pages.newsList(topic)} />;
 }
 
-/** The entry of one index screen (EntryGBI, EntryKOI, ... are this with their code). */
-export function EntryIndex({ index }: { index: IndexCode }) {
+/** The entry of one index screen. */
+function EntryIndex({ index }: { index: IndexCode }) {
   return <AppFrame home={pages.index(index)} />;
 }
-
-export const EntryGBI = () => <EntryIndex index="GBI" />;
-export const EntryKOI = () => <EntryIndex index="KOI" />;
-export const EntryBMLS = () => <EntryIndex index="BMLS" />;
-export const EntryBVIX = () => <EntryIndex index="BVIX" />;
-export const EntryKMI = () => <EntryIndex index="KMI" />;
-export const EntryKCF = () => <EntryIndex index="KCF" />;
-export const EntryKMLS = () => <EntryIndex index="KMLS" />;
-export const EntryMVRV = () => <EntryIndex index="MVRV" />;
 
 /** A route that opens no screen: a frame of its own, so the message follows the host's language. */
 export function EntryNotAvailable() {

@@ -15,10 +15,6 @@ export function resolveFrameLocale(): ResolvedLocale {
 let current = '';
 const listeners = new Set<(lang: string) => void>();
 
-export function gateLanguage(): string {
-  return current;
-}
-
 /** Called by each gate when it opens, with the context it opened on. */
 export function gateOpened(): void {
   const lang = resolveFrameLocale().locale.toLanguageTag();

@@ -3,7 +3,7 @@ import { AppFrame } from './AppFrame';
 import css from './placeholder.module.css';
 
 /** The empty standard background shown while the runtime context is being fetched. */
-export function PlaceHolderPage() {
+function PlaceHolderPage() {
   return (
     <GradientContainer class={css.screen}>
       <div class={css.page} data-kelvo-placeholder="">

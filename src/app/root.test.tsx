@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RUNTIME_CONTEXT_WAIT_MS, resetRuntimeContext } from '../channels/ChannelManager';
 import { BridgeTransport } from '../platform/bridge';
-import { FakeHost } from '../platform/fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, type HostResult } from '../platform/transport';
 import { dispatchRoute, widgetForRoute } from './root';

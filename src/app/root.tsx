@@ -98,7 +98,7 @@ function IosRootHome({ feed }: { feed: RouteFeed }) {
 }
 
 /** Each route the iOS root is asked for: a new gate around its entry screen, shown without animation. */
-export function iosRootGenerator(name: string) {
+function iosRootGenerator(name: string) {
   log(`kelvo:route: ${JSON.stringify(name)}`);
   const entry = gatedEntry(name);
   return StaticRoute(() => entry);
@@ -108,7 +108,7 @@ export function iosRootGenerator(name: string) {
  * The served pages the iOS root keeps: each is a whole entry screen with its requests, and a host may
  * ask for routes without end. Past this the lowest are released, as after a close.
  */
-export const IOS_ROOT_MAX_PAGES = 30;
+const IOS_ROOT_MAX_PAGES = 30;
 
 /**
  * On iOS one root serves every route the host asks for, each a page on its stack. Back from a page

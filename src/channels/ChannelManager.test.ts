@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../platform/fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
 import { ChannelManager, resetRuntimeContext } from './ChannelManager';

@@ -9,10 +9,10 @@ import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 /** The call channel of every host method but the platform's own close request. */
 export const HOST_CHANNEL = 'kelvo';
 /** The channel of the Android close request, which no host answers. */
-export const PLATFORM_CHANNEL = 'platform';
+const PLATFORM_CHANNEL = 'platform';
 
 /** The records the host sends as JSON text; the host check reads each with the module's reader. */
-export type HostRecord = 'RuntimeContext' | 'CoinPair[]' | 'Ticker map' | 'CurrencyTicker[]';
+type HostRecord = 'RuntimeContext' | 'CoinPair[]' | 'Ticker map' | 'CurrencyTicker[]';
 
 export type ArgumentShape =
   | { readonly kind: 'none' }
@@ -234,8 +234,6 @@ export const HOST_STREAMS = {
   },
 } as const satisfies Record<string, HostStream>;
 
-export type HostStreamKey = keyof typeof HOST_STREAMS;
-
 /** Every method, in the table's order. */
 export const hostMethods = (): [HostMethodKey, HostMethod][] =>
   Object.entries(HOST_METHODS) as [HostMethodKey, HostMethod][];
@@ -243,9 +241,4 @@ export const hostMethods = (): [HostMethodKey, HostMethod][] =>
 /** The time limit of a call to `entry`. */
 export function waitMs(entry: HostMethod): number {
   return entry.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
-}
-
-/** A method that only answers a record changes nothing on the host's side. */
-export function hasSideEffect(entry: HostMethod): boolean {
-  return entry.answer.kind !== 'json';
 }

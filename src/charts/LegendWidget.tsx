@@ -3,7 +3,7 @@ import { cssColor, textSizeCss, type LinearGradientSpec } from '../ui/colors';
 import css from './LegendWidget.module.css';
 
 /** A radius for all four corners, or one each: top-left, top-right, bottom-right, bottom-left. */
-export type CornerRadius = number | readonly [number, number, number, number];
+type CornerRadius = number | readonly [number, number, number, number];
 
 export interface LegendWidgetProps {
   /** The legend's name. */

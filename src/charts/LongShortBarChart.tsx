@@ -6,8 +6,6 @@ import { chartTexts } from './chartTexts';
 import { BAR_RADIUS, longShortBars, scaleMax, type LongShortPair } from './barGeometry';
 import { paintLongShortBars } from './barPainters';
 
-export type { LongShortPair } from './barGeometry';
-
 export interface LongShortBarChartProps {
   /** One pair (longs, shorts) per bar, left to right. */
   datas: readonly LongShortPair[];

@@ -40,7 +40,7 @@ function sameGradient(a: LinearGradientSpec | undefined, b: LinearGradientSpec |
  * How far the chart layer reaches beyond the box's top and bottom: the top label stands 6 above
  * the plot and the bottom one runs below it, and both are meant to show.
  */
-export function labelOverflow(cfg: SparklineConfig): number {
+function labelOverflow(cfg: SparklineConfig): number {
   return cfg.enableGridLines ? Math.ceil(cfg.labelFontSize * 1.5) : 0;
 }
 

@@ -19,7 +19,7 @@ export interface BarRect {
   readonly height: number;
 }
 
-export const BAR_GAP = 5;
+const BAR_GAP = 5;
 export const BAR_RADIUS = 2;
 const LABEL_X = 20;
 /** Half a 12 px label: labels are centred on their quarter lines. */

@@ -1,7 +1,5 @@
-export { MonotoneCurve, MonotoneInterpolator, type Point } from './MonotoneCurve';
-export { Sparkline, SELECT_DELAY_MS, type SparklineProps } from './Sparkline';
-export { FillMode, LabelAt, LineMode, MoveCrossPointerOption, PointsMode } from './sparklineOptions';
-export { LongShortBarChart, type LongShortBarChartProps, type LongShortPair } from './LongShortBarChart';
-export { CashInOutBarWidget, type CashInOutBarWidgetProps } from './CashInOutBarWidget';
-export { LegendWidget, type LegendWidgetProps, type CornerRadius } from './LegendWidget';
-export { ChartCanvas, type ChartCanvasProps } from './ChartCanvas';
+export { Sparkline, type SparklineProps } from './Sparkline';
+export { FillMode, LabelAt, MoveCrossPointerOption, PointsMode } from './sparklineOptions';
+export { LongShortBarChart } from './LongShortBarChart';
+export { CashInOutBarWidget } from './CashInOutBarWidget';
+export { LegendWidget } from './LegendWidget';

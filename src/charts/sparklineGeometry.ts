@@ -11,7 +11,7 @@ const CHAR_WIDTH = 6;
 /** Labels stand this far above their value's y. */
 const LABEL_RISE = 6;
 export const DASH = 2;
-export const DASH_GAP = 4;
+const DASH_GAP = 4;
 
 /**
  * The vertical range: both 0 (the defaults) means the data's own smallest and largest values;
@@ -48,7 +48,7 @@ export interface SparklineScale {
   readonly by: number;
 }
 
-export interface ScaleInput {
+interface ScaleInput {
   readonly n: number;
   readonly lineWidth: number;
   readonly lineRightPadding: number;
@@ -56,7 +56,7 @@ export interface ScaleInput {
   readonly min: number;
 }
 
-export function sparklineScale(o: ScaleInput, width: number, height: number): SparklineScale {
+function sparklineScale(o: ScaleInput, width: number, height: number): SparklineScale {
   const half = o.lineWidth / 2;
   const plotH = height - o.lineWidth;
   const plotW = width - o.lineWidth - o.lineRightPadding;
@@ -76,15 +76,12 @@ export function sparklineScale(o: ScaleInput, width: number, height: number): Sp
   };
 }
 
-export function yOf(s: SparklineScale, v: number): number {
+function yOf(s: SparklineScale, v: number): number {
   return s.ay * v + s.by;
 }
 
 /** The plot points P_j, one per value. */
-export function plotPoints(
-  data: readonly number[],
-  s: SparklineScale,
-): { xs: Float64Array; ys: Float64Array } {
+function plotPoints(data: readonly number[], s: SparklineScale): { xs: Float64Array; ys: Float64Array } {
   const n = data.length;
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
@@ -95,7 +92,7 @@ export function plotPoints(
   return { xs, ys };
 }
 
-export interface LabelBox {
+interface LabelBox {
   readonly value: number;
   readonly text: string;
   /** Top-left corner. */
@@ -103,7 +100,7 @@ export interface LabelBox {
   readonly y: number;
 }
 
-export interface LabelInput {
+interface LabelInput {
   readonly gridLineAmount: number;
   readonly labelPrefix: string;
   readonly labelAt: LabelAt;
@@ -111,7 +108,7 @@ export interface LabelInput {
 }
 
 /** Label values from max down to min in equal steps (a flat range has one label). */
-export function labelValues(max: number, min: number, amount: number): number[] {
+function labelValues(max: number, min: number, amount: number): number[] {
   if (amount <= 0) return [];
   if (amount === 1 || max === min) return [max];
   const out: number[] = [];
@@ -127,7 +124,7 @@ export function labelText(prefix: string, value: number): string {
  * Each label's top-left corner 6 above its value's y; right-hand labels all share the x that the top
  * label's length gives (6 per character), so shorter lower labels end further left.
  */
-export function sparklineLabels(o: LabelInput, s: SparklineScale, width: number): LabelBox[] {
+function sparklineLabels(o: LabelInput, s: SparklineScale, width: number): LabelBox[] {
   const values = labelValues(s.max, s.min, o.gridLineAmount);
   const texts = values.map((v) => labelText(o.labelPrefix, v));
   const c = texts[0]?.length ?? 0;
@@ -417,7 +414,7 @@ function buffer(reuse: Polyline | undefined, vertices: number): Float64Array {
 }
 
 /** Whether the fill closes against the base value, and the y it closes against. */
-export function fillBase(
+function fillBase(
   o: { enableBaseLine: boolean; baseValue: number },
   s: SparklineScale,
   height: number,

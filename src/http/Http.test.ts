@@ -6,7 +6,7 @@ import { RuntimeContext } from '../channels/runtimeContext';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { Http } from './Http';
 import { authHeaders } from './host';
-import { closedPort, startTestServer, type TestServer } from './testServer';
+import { closedPort, startTestServer, type TestServer } from '../../tests/support/testServer';
 
 const lines = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/log', () => ({ log: (line: string) => lines.push(line) }));

@@ -7,7 +7,7 @@
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'json';
 
 /** A body that is not valid in the character set it is read in. */
-export class CharsetDecodeError extends Error {
+class CharsetDecodeError extends Error {
   override name = 'CharsetDecodeError';
 }
 
@@ -74,7 +74,7 @@ export function charsetParameter(contentType: string | null | undefined): string
 }
 
 /** application/json, or any type with the +json suffix (application/problem+json, ...). */
-export function isJsonType(contentType: string | null | undefined): boolean {
+function isJsonType(contentType: string | null | undefined): boolean {
   const type = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
   return type === 'application/json' || /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(type);
 }

@@ -6,7 +6,7 @@ import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { endEarlyRequests, startEarly } from './earlyRequests';
 import { Http } from './Http';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from '../../tests/support/testServer';
 
 const lines = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/log', () => ({ log: (line: string) => lines.push(line) }));

@@ -20,8 +20,3 @@ const fallbackS = new S();
 export function useS(): S {
   return useContext(I18nContext) ?? fallbackS;
 }
-
-/** The enclosing frame's object or nothing (the lookup that KelvoI18n.safeOf completes). */
-export function useSOrNone(): S | undefined {
-  return useContext(I18nContext);
-}

@@ -31,7 +31,7 @@ export class Locale {
 export const supportedLocales: readonly Locale[] = [new Locale('en'), new Locale('id'), new Locale('zh')];
 
 /** The current code for a language ("in" → "id", "iw" → "he"); lower case; as given when Intl rejects it. */
-export function canonicalLanguage(code: string): string {
+function canonicalLanguage(code: string): string {
   const lower = code.toLowerCase();
   if (lower === '') return '';
   try {
@@ -42,7 +42,7 @@ export function canonicalLanguage(code: string): string {
 }
 
 /** The current code for a region ("BU" → "MM", "DD" → "DE"); upper case; as given when Intl rejects it. */
-export function canonicalCountry(code: string): string {
+function canonicalCountry(code: string): string {
   const upper = code.toUpperCase();
   if (upper === '') return '';
   try {
@@ -133,7 +133,7 @@ export class GeneratedLocalizationsDelegate {
  * The frame's fallback: the host's language with an empty country. Only its language part counts, so a
  * host that writes "zh-CN" still means Chinese; "in" becomes "id".
  */
-export function fallbackLocale(runtimeLanguage: string | undefined): Locale {
+function fallbackLocale(runtimeLanguage: string | undefined): Locale {
   const parsed = parseLocale(runtimeLanguage);
   return new Locale(parsed?.languageCode ?? '');
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { getMarketSink } from '../channels/marketSink';
 import { STREAM_COIN_PAIRS, STREAM_CURRENCY_TICKERS, STREAM_TICKERS } from '../channels/streams';
-import { FakeHost } from '../platform/fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { bindMarketStreams } from './bindMarket';
 import { CurrencyTickersStore } from './CurrencyTickersStore';

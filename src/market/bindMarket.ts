@@ -15,7 +15,7 @@ import { Ticker } from '../models/ticker';
 import { MemoryCacheDataManager } from './MemoryCacheDataManager';
 
 /** Each reads the whole payload before touching its store, so a payload of the wrong shape changes nothing. */
-export const marketSink: MarketSink = {
+const marketSink: MarketSink = {
   coinPairs(json) {
     MemoryCacheDataManager.coinPairStore.update(CoinPair.fromJsonArray(json));
   },

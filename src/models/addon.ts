@@ -3,7 +3,7 @@
 import { jsonObject, optArray, optInt, optString, reqArray, reqObject, type JsonRecord } from './json';
 
 /** Regions are the runtime context's "locale" values; an action without one is for "cn". */
-export const DEFAULT_ACTION_REGION = 'cn';
+const DEFAULT_ACTION_REGION = 'cn';
 
 export class ActionItem {
   constructor(

@@ -26,7 +26,7 @@ export function flexDouble(o: JsonObject, key: string): number | undefined {
   return Utils.safeParseDouble(ownValue(o, key));
 }
 
-export function readPointArray(value: unknown): PointArray {
+function readPointArray(value: unknown): PointArray {
   return jsonArray(value, 'point');
 }
 
@@ -46,7 +46,7 @@ export function pointTime(p: PointArray): number {
 }
 
 /** A flexible number written as decimal text, as the log lines carry it. */
-export function decimalText(x: number | undefined): string | null {
+function decimalText(x: number | undefined): string | null {
   return x === undefined ? null : String(x);
 }
 
@@ -67,7 +67,7 @@ export function readAnswer<T>(
 }
 
 /** A "data" that must be a list, each element read with `read`. */
-export function listOf<T>(what: string, read: (value: unknown) => T): (data: unknown) => T[] {
+function listOf<T>(what: string, read: (value: unknown) => T): (data: unknown) => T[] {
   return (data) => jsonArray(data, what).map((element) => read(element));
 }
 

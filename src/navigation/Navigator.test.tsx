@@ -3,7 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObservableMap } from '../market/observable';
 import { useMapEntry, useMapEntryEffect } from '../market/useStore';
-import { FakeHost } from '../platform/fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { FINISH_REARM_MS, resetClosing, useBackAction } from './back';
 import { NavigationStack, useNavigator, type Navigator } from './Navigator';

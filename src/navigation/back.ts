@@ -25,11 +25,6 @@ function rearm(): void {
   rearmTimer = undefined;
 }
 
-/** True while a close request is pending: back then does nothing. */
-export function isClosing(): boolean {
-  return closing;
-}
-
 /**
  * Closes the embedded screen: Android's request to close the host screen, or "SystemNavigator.pop" on
  * iOS, where the page of `stack` leaves the root's stack once the host answers that it has closed the
@@ -61,7 +56,7 @@ export function leaveModule(stack?: StackHandle): void {
 }
 
 /** Goes back inside the module when it can; otherwise closes the view. Nothing while a close is pending. */
-export function backAction(stack: StackHandle): void {
+function backAction(stack: StackHandle): void {
   if (closing) {
     log('kelvo:navigation: back ignored while a close request is pending');
     return;

@@ -25,7 +25,7 @@ export function StaticRoute(page: () => VNode): Route {
 }
 
 /** The iOS page transition: the page below moves aside, and an edge swipe goes back. */
-export function CupertinoRoute(page: () => VNode): Route {
+function CupertinoRoute(page: () => VNode): Route {
   return { page, transition: 'ios' };
 }
 

@@ -39,7 +39,7 @@ export function allowedHostOrigin(setting: string, ownOrigin: string): string {
   }
 }
 
-export class NoHostTransport implements HostTransport {
+class NoHostTransport implements HostTransport {
   invoke(): Promise<HostResult> {
     return Promise.reject(new HostError(NOT_IMPLEMENTED, 'no host carrier'));
   }

@@ -36,7 +36,7 @@ export function wrongType(key: string, expected: string, v: unknown): never {
   throw new JsonTypeError(`"${key}": expected ${expected}, got ${kindOf(v)}`);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -69,13 +69,6 @@ export function optBool(o: JsonObject, key: string): boolean | undefined {
   return typeof v === 'boolean' ? v : wrongType(key, 'a boolean', v);
 }
 
-/** Any JSON number, integer or real. */
-export function optNumber(o: JsonObject, key: string): number | undefined {
-  const v = ownValue(o, key);
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' ? v : wrongType(key, 'a number', v);
-}
-
 /** A JSON number without a fraction, small enough to be exact. */
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = ownValue(o, key);
@@ -106,10 +99,6 @@ function required<T>(value: T | undefined, key: string): T {
 
 export function reqString(o: JsonObject, key: string): string {
   return required(optString(o, key), key);
-}
-
-export function reqBool(o: JsonObject, key: string): boolean {
-  return required(optBool(o, key), key);
 }
 
 /** A present nested object read with `read`. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from './fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from './host';
 import { closeHostScreen, deviceLocale, platformIsIOS, routeFromFragment } from './launch';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager, resetRuntimeContext } from '../channels/ChannelManager';
 import { Http } from '../http/Http';
-import { FakeHost } from '../platform/fakeHost';
+import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { AddonsAPI } from './AddonsAPI';
 import { NewsAPI } from './NewsAPI';

@@ -5,7 +5,7 @@ import type { RuntimeContext } from '../channels/runtimeContext';
 import { PATH_NEWS_ARTICLES, query } from '../http/endpoints';
 
 /** Articles per page of a topic. */
-export const NEWS_PAGE_LIMIT = 20;
+const NEWS_PAGE_LIMIT = 20;
 
 /**
  * The "languages" value: the news languages joined by ",", or the host's language alone when any of

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { ImageCache, type ImageStatus } from './ImageCache';
 
 /** True for the module's own pictures ("assets/images/..."), which never go through the network cache. */
-export const isAssetPath = (src: string): boolean => src.startsWith('assets');
+const isAssetPath = (src: string): boolean => src.startsWith('assets');
 
 export interface CachedImageProps {
   /** An asset path ("assets/...", resolved against the document) or an image URL. */

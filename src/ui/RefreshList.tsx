@@ -33,7 +33,7 @@ export interface RefreshListProps {
 }
 
 /** Header height, and how far the content must be pulled to refresh. */
-export const HEADER_HEIGHT = 60;
+const HEADER_HEIGHT = 60;
 const DONE_SHOWN_MS = 600;
 const FOOTER_END_MS = 300;
 /** A wheel pull ends when its events stop for this long. */

@@ -56,7 +56,7 @@ export const Alignments = {
 } as const satisfies Record<string, Alignment>;
 
 /** The pixel point of an alignment inside a w × h box. */
-export function alignmentPoint(a: Alignment, w: number, h: number): [number, number] {
+function alignmentPoint(a: Alignment, w: number, h: number): [number, number] {
   return [((a.x + 1) / 2) * w, ((a.y + 1) / 2) * h];
 }
 

@@ -1,17 +1,11 @@
-export { Colors, Alignments, cssColor, alignmentPoint, canvasGradient } from './colors';
-export type { Alignment, LinearGradientSpec } from './colors';
+export { Colors, Alignments } from './colors';
 export { KelvoTheme } from './KelvoTheme';
 export { GradientContainer } from './GradientContainer';
 export { NetworkErrorWidget } from './NetworkErrorWidget';
 export { NetworkLoadingWidget } from './NetworkLoadingWidget';
 export { LoadingDialog } from './LoadingDialog';
 export { IconTextWidget } from './IconTextWidget';
-export { CachedImage, isAssetPath } from './CachedImage';
-export { ImageCache } from './ImageCache';
 export { K1PlaceHolder } from './K1PlaceHolder';
 export { TextIndicateTabBar, TextIndicateTab } from './TextIndicateTabBar';
 export { TitleBar } from './TitleBar';
-export { useAbortSignal } from './useAbortSignal';
-export { networkFailedText, showNetworkFailed } from './networkFailed';
 export { OverlayRoot, ToastBubble, ToastHelper, showLoadingDialog, showModal } from './overlay';
-export type { ModalOptions } from './overlay';

@@ -3,7 +3,7 @@ import { pick } from '../i18n/pick';
 import { ToastHelper } from './overlay';
 
 /** What a write that got no answer (time limit, reset, no network) tells the user. */
-export function networkFailedText(s: S): string {
+function networkFailedText(s: S): string {
   return pick(
     s,
     'Network failed, please try again',

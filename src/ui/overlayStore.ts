@@ -18,7 +18,7 @@ export interface ModalLayer {
   readonly close: () => void;
 }
 
-export interface ToastLayer {
+interface ToastLayer {
   readonly id: number;
   readonly message: string;
 }
@@ -28,7 +28,7 @@ export interface OverlayState {
   readonly toasts: readonly ToastLayer[];
 }
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 type Listener = (state: OverlayState) => void;
 

@@ -1,8 +1,6 @@
 // Shared stand-ins for the browser tests: Chromium from PATH, the reference backend and one static
 // server (module, simulator, gallery and the scriptable test host, all on one origin).
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -111,29 +109,11 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A browser with a fresh profile folder of our own, for tests that need the folder itself. */
-export async function launchPersistent(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvo-chromium-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
-  await watchPolicy(context);
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 export interface ModuleUrlOptions {
   platform?: Platform;
 }
 
-export interface TestHostOptions extends ModuleUrlOptions {
+interface TestHostOptions extends ModuleUrlOptions {
   /** Keep the module unloaded until `__host.start()` (testHostPage.open does this for `setup`). */
   hold?: boolean;
 }
@@ -172,7 +152,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export interface ApiOptions {
+interface ApiOptions {
   method?: string;
   /** A JSON body. */
   body?: unknown;
@@ -182,9 +162,9 @@ export interface ApiOptions {
   language?: string;
 }
 
-export type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
+type Fault = 'html500' | 'reset' | 'delay' | 'nocharset' | 'latin1' | 'badjson' | 'stall';
 
-export function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
+function moduleUrlOn(origin: string, route: string, options: ModuleUrlOptions = {}): string {
   const query = options.platform ? `?platform=${options.platform}` : '';
   return `${origin}/module/index.html${query}#${encodeURIComponent(route)}`;
 }

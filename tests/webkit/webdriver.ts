@@ -12,7 +12,7 @@ export interface ElementRef {
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
-export class WebDriverError extends Error {
+class WebDriverError extends Error {
   constructor(
     readonly error: string,
     message: string,
@@ -249,5 +249,3 @@ export class Session {
     }
   }
 }
-
-export { ELEMENT_KEY, freePort };

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { ChannelManager, resetRuntimeContext } from '../../channels/ChannelManager';
 import { I18nContext } from '../../i18n/KelvoI18n';
 import { SEn, SId, SZh, type S } from '../../i18n/S';
-import { FakeHost } from '../../platform/fakeHost';
+import { FakeHost } from '../../../tests/support/fakeHost';
 import { setTransport } from '../../platform/host';
 import { AboutPage } from './AboutPage';
 import { versionLine } from './aboutTexts';

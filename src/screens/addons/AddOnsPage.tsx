@@ -21,7 +21,7 @@ export interface AddOnsPageProps {
 }
 
 /** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
-export function actionOn(item: AddOnItem): void {
+function actionOn(item: AddOnItem): void {
   const url = getRealUrl(item, ChannelManager.runtimeContext.locale);
   if (!url) return;
   const option = new BrowserOption('', url);

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/pr
 import { ChannelManager, resetRuntimeContext } from '../../channels/ChannelManager';
 import { HttpResponse } from '../../http/HttpResponse';
 import { ActionItem, AddOnDatas, AddOnItem, AddOnResponse } from '../../models/addon';
-import { FakeHost } from '../../platform/fakeHost';
+import { FakeHost } from '../../../tests/support/fakeHost';
 import { setTransport } from '../../platform/host';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';

@@ -48,7 +48,7 @@ export interface EditPriceAlarmPageProps {
 const PLACEHOLDER_LOGO = 'assets/images/ic_smart_trade.png';
 
 /** What a successful save or delete hands back to the opener. */
-export const RESULT_REFRESH = 'refresh';
+const RESULT_REFRESH = 'refresh';
 
 /** Creates, changes or deletes one alarm of one pair. */
 export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {

@@ -14,7 +14,7 @@ import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
 import { useEffect } from 'preact/hooks';
 import { NavigationStack, useNavigator } from '../../navigation/Navigator';
 import { PageRoutesFactory } from '../../navigation/routes';
-import { FakeHost } from '../../platform/fakeHost';
+import { FakeHost } from '../../../tests/support/fakeHost';
 import { setTransport } from '../../platform/host';
 import { resetRuntimeContext } from '../../channels/ChannelManager';
 import { OverlayRoot, ToastHelper } from '../../ui/overlay';

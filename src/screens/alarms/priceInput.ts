@@ -5,7 +5,7 @@ import { alarmTexts } from './alarmTexts';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** The typed price as a number: the whole text must read as one decimal number. */
-export function parseTypedPrice(text: string): number | undefined {
+function parseTypedPrice(text: string): number | undefined {
   const t = text.trim();
   return DECIMAL.test(t) ? Number(t) : undefined;
 }

@@ -27,12 +27,12 @@ function BandedGauge({ colors, progress, label }: GaugeProps & { colors: readonl
 }
 
 /** The GBI gauge, warm bands. */
-export function Wave(props: GaugeProps) {
+function Wave(props: GaugeProps) {
   return <BandedGauge colors={WAVE_COLORS} {...props} />;
 }
 
 /** The BVIX gauge, cool bands. */
-export function Comfort(props: GaugeProps) {
+function Comfort(props: GaugeProps) {
   return <BandedGauge colors={COMFORT_COLORS} {...props} />;
 }
 

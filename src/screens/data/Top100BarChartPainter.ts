@@ -3,7 +3,7 @@
 
 import { argbToCss } from '../../utils/color';
 
-export const RISE_COLOR = 0xff62ed78;
+const RISE_COLOR = 0xff62ed78;
 
 export interface Top100BarChartOptions {
   readonly heights: readonly number[];
@@ -19,7 +19,7 @@ export interface Top100BarChartOptions {
   readonly fontSize?: number;
 }
 
-export interface BarRect {
+interface BarRect {
   readonly x: number;
   readonly y: number;
   readonly w: number;
@@ -27,7 +27,7 @@ export interface BarRect {
   readonly color: number;
 }
 
-export interface ChartText {
+interface ChartText {
   readonly text: string;
   readonly x: number;
   readonly y: number;

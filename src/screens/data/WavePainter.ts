@@ -49,7 +49,7 @@ export function progressOf(reading: number | undefined): number {
   return Math.trunc((reading ?? 0) * 100) + 0;
 }
 
-export const WAVE_TRACK_COLOR = 0xff3e3f4c;
+const WAVE_TRACK_COLOR = 0xff3e3f4c;
 export const BAND_STOPS = [0.1, 0.2, 0.7, 1.0] as const;
 
 /** The settings of a gauge with the given bands for a progress, the rest at the gauges' own values. */

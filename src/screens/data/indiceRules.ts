@@ -19,7 +19,7 @@ import { Utils } from '../../utils/Utils';
 import { parseDoubleWithPercent } from './indices/indiceShared';
 
 /** The backend's refusals of member-only data: logged in without membership, and logged out. */
-export const MEMBERSHIP_CODES: ReadonlySet<number> = new Set([51007, 1537]);
+const MEMBERSHIP_CODES: ReadonlySet<number> = new Set([51007, 1537]);
 
 export function requiresMembership(response: HttpResponse<unknown> | undefined): boolean {
   const code = response?.error?.code;

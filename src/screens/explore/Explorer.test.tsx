@@ -5,7 +5,7 @@ import { ChannelManager, resetRuntimeContext } from '../../channels/ChannelManag
 import { RuntimeContext } from '../../channels/runtimeContext';
 import { STREAM_RUNTIME_CONTEXT } from '../../channels/streams';
 import { NewsCategory } from '../../models/news';
-import { FakeHost } from '../../platform/fakeHost';
+import { FakeHost } from '../../../tests/support/fakeHost';
 import { setTransport } from '../../platform/host';
 import { NewsAPI } from '../../services/NewsAPI';
 import type { ExploreDataManager } from './ExploreDataManager';

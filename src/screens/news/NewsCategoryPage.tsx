@@ -18,14 +18,14 @@ export interface NewsCategoryPageProps {
 
 const TOPIC_COLOURS = ['#3c4a61', '#4b6b58', '#764e51'] as const;
 
-export interface TopicNewsItemProps {
+interface TopicNewsItemProps {
   /** From 0: picks the card colour and the first card's wider left margin. */
   position: number;
   title: string;
   onTap: () => void;
 }
 
-export function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
+function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
   return (
     <li class={css.topicCell} data-topic="" style={{ marginLeft: position === 0 ? '20px' : '10px' }}>
       <button
@@ -46,7 +46,7 @@ function openTopic(category: NewsCategory): void {
   );
 }
 
-export function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
+function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
   const { loading, value, load } = useCachedLoad(
     () => m.newsCategories,
     (list) => {
@@ -74,7 +74,7 @@ export function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProp
   return <div class={css.topicBox}>{body}</div>;
 }
 
-export function RecommendationWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
+function RecommendationWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
   const { loading, value, load } = useCachedLoad(
     () => m.recommendation,
     (list) => {

@@ -3,7 +3,7 @@ import type { Article } from '../../models/news';
 import { openArticle, publishDateText } from './openArticle';
 import css from './NewsItem.module.css';
 
-export interface NewsItemProps {
+interface NewsItemProps {
   title?: string;
   summary?: string;
   authorName?: string;
@@ -13,7 +13,7 @@ export interface NewsItemProps {
 }
 
 /** One article row: title, one line of summary, then author and date; no picture. */
-export function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
+function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemProps) {
   return (
     <li class={css.row} data-article="">
       <button type="button" class={css.tap} onClick={() => onTap()}>

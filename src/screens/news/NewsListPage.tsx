@@ -23,7 +23,7 @@ export interface NewsListPageProps {
 }
 
 /** The pull waits this long before it reloads, so the refresh reads as one. */
-export const REFRESH_PAUSE_MS = 1000;
+const REFRESH_PAUSE_MS = 1000;
 
 const refreshTexts = (s: S): RefreshTexts => ({
   pull: pick(s, 'Pull to refresh', '下拉刷新', 'Tarik untuk refresh'),

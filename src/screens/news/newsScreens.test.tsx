@@ -15,7 +15,7 @@ import { NewsTopicItem } from '../../models/newsTopic';
 import { I18nContext } from '../../i18n/KelvoI18n';
 import { SId } from '../../i18n/S';
 import { NavigationStack } from '../../navigation/Navigator';
-import { FakeHost } from '../../platform/fakeHost';
+import { FakeHost } from '../../../tests/support/fakeHost';
 import { setTransport } from '../../platform/host';
 import { NewsAPI } from '../../services/NewsAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';

@@ -51,7 +51,7 @@ export class KCFLatest extends ChangeNotifier {
   }
 }
 
-export function LatestRowWidget({ item }: { item: KCFItem }) {
+function LatestRowWidget({ item }: { item: KCFItem }) {
   const i = item.i ?? 0;
   const o = item.o ?? 0;
   const n = i - o;

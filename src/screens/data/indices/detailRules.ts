@@ -36,11 +36,10 @@ export interface ValueRange {
 }
 
 /** A point array's value (0 for one without a value); none for a missing point. */
-export const pointValue = (point: PointArray | undefined): number | undefined =>
+const pointValue = (point: PointArray | undefined): number | undefined =>
   point ? valueOf(point) : undefined;
 
-export const pointTime = (point: PointArray | undefined): number | undefined =>
-  point ? timeOf(point) : undefined;
+const pointTime = (point: PointArray | undefined): number | undefined => (point ? timeOf(point) : undefined);
 
 /** Seconds since 1970 as milliseconds; none for a missing entry. */
 const secondsTime = (t: number | undefined): number | undefined => (t === undefined ? undefined : t * 1000);
@@ -64,7 +63,7 @@ export function entryAt<T>(
  * Smallest to largest value, values that are no finite number left out (the chart leaves them out
  * too); both 0 for no such values (the chart then follows its data).
  */
-export function dataRange(values: readonly number[]): ValueRange {
+function dataRange(values: readonly number[]): ValueRange {
   let min = Infinity;
   let max = -Infinity;
   for (const v of values) {

@@ -20,7 +20,7 @@ export const MAIN_LEGEND_GRADIENT: LinearGradientSpec = {
 
 export const LONG_COLOR = 0xff62ed78;
 export const SHORT_COLOR = 0xffea532b;
-export const LABEL_COLOR = 0xffafb0bf;
+const LABEL_COLOR = 0xffafb0bf;
 
 export interface MainLineProps {
   data: readonly number[];

@@ -5,9 +5,9 @@ import { pick } from '../../../i18n/pick';
 import type { S } from '../../../i18n/S';
 
 /** The eight indices, by the abbreviation each screen shows as its title. */
-export type IndiceTitle = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
+type IndiceTitle = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
 
-export type Text3 = readonly [en: string, zh: string, id?: string];
+type Text3 = readonly [en: string, zh: string, id?: string];
 
 const say = (s: S, [en, zh, id]: Text3): string => pick(s, en, zh, id);
 

@@ -1,7 +1,12 @@
 // An in-memory host for unit tests: answers the methods it was given, rejects the others with
 // notImplemented, and pushes stream events and routes on demand.
 
-import { HostError, NOT_IMPLEMENTED, type HostResult, type HostTransport } from './transport';
+import {
+  HostError,
+  NOT_IMPLEMENTED,
+  type HostResult,
+  type HostTransport,
+} from '../../src/platform/transport';
 
 export type FakeHandler = (arg: string | undefined) => HostResult | Promise<HostResult>;
 
