@@ -104,6 +104,18 @@ function send(res: ServerResponse, status: number, text: string, headers: Record
   res.end(text);
 }
 
+/** Each file gzipped once while it stays as it is: the bench asks for the same files many times. */
+const gzipCache = new Map<string, { stamp: string; body: Buffer }>();
+
+async function gzipped(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+  const stamp = `${mtimeMs}:${size}`;
+  const hit = gzipCache.get(file);
+  if (hit?.stamp === stamp) return hit.body;
+  const body = gzipSync(await readFile(file));
+  gzipCache.set(file, { stamp, body });
+  return body;
+}
+
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
   // It serves the working tree's builds to anyone who can reach it: this machine only, as the backend.
@@ -155,7 +167,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     };
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (options.gzip && accepts && /^(text\/|application\/json|image\/svg)/.test(type)) {
-      const body = gzipSync(await readFile(file));
+      const body = await gzipped(file, info.mtimeMs, info.size);
       res.writeHead(200, {
         ...head,
         'Content-Encoding': 'gzip',
