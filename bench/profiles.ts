@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 import type { Stack } from '../tests/e2e/harness';
 
 /** Network emulation: each request's round trip and the link's throughput. */
-export interface Network {
+interface Network {
   roundTripMs: number;
   downBitsPerSecond: number;
   upBitsPerSecond: number;
@@ -29,9 +29,9 @@ export const PHONE_VIEW = { width: 390, height: 844 };
 
 const PHONE = `phone (${PHONE_VIEW.width} × ${PHONE_VIEW.height}, DPR 3, CPU 4×)`;
 
-export const FULL_SPEED: Profile = { name: 'full speed', dpr: 1, cpu: 1 };
-export const PHONE_LOOPBACK: Profile = { name: PHONE, dpr: 3, cpu: 4, firstContentBudget: 2.0 };
-export const PHONE_SLOW_NETWORK: Profile = {
+const FULL_SPEED: Profile = { name: 'full speed', dpr: 1, cpu: 1 };
+const PHONE_LOOPBACK: Profile = { name: PHONE, dpr: 3, cpu: 4, firstContentBudget: 2.0 };
+const PHONE_SLOW_NETWORK: Profile = {
   name: 'phone, slow network (150 ms RTT, 1.6 / 0.75 Mbit/s)',
   dpr: 3,
   cpu: 4,

@@ -15,7 +15,7 @@ import { newsTopicFirstRequests } from '../screens/news/firstRequests';
 import type { EntryTarget } from './dispatch';
 
 /** Paths below the API base, in the order the screen sends them. */
-export function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly string[] {
+function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly string[] {
   switch (target.entry) {
     case 'EntryIndex':
       return indexFirstRequests[target.index];
