@@ -1,10 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
-import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './src/buildSettings.ts';
+import {
+  LOOPBACK_DEV_API_BASE,
+  LOOPBACK_MODE,
+  contentSecurityPolicy,
+  readBuildSettings,
+  type BuildSettings,
+} from './src/buildSettings.ts';
 
 /** Where the last module build records its settings, for `npm start -- --no-build`. */
 export const LAST_BUILD_FILE = 'node_modules/.cache/kelvo/module-build.json';
@@ -41,14 +47,64 @@ function securityPolicy(settings: BuildSettings, root: string): Plugin {
   };
 }
 
-// base './' so dist/ loads from any path of any origin a host serves it from.
+/**
+ * The host check page (host-check.html) as a build of its own into the same folder, after the
+ * module's: it shares no chunk with the module, so the module's files and start-up are exactly what
+ * they are without it, and it gets the same content security policy.
+ */
+function hostCheckPage(settings: BuildSettings, root: string, mode: string): Plugin {
+  let outDir = '';
+  return {
+    name: 'kelvo-host-check-page',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        root,
+        mode,
+        configFile: false,
+        base: './',
+        envPrefix: ['VITE_', 'KELVO_'],
+        publicDir: false,
+        logLevel: 'warn',
+        define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+        plugins: [preact(), securityPolicy(settings, root)],
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2020',
+          modulePreload: { polyfill: false },
+          rollupOptions: { input: resolve(root, 'host-check.html') },
+        },
+      });
+    },
+  };
+}
+
+// base './' so dist/ loads from any path of any origin a host serves it from. A shipped build has no
+// development base unless KELVO_DEV_API_BASE names one; `--mode loopback` (npm start, the tests, the
+// bench) builds for the reference backend on loopback.
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
-  const settings = readBuildSettings({ ...loadEnv(mode, root, 'KELVO_'), ...pickKelvo(process.env) });
+  const settings = readBuildSettings({
+    ...(mode === LOOPBACK_MODE ? { KELVO_DEV_API_BASE: LOOPBACK_DEV_API_BASE } : {}),
+    ...loadEnv(mode, root, 'KELVO_'),
+    ...pickKelvo(process.env),
+  });
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    plugins: [preact(), preloadHelper(), securityPolicy(settings, root), prerouteScript('src/preroute.ts')],
+    // The module reads the base the policy was written from, the loopback default included.
+    define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+    plugins: [
+      preact(),
+      preloadHelper(),
+      securityPolicy(settings, root),
+      prerouteScript('src/preroute.ts'),
+      hostCheckPage(settings, root, mode),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2020',

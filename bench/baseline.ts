@@ -19,6 +19,7 @@ export async function buildRevision(rev: string): Promise<{ sha: string; dist: s
   execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C "${dir}"`], { cwd: ROOT });
   if (!existsSync(join(dir, 'node_modules')))
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn' });
+  // An older revision's config ignores the mode: it had the loopback base built in.
+  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), mode: 'loopback', logLevel: 'warn' });
   return { sha, dist: join(dir, 'dist') };
 }

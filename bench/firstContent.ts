@@ -74,6 +74,7 @@ export async function buildControl(): Promise<string> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'loopback',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
     plugins: [

@@ -118,7 +118,9 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
   const useToken = async (t: string): Promise<void> => {
     host.context = {
       language,
-      env: 'dev',
+      // No host: the services address the build's production host, which the stand-in below moves.
+      // (env "dev" would need a build with a development base.)
+      env: 'prod',
       access_token: t,
       membership_active: t !== '' && t === options.memberToken,
       explore: { orders: [], news_language: [language] },
@@ -126,14 +128,14 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
     await ChannelManager.requestRuntimeContext();
   };
 
-  // The services address the build's development base when the context says env "dev"; the check
-  // moves that prefix to the base it was given, so the requests go out exactly as the screens build them.
-  const devBase = config.devApiBase.replace(/\/+$/, '');
+  // The services address the build's production base; the check moves that prefix to the base it
+  // was given, so the requests go out exactly as the screens build them.
+  const moduleBase = `https://${config.prodHost}/api/v2`;
   const realFetch = globalThis.fetch;
   const last: { sent?: Sent } = {};
   globalThis.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const moved = url.startsWith(devBase) ? base + url.slice(devBase.length) : url;
+    const moved = url.startsWith(moduleBase) ? base + url.slice(moduleBase.length) : url;
     last.sent = { method: init?.method ?? 'GET', url: moved };
     return realFetch(moved, init);
   };
@@ -146,7 +148,7 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
 
   /** Sends one request and adds its row; the response, when the module got one. */
   async function probe<T>(
-    what: { method: string; path: string; membersOnly?: boolean },
+    what: { method: string; path: string; membersOnly?: boolean; step?: string },
     send: Send<T>,
   ): Promise<HttpResponse<T> | undefined> {
     let outcome: RequestOutcome | undefined;
@@ -169,6 +171,8 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
     const path = seen ? pathOf(seen.url, base) : what.path;
     const method = seen?.method ?? what.method;
     const row = verdictOf({ method, path, ms }, outcome, response, thrown, what.membersOnly === true);
+    // A step of the write check says which one it is, so that its rows read as a story.
+    if (what.step) row.detail = row.detail ? `${what.step}: ${row.detail}` : what.step;
     add(row);
     return response;
   }
@@ -256,9 +260,9 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
   async function checkWrites(before: PriceAlarmsResponse | undefined): Promise<void> {
     const mark = `check-backend ${Date.now().toString(36)}`;
     const symbol = before?.data.priceAlarms?.find((a) => a.symbol !== undefined)?.symbol ?? 'BTC_USDT';
-    const listed = async (): Promise<PriceAlarm[] | undefined> =>
+    const listed = async (step: string): Promise<PriceAlarm[] | undefined> =>
       (
-        await probe({ method: 'GET', path: '/notification/price-alarms' }, (o) =>
+        await probe({ method: 'GET', path: '/notification/price-alarms', step }, (o) =>
           PriceAlarmAPI.requestPriceAlarms(o),
         )
       )?.data?.data.priceAlarms?.filter((a) => a.message === mark);
@@ -277,29 +281,32 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
       request.symbol = symbol;
       request.price = '1234567.89';
       request.message = mark;
-      const created = await probe({ method: 'POST', path: '/notification/price-alarm' }, (o) =>
-        PriceAlarmAPI.createPriceAlarm(request.toJsonText(), o),
+      const created = await probe(
+        { method: 'POST', path: '/notification/price-alarm', step: 'create an alarm' },
+        (o) => PriceAlarmAPI.createPriceAlarm(request.toJsonText(), o),
       );
       if (!created?.isSuccess || created.error) return;
-      const made = await listed();
+      const made = await listed('the list after the create');
       const id = made?.[0]?.id;
       if (made === undefined) return;
       if (id === undefined) return wrong('the alarm just made is not in the list (or has no "id")');
       request.price = '1234568.5';
-      const changed = await probe({ method: 'PUT', path: `/notification/price-alarm/${id}` }, (o) =>
-        PriceAlarmAPI.updatePriceAlarms(id, request.toJsonText(), o),
+      const changed = await probe(
+        { method: 'PUT', path: `/notification/price-alarm/${id}`, step: 'change its price' },
+        (o) => PriceAlarmAPI.updatePriceAlarms(id, request.toJsonText(), o),
       );
       if (!changed?.isSuccess || changed.error) return;
-      const after = await listed();
+      const after = await listed('the list after the change');
       if (after === undefined) return;
       if (after.find((a) => a.id === id)?.price !== request.price) {
         return wrong(`the list does not show the changed price of alarm ${id}`);
       }
-      const removed = await probe({ method: 'DELETE', path: `/notification/price-alarm/${id}` }, (o) =>
-        PriceAlarmAPI.removePriceAlarm(id, o),
+      const removed = await probe(
+        { method: 'DELETE', path: `/notification/price-alarm/${id}`, step: 'delete it' },
+        (o) => PriceAlarmAPI.removePriceAlarm(id, o),
       );
       if (!removed?.isSuccess || removed.error) return;
-      const gone = await listed();
+      const gone = await listed('the list after the delete');
       if (gone !== undefined && gone.some((a) => a.id === id))
         wrong(`alarm ${id} is still listed after its DELETE`);
     } finally {
@@ -331,7 +338,7 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
     for (const alarm of left) {
       if (alarm.id === undefined) continue;
       const id = alarm.id;
-      await probe({ method: 'DELETE', path: `/notification/price-alarm/${id}` }, (o) =>
+      await probe({ method: 'DELETE', path: `/notification/price-alarm/${id}`, step: 'clean up' }, (o) =>
         PriceAlarmAPI.removePriceAlarm(id, o),
       );
     }

@@ -67,6 +67,10 @@ export function parseArgs(argv: readonly string[]): Args | string {
   return args as Args;
 }
 
+export function isLoopback(hostname: string): boolean {
+  return /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])$/.test(hostname);
+}
+
 /** Any of the tokens in `text`, replaced: they never reach the output. */
 export function scrubber(tokens: (string | undefined)[]): (text: string) => string {
   const secrets = tokens.filter((t): t is string => typeof t === 'string' && t.length > 0);
@@ -115,6 +119,12 @@ async function main(): Promise<number> {
     return 2;
   }
   const scrub = scrubber([args.token, args.memberToken]);
+  const base = new URL(args.base);
+  if (base.protocol === 'http:' && !isLoopback(base.hostname) && (args.token || args.memberToken)) {
+    process.stderr.write(
+      `check-backend: warning: ${base.host} is plain http; the token travels unencrypted\n`,
+    );
+  }
   // The module's own log lines ("kelvo:url:...") would mix with the rows; they go to stderr when
   // asked for, scrubbed like everything else.
   const verbose = process.env.KELVO_CHECK_VERBOSE === '1';

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/host/staticServer';
-import { readBuildSettings } from '../src/buildSettings';
+import { LOOPBACK_DEV_API_BASE, LOOPBACK_MODE, readBuildSettings } from '../src/buildSettings';
 import { LAST_BUILD_FILE } from '../vite.config';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -69,7 +69,10 @@ async function main(): Promise<void> {
   let rebuild = !values['no-build'];
   if (!rebuild) {
     // A build for other ports would call a backend that is not there: build again, and say why.
-    const wanted = readBuildSettings(process.env).devApiBase;
+    const wanted = readBuildSettings({
+      KELVO_DEV_API_BASE: LOOPBACK_DEV_API_BASE,
+      ...process.env,
+    }).devApiBase;
     const built = lastBuildDevBase();
     if (built !== wanted) {
       console.log(
@@ -83,7 +86,12 @@ async function main(): Promise<void> {
 
   if (rebuild) {
     console.log('Building the module, the simulator and the gallery …');
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: LOOPBACK_MODE,
+      logLevel: 'warn',
+    });
     await build({ configFile: join(ROOT, 'vite.sim.config.ts'), logLevel: 'warn' });
     const gallery = join(ROOT, 'vite.gallery.config.ts');
     if (existsSync(gallery)) await build({ configFile: gallery, logLevel: 'warn' });
@@ -124,6 +132,9 @@ async function main(): Promise<void> {
   console.log(`  Module             ${web.url}/module/index.html`);
   if (existsSync(join(ROOT, 'dist-sim/gallery/index.html')))
     console.log(`  Gallery            ${web.url}/gallery/`);
+  console.log(
+    `  Host check         ${web.url}/?page=host-check (the simulator checked by dist/host-check.html)`,
+  );
   console.log('');
   console.log(`  Open ${web.url}/`);
   console.log('');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkedDevApiBase,
   contentSecurityPolicy,
   isAllowedApiHost,
   positiveMs,
@@ -27,6 +28,14 @@ describe('contentSecurityPolicy', () => {
     for (const none of ['default-src', 'frame-src', 'object-src', 'form-action', 'base-uri']) {
       expect(policy[none]).toEqual(["'none'"]);
     }
+  });
+
+  it('names no development base when the build is told none', () => {
+    const policy = directives(
+      contentSecurityPolicy(readBuildSettings({ KELVO_PROD_HOST: 'api.prod.example' })),
+    );
+    expect(policy['connect-src']).toEqual(['https://api.prod.example']);
+    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:']);
   });
 
   it('admits every allowed API host, patterns included', () => {
@@ -82,6 +91,30 @@ describe('API hosts', () => {
     ['other.example', false],
   ])('%s allowed: %s', (host, allowed) => {
     expect(isAllowedApiHost(host, list)).toBe(allowed);
+  });
+});
+
+describe('checkedDevApiBase', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['http://127.0.0.1:8787/api/v2', 'http://127.0.0.1:8787/api/v2'],
+    ['http://127.1.2.3:9000/api/v2', 'http://127.1.2.3:9000/api/v2'],
+    ['http://localhost:8787/api/v2', 'http://localhost:8787/api/v2'],
+    ['http://[::1]:8787/api/v2', 'http://[::1]:8787/api/v2'],
+    ['https://staging.kelvo.example/api/v2', 'https://staging.kelvo.example/api/v2'],
+  ])('%j is taken as %j', (text, base) => {
+    expect(checkedDevApiBase(text)).toBe(base);
+  });
+
+  it.each([
+    'http://10.0.0.2:8787/api/v2',
+    'http://staging.kelvo.example/api/v2',
+    'http://127.0.0.1.evil.example/api/v2',
+    'ftp://127.0.0.1/api/v2',
+    '127.0.0.1:8787/api/v2',
+  ])('%j fails the build', (text) => {
+    expect(() => checkedDevApiBase(text)).toThrow(/KELVO_DEV_API_BASE/);
   });
 });
 

@@ -9,7 +9,10 @@ export interface BuildSettings {
    * patterns, each with an optional port, lower case; the production host always first.
    */
   apiHosts: string[];
-  /** Development backend base, used when the runtime context's env is "dev". */
+  /**
+   * Development backend base, used when the runtime context's env is "dev"; empty (none) unless the
+   * build is told one. A base that is not on loopback must be https: the token goes with every request.
+   */
   devApiBase: string;
   /** Origin allowed for the frame carrier; empty means the module's own origin. */
   hostOrigin: string;
@@ -21,6 +24,36 @@ export interface BuildSettings {
 export function positiveMs(text: string | undefined, fallback: number): number {
   const n = text === undefined || text.trim() === '' ? NaN : Number(text);
   return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+/** The reference backend of `npm start`, the tests and the bench: the base of a `--mode loopback` build. */
+export const LOOPBACK_DEV_API_BASE = 'http://127.0.0.1:8787/api/v2';
+
+/** The build mode that has the reference backend as its development base. */
+export const LOOPBACK_MODE = 'loopback';
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The development base as given, or '' for none. Anything but an http(s) address fails the build, and
+ * so does plain http to a host other than loopback: the bearer token would cross the network in clear.
+ */
+export function checkedDevApiBase(text: string | undefined): string {
+  const base = text?.trim() ?? '';
+  if (base === '') return '';
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error(`KELVO_DEV_API_BASE is not an address: ${JSON.stringify(base)}`);
+  }
+  if (url.protocol === 'https:') return base;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return base;
+  throw new Error(
+    `KELVO_DEV_API_BASE must be https unless it is on loopback (127.0.0.1, ::1, localhost): ${JSON.stringify(base)}`,
+  );
 }
 
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
@@ -63,7 +96,7 @@ export function readBuildSettings(env: Readonly<Record<string, string | undefine
   return {
     prodHost,
     apiHosts: readApiHosts(env.KELVO_API_HOSTS, prodHost),
-    devApiBase: env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2',
+    devApiBase: checkedDevApiBase(env.KELVO_DEV_API_BASE),
     hostOrigin: env.KELVO_HOST_ORIGIN || '',
     requestTimeoutMs: positiveMs(env.KELVO_REQUEST_TIMEOUT_MS, 15_000),
   };
@@ -88,9 +121,10 @@ function safeSource(source: string): string {
 /**
  * The policy of the shipped page: scripts and styles only from the module's own origin (no inline
  * script or style element; style attributes set from script are CSSOM and need no exception),
- * connections only to the allowed API hosts and the development base, pictures from https, the
- * module's own origin, data: (the module's own gradients) and the development base (icons and news
- * pictures of the reference backend), and no frames, objects, forms or base element.
+ * connections only to the allowed API hosts and the development base (when the build has one),
+ * pictures from https, the module's own origin, data: (the module's own gradients) and the
+ * development base (icons and news pictures of the reference backend), and no frames, objects, forms
+ * or base element.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const dev = originOf(settings.devApiBase);

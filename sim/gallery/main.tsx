@@ -255,7 +255,7 @@ function Gallery() {
         <button
           type="button"
           onClick={() => {
-            const d = showLoadingDialog();
+            const d = showLoadingDialog(new SEn());
             setTimeout(() => d.close(), 3000);
           }}
         >
@@ -288,12 +288,16 @@ declare global {
   interface Window {
     kelvoGallery?: {
       showToast: (m: string) => void;
-      showLoadingDialog: typeof showLoadingDialog;
+      showLoadingDialog: () => { close(): void };
       showModal: typeof showModal;
     };
   }
 }
-window.kelvoGallery = { showToast: (m) => ToastHelper.showToast(m), showLoadingDialog, showModal };
+window.kelvoGallery = {
+  showToast: (m) => ToastHelper.showToast(m),
+  showLoadingDialog: () => showLoadingDialog(new SEn()),
+  showModal,
+};
 
 const root = document.getElementById('gallery');
 if (root) render(<Gallery />, root);

@@ -11,6 +11,14 @@ import './sim.css';
 const params = new URLSearchParams(location.search);
 const sim = new Simulator(location.origin);
 if (params.get('platform') === 'ios') sim.platform = 'ios';
+// ?page=host-check shows the host check page in the phone, to check this simulated host itself.
+if (params.get('page') === 'host-check') {
+  const listen = Number(params.get('listen'));
+  sim.page = {
+    file: 'host-check.html',
+    query: Number.isSafeInteger(listen) && listen > 0 ? `listen=${listen}` : '',
+  };
+}
 sim.restart(params.get('route') ?? '/explore');
 sim.restartFeed();
 

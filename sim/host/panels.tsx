@@ -5,7 +5,7 @@ import { patternRule, requestsMatching } from './faultMatch';
 import { MAX_FEED_PAIRS, MAX_FEED_RATE } from './feed';
 import { ROUTE_PRESETS, presetOf, routeFromPreset } from './routes';
 import { SEED_COINS, type ExploreOrderSetting } from './seed';
-import { TOKEN_CHOICES, type Simulator } from './simulator';
+import { PHONE_SIZES, TEXT_SIZES, TOKEN_CHOICES, type Simulator } from './simulator';
 
 const LANGUAGES: [string, string][] = [
   ['zh', 'zh: Chinese'],
@@ -132,6 +132,25 @@ export function ContextPanel({ sim }: { sim: Simulator }) {
             ['ios', 'iOS (one root, routes pushed)'],
           ]}
           onChange={(v) => sim.setPlatform(v === 'ios' ? 'ios' : 'android')}
+        />
+      </Field>
+      <Field label="Phone">
+        <Select
+          value={`${sim.phone.width}x${sim.phone.height}`}
+          testId="phone-size"
+          options={PHONE_SIZES.map((p) => [`${p.width}x${p.height}`, `${p.width} × ${p.height}`] as const)}
+          onChange={(v) => {
+            const phone = PHONE_SIZES.find((p) => `${p.width}x${p.height}` === v);
+            if (phone) sim.setPhone(phone);
+          }}
+        />
+      </Field>
+      <Field label="Text size">
+        <Select
+          value={String(sim.textSize)}
+          testId="text-size"
+          options={TEXT_SIZES.map((t) => [String(t), `${t} %`] as const)}
+          onChange={(v) => sim.setTextSize(Number(v))}
         />
       </Field>
       <Field label="Language">
@@ -394,6 +413,13 @@ export function RoutePanel({ sim }: { sim: Simulator }) {
           Start over here
         </button>
       </div>
+      <p class="hint">
+        {sim.page.file === 'host-check.html' ? (
+          <a href={`?platform=${sim.platform}`}>Back to the module</a>
+        ) : (
+          <a href={`?page=host-check&platform=${sim.platform}`}>Check this host with the host check page</a>
+        )}
+      </p>
     </section>
   );
 }

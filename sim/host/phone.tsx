@@ -16,10 +16,16 @@ function ModuleFrame({
   top: boolean;
 }) {
   const loads = useRef(0);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The host's text size reaches the page as its root font size, as a WebView's text zoom does.
+  const applyTextSize = () =>
+    frame.current?.contentDocument?.documentElement?.style.setProperty('font-size', `${sim.textSize}%`);
+  useEffect(applyTextSize, [sim.textSize]);
   return (
     <iframe
       // Attached at commit, before the module's script can run and post its first call.
       ref={(el) => {
+        frame.current = el;
         if (el) sim.attach(view.id, el);
       }}
       class={`module-view${index > 0 ? ' pushed' : ''}${top ? ' top' : ''}`}
@@ -29,6 +35,7 @@ function ModuleFrame({
       data-view={view.id}
       src={view.src}
       onLoad={() => {
+        applyTextSize();
         // The first load is the module starting; any later one is a reload inside the frame.
         if (loads.current++ > 0) sim.reloaded(view.id);
       }}
@@ -129,30 +136,35 @@ function SheetView({ sim, sheet }: { sim: Simulator; sheet: Sheet }) {
   );
 }
 
-const PHONE_HEIGHT = 844;
 /** The page padding, the bar under the phone and the phone's rim. */
 const AROUND_PHONE = 100;
 
 /** The phone's scale in a window too low for it (a 1366 × 768 laptop): all of it stays in view. */
-function useFitScale(): number {
-  const fit = () => Math.min(1, Math.max(0.4, (window.innerHeight - AROUND_PHONE) / PHONE_HEIGHT));
+function useFitScale(phoneHeight: number): number {
+  const fit = () => Math.min(1, Math.max(0.4, (window.innerHeight - AROUND_PHONE) / phoneHeight));
   const [scale, setScale] = useState(fit);
   useEffect(() => {
+    setScale(fit());
     const onResize = () => setScale(fit());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
-  }, []);
+  }, [phoneHeight]);
   return scale;
 }
 
 export function Phone({ sim }: { sim: Simulator }) {
   const views = sim.views;
   const tabbar = sim.settings.tabbarHeight;
-  const scale = useFitScale();
+  const { width, height } = sim.phone;
+  const scale = useFitScale(height);
   return (
     <div class="phone-column">
-      {/* zoom, not a transform: the layout shrinks too, and the module keeps its 390 × 844 viewport. */}
-      <div class="phone" data-testid="phone" style={scale < 1 ? { zoom: scale } : undefined}>
+      {/* zoom, not a transform: the layout shrinks too, and the module keeps its phone-sized viewport. */}
+      <div
+        class="phone"
+        data-testid="phone"
+        style={{ width: `${width}px`, height: `${height}px`, ...(scale < 1 ? { zoom: scale } : {}) }}
+      >
         {views.map((view, i) => (
           <ModuleFrame key={view.id} sim={sim} view={view} index={i} top={i === views.length - 1} />
         ))}

@@ -72,7 +72,18 @@ export function presetOf(route: string): { index: number; symbol?: string } | un
   return undefined;
 }
 
-/** The module's URL for a route: the route percent-encoded in the fragment, the platform in the query. */
-export function moduleSrc(route: string, platform: 'ios' | 'android'): string {
-  return `/module/index.html?platform=${platform}#${encodeURIComponent(route)}`;
+/** The module's own page, or the host check page that a host loads in its place. */
+export type ModulePage = 'index.html' | 'host-check.html';
+
+/**
+ * The module's URL for a route: the route percent-encoded in the fragment, the platform in the query
+ * (with `extra` query pairs after it, such as the host check's "listen=3").
+ */
+export function moduleSrc(
+  route: string,
+  platform: 'ios' | 'android',
+  page: ModulePage = 'index.html',
+  extra = '',
+): string {
+  return `/module/${page}?platform=${platform}${extra ? '&' + extra : ''}#${encodeURIComponent(route)}`;
 }

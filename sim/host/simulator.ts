@@ -4,7 +4,7 @@
 import { MAX_FEED_PAIRS, MAX_FEED_RATE, TickerFeed } from './feed';
 import { FrameHost, HostCallError, type HostResult, type ModuleCall } from './frameHost';
 import { hostMethods, type HostMethodKey } from '../../src/channels/contract';
-import { moduleSrc } from './routes';
+import { moduleSrc, type ModulePage } from './routes';
 import {
   CNY_RATES,
   DEFAULT_CONTEXT,
@@ -91,9 +91,24 @@ function describe(result: HostResult): string {
   return String(result);
 }
 
+/** Phone screens to try the module on, in CSS pixels: a small, two common and a large one. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+export type PhoneSize = (typeof PHONE_SIZES)[number];
+
+/** The host's text size, as a percentage of the default (Android's text zoom, iOS's text size). */
+export const TEXT_SIZES = [100, 130, 150, 200] as const;
+
 export class Simulator {
   settings: ContextSettings = structuredClone(DEFAULT_CONTEXT);
   platform: Platform = 'android';
+  phone: PhoneSize = PHONE_SIZES[2];
+  textSize: number = 100;
   views: ModuleView[] = [];
   log: LogEntry[] = [];
   sheet: Sheet | undefined;
@@ -104,6 +119,8 @@ export class Simulator {
   feedEvents = 0;
   /** The route of the last view opened, offered again once every view is closed. */
   lastRoute = '/explore';
+  /** What the first view loads: the module, or the host check page in its place (with its query pairs). */
+  page: { file: ModulePage; query: string } = { file: 'index.html', query: '' };
 
   readonly market: TickerFeed;
   private readonly listeners = new Set<() => void>();
@@ -214,12 +231,27 @@ export class Simulator {
     const view: ModuleView = {
       id: this.nextView++,
       route,
-      src: moduleSrc(route, this.platform),
+      // The host check replaces the first view only: the views the host opens on the module's
+      // calls show the module, as a real host's would.
+      src:
+        this.views.length === 0
+          ? moduleSrc(route, this.platform, this.page.file, this.page.query)
+          : moduleSrc(route, this.platform),
       openedWith: this.contextText(),
     };
     this.views = [...this.views, view];
     this.lastRoute = route;
     this.addLog(view.id, 'host', `open view ${view.id} (${this.platform}) on ${route}`);
+  }
+
+  setPhone(phone: PhoneSize): void {
+    this.phone = phone;
+    this.changed();
+  }
+
+  setTextSize(percent: number): void {
+    this.textSize = percent;
+    this.changed();
   }
 
   setPlatform(platform: Platform): void {

@@ -19,6 +19,12 @@ import type { TestHandler, TestHostApi } from './testHostApi';
 const params = new URLSearchParams(location.search);
 const platform = params.get('platform') === 'ios' ? 'ios' : 'android';
 const route = location.hash.length > 1 ? location.hash.slice(1) : encodeURIComponent('/');
+// ?page=host-check loads the host check page in place of the module, with its listen and timeout.
+const page = params.get('page') === 'host-check' ? 'host-check.html' : 'index.html';
+const pageQuery = ['listen', 'timeout']
+  .filter((key) => /^\d+$/.test(params.get(key) ?? ''))
+  .map((key) => `&${key}=${params.get(key) ?? ''}`)
+  .join('');
 const origin = location.origin;
 
 const pairs = seedPairs();
@@ -88,7 +94,7 @@ const api: TestHostApi = {
     frame.contentWindow?.postMessage(envelope, origin);
   },
   start() {
-    if (!frame.src) frame.src = `/module/index.html?platform=${platform}#${route}`;
+    if (!frame.src) frame.src = `/module/${page}?platform=${platform}${pageQuery}#${route}`;
   },
 };
 

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
+import type { WebAddress } from '../platform/webAddress';
 import { ChannelManager, resetRuntimeContext } from './ChannelManager';
+import { NewsCategory } from '../models/news';
+import { NewsTopicItem } from '../models/newsTopic';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { setMarketSink, type MarketSink } from './marketSink';
 import type { RuntimeContext } from './runtimeContext';
@@ -148,7 +151,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startBrowser',
-    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example')),
+    () => ChannelManager.startBrowser(new BrowserOption('Help', 'https://help.example' as WebAddress)),
     'browser',
     '{"title":"Help","url":"https://help.example"}',
     'true',
@@ -156,7 +159,7 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
   ],
   [
     'startMiniProgram',
-    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example')),
+    () => ChannelManager.startMiniProgram(new BrowserOption('', 'https://mini.example' as WebAddress)),
     'miniprogram',
     '{"title":"","url":"https://mini.example"}',
     'true',
@@ -188,6 +191,29 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
     true,
   ],
 ];
+
+// Every JSON text a host call carries keeps each key of its record, in order, null where empty.
+describe('host-call arguments', () => {
+  it.each([
+    [
+      'a topic from a category without a description',
+      () =>
+        ChannelManager.startNewsTopic(NewsTopicItem.fromCategory(new NewsCategory(3, undefined, 'N', 'L'))),
+      'explore/news/topic',
+      '{"name":"L","id":3,"description":null}',
+    ],
+    [
+      'a topic with nothing',
+      () => ChannelManager.startNewsTopic(new NewsTopicItem()),
+      'explore/news/topic',
+      '{"name":null,"id":null,"description":null}',
+    ],
+  ])('%s', async (_name, run, method, arg) => {
+    host.handle(method, () => true);
+    await run();
+    expect(host.callsOf(method).map((c) => c.arg)).toEqual([arg]);
+  });
+});
 
 describe.each(operations)('%s', (_name, run, method, arg, rule, answer) => {
   it('calls its method on the kelvo channel with its argument, and completes on success', async () => {

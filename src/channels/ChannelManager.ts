@@ -7,6 +7,7 @@
 // Operations name ChannelManager instead of `this`, so they can be passed around unbound.
 
 import { getTransport } from '../platform/host';
+import { jsonText, type JsonRecord } from '../platform/json';
 import { log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
 import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod } from './contract';
@@ -125,7 +126,7 @@ export class ChannelManager {
   }
 
   static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {
-    return swallowingAll(M.logEvent, JSON.stringify(event.toJson()));
+    return swallowingAll(M.logEvent, jsonText(event.toJson()));
   }
 
   static async goExploreSetting(): Promise<void> {
@@ -179,17 +180,17 @@ export class ChannelManager {
   }
 
   /** The topic as its JSON text, or a record that writes itself. */
-  static startNewsTopic(topic: string | { toJson(): unknown }): Promise<boolean> {
-    const json = typeof topic === 'string' ? topic : JSON.stringify(topic.toJson());
+  static startNewsTopic(topic: string | { toJson(): JsonRecord }): Promise<boolean> {
+    const json = typeof topic === 'string' ? topic : jsonText(topic.toJson());
     return ChannelManager.runExploreChannelMethod(M.startNewsTopic, json);
   }
 
   static async startBrowser(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors(M.startBrowser, JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startBrowser, jsonText(option.toJson()))).ok;
   }
 
   static async startMiniProgram(option: BrowserOption): Promise<boolean> {
-    return (await swallowingPlatformErrors(M.startMiniProgram, JSON.stringify(option.toJson()))).ok;
+    return (await swallowingPlatformErrors(M.startMiniProgram, jsonText(option.toJson()))).ok;
   }
 
   /** The host shows its membership offer with this message (the text itself, not JSON). */
@@ -207,7 +208,7 @@ export class ChannelManager {
   }
 
   static startFeedback(item: FeedbackItem): Promise<boolean> {
-    return swallowingAll(M.startFeedback, JSON.stringify(item.toJson()));
+    return swallowingAll(M.startFeedback, jsonText(item.toJson()));
   }
 
   static popSystemNavigator(): Promise<boolean> {

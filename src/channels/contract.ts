@@ -4,6 +4,8 @@
 // can drift from the others.
 
 import { DEFAULT_CALL_TIMEOUT_MS } from '../platform/bridge';
+import { jsonText } from '../platform/json';
+import type { WebAddress } from '../platform/webAddress';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 
 /** The call channel of every host method but the platform's own close request. */
@@ -12,7 +14,7 @@ export const HOST_CHANNEL = 'kelvo';
 const PLATFORM_CHANNEL = 'platform';
 
 /** The records the host sends as JSON text; the host check reads each with the module's reader. */
-type HostRecord = 'RuntimeContext' | 'CoinPair[]' | 'Ticker map' | 'CurrencyTicker[]';
+export type HostRecord = 'RuntimeContext' | 'CoinPair[]' | 'Ticker map' | 'CurrencyTicker[]';
 
 export type ArgumentShape =
   | { readonly kind: 'none' }
@@ -57,7 +59,7 @@ const NONE: ArgumentShape = { kind: 'none' };
 const BOOLEAN: AnswerShape = { kind: 'boolean' };
 const IGNORED: AnswerShape = { kind: 'ignored' };
 
-const SAMPLE_PAGE = JSON.stringify(new BrowserOption('Kelvo', 'https://kelvo.example/').toJson());
+const SAMPLE_PAGE = jsonText(new BrowserOption('Kelvo', 'https://kelvo.example/' as WebAddress).toJson());
 
 function indexStart(code: string): HostMethod & { readonly errors: 'swallowPlatform' } {
   return {
@@ -111,7 +113,7 @@ export const HOST_METHODS = {
     argument: json('NativeLogEvent'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
+    sample: jsonText(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
     does: 'forwards the event to its analytics',
   },
   exploreSetting: {
@@ -181,7 +183,7 @@ export const HOST_METHODS = {
     argument: json('FeedbackItem'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: JSON.stringify(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
+    sample: jsonText(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
     does: 'opens the feedback channel named by "id" (shows "social_id" when "action" is empty)',
   },
   popSystemNavigator: {
@@ -234,6 +236,8 @@ export const HOST_STREAMS = {
   },
 } as const satisfies Record<string, HostStream>;
 
+export type HostStreamKey = keyof typeof HOST_STREAMS;
+
 /** Every method, in the table's order. */
 export const hostMethods = (): [HostMethodKey, HostMethod][] =>
   Object.entries(HOST_METHODS) as [HostMethodKey, HostMethod][];
@@ -241,4 +245,9 @@ export const hostMethods = (): [HostMethodKey, HostMethod][] =>
 /** The time limit of a call to `entry`. */
 export function waitMs(entry: HostMethod): number {
   return entry.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+}
+
+/** A method that only answers a record changes nothing on the host's side. */
+export function hasSideEffect(entry: HostMethod): boolean {
+  return entry.answer.kind !== 'json';
 }

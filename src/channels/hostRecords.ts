@@ -1,6 +1,7 @@
 // The argument records the module sends to the host. They are written, never read.
 
 import type { JsonRecord } from '../platform/json';
+import type { WebAddress } from '../platform/webAddress';
 
 /** An analytics event the host forwards to its analytics. */
 export class NativeLogEvent {
@@ -14,11 +15,14 @@ export class NativeLogEvent {
   }
 }
 
-/** A page for the host's in-app browser or mini-program view; title "" when the page has none. */
+/**
+ * A page for the host's in-app browser or mini-program view; title "" when the page has none. The
+ * address has passed checkWebAddress: nothing but a web page reaches the host's browser.
+ */
 export class BrowserOption {
   constructor(
     readonly title: string,
-    readonly url: string,
+    readonly url: WebAddress,
   ) {}
 
   toJson(): JsonRecord {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import type { WebAddress } from '../platform/webAddress';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 import { ExploreConfig, RuntimeContext } from './runtimeContext';
 
@@ -197,7 +198,7 @@ describe('host argument records', () => {
     expect(JSON.stringify(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson())).toBe(
       '{"name":"VIEW_INDECESNAME","params":{"action":"GBI"}}',
     );
-    expect(JSON.stringify(new BrowserOption('', 'https://x.example').toJson())).toBe(
+    expect(JSON.stringify(new BrowserOption('', 'https://x.example' as WebAddress).toJson())).toBe(
       '{"title":"","url":"https://x.example"}',
     );
     expect(JSON.stringify(new FeedbackItem('wechat', 'kelvo', '').toJson())).toBe(

@@ -134,9 +134,10 @@ export class RuntimeContext implements RuntimeContextFields {
    * Reads the host's record field by field: a key of the wrong JSON type gives that field its
    * built-in default, with one log line naming the key, and the other fields keep their values. A
    * host that sends "build_number" as a text must not lose the user's language and token over it.
-   * Only a record that is not an object at all throws.
+   * Only a record that is not an object at all throws. `onFallback` hears each such key's reason
+   * (the host check page reports them).
    */
-  static fromJson(value: unknown): RuntimeContext {
+  static fromJson(value: unknown, onFallback?: (reason: string) => void): RuntimeContext {
     const json = jsonObject(value, 'the runtime context');
     const base = RuntimeContext.defaults();
     const field = <T>(key: string, read: () => T, fallback: T): T => {
@@ -147,6 +148,7 @@ export class RuntimeContext implements RuntimeContextFields {
         // The reader's message names the key and the kind, never the value.
         const what = error.message.startsWith(`"${key}"`) ? error.message : `"${key}": ${error.message}`;
         log(`kelvo:runtime: ${what}; its built-in default is used`);
+        onFallback?.(what);
         return fallback;
       }
     };

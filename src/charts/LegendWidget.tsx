@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { cssColor, textSizeCss, type LinearGradientSpec } from '../ui/colors';
+import { Colors, cssColor, textSizeCss, type LinearGradientSpec } from '../ui/colors';
 import css from './LegendWidget.module.css';
 
 /** A radius for all four corners, or one each: top-left, top-right, bottom-right, bottom-left. */
@@ -70,8 +70,8 @@ export function LegendWidget({
   iconSize = 14,
   iconRadius = 3,
   textSize = 12,
-  textColorChecked = 0xffafb0bf,
-  textColorUnchecked = 0xff787a86,
+  textColorChecked = Colors.light200,
+  textColorUnchecked = Colors.light300Text,
   isChecked = true,
 }: LegendWidgetProps) {
   const [checked, setChecked] = useState(isChecked);

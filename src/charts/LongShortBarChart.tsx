@@ -1,4 +1,5 @@
 import { useMemo } from 'preact/hooks';
+import { Colors } from '../ui/colors';
 import { useS } from '../i18n/KelvoI18n';
 import { Utils } from '../utils/Utils';
 import { ChartCanvas } from './ChartCanvas';
@@ -37,7 +38,7 @@ export function LongShortBarChart({
   isShortEnable,
   longColor = 0xcc69d9fd,
   shortColor = 0xccea532a,
-  labelColor = 0xffafb0bf,
+  labelColor = Colors.light200,
   labelFontSize = 12,
   barCornerRadius = BAR_RADIUS,
   label,

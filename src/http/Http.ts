@@ -141,6 +141,11 @@ async function send<T>(
     trace({ kind: 'failed', reason: refusal });
     return undefined;
   }
+  // Only a whole http(s) address: a relative one would go to the module's own origin.
+  if (!/^https?:\/\//i.test(url)) {
+    log('kelvo:request failed: not an http(s) address');
+    return undefined;
+  }
   const token = ChannelManager.runtimeContext.accessToken;
   // Failure texts come from the platform and the body; keep the token out of the log whatever they quote.
   const scrub = (text: string) => (token ? text.split(token).join('[token]') : text);

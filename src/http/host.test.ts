@@ -2,11 +2,30 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { config } from '../config';
-import { apiHostRefusal, getHost, isBareHost } from './host';
+import { Http } from './Http';
+import { apiHostRefusal, getHost, isBareHost, NO_BACKEND } from './host';
 
 describe('getHost', () => {
+  it('gives env "dev" the development base of the build, or an address that fails at once', async () => {
+    vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(
+      RuntimeContext.fromJson({ env: 'dev', host: 'api.elsewhere.example' }),
+    );
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    for (const base of ['', 'http://127.0.0.1:9/api/v2']) {
+      vi.spyOn(config, 'devApiBase', 'get').mockReturnValue(base);
+      expect(getHost()).toBe(base || NO_BACKEND);
+    }
+    vi.spyOn(config, 'devApiBase', 'get').mockReturnValue('');
+    expect(await Http.getData(getHost() + '/addons', (t) => t)).toBeUndefined();
+    expect(fetched).not.toHaveBeenCalled();
+    expect(lines).toContain(
+      'kelvo:env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails',
+    );
+  });
+
   it.each([
-    [{ env: 'dev', host: 'api.elsewhere.example' }, config.devApiBase],
     [{ env: 'prod', host: 'api.elsewhere.example' }, 'https://api.elsewhere.example/api/v2'],
     [{ env: 'staging', host: 'h.example:8443' }, 'https://h.example:8443/api/v2'],
     [{ env: 'prod' }, `https://${config.prodHost}/api/v2`],
@@ -26,14 +45,15 @@ describe('apiHostRefusal', () => {
     [{ env: 'prod', host: config.prodHost.toUpperCase() }, false],
     [{ env: 'prod' }, false],
     [{ env: 'prod', host: 'evil.example/x?' }, false],
-    [{ env: 'dev', host: 'api.elsewhere.example' }, false],
+    // The unit tests' build has no development base either.
+    [{ env: 'dev', host: 'api.elsewhere.example' }, true],
     [{ env: 'prod', host: 'api.elsewhere.example' }, true],
     [{ env: 'prod', host: `${config.prodHost}:8443` }, true],
   ])('%j refused: %s', (json, refused) => {
     vi.spyOn(ChannelManager, 'runtimeContext', 'get').mockReturnValue(RuntimeContext.fromJson(json));
     const why = apiHostRefusal();
     expect(why !== undefined).toBe(refused);
-    if (why) expect(why).toContain('KELVO_API_HOSTS');
+    if (why) expect(why).toMatch(/KELVO_API_HOSTS|KELVO_DEV_API_BASE/);
   });
 });
 

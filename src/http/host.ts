@@ -30,18 +30,28 @@ function contextHost(): string {
   return config.prodHost;
 }
 
+/**
+ * The base of a request that must not be sent: not an address. A context with env "dev" in a build
+ * without a development base gets it (and its requests are refused), never the production backend.
+ */
+export const NO_BACKEND = '';
+
 /** The backend's base address, read from the runtime context at each call. */
 export function getHost(): string {
-  if (ChannelManager.runtimeContext.env === 'dev') return config.devApiBase;
+  if (ChannelManager.runtimeContext.env === 'dev') return config.devApiBase || NO_BACKEND;
   return 'https://' + contextHost() + '/api/v2';
 }
 
 /**
  * Why a request to the backend must not leave now, or undefined when it may: the runtime context
- * names an API host outside the build's list, which the page's policy would refuse without a word.
+ * names an API host outside the build's list, which the page's policy would refuse without a word,
+ * or env "dev" in a build without a development base.
  */
 export function apiHostRefusal(): string | undefined {
-  if (ChannelManager.runtimeContext.env === 'dev') return undefined;
+  if (ChannelManager.runtimeContext.env === 'dev')
+    return config.devApiBase
+      ? undefined
+      : 'env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails';
   const host = contextHost();
   if (isAllowedApiHost(host, config.apiHosts)) return undefined;
   return `the runtime context's host ${host} is not in the build setting KELVO_API_HOSTS (${config.apiHosts.join(', ')}); request not sent`;

@@ -1,7 +1,7 @@
 // Price-alarm records as the backend sends and receives them. Readers fail the whole record on a key of the
 // wrong JSON type; an absent or null key leaves the field undefined.
 
-import { JsonTypeError, jsonObject, optArray, optBool, optInt, optString, orNull } from './json';
+import { JsonTypeError, jsonObject, jsonText, optArray, optBool, optInt, optString, orNull } from './json';
 
 /** The longest description the backend keeps, in characters (code points, not UTF-16 units). */
 export const MESSAGE_MAX_CHARS = 200;
@@ -95,9 +95,7 @@ export class PriceAlarmsResult {
   /** The list travels as a JSON text inside the object, not as an array. */
   toJson(): Record<string, unknown> {
     return {
-      priceAlarms: JSON.stringify(
-        this.priceAlarms === undefined ? null : this.priceAlarms.map((a) => a.toJson()),
-      ),
+      priceAlarms: jsonText(this.priceAlarms === undefined ? null : this.priceAlarms.map((a) => a.toJson())),
       limit: orNull(this.limit),
       remain: orNull(this.remain),
     };
@@ -154,6 +152,6 @@ export class PriceAlarmRequest {
   }
 
   toJsonText(): string {
-    return JSON.stringify(this.toJson());
+    return jsonText(this.toJson());
   }
 }

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
+import { SEn } from '../i18n/S';
 import { showLoadingDialog, showModal } from '../ui/overlay';
 import { TitleBar } from '../ui/TitleBar';
 import { resetClosing, useBackAction } from './back';
@@ -64,7 +65,7 @@ describe('systemBack', () => {
 
     let dialog: { close(): void } | undefined;
     act(() => {
-      dialog = showLoadingDialog();
+      dialog = showLoadingDialog(new SEn());
     });
     act(() => systemBack());
     expect(document.querySelectorAll('dialog')).toHaveLength(1);

@@ -205,3 +205,43 @@ describe('BridgeTransport pending calls', () => {
     expect(log).toHaveBeenCalledWith('kelvo:bridge: event for "kelvo/nobody", which nobody follows, dropped');
   });
 });
+
+describe('BridgeTransport observer', () => {
+  it('tells each dropped envelope apart: duplicate, late, unexpected, unknown id, malformed, unfollowed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      const sent: OutgoingEnvelope[] = [];
+      const notes: unknown[] = [];
+      const bridge = new BridgeTransport(
+        (envelope) => sent.push(envelope),
+        (note) => notes.push(note),
+      );
+      const idOf = (i: number) => {
+        const e = sent[i];
+        return e?.type === 'call' ? e.id : -1;
+      };
+      const answered = bridge.invoke('kelvo', 'Tickers');
+      const slow = bridge.invoke('kelvo', 'CoinPairs', undefined, { timeoutMs: 100 }).catch(() => 'released');
+      void bridge.invoke('platform', 'finish');
+      bridge.receive({ type: 'result', id: idOf(0), result: '{}' });
+      await answered;
+      vi.advanceTimersByTime(100);
+      expect(await slow).toBe('released');
+      for (const i of [0, 1, 2]) bridge.receive({ type: 'result', id: idOf(i), result: 'again' });
+      bridge.receive({ type: 'result', id: idOf(0) + 1000, result: 'stray' });
+      bridge.receive({ type: 'result' });
+      bridge.receive({ type: 'event', stream: 'kelvo/tickers_update', data: '{}' });
+      expect(notes).toEqual([
+        { kind: 'duplicate', id: idOf(0), method: 'Tickers' },
+        { kind: 'late', id: idOf(1), method: 'CoinPairs' },
+        { kind: 'unexpected', id: idOf(2), method: 'finish' },
+        { kind: 'unknownId', id: idOf(0) + 1000 },
+        { kind: 'malformed', reason: 'result without an integer "id"' },
+        { kind: 'unfollowed', stream: 'kelvo/tickers_update' },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

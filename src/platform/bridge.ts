@@ -33,6 +33,22 @@ function nextId(): number {
   return lastId;
 }
 
+/**
+ * What the bridge dropped, told to an observer (the host check page); the module itself only logs
+ * these. "duplicate" is a second answer to a call already answered, "late" an answer after the call's
+ * time limit, "unexpected" an answer to a call that expects none.
+ */
+export type BridgeNote =
+  | { kind: 'malformed'; reason: string }
+  | { kind: 'unknownId'; id: number }
+  | { kind: 'duplicate' | 'late' | 'unexpected'; id: number; method: string }
+  | { kind: 'unfollowed'; stream: string };
+
+export type BridgeObserver = (note: BridgeNote) => void;
+
+/** How many ended calls the bridge remembers, to tell a duplicate or late answer from a stray one. */
+const REMEMBERED_CALLS = 256;
+
 interface Pending {
   method: string;
   timer: ReturnType<typeof setTimeout>;
@@ -79,8 +95,22 @@ export class BridgeTransport implements HostTransport {
   private readonly followers = new Map<string, Set<Follower>>();
   private readonly routeHandlers = new Handlers<[string]>();
   private readonly backHandlers = new Handlers<[]>();
+  /** Calls that have ended, oldest first: how each ended, for the observer. */
+  private readonly ended = new Map<number, { method: string; how: 'duplicate' | 'late' | 'unexpected' }>();
 
-  constructor(private readonly send: SendEnvelope) {}
+  constructor(
+    private readonly send: SendEnvelope,
+    private readonly observe?: BridgeObserver,
+  ) {}
+
+  private remember(id: number, method: string, how: 'duplicate' | 'late' | 'unexpected'): void {
+    if (!this.observe) return;
+    this.ended.set(id, { method, how });
+    if (this.ended.size > REMEMBERED_CALLS) {
+      const oldest = this.ended.keys().next();
+      if (!oldest.done) this.ended.delete(oldest.value);
+    }
+  }
 
   invoke(channel: string, method: string, arg?: string, options: InvokeOptions = {}): Promise<HostResult> {
     const id = nextId();
@@ -89,6 +119,7 @@ export class BridgeTransport implements HostTransport {
     if (UNANSWERED.has(`${channel}/${method}`)) {
       try {
         this.send(envelope);
+        this.remember(id, method, 'unexpected');
         return Promise.resolve(null);
       } catch (error) {
         return Promise.reject(new HostError('sendFailed', errorText(error)));
@@ -98,6 +129,7 @@ export class BridgeTransport implements HostTransport {
     return new Promise<HostResult>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
+        this.remember(id, method, 'late');
         reject(new HostError(TIMED_OUT, `${method}: no answer within ${ms} ms`));
       }, ms);
       this.pending.set(id, { method, timer, resolve, reject });
@@ -152,6 +184,7 @@ export class BridgeTransport implements HostTransport {
     const outcome = parseEnvelope(raw);
     if (!outcome.ok) {
       log(`kelvo:bridge: malformed envelope dropped: ${outcome.reason}`);
+      this.observe?.({ kind: 'malformed', reason: outcome.reason });
       return;
     }
     const envelope = outcome.envelope;
@@ -161,10 +194,17 @@ export class BridgeTransport implements HostTransport {
         if (!call) {
           // An id this page never used, already answered, or released after its time limit.
           log(`kelvo:bridge: answer for call ${envelope.id}, which waits no more, dropped`);
+          const ended = this.ended.get(envelope.id);
+          this.observe?.(
+            ended
+              ? { kind: ended.how, id: envelope.id, method: ended.method }
+              : { kind: 'unknownId', id: envelope.id },
+          );
           return;
         }
         this.pending.delete(envelope.id);
         clearTimeout(call.timer);
+        this.remember(envelope.id, call.method, 'duplicate');
         if ('error' in envelope) call.reject(new HostError(envelope.error.code, envelope.error.message));
         else call.resolve(envelope.result);
         return;
@@ -173,6 +213,7 @@ export class BridgeTransport implements HostTransport {
         const set = this.followers.get(envelope.stream);
         if (!set) {
           log(`kelvo:bridge: event for ${JSON.stringify(envelope.stream)}, which nobody follows, dropped`);
+          this.observe?.({ kind: 'unfollowed', stream: envelope.stream });
           return;
         }
         // A copy: a follower may stop following from inside its handler.

@@ -1,7 +1,7 @@
 // The carriers of the embedding contract. The first one present is used: the iOS message handler,
 // the Android interface, the parent frame, or none (every call fails at once with notImplemented).
 
-import { BridgeTransport } from './bridge';
+import { BridgeTransport, type BridgeObserver } from './bridge';
 import { log } from './log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type HostTransport } from './transport';
 
@@ -61,23 +61,28 @@ class NoHostTransport implements HostTransport {
 export function createTransport(
   win: Window,
   allowedOrigin: string,
+  /** Told about every envelope the bridge drops (the host check page). */
+  observe?: BridgeObserver,
 ): { kind: CarrierKind; transport: HostTransport } {
   const ios = iosHandler(win);
   if (ios) {
     // Called as a method: WebKit's handler needs its own `this`.
-    return { kind: 'ios', transport: nativeBridge(win, (envelope) => ios.postMessage(envelope)) };
+    return { kind: 'ios', transport: nativeBridge(win, (envelope) => ios.postMessage(envelope), observe) };
   }
   const android = postTarget(Reflect.get(win, 'KelvoAndroid'));
   if (android) {
     return {
       kind: 'android',
-      transport: nativeBridge(win, (envelope) => android.postMessage(JSON.stringify(envelope))),
+      transport: nativeBridge(win, (envelope) => android.postMessage(JSON.stringify(envelope)), observe),
     };
   }
   const parent: unknown = win.parent;
   const frameParent = parent !== win ? postTarget(parent) : undefined;
   if (frameParent) {
-    const bridge = new BridgeTransport((envelope) => frameParent.postMessage(envelope, allowedOrigin));
+    const bridge = new BridgeTransport(
+      (envelope) => frameParent.postMessage(envelope, allowedOrigin),
+      observe,
+    );
     const foreign = oncePerOrigin();
     win.addEventListener('message', (event: MessageEvent) => {
       if (event.source !== parent) {
@@ -109,8 +114,12 @@ function oncePerOrigin(): (origin: string, line: string) => void {
   };
 }
 
-function nativeBridge(win: Window, send: ConstructorParameters<typeof BridgeTransport>[0]): BridgeTransport {
-  const bridge = new BridgeTransport(send);
+function nativeBridge(
+  win: Window,
+  send: ConstructorParameters<typeof BridgeTransport>[0],
+  observe: BridgeObserver | undefined,
+): BridgeTransport {
+  const bridge = new BridgeTransport(send, observe);
   const receive = (envelope: unknown): void => bridge.receive(envelope);
   Reflect.set(win, 'kelvoBridge', Object.freeze({ receive }));
   return bridge;

@@ -25,6 +25,15 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 /** What a record's writer produces. */
 export type JsonRecord = Record<string, unknown>;
 
+/**
+ * The JSON text of a written record, as it leaves the module: every key the writer names is kept,
+ * in its order, and one without a value is written null (JSON.stringify alone drops it, and the
+ * host and the screens that read the text back expect every key).
+ */
+export function jsonText(value: JsonRecord | readonly unknown[] | null): string {
+  return JSON.stringify(value, (_key, v: unknown) => (v === undefined ? null : v));
+}
+
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';

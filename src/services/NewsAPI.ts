@@ -1,10 +1,12 @@
 import { ChannelManager } from '../channels/ChannelManager';
+
 import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
 import { PATH_NEWS_CATEGORIES } from '../http/endpoints';
 import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
-import { articlesPath, newsLanguages, recommendationPath } from './newsQueries';
+import { newsLanguages } from './newsLanguages';
+import { articlesPath, recommendationPath } from './newsQueries';
 
 /** The three news requests. `options.signal` ends a request when its screen closes. */
 export class NewsAPI {
@@ -42,11 +44,7 @@ export class NewsAPI {
     );
   }
 
-  /**
-   * The "languages" value, from the current runtime context: the news languages joined by ",", or the
-   * host's language alone when any of them says "default". (The Explore screen keys its News page by
-   * another rule.)
-   */
+  /** The "languages" value of the current runtime context (newsLanguages). */
   static getLanguages(): string {
     return newsLanguages(ChannelManager.runtimeContext);
   }

@@ -3,19 +3,10 @@
 
 import type { RuntimeContext } from '../channels/runtimeContext';
 import { PATH_NEWS_ARTICLES, query } from '../http/endpoints';
+import { newsLanguages } from './newsLanguages';
 
 /** Articles per page of a topic. */
 const NEWS_PAGE_LIMIT = 20;
-
-/**
- * The "languages" value: the news languages joined by ",", or the host's language alone when any of
- * them says "default". (The Explore screen keys its News page by another rule.)
- */
-export function newsLanguages(ctx: RuntimeContext): string {
-  const joined = ctx.explore.newsLanguage.join(',');
-  if (joined.includes('default')) return ctx.language ?? '';
-  return joined;
-}
 
 /** The recommended articles: the backend chooses which, and how many. */
 export function recommendationPath(ctx: RuntimeContext): string {

@@ -1,4 +1,5 @@
 import { CachedImage } from './CachedImage';
+import { OutsideText } from './OutsideText';
 import css from './IconTextWidget.module.css';
 
 export interface IconTextWidgetProps {
@@ -17,7 +18,9 @@ export function IconTextWidget({ icon, text, onTap, describedBy }: IconTextWidge
   return (
     <button type="button" class={css.item} aria-describedby={describedBy} onClick={() => onTap?.()}>
       <CachedImage class={css.icon} src={icon} />
-      <span class={css.caption}>{text}</span>
+      <span class={css.caption}>
+        <OutsideText text={text} />
+      </span>
     </button>
   );
 }

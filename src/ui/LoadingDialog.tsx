@@ -1,4 +1,5 @@
 import { Spinner } from './Spinner';
+export { loadingText } from './Spinner';
 import css from './LoadingDialog.module.css';
 
 /** The content of the modal loading dialog (open it with `showLoadingDialog()`). */

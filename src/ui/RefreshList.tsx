@@ -3,7 +3,8 @@
 // gesture refreshes at most once, and a load runs at most once at a time.
 
 import type { ComponentChildren } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { FollowStores } from '../market/useStore';
 import { Spinner } from './Spinner';
 import css from './RefreshList.module.css';
 
@@ -27,6 +28,8 @@ export interface RefreshListProps {
   onRefresh: () => Promise<boolean>;
   /** Shows the footer; the user reaching it (or pressing it) loads more. */
   hasMore: boolean;
+  /** Paging has ended though the last page said there is more: the footer says so and loads nothing. */
+  ended?: boolean;
   /** Resolves true when a page was added. */
   onLoadMore: () => Promise<boolean>;
   children: ComponentChildren;
@@ -46,7 +49,17 @@ const DRAG_SLOP = 4;
 
 const damp = (distance: number): number => Math.min(MAX_PULL, Math.max(0, distance * 0.5));
 
-export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }: RefreshListProps) {
+export function RefreshList({
+  texts,
+  onRefresh,
+  hasMore: more,
+  ended = false,
+  onLoadMore,
+  children,
+}: RefreshListProps) {
+  // Covered by another page, the list asks for nothing; it carries on when it is shown again.
+  const shown = useContext(FollowStores);
+  const hasMore = more && !ended;
   const scroller = useRef<HTMLDivElement>(null);
   const mover = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLButtonElement>(null);
@@ -56,8 +69,8 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
   const pull = useRef(0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const callbacks = useRef({ onRefresh, onLoadMore, hasMore });
-  callbacks.current = { onRefresh, onLoadMore, hasMore };
+  const callbacks = useRef({ onRefresh, onLoadMore, hasMore, shown });
+  callbacks.current = { onRefresh, onLoadMore, hasMore, shown };
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -243,7 +256,7 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
   const footerBusy = useRef(false);
   const footerInView = useRef(false);
   const loadMore = useCallback(() => {
-    if (footerBusy.current) return;
+    if (footerBusy.current || !callbacks.current.shown) return;
     if (!callbacks.current.hasMore) {
       setFooterMode('noMore');
       return;
@@ -255,7 +268,8 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
       setFooterMode('idle');
       later(FOOTER_END_MS, () => {
         footerBusy.current = false;
-        // A short page leaves the footer in view: the user is still at the end, so carry on.
+        // A short page leaves the footer in view: the user is still at the end, so carry on; but
+        // only after a page that added rows, so an answer that brings nothing is not asked again.
         if (added && footerInView.current && callbacks.current.hasMore) loadMoreRef.current();
       });
     };
@@ -283,6 +297,11 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
     };
   }, [hasMore]);
 
+  // Uncovered with the footer still in view: the user is at the end, as when it came into view.
+  useEffect(() => {
+    if (shown && hasMore && footerInView.current) loadMoreRef.current();
+  }, [shown, hasMore]);
+
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
@@ -307,6 +326,11 @@ export function RefreshList({ texts, onRefresh, hasMore, onLoadMore, children }:
           <span>{headerText(texts, header)}</span>
         </div>
         {children}
+        {ended && more && (
+          <div class={css.footer} data-refresh-footer="noMore">
+            <span>{texts.noMore}</span>
+          </div>
+        )}
         {hasMore && (
           <button
             type="button"

@@ -1,10 +1,14 @@
 import { useS } from '../i18n/KelvoI18n';
 import { pick } from '../i18n/pick';
+import type { S } from '../i18n/S';
 import css from './Spinner.module.css';
+
+/** What a wait is called: the spinner's name and the loading dialog's. */
+export const loadingText = (s: S): string => pick(s, 'Loading', '加载中', 'Memuat');
 
 /** The circular progress spinner of the loading view and the loading dialog; `stroke` 4 unless given. */
 export function Spinner({ stroke }: { stroke?: number } = {}) {
-  const label = pick(useS(), 'Loading', '加载中', 'Memuat');
+  const label = loadingText(useS());
   const style = stroke === undefined ? undefined : { '--spinner-stroke': `${stroke}px` };
   return (
     <div class={css.area} role="progressbar" aria-busy="true" aria-label={label} style={style}>

@@ -48,7 +48,7 @@ describe('TextIndicateTabBar', () => {
       for (const p of plain) {
         expect(p.style.paddingBottom).toBe(lift);
         expect(p.style.fontSize).toBe('1.375rem');
-        expect(p.style.color).toBe('rgba(175, 176, 191, 1)');
+        expect(p.style.color).toBe('rgba(183, 184, 197, 1)');
       }
       const label = selected!.firstElementChild as HTMLElement;
       expect(label.style.fontSize).toBe('2rem');

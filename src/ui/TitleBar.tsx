@@ -38,7 +38,11 @@ export function TitleBar({ title, onBack, actions }: TitleBarProps) {
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>
-      {title !== undefined && <h1 class={css.title}>{title}</h1>}
+      {title !== undefined && (
+        <h1 class={css.title}>
+          <bdi>{title}</bdi>
+        </h1>
+      )}
       {actions !== undefined && <div class={css.actions}>{actions}</div>}
     </header>
   );

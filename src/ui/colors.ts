@@ -6,10 +6,14 @@ export const Colors = {
   screenBottom: 0xff1d202a,
   primarySurface: 0xff474958,
   light100: 0xffffffff,
-  light200: 0xffafb0bf,
-  /** light200 on the primary surface: the same hue, lightness 71.8 % to 74.5 % for 4.5:1 there (4.14:1 before). */
-  light200OnSurface: 0xffb7b8c5,
+  /** Captions, unselected tabs. Was 0xFFAFB0BF: 4.14:1 on 0xFF474958 (the cards and every screen's top); lightness 71.8 % to 74.5 %, the hue kept, for 4.5:1. */
+  light200: 0xffb7b8c5,
+  /** Spinners, chart lines, outlines. */
   light300: 0xff787a86,
+  /** light300 as text: 2.09:1 on 0xFF474958, so lightness 49.8 % to 73.4 %, the hue kept, for 4.5:1 anywhere on the screen background. */
+  light300Text: 0xffb7b9bf,
+  /** The empty-state texts, white at 20 % before (1.74:1 on 0xFF474958): white at 62 % reaches 4.5:1. */
+  placeholderText: 0x9effffff,
   light400: 0x66ffffff,
   orange: 0xffea532a,
   orangeIndicatorEnd: 0xffea862a,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
+import { SEn, SId, SZh } from '../i18n/S';
 import { OverlayRoot, ToastHelper, showLoadingDialog, showModal } from './overlay';
 
 const toastTexts = () => [...document.querySelectorAll('[data-kelvo-toast]')].map((t) => t.textContent);
@@ -41,7 +42,7 @@ describe('overlay layers', () => {
   it('refuses the close request of the loading dialog and closes only on close()', () => {
     let handle: { close(): void } | undefined;
     act(() => {
-      handle = showLoadingDialog();
+      handle = showLoadingDialog(new SEn());
     });
     const dialog = document.querySelector('dialog')!;
     expect(dialog.open).toBe(true);
@@ -50,6 +51,21 @@ describe('overlay layers', () => {
     expect(cancel.defaultPrevented).toBe(true);
     act(() => handle!.close());
     expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['en', new SEn(), 'Loading'],
+    ['zh', new SZh(), '加载中'],
+    ['id', new SId(), 'Memuat'],
+  ])('names the loading dialog and its spinner in the language of its screen (%s)', (_, s, name) => {
+    let handle: { close(): void } | undefined;
+    act(() => {
+      handle = showLoadingDialog(s);
+    });
+    const dialog = document.querySelector('dialog')!;
+    expect(dialog.getAttribute('aria-label')).toBe(name);
+    expect(dialog.querySelector('[role=progressbar]')?.getAttribute('aria-label')).toBe(name);
+    act(() => handle!.close());
   });
 
   it('closes a modal once, whoever asks', () => {

@@ -1,6 +1,8 @@
 import { render, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { LoadingDialog } from './LoadingDialog';
+import { I18nContext } from '../i18n/KelvoI18n';
+import type { S } from '../i18n/S';
+import { LoadingDialog, loadingText } from './LoadingDialog';
 import { overlayStore, type ModalLayer, type ModalOptions, type OverlayState } from './overlayStore';
 import css from './overlay.module.css';
 
@@ -45,6 +47,9 @@ function ModalDialog({ layer }: { layer: ModalLayer }) {
       if (el.open) return;
       if (typeof el.showModal === 'function') el.showModal();
       else el.setAttribute('open', '');
+      // A dialog without a control of its own (the loading dialog) takes the focus itself, so that
+      // a screen reader says its name; closing hands the focus back to where it was.
+      if (!el.contains(document.activeElement)) el.focus();
     };
     const onCancel = (e: Event): void => {
       if (!dismissible) e.preventDefault();
@@ -73,6 +78,7 @@ function ModalDialog({ layer }: { layer: ModalLayer }) {
       class={[css.dialog, layer.options.class ?? ''].filter(Boolean).join(' ')}
       aria-label={layer.options.label}
       aria-modal="true"
+      tabIndex={-1}
       {...{ closedby: dismissible ? 'closerequest' : 'none' }}
     >
       {layer.render(layer.close)}
@@ -130,9 +136,20 @@ export function showModal(render: (close: () => void) => VNode, opts: ModalOptio
   return overlayStore.addModal(render, opts);
 }
 
-/** The modal loading dialog: neither a tap outside nor Escape closes it; only `close()` does. */
-export function showLoadingDialog(): { close(): void } {
-  return showModal(() => <LoadingDialog />, { dismissible: false });
+/**
+ * The modal loading dialog: neither a tap outside nor Escape closes it; only `close()` does. It is
+ * named, and its spinner too, in the language `s` of the screen that opened it (the overlay layers
+ * lie outside every screen's frame).
+ */
+export function showLoadingDialog(s: S): { close(): void } {
+  return showModal(
+    () => (
+      <I18nContext.Provider value={s}>
+        <LoadingDialog />
+      </I18nContext.Provider>
+    ),
+    { dismissible: false, label: loadingText(s) },
+  );
 }
 
 export class ToastHelper {

@@ -7,9 +7,9 @@
 
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { axeFindings, describeFindings, structureProblems, type Finding } from './axe';
-import { DEV_API_BASE, launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
+import { axeFindings, describeFindings, layoutProblems, structureProblems, type Finding } from './axe';
+import { DEV_API_BASE, browserSuite, testHostPage, type Platform } from './harness';
 
 type Language = 'en' | 'zh' | 'id';
 type State = 'data' | 'loading' | 'error' | 'empty';
@@ -178,7 +178,7 @@ async function backendIn(page: Page, state: State): Promise<void> {
     if (state === 'loading') return; // never answered
     if (state === 'error') return route.abort('connectionrefused');
     const from = new URL(route.request().url());
-    const response = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
+    const response = await route.fetch({ url: suite.stack.backendUrl + from.pathname + from.search });
     const text = await response.text();
     let body: string = text;
     try {
@@ -190,20 +190,18 @@ async function backendIn(page: Page, state: State): Promise<void> {
   });
 }
 
-let stack: Stack;
-let browser: Browser;
+// One context for the file, a page per case: the cases run side by side, so none may close another's.
+const suite = browserSuite({ page: false });
 let context: BrowserContext;
 const report: Record<string, Finding[]> = {};
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  context = await stack.newContext(browser, { viewport: { width: 390, height: 844 } });
+  context = await suite.stack.newContext(suite.browser, { viewport: { width: 390, height: 844 } });
 });
 
 afterAll(async () => {
   if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(report, null, 2));
   await context?.close();
-  await Promise.all([browser?.close(), stack?.close()]);
 });
 
 interface Case {
@@ -225,7 +223,7 @@ async function check(c: Case, language: Language, platform: Platform): Promise<v
   const page = await context.newPage();
   try {
     await backendIn(page, c.state);
-    await testHostPage.open(page, stack, c.screen.route, {
+    await testHostPage.open(page, suite.stack, c.screen.route, {
       platform,
       setup: (p) => testHostPage.useContext(p, { language, ...c.screen.context }),
     });
@@ -265,6 +263,59 @@ for (const platform of PLATFORMS) {
         for (const c of casesOf(screen)) {
           it(`${screen.name}: ${c.overlay ?? c.state}`, () => check(c, language, platform));
         }
+      }
+    });
+  }
+}
+
+// Narrow phones and large text: at 320 x 568, at the default text size and at twice it, no text is cut
+// off or runs into another.
+const LAYOUT_SCREENS = [
+  'alarm list, all pairs',
+  'Explore Data',
+  'Explore News',
+  'Explore Add-ons',
+  'index kcf',
+  'About',
+];
+const ROOT_SIZES = ['100%', '200%'];
+
+async function checkLayout(screen: A11yScreen, language: Language, rootSize: string): Promise<void> {
+  const label = `${screen.name} (320 px, text ${rootSize}, ${language})`;
+  const page = await context.newPage();
+  try {
+    await testHostPage.open(page, suite.stack, screen.route, {
+      setup: async (p) => {
+        await p.$eval('iframe', (el: HTMLElement) => {
+          el.style.width = '320px';
+          el.style.height = '568px';
+        });
+        await testHostPage.useContext(p, { language, ...screen.context });
+      },
+    });
+    const f = testHostPage.frame(page);
+    // The reader's text size, as a host's text zoom sets it: the root font size.
+    await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
+    await f.locator(top(screen.ready)).first().waitFor();
+    await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+    // Pictures and canvases settle after the data: look again for a moment before failing.
+    let problems = await layoutProblems(f);
+    for (let i = 0; i < 10 && problems.length > 0; i++) {
+      await page.waitForTimeout(300);
+      problems = await layoutProblems(f);
+    }
+    expect(problems, label).toEqual([]);
+  } finally {
+    await page.close();
+  }
+}
+
+for (const rootSize of ROOT_SIZES) {
+  for (const language of LANGUAGES) {
+    describe.concurrent(`layout at 320 px, text ${rootSize}, ${language}`, () => {
+      for (const name of LAYOUT_SCREENS) {
+        const screen = screens.find((x) => x.name === name)!;
+        it(name, () => checkLayout(screen, language, rootSize));
       }
     });
   }

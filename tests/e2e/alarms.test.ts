@@ -389,7 +389,8 @@ describe('language and long texts', () => {
   });
 
   it('ends a long pair name and a long placeholder with an ellipsis on one line', async () => {
-    const long = 'WRAPPEDBITCOINCLASSIC/USDTETHER';
+    // Longer than a whole card line: on a line of its own it still has to end with an ellipsis.
+    const long = 'WRAPPEDBITCOINCLASSICWRAPPED/USDTETHERCLASSIC';
     const setup = (p: Page) =>
       p.evaluate((name) => {
         const list = JSON.parse(window.__host.handlers.CoinPairs as string) as {

@@ -88,3 +88,125 @@ export function structureProblems(frame: Frame): Promise<string[]> {
     return problems;
   });
 }
+
+/**
+ * Texts of the top page that are cut off or run into each other: a text beyond a box that clips it
+ * (ellipsis and line clamps count as meant, once the clamp shows all its lines), beyond the page's
+ * width outside a sideways scroller, or over another text. Canvas drawings are not texts here.
+ */
+export function layoutProblems(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const problems: string[] = [];
+    const name = (t: Text) => JSON.stringify((t.textContent ?? '').trim().slice(0, 30));
+    interface Box {
+      text: Text;
+      rects: DOMRect[];
+    }
+    const boxes: Box[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text;
+      const el = text.parentElement;
+      if (!el || !(text.textContent ?? '').trim()) continue;
+      if (el.closest('[inert], script, style, dialog:not([open])')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Screen-reader texts: a box of one pixel or less, clipped on purpose.
+      const own = el.getBoundingClientRect();
+      if (own.width <= 1 || own.height <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      if (rects.length === 0) continue;
+      boxes.push({ text, rects });
+    }
+    const width = document.documentElement.clientWidth;
+    /** The part of `r` that its scrolling boxes let show, or null when they hide it all (scrolled away). */
+    const visiblePart = (el: Element, r: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = r;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const scrollsX = /auto|scroll/.test(s.overflowX);
+        const scrollsY = /auto|scroll/.test(s.overflowY);
+        if (!scrollsX && !scrollsY) continue;
+        const c = a.getBoundingClientRect();
+        if (scrollsX) [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        if (scrollsY) [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+      }
+      return right - left > 0.5 && bottom - top > 0.5
+        ? new DOMRect(left, top, right - left, bottom - top)
+        : null;
+    };
+    const inSideScroller = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) return true;
+      }
+      return false;
+    };
+    /** `r` cut to the boxes on the way up that clip without scrolling (an ellipsis box, a clamp). */
+    const unclipped = (el: Element, r: DOMRect): DOMRect => {
+      let { left, top, right, bottom } = r;
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) break;
+        const c = a.getBoundingClientRect();
+        if (/hidden|clip/.test(s.overflowX))
+          [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        if (/hidden|clip/.test(s.overflowY))
+          [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const shown: { box: Box; r: DOMRect }[] = [];
+    for (const box of boxes) {
+      const el = box.text.parentElement!;
+      for (const line of box.rects) {
+        const r = unclipped(el, line);
+        if (r.width <= 0.5 || r.height <= 0.5) continue;
+        // Clipped by a box on the way up that hides its overflow without scrolling.
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) break;
+          const clipsX = /hidden|clip/.test(s.overflowX);
+          const clipsY = /hidden|clip/.test(s.overflowY);
+          if (!clipsX && !clipsY) continue;
+          if (s.textOverflow === 'ellipsis') break;
+          const clamp = Number(s.getPropertyValue('-webkit-line-clamp')) || 0;
+          const c = a.getBoundingClientRect();
+          if (clamp > 0) {
+            const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+            if (c.height + 1 >= clamp * line) break;
+          }
+          const outX = clipsX && (line.left < c.left - 1 || line.right > c.right + 1);
+          // A line's glyph box may stand a little above and below a tight line height.
+          const slack = line.height * 0.25;
+          const outY = clipsY && (line.top < c.top - slack || line.bottom > c.bottom + slack);
+          if (outX || outY) {
+            problems.push(`${name(box.text)} clipped by ${a.tagName.toLowerCase()}.${a.className}`);
+            break;
+          }
+        }
+        if ((r.right > width + 1 || r.left < -1) && !inSideScroller(el)) {
+          problems.push(
+            `${name(box.text)} beyond the page's width (${Math.round(r.left)}..${Math.round(r.right)})`,
+          );
+        }
+        const v = visiblePart(el, r);
+        if (v) shown.push({ box, r: v });
+      }
+    }
+    for (let i = 0; i < shown.length; i++) {
+      for (let j = i + 1; j < shown.length; j++) {
+        const a = shown[i]!;
+        const b = shown[j]!;
+        if (a.box === b.box) continue;
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        // Line boxes of neighbouring lines touch; texts that run into each other cover a real part.
+        if (x > 2 && y > Math.min(a.r.height, b.r.height) * 0.35) {
+          problems.push(`${name(a.box.text)} overlaps ${name(b.box.text)}`);
+        }
+      }
+    }
+    return [...new Set(problems)];
+  });
+}

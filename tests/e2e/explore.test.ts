@@ -107,6 +107,18 @@ describe('Explore tabs', () => {
     expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['zh', 'en,id']);
     expect(requestsTo('/api/v2/news/categories')).toHaveLength(1);
   });
+
+  it('with "default" news follows the language it asks for: a new language reloads, a new locale does not', async () => {
+    const all: Order[] = [['news', true]];
+    const frame = await open('/explore', { language: 'en', locale: 'cn', ...explore(all, ['default']) });
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await testHostPage.setContext(suite.page, { language: 'zh' });
+    await expect.poll(() => requestsTo(ARTICLES_PATH).length).toBe(2);
+    await frame.locator('[data-explore-tab=news] li button').first().waitFor();
+    await testHostPage.setContext(suite.page, { locale: 'global' });
+    await suite.page.waitForTimeout(500);
+    expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('languages'))).toEqual(['en', 'zh']);
+  });
 });
 
 describe('news home', () => {
@@ -135,6 +147,120 @@ describe('news home', () => {
     expect(await waitForArgs('browser')).toEqual({ title: first.title, url: first.url });
     const methods = (await testHostPage.calls(suite.page)).map((c) => c.method);
     expect(methods.indexOf('LogEvent')).toBeLessThan(methods.indexOf('browser'));
+  });
+});
+
+describe('links and host calls with answers the reference backend does not send', () => {
+  /** Answers `path` with the backend's own answer, its "data" list changed by `change`. */
+  async function changeAnswer(path: string, change: (data: Record<string, unknown>[]) => unknown[]) {
+    await suite.page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const asked = new URL(route.request().url());
+        const response = await route.fetch({ url: suite.stack.backendUrl + asked.pathname + asked.search });
+        const body = (await response.json()) as { data: Record<string, unknown>[] };
+        await route.fulfill({ response, json: { ...body, data: change(body.data) } });
+      },
+    );
+  }
+
+  it('opens a topic without a description with every key, null where it has none', async () => {
+    await changeAnswer('/api/v2/news/categories', (data) =>
+      data.map((c, i) => (i === 0 ? { id: c.id, name: c.name, label: c.label } : c)),
+    );
+    const frame = await open('/explore', explore([['news', true]]));
+    const first = (await suite.stack.api<{ data: Record<string, unknown>[] }>('/news/categories')).data[0]!;
+    await frame.getByRole('button', { name: String(first.label), exact: true }).click();
+    const call = await testHostPage.waitForCall(suite.page, 'explore/news/topic');
+    expect(call.arg).toBe(
+      `{"name":${JSON.stringify(first.label)},"id":${String(first.id)},"description":null}`,
+    );
+  });
+
+  const HOSTILE = [
+    'javascript:alert(document.cookie)',
+    'JaVaScRiPt:alert(1)',
+    '  javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/shared_prefs/auth.xml',
+    'blob:https://news.example/1',
+    'kelvo://wallet',
+    'javascript:alert(1)//?type=miniprogram',
+    '',
+  ];
+
+  it('hands no article address but http(s) to the browser: a toast and one log line instead', async () => {
+    const lines: string[] = [];
+    suite.page.on('console', (m) => lines.push(m.text()));
+    await changeAnswer(ARTICLES_PATH, (data) =>
+      HOSTILE.map((url, i) => ({ ...data[i % data.length], title: `Hostile ${i}`, url })),
+    );
+    const frame = await open('/explore', { language: 'zh', ...explore([['news', true]]) });
+    for (let i = 0; i < HOSTILE.length; i++) {
+      await frame.locator('[data-explore-tab=news] li button', { hasText: `Hostile ${i}` }).click();
+    }
+    await frame.locator('[data-kelvo-toast]', { hasText: '无法打开此链接' }).first().waitFor();
+    const methods = (await testHostPage.calls(suite.page)).map((c) => c.method);
+    expect(methods.filter((m) => m === 'browser' || m === 'miniprogram' || m === 'LogEvent')).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('kelvo:link:'))).toHaveLength(HOSTILE.length);
+  });
+
+  it('hands no add-on address but http(s) to the host, regional actions included', async () => {
+    await suite.page.route(
+      (url) => url.pathname === '/api/v2/addons',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const asked = new URL(route.request().url());
+        const response = await route.fetch({ url: suite.stack.backendUrl + asked.pathname + asked.search });
+        const body = (await response.json()) as {
+          data: { built_in: Record<string, unknown>[]; community: unknown[] };
+        };
+        const [model] = body.data.built_in;
+        const builtIn = [
+          {
+            ...model,
+            id: 'h1',
+            name: 'Script',
+            action: 'javascript:alert(1)//?type=miniprogram',
+            actions: [],
+          },
+          {
+            ...model,
+            id: 'h2',
+            name: 'Regional',
+            action: 'https://ok.example/',
+            actions: [{ region: 'global', url: 'intent://x#Intent;end' }],
+          },
+          {
+            ...model,
+            id: 'h3',
+            name: 'Safe mini',
+            action: 'https://mini.example/a?Type=MiniProgram',
+            actions: [],
+          },
+        ];
+        await route.fulfill({ response, json: { ...body, data: { built_in: builtIn, community: [] } } });
+      },
+    );
+    const frame = await open('/explore', { locale: 'global', ...explore([['addon', true]]) });
+    for (const name of ['Script', 'Regional', 'Safe mini'])
+      await frame.getByRole('button', { name, exact: true }).click();
+    await expect
+      .poll(
+        async () => (await testHostPage.calls(suite.page)).filter((c) => c.method === 'miniprogram').length,
+      )
+      .toBe(1);
+    const opened = (await testHostPage.calls(suite.page)).filter(
+      (c) => c.method === 'browser' || c.method === 'miniprogram',
+    );
+    expect(opened.map((c) => [c.method, c.arg])).toEqual([
+      ['miniprogram', '{"title":"","url":"https://mini.example/a?Type=MiniProgram"}'],
+    ]);
+    expect(await frame.locator('[data-kelvo-toast]', { hasText: 'This link cannot be opened' }).count()).toBe(
+      2,
+    );
   });
 });
 
@@ -181,7 +307,7 @@ describe('topic list', () => {
     expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('cursor'))).toEqual(['null', 'null']);
   });
 
-  it('pulls to refresh with a mouse, a finger and a trackpad, once per gesture, without a request', async () => {
+  it('pulls to refresh with a mouse, a finger and a trackpad, once per gesture', async () => {
     const frame = await open(topicRoute, { language: 'zh' });
     await expect.poll(() => rows(frame).count()).toBe(20);
     const header = frame.locator('[data-refresh-header]');
@@ -238,7 +364,146 @@ describe('topic list', () => {
     expect(await header.getAttribute('data-refresh-header')).toBe('idle');
 
     expect(await frame.evaluate(() => (window as unknown as { refreshes: number }).refreshes)).toBe(3);
-    expect(requestsTo(ARTICLES_PATH)).toHaveLength(1);
+    // Each refresh loaded the first page again.
+    expect(requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('cursor'))).toEqual([
+      'null',
+      'null',
+      'null',
+      'null',
+    ]);
+  });
+});
+
+interface ScriptedPage {
+  /** Which of the backend's first-page articles, as [start, end). */
+  rows: [number, number];
+  hasNext: boolean;
+  /** Absent: the marker has no next_cursor at all. */
+  cursor?: string;
+  /** Fields to set on every article of the page. */
+  patch?: Record<string, unknown>;
+}
+
+/**
+ * Answers the topic's article requests by the cursor they carry ("null": the first page), with the
+ * reference backend's own articles cut and marked as the test says; a cursor without a page fails
+ * with 500. A function may hold its answer back.
+ */
+async function scriptArticles(
+  pages: Record<string, ScriptedPage | (() => Promise<ScriptedPage>) | undefined>,
+): Promise<void> {
+  await suite.page.route(
+    (url) => url.pathname === ARTICLES_PATH,
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const asked = new URL(route.request().url());
+      const spec = pages[asked.searchParams.get('cursor') ?? 'null'];
+      asked.searchParams.set('cursor', 'null');
+      const response = await route.fetch({ url: suite.stack.backendUrl + asked.pathname + asked.search });
+      const page = typeof spec === 'function' ? await spec() : spec;
+      if (!page) return route.fulfill({ response, status: 500, body: '<h1>gone</h1>' });
+      const all = ((await response.json()) as { data: Record<string, unknown>[] }).data;
+      const data = all.slice(...page.rows).map((a) => ({ ...a, ...page.patch }));
+      const pagination = {
+        has_next: page.hasNext,
+        ...(page.cursor === undefined ? {} : { next_cursor: page.cursor }),
+      };
+      await route.fulfill({ response, json: { data, pagination } });
+    },
+  );
+}
+
+describe('topic list with answers the reference backend does not send', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    suite.page.on('console', (m) => lines.push(m.text()));
+  });
+  const cursors = () => requestsTo(ARTICLES_PATH).map((u) => u.searchParams.get('cursor'));
+  const ends = () => lines.filter((l) => l.startsWith('kelvo:news: paging of topic 12 ends')).length;
+
+  // A first page short enough to leave the footer in view, so the list carries on by itself.
+  it.each<[string, ScriptedPage]>([
+    ['adds no article', { rows: [3, 3], hasNext: true, cursor: 'c2' }],
+    ['has no next_cursor', { rows: [3, 6], hasNext: true }],
+    ['repeats the cursor just sent', { rows: [3, 6], hasNext: true, cursor: 'c1' }],
+  ])('ends paging at "No more", logged once, after a next page that %s', async (_, second) => {
+    await scriptArticles({ null: { rows: [0, 3], hasNext: true, cursor: 'c1' }, c1: second });
+    const frame = await open(topicRoute);
+    await frame.locator('[data-refresh-footer=noMore]', { hasText: 'No more' }).waitFor();
+    await suite.page.waitForTimeout(1500);
+    expect(cursors()).toEqual(['null', 'c1']);
+    expect(await frame.getByText('Load more').count()).toBe(0);
+    expect(ends()).toBe(1);
+  });
+
+  it('asks for no page while another page covers the list, and carries on once it is shown again', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await scriptArticles({
+      null: { rows: [0, 3], hasNext: true, cursor: 'c1' },
+      c1: async () => {
+        await held;
+        return { rows: [3, 6], hasNext: true, cursor: 'c2' };
+      },
+      c2: { rows: [6, 9], hasNext: false },
+    });
+    const frame = await suite.open(topicRoute, { platform: 'ios' });
+    await expect.poll(cursors).toEqual(['null', 'c1']);
+    await testHostPage.pushRoute(suite.page, '/feedback');
+    await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
+    release();
+    await suite.page.waitForTimeout(1500);
+    expect(cursors()).toEqual(['null', 'c1']);
+    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(cursors).toEqual(['null', 'c1', 'c2']);
+    await expect.poll(() => rows(frame).count()).toBe(9);
+  });
+
+  it('refreshes by loading the first page again: complete once the new page shows, failed when it fails', async () => {
+    let first: ScriptedPage | undefined = { rows: [0, 3], hasNext: false };
+    await scriptArticles({ null: () => Promise.resolve(first) as Promise<ScriptedPage> });
+    const frame = await open(topicRoute);
+    await expect.poll(() => rows(frame).count()).toBe(3);
+    const before = await rows(frame).allTextContents();
+    const pull = async () => {
+      for (let i = 0; i < 12; i++) await suite.page.mouse.wheel(0, -40);
+    };
+    const box = (await frame.locator('main').boundingBox())!;
+    await suite.page.mouse.move(box.x + box.width / 2, box.y + 100);
+
+    first = { rows: [3, 7], hasNext: false };
+    await pull();
+    await frame.getByText('Refresh complete').waitFor();
+    expect(await rows(frame).count()).toBe(4);
+    expect(await rows(frame).allTextContents()).not.toContain(before[0]);
+
+    first = undefined;
+    const shown = await rows(frame).allTextContents();
+    await expect
+      .poll(() => frame.locator('[data-refresh-header]').getAttribute('data-refresh-header'))
+      .toBe('idle');
+    await pull();
+    await frame.getByText('Refresh fail').waitFor();
+    expect(await rows(frame).allTextContents()).toEqual(shown);
+    expect(cursors()).toEqual(['null', 'null', 'null']);
+  });
+
+  it('shows no date for a publish time past what a date holds', async () => {
+    await scriptArticles({ null: { rows: [0, 2], hasNext: false, patch: { publish_date: 1e13 } } });
+    const frame = await open(topicRoute);
+    await expect.poll(() => rows(frame).count()).toBe(2);
+    expect(await frame.locator('main').textContent()).not.toContain('NaN');
+  });
+
+  it('shows the description and the empty state for a topic route without an id, asking nothing', async () => {
+    const frame = await open(
+      '/explore/news/topic/' + JSON.stringify({ name: 'DeFi', description: 'Lending.' }),
+    );
+    await frame.getByRole('heading', { name: 'DeFi' }).waitFor();
+    await frame.getByText('Lending.').waitFor();
+    await frame.getByText('No articles yet').waitFor();
+    expect(requestsTo(ARTICLES_PATH)).toEqual([]);
   });
 });
 

@@ -14,11 +14,12 @@ import {
 import { startBackend } from '../../sim/backend/server';
 import { startStaticServer, type Mount } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
+import { LOOPBACK_DEV_API_BASE } from '../../src/buildSettings';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Where the module build talks to in env "dev" (a build setting, see vite.config.ts). */
-export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || 'http://127.0.0.1:8787/api/v2';
+/** Where the module build talks to in env "dev" (a build setting; the tests build with `--mode loopback`). */
+export const DEV_API_BASE = process.env.KELVO_DEV_API_BASE || LOOPBACK_DEV_API_BASE;
 
 export type Platform = 'ios' | 'android';
 

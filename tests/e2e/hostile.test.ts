@@ -3,7 +3,10 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { SHIPPED_DIST } from './builds';
 import { launchBrowser, startStack, testHostPage, type Platform, type Stack } from './harness';
+
+const NETWORK_ERROR = 'network error, click to reload data.';
 
 let stack: Stack;
 let browser: Browser;
@@ -39,14 +42,14 @@ async function open(
   return testHostPage.frame(page);
 }
 
-/** The backend's answer on `path`, with its data replaced by `data` (its headers kept). */
-async function answerWith(path: string, body: unknown): Promise<void> {
+/** The backend's answer on `path` with its body made by `body` from the real one (its headers kept). */
+async function answerWith(path: string, body: (real: unknown) => unknown): Promise<void> {
   await context.route(
     (url) => url.pathname === path,
     async (route) => {
       const from = new URL(route.request().url());
       const real = await route.fetch({ url: stack.backendUrl + from.pathname + from.search });
-      await route.fulfill({ response: real, body: JSON.stringify(body) });
+      await route.fulfill({ response: real, body: JSON.stringify(body(await real.json())) });
     },
   );
 }
@@ -97,13 +100,32 @@ describe('Explore tabs and the add-on directory', () => {
   });
 
   it('an empty directory shows the empty state', async () => {
-    await answerWith('/api/v2/addons', { code: 0, data: { built_in: [], community: [] } });
+    await answerWith('/api/v2/addons', () => ({ code: 0, data: { built_in: [], community: [] } }));
     const frame = await open('/explore', {
       language: 'en',
       explore: { orders: [{ id: 'addon', enable: true }], news_language: ['en'] },
     });
     await frame.getByText('No add-ons yet').waitFor();
     expect(await frame.getByText('Built-ins').count()).toBe(0);
+  });
+});
+
+describe('backend texts', () => {
+  it('are shown isolated, without bidirectional overrides or control characters', async () => {
+    await answerWith('/api/v2/news/articles', (real) => {
+      const answer = real as { data: { title?: string; author_name?: string }[] };
+      answer.data[0] = { ...answer.data[0], title: 'photo\u202Egnp.exe', author_name: 'a\u0000b\r\nc' };
+      return answer;
+    });
+    const frame = await open('/explore', {
+      language: 'en',
+      explore: { orders: [{ id: 'news', enable: true }], news_language: ['en'] },
+    });
+    const title = frame.locator('[data-article] bdi').first();
+    await title.waitFor();
+    expect(await title.textContent()).toBe('photognp.exe');
+    const author = frame.locator('[data-article]').first().locator('bdi').nth(2);
+    expect(await author.textContent()).toBe('ab c');
   });
 });
 
@@ -163,5 +185,65 @@ describe('the iOS root', () => {
     // Back from the top shows the kept page below.
     await frame.locator('[data-page-state=top]').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => frame.getByText('This page is not available').count()).toBe(29);
+  });
+});
+
+describe('development settings only where they belong', () => {
+  it('a shipped build names no development base, and env "dev" fails its requests at once', async () => {
+    const shipped = await startStack({ moduleRoot: SHIPPED_DIST });
+    const ctx = await shipped.newContext(browser);
+    try {
+      const p = await ctx.newPage();
+      const lines: string[] = [];
+      p.on('console', (m) => lines.push(m.text()));
+      const sent: string[] = [];
+      p.on('request', (r) => sent.push(r.url()));
+      await testHostPage.open(p, shipped, '/explore', {
+        setup: (q) =>
+          testHostPage.useContext(q, {
+            env: 'dev',
+            language: 'en',
+            access_token: 'member-token',
+            explore: { orders: [{ id: 'addon', enable: true }], news_language: ['en'] },
+          }),
+      });
+      const frame = testHostPage.frame(p);
+      await frame.getByText(NETWORK_ERROR).waitFor({ timeout: 3_000 });
+      const policy = await frame
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      expect(policy).not.toMatch(/127\.0\.0\.1|localhost|http:/);
+      expect(sent.filter((url) => url.includes('/api/v2/'))).toEqual([]);
+      expect(lines).toContain(
+        'kelvo:env "dev", but this build has no development backend (build setting KELVO_DEV_API_BASE); the request fails',
+      );
+    } finally {
+      await ctx.close();
+      await shipped.close();
+    }
+  });
+});
+
+describe('requests end with their screen', () => {
+  it('each of the eight index screens, closed while its requests stall, ends them at once', async () => {
+    await stack.setFault('/api/v2/data/*', 'stall');
+    const data = (r: Request) => new URL(r.url()).pathname.startsWith('/api/v2/data/');
+    const ended: Request[] = [];
+    page.on('requestfailed', (r) => {
+      if (data(r)) ended.push(r);
+    });
+    const frame = await open('/feedback', { language: 'en', access_token: 'member-token' }, 'ios');
+    const feedback = frame.getByRole('heading', { name: 'Feedback' });
+    await feedback.waitFor();
+    for (const id of ['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv']) {
+      const before = requests.filter(data).length;
+      await testHostPage.pushRoute(page, `/explore/data/indice/${id}`);
+      await expect.poll(() => requests.filter(data).length).toBeGreaterThan(before);
+      await frame.locator('[data-page-state=top]').getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => feedback.isVisible()).toBe(true);
+    }
+    // Well before the request time limit (15 s), nothing is left pending.
+    await expect.poll(() => ended.length, { timeout: 3_000 }).toBe(requests.filter(data).length);
+    expect(ended.every((r) => r.failure()?.errorText === 'net::ERR_ABORTED')).toBe(true);
   });
 });

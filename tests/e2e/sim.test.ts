@@ -227,6 +227,24 @@ describe('simulator views', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
+  it('on iOS goes back from the index the GBI cell opened to Explore below, keeping the view', async () => {
+    const page = await newPage();
+    await openSim(page, '/explore', 'ios');
+    const module = simFrame(page, 1);
+    await module.locator('[data-indice=gbi] [data-indice-line]').click();
+    await page
+      .locator('[data-testid=call-log] li', { hasText: 'pushRoute /explore/data/indice/gbi' })
+      .waitFor();
+    await module.locator('[data-indice-value]').waitFor();
+    await module.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => module.locator('[data-indice-value]').count()).toBe(0);
+    await module.locator('[data-indice=gbi] [data-indice-line]').waitFor();
+    expect(await page.locator('iframe.module-view').count()).toBe(1);
+    expect(await page.locator('[data-testid=call-log] li', { hasText: 'SystemNavigator.pop' }).count()).toBe(
+      0,
+    );
+  });
+
   it('shows the browser sheet and the membership offer as text; the offer, answered once it closes, makes the user a member', async () => {
     const page = await newPage();
     await openSim(page, '/notification/price_alarm');
@@ -276,6 +294,23 @@ describe('simulator views', () => {
     await expect.poll(() => title.textContent()).toBe('BTC/USDT Alarms');
     await page.click('[data-testid=system-back]');
     await page.locator('[data-testid=view-count]', { hasText: '0 views' }).waitFor();
+  });
+
+  it('tries the module on another phone size and at the host text size, the open view included', async () => {
+    const page = await newPage();
+    await openSim(page, '/about');
+    const module = simFrame(page, 1);
+    const look = () =>
+      module.evaluate(() => [innerWidth, innerHeight, getComputedStyle(document.documentElement).fontSize]);
+    await expect.poll(look).toEqual([390, 844, '16px']);
+    await page.getByTestId('phone-size').selectOption('320x568');
+    await page.getByTestId('text-size').selectOption('200');
+    await expect.poll(look).toEqual([320, 568, '32px']);
+    // A reload inside the view keeps the host's text size.
+    await module.evaluate(() => location.reload());
+    await expect
+      .poll(() => simFrame(page, 1).evaluate(() => getComputedStyle(document.documentElement).fontSize))
+      .toBe('32px');
   });
 
   it('answers unknown methods with notImplemented and never shows the access token', async () => {

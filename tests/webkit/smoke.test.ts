@@ -260,3 +260,84 @@ describe.each(screens)('$name in WebKit', (screen) => {
     await screen.interact(t);
   });
 });
+
+// The host check page (dist/host-check.html) over the frame carrier in WebKit: the simulator passes
+// it, and planted faults are named on their rows.
+describe('the host check page in WebKit', () => {
+  /** Enters the view's frame and waits until the page has followed the streams for the whole time. */
+  async function settled(frameCss: string): Promise<void> {
+    await s.frame(await s.waitFor(() => s.find(frameCss), { what: 'the view frame' }));
+    await s.waitFor(
+      () =>
+        s.execute<boolean>(
+          `return document.querySelectorAll('[data-stream]').length === 4 &&
+             document.querySelectorAll('[data-verdict="waiting"], [data-stream] [data-verdict="not run"]').length === 0;`,
+        ),
+      { what: 'the host check to end', timeout: 30_000 },
+    );
+  }
+  /** The verdict on the row matching `css`, and the row's whole text (its reason among it). */
+  const rowOf = (css: string) =>
+    s.execute<[string, string]>(
+      `const row = document.querySelector(${JSON.stringify(css)});
+       return [row.querySelector('[data-verdict]').textContent, row.textContent];`,
+    );
+
+  it('passes on the simulator', async () => {
+    await s.frame(null);
+    await s.goto('about:blank');
+    await s.goto(`${stack.simUrl}?page=host-check&listen=2`);
+    await settled('iframe[name="module-1"]');
+    expect(
+      await s.execute<string>(`return document.querySelector('[data-report-pass]').dataset.reportPass;`),
+    ).toBe('true');
+    for (const method of ['RuntimeContext', 'CoinPairs', 'Tickers', 'CurrencyTickers']) {
+      expect((await rowOf(`[data-method="${method}"]`))[0]).toBe('pass');
+    }
+    // The simulator's live feed pushed tickers while the page listened.
+    expect((await rowOf('[data-stream="kelvo/tickers_update"]'))[0]).toBe('pass');
+  });
+
+  it('names the planted faults', async () => {
+    await s.frame(null);
+    await s.goto('about:blank');
+    await s.goto(`${stack.origin}/test-host.html?platform=ios&hold=1&page=host-check&listen=3&timeout=2`);
+    await s.waitFor(() => s.execute<boolean>('return window.__host !== undefined;'), {
+      what: 'the test host',
+    });
+    await s.execute(`
+      window.__host.setHandler('CoinPairs', JSON.stringify([{ symbol: 5 }]));
+      window.__host.setHandler('Tickers', () => new Promise(() => {}));
+      window.__host.start();`);
+    const currency = await s.waitFor(
+      () =>
+        s.execute<number | null>(
+          `return window.__host.calls.find((c) => c.method === 'CurrencyTickers')?.id ?? null;`,
+        ),
+      { what: 'the CurrencyTickers call' },
+    );
+    await s.waitFor(
+      () => s.execute<boolean>(`return (window.__host.listens['kelvo/tickers_update'] ?? 0) > 0;`),
+      { what: 'the streams followed' },
+    );
+    await s.execute(`
+      window.__host.postRaw({ type: 'result', id: ${currency}, result: '[]' });
+      window.__host.emit('kelvo/tickers_update', 'not json');
+      window.__host.postRaw({ type: 'result' });`);
+    await settled('iframe[name="module"]');
+    expect(await rowOf('[data-method="CoinPairs"]')).toEqual([
+      'fail',
+      expect.stringContaining('"symbol": expected a text, got number'),
+    ]);
+    expect(await rowOf('[data-method="Tickers"]')).toEqual([
+      'fail',
+      expect.stringContaining('no answer within 2000 ms'),
+    ]);
+    expect(await rowOf('[data-method="CurrencyTickers"]')).toEqual([
+      'fail',
+      expect.stringContaining('answered more than once'),
+    ]);
+    expect((await rowOf('[data-stream="kelvo/tickers_update"]'))[0]).toBe('fail');
+    expect((await rowOf('[data-rule="malformed"]'))[0]).toBe('fail');
+  });
+});

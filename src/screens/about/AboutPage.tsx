@@ -30,17 +30,17 @@ export function AboutPage({ featureBadgeEnable }: AboutPageProps) {
       {
         icon: 'assets/images/ic_website.png',
         text: aboutTexts.website(s),
-        onTap: () => openPage(productLinks.website),
+        onTap: () => openPage(s, productLinks.website),
       },
       {
         icon: 'assets/images/ic_manual.png',
         text: aboutTexts.manuals(s),
-        onTap: () => openPage(productLinks.helpCentre),
+        onTap: () => openPage(s, productLinks.helpCentre),
       },
       {
         icon: 'assets/images/ic_blog.png',
         text: aboutTexts.blog(s),
-        onTap: () => openPage(productLinks.blog),
+        onTap: () => openPage(s, productLinks.blog),
       },
     ],
     [
@@ -52,7 +52,7 @@ export function AboutPage({ featureBadgeEnable }: AboutPageProps) {
       {
         icon: 'assets/images/ic_feature.png',
         text: aboutTexts.features(s),
-        onTap: () => openPage(featuresPage()),
+        onTap: () => openPage(s, featuresPage()),
         badge: featureBadgeEnable,
       },
       null,
@@ -73,7 +73,7 @@ export function AboutPage({ featureBadgeEnable }: AboutPageProps) {
         </div>
       </main>
       <footer class={css.footer}>
-        <button type="button" class={css.link} onClick={() => openPage(privacyPage())}>
+        <button type="button" class={css.link} onClick={() => openPage(s, privacyPage())}>
           {aboutTexts.privacy(s)}
         </button>
         {!isIOS() && (

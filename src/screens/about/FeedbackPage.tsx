@@ -20,7 +20,7 @@ export function FeedbackPage() {
       {
         icon: 'assets/images/ic_discord.png',
         text: 'Discord',
-        onTap: () => openPage(productLinks.discordInvite),
+        onTap: () => openPage(s, productLinks.discordInvite),
       },
       {
         icon: 'assets/images/ic_mixin.png',
@@ -55,7 +55,11 @@ export function FeedbackPage() {
           <p class={css.line}>{aboutTexts.contactUs(s)}</p>
           <EntryRows rows={rows} />
         </section>
-        <TalkToUsButton class={css.talk} text={aboutTexts.talkToUs(s)} onTap={() => openPage(chatPage())} />
+        <TalkToUsButton
+          class={css.talk}
+          text={aboutTexts.talkToUs(s)}
+          onTap={() => openPage(s, chatPage())}
+        />
       </main>
     </GradientContainer>
   );

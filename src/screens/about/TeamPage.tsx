@@ -27,13 +27,13 @@ export function TeamPage() {
                 icon={m.icon}
                 name={m.name}
                 role={english ? m.role_en : m.role_zh}
-                onTap={m.action === '' ? undefined : () => openPage(m.action)}
+                onTap={m.action === '' ? undefined : () => openPage(s, m.action)}
               />
             </li>
           ))}
         </ul>
       </main>
-      <TalkToUsButton class={css.talk} text={aboutTexts.talkToUs(s)} onTap={() => openPage(chatPage())} />
+      <TalkToUsButton class={css.talk} text={aboutTexts.talkToUs(s)} onTap={() => openPage(s, chatPage())} />
     </GradientContainer>
   );
 }

@@ -2,9 +2,10 @@
 // from the runtime context when the entry is tapped.
 
 import { ChannelManager } from '../../channels/ChannelManager';
-import { BrowserOption, FeedbackItem } from '../../channels/hostRecords';
+import { FeedbackItem } from '../../channels/hostRecords';
 import { productLinks, type BilingualPage } from '../../config';
-import { log } from '../../platform/log';
+import type { S } from '../../i18n/S';
+import { openWebPage } from '../../ui/openWebPage';
 
 const language = (): string | undefined => ChannelManager.runtimeContext.language;
 
@@ -13,15 +14,9 @@ export const isEnglish = (): boolean => language() === 'en';
 
 const english = (page: BilingualPage, yes: boolean): string => (yes ? page.en : page.zh);
 
-const failed =
-  (what: string) =>
-  (error: unknown): void => {
-    log(`kelvo:about: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  };
-
 /** Opens a web page in the host's browser, without a title of its own. */
-export function openPage(url: string): void {
-  ChannelManager.startBrowser(new BrowserOption('', url)).catch(failed('browser'));
+export function openPage(s: S, url: string): void {
+  openWebPage(s, url);
 }
 
 /** The version history: Chinese only for "zh", English for everyone else. */

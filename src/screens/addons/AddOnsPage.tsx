@@ -1,19 +1,19 @@
 import type { ComponentChildren } from 'preact';
 import { ChannelManager } from '../../channels/ChannelManager';
-import { logFailure } from '../../channels/failure';
-import { BrowserOption } from '../../channels/hostRecords';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
+import type { S } from '../../i18n/S';
 import type { AddOnItem } from '../../models/addon';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { IconTextWidget } from '../../ui/IconTextWidget';
 import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
+import { openWebPage } from '../../ui/openWebPage';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
-import { getRealUrl, isMiniProgram, processData } from './addOns';
+import { getRealUrl, processData } from './addOns';
 import css from './AddOnsPage.module.css';
 
 export interface AddOnsPageProps {
@@ -21,15 +21,12 @@ export interface AddOnsPageProps {
 }
 
 /** Opens an add-on as a mini program or in the host's browser, at its address for the user's region. */
-function actionOn(item: AddOnItem): void {
-  const url = getRealUrl(item, ChannelManager.runtimeContext.locale);
-  if (!url) return;
-  const option = new BrowserOption('', url);
-  if (isMiniProgram(url)) ChannelManager.startMiniProgram(option).catch(logFailure('addons: miniprogram'));
-  else ChannelManager.startBrowser(option).catch(logFailure('addons: browser'));
+function actionOn(s: S, item: AddOnItem): void {
+  openWebPage(s, getRealUrl(item, ChannelManager.runtimeContext.locale), { view: 'byAddress' });
 }
 
 function Section({ title, items, top }: { title: string; items: readonly AddOnItem[]; top: number }) {
+  const s = useS();
   if (items.length === 0) return null;
   return (
     <section class={css.section}>
@@ -43,7 +40,7 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
               uri={item.action}
               icon={item.icon ?? ''}
               text={item.name ?? ''}
-              onTap={() => actionOn(item)}
+              onTap={() => actionOn(s, item)}
             />
           </li>
         ))}

@@ -8,7 +8,8 @@ import { setTransport } from '../../platform/host';
 import { AddonsAPI } from '../../services/AddonsAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';
 import { AddOnsPage } from './AddOnsPage';
-import { getRealUrl, isMiniProgram } from './addOns';
+import { asksForMiniProgram } from '../../platform/webAddress';
+import { getRealUrl } from './addOns';
 
 const item = (name: string, extra: Partial<AddOnItem> = {}) =>
   new AddOnItem({
@@ -39,8 +40,13 @@ describe('getRealUrl', () => {
     ['https://m.example/?type=miniprogram', true],
     ['https://m.example/?Type=MiniProgram&id=1', true],
     ['https://m.example/?type=mini', false],
+    // The query, read as parameters: not a substring of the address.
+    ['https://m.example/?subtype=miniprogram', false],
+    ['https://m.example/type=miniprogram', false],
+    ['https://m.example/#?type=miniprogram', false],
+    ['https://m.example/?a=1&TYPE=miniProgram', true],
   ])('%s is a mini program: %s', (url, mini) => {
-    expect(isMiniProgram(url)).toBe(mini);
+    expect(asksForMiniProgram(new URL(url))).toBe(mini);
   });
 });
 

@@ -23,7 +23,3 @@ export function getRealUrl(item: AddOnItem, locale: string): string | undefined 
   while (run < actions.length && actions[run]?.region === locale) run++;
   return run > 0 ? actions[run - 1]?.url : item.action;
 }
-
-export function isMiniProgram(url: string): boolean {
-  return url.toLowerCase().includes('type=miniprogram');
-}

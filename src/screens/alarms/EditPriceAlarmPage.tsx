@@ -101,7 +101,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const write = async (
     send: (options: RequestOptions) => Promise<HttpResponse<unknown> | undefined>,
   ): Promise<void> => {
-    const dialog = showLoadingDialog();
+    const dialog = showLoadingDialog(s);
     let res: HttpResponse<unknown> | undefined;
     try {
       res = await send({ signal });

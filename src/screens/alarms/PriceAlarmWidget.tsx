@@ -62,7 +62,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
     const status = toggledStatus(before);
     alarm.status = status;
     redraw();
-    const dialog = showLoadingDialog();
+    const dialog = showLoadingDialog(s);
     let answered = true;
     try {
       if (alarm.id !== undefined) {

@@ -1,4 +1,5 @@
 import { FillMode, LabelAt, PointsMode, Sparkline } from '../../charts';
+import { Colors } from '../../ui/colors';
 import type { IndiceLineSpec } from './indiceCells';
 import css from './IndiceGridItemWidget.module.css';
 import { FILL_GRADIENT, LINE_GRADIENT } from './indiceGradients';
@@ -22,7 +23,7 @@ export function SmallLine({ values, locked, max, min }: IndiceLineSpec) {
       pointSize={8}
       pointColor={0xffffc237}
       enableGridLines={false}
-      gridLineLabelColor={0xffafb0bf}
+      gridLineLabelColor={Colors.light200}
       labelAt={LabelAt.LEFT}
       max={max}
       min={min}

@@ -1,8 +1,7 @@
-import { ChannelManager } from '../../channels/ChannelManager';
-import { BrowserOption } from '../../channels/hostRecords';
 import { config } from '../../config';
 import { useS } from '../../i18n/KelvoI18n';
 import { CachedImage } from '../../ui/CachedImage';
+import { openWebPage } from '../../ui/openWebPage';
 import { dataTexts } from './dataTexts';
 import css from './RatingsWidget.module.css';
 
@@ -11,12 +10,7 @@ export function RatingsWidget() {
   const s = useS();
   const title = dataTexts.projectRanks(s);
   return (
-    <button
-      type="button"
-      class={css.card}
-      data-ratings=""
-      onClick={() => void ChannelManager.startBrowser(new BrowserOption('', config.ratingsUrl))}
-    >
+    <button type="button" class={css.card} data-ratings="" onClick={() => openWebPage(s, config.ratingsUrl)}>
       <CachedImage class={css.picture} src="assets/images/bg_rating.png" />
       <span class={css.title}>{title}</span>
     </button>

@@ -10,7 +10,7 @@ import { setTransport } from '../../platform/host';
 import { NewsAPI } from '../../services/NewsAPI';
 import type { ExploreDataManager } from './ExploreDataManager';
 import { Explorer, type ExplorePages } from './Explorer';
-import { getLanguages, MAX_EXPLORE_TABS, updateExploreOrder } from './exploreTabs';
+import { MAX_EXPLORE_TABS, pageIdentity, updateExploreOrder } from './exploreTabs';
 
 let host: FakeHost;
 let mounts: string[];
@@ -172,17 +172,17 @@ describe('news languages', () => {
       explore: { orders: [], news_language: newsLanguage },
     });
 
-  it.each<[string[], string, string, string]>([
-    // list, locale, the Explore page key, the news service's value
-    [['default'], 'global', 'en', 'id'],
-    [['default'], 'cn', 'zh', 'id'],
-    [['en', 'zh'], 'cn', 'en,zh', 'en,zh'],
-    [['en', 'default'], 'global', 'en', 'id'],
-    [['xdefaulty'], 'other', 'zh', 'id'],
-    [[], 'global', '', ''],
-  ])('%j with locale %s: page key %j, request value %j', (list, locale, key, value) => {
+  // The News page (and its cache) is keyed by the value its requests carry, whatever the locale.
+  it.each<[string[], string, string]>([
+    [['default'], 'global', 'id'],
+    [['default'], 'cn', 'id'],
+    [['en', 'zh'], 'cn', 'en,zh'],
+    [['en', 'default'], 'global', 'id'],
+    [['xdefaulty'], 'other', 'id'],
+    [[], 'global', ''],
+  ])('%j with locale %s: requests and page key %j', (list, locale, value) => {
     const c = ctx(list, locale);
-    expect(getLanguages(c)).toBe(key);
+    expect(pageIdentity('news', c)).toBe(`news|${value}`);
     host.handle('RuntimeContext', () => JSON.stringify(c.toJson()));
     return ChannelManager.requestRuntimeContext().then(() => expect(NewsAPI.getLanguages()).toBe(value));
   });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ChannelManager } from '../../channels/ChannelManager';
 import type { RuntimeContext } from '../../channels/runtimeContext';
 import { useS } from '../../i18n/KelvoI18n';
+import { newsLanguages } from '../../services/newsLanguages';
 import { isIOS } from '../../platform/launch';
 import { log } from '../../platform/log';
 import { GradientContainer } from '../../ui/GradientContainer';
@@ -11,7 +12,6 @@ import { TextIndicateTabBar } from '../../ui/TextIndicateTabBar';
 import { ExploreDataManager } from './ExploreDataManager';
 import { ExploreEmptyPlaceHolder } from './ExploreEmptyPlaceHolder';
 import {
-  getLanguages,
   getTabName,
   keptSelection,
   pageIdentity,
@@ -47,13 +47,13 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
     return { ctx, tabs: updateExploreOrder(ctx), selectedIndex: 0 };
   });
   const exploreDataManager = useMemo(() => new ExploreDataManager(), []);
-  // The key of the News page as last built; a change empties the recommendations.
-  const newsLanguages = useRef(getLanguages(state.ctx));
+  // The languages the News page last asked for; a change empties the recommendations.
+  const asked = useRef(newsLanguages(state.ctx));
 
   useEffect(
     () =>
       ChannelManager.listenRuntimeContext((ctx) => {
-        if (newsLanguages.current !== getLanguages(ctx)) exploreDataManager.recommendation = undefined;
+        if (asked.current !== newsLanguages(ctx)) exploreDataManager.recommendation = undefined;
         setState((st) => {
           const tabs = updateExploreOrder(ctx);
           return { ctx, tabs, selectedIndex: keptSelection(st.selectedIndex, tabs.length) };
@@ -73,14 +73,14 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
 
   const id = tabs[selectedIndex] ?? '';
   const kind = pageKind(id);
-  if (id === 'news') newsLanguages.current = getLanguages(ctx);
+  if (id === 'news') asked.current = newsLanguages(ctx);
 
   return (
     <GradientContainer class={css.screen}>
       {/* The tab bar is the screen's title bar; the selected tab's name is its heading. */}
       <header
         class={`${css.header} ${isIOS() ? css.ios : ''}`}
-        style={{ width: `${tabs.length === 2 ? 190 : 260}px` }}
+        style={{ width: `${tabs.length === 2 ? 190 : 260}px`, maxWidth: 'calc(100% - 40px)' }}
       >
         <h1 class={KelvoTheme.visuallyHidden}>{getTabName(s, id)}</h1>
         <TextIndicateTabBar

@@ -4,6 +4,7 @@ import type { RuntimeContext } from '../../channels/runtimeContext';
 import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
 import { log } from '../../platform/log';
+import { newsLanguages } from '../../services/newsLanguages';
 
 export type ExploreTabId = 'data' | 'news' | 'addon';
 
@@ -46,16 +47,6 @@ export function getTabName(s: S, id: string): string {
   }
 }
 
-/**
- * The key of the News page: the news languages joined by ",", where any "default" makes it "en" for
- * the global region and "zh" for every other. (The news service's own languages value differs.)
- */
-export function getLanguages(ctx: RuntimeContext): string {
-  const joined = ctx.explore.newsLanguage.join(',');
-  if (joined.includes('default')) return ctx.locale === 'global' ? 'en' : 'zh';
-  return joined;
-}
-
 /** The page of a tab id: a known id, or the Data page for any other. */
 export function pageKind(id: string): ExploreTabId {
   return id === 'news' || id === 'addon' ? id : 'data';
@@ -67,7 +58,7 @@ export function pageIdentity(id: string, ctx: RuntimeContext): string {
     case 'data':
       return `data|${ctx.accessToken ?? ''}`;
     case 'news':
-      return `news|${getLanguages(ctx)}`;
+      return `news|${newsLanguages(ctx)}`;
     case 'addon':
       return 'addon';
     default:

@@ -6,6 +6,7 @@ import type { NewsCategory } from '../../models/news';
 import { NewsTopicItem } from '../../models/newsTopic';
 import { NewsAPI } from '../../services/NewsAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
+import { OutsideText } from '../../ui/OutsideText';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
@@ -34,7 +35,7 @@ function TopicNewsItem({ position, title, onTap }: TopicNewsItemProps) {
         style={{ background: TOPIC_COLOURS[position % 3] }}
         onClick={() => onTap()}
       >
-        {title}
+        <OutsideText text={title} />
       </button>
     </li>
   );

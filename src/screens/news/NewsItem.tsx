@@ -1,5 +1,8 @@
 import { Component } from 'preact';
+import { I18nContext, KelvoI18n } from '../../i18n/KelvoI18n';
+import type { S } from '../../i18n/S';
 import type { Article } from '../../models/news';
+import { OutsideText } from '../../ui/OutsideText';
 import { openArticle, publishDateText } from './openArticle';
 import css from './NewsItem.module.css';
 
@@ -17,10 +20,16 @@ function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemPr
   return (
     <li class={css.row} data-article="">
       <button type="button" class={css.tap} onClick={() => onTap()}>
-        <span class={css.title}>{title ?? ''}</span>
-        <span class={css.summary}>{summary ?? ''}</span>
+        <span class={css.title}>
+          <OutsideText text={title} />
+        </span>
+        <span class={css.summary}>
+          <OutsideText text={summary} />
+        </span>
         <span class={css.meta}>
-          <span class={css.author}>{authorName ?? ''}</span>
+          <span class={css.author}>
+            <OutsideText text={authorName} />
+          </span>
           <span class={css.date}>{publishDateText(publishDate)}</span>
         </span>
       </button>
@@ -33,6 +42,8 @@ function NewsItem({ title, summary, authorName, publishDate, onTap }: NewsItemPr
  * article: a page appended to a long list renders the new rows alone.
  */
 export class ArticleRow extends Component<{ article: Article }> {
+  static override contextType = I18nContext;
+
   override shouldComponentUpdate(next: { article: Article }): boolean {
     return next.article !== this.props.article;
   }
@@ -45,7 +56,7 @@ export class ArticleRow extends Component<{ article: Article }> {
         summary={a.summary}
         authorName={a.authorName}
         publishDate={a.publishDate}
-        onTap={() => openArticle(a)}
+        onTap={() => openArticle(KelvoI18n.safeOf(this.context as S | undefined), a)}
       />
     );
   }

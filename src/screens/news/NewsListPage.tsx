@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { logFailure } from '../../channels/failure';
+import { log } from '../../platform/log';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
 import type { S } from '../../i18n/S';
@@ -8,10 +9,13 @@ import { NewsTopicItem } from '../../models/newsTopic';
 import { useBackAction } from '../../navigation/back';
 import { NewsAPI } from '../../services/NewsAPI';
 import { GradientContainer } from '../../ui/GradientContainer';
+import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
+import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
+import { displayText } from '../../utils/displayText';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
@@ -38,12 +42,43 @@ const refreshTexts = (s: S): RefreshTexts => ({
 
 const NO_TOPIC = new NewsTopicItem();
 
+/**
+ * Why paging must end after `page` (asked for with `sent`, undefined for the first page), though
+ * its marker says there is more: a page that adds nothing, or a marker that points nowhere new,
+ * would otherwise have the list ask again and again for as long as it is open.
+ */
+function pagingEnd(page: ArticlesResponse, sent: string | undefined): string | undefined {
+  const { hasNext, nextCursor } = page.pagination;
+  if (hasNext !== true) return undefined;
+  if (page.data.length === 0) return 'a page marked has_next holds no article';
+  if (nextCursor === undefined || nextCursor === '') return 'has_next without a next_cursor';
+  if (nextCursor === sent) return 'next_cursor repeats the cursor just sent';
+  return undefined;
+}
+
+const emptyState = (s: S) => (
+  <K1PlaceHolder
+    height={300}
+    image="assets/images/ic_empty_inbox.png"
+    title={pick(s, 'No articles yet', '暂无文章', 'Belum ada artikel')}
+    subtitle={pick(
+      s,
+      'New ones will show here.',
+      '新的文章会显示在这里。',
+      'Artikel baru akan tampil di sini.',
+    )}
+  />
+);
+
 /** The articles of one topic, twenty at a time, newest page last. */
 export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
   const back = useBackAction();
   const [articles, setArticles] = useState<ArticlesResponse | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  // Paging ended by pagingEnd: the footer says "No more" and loads nothing.
+  const [ended, setEnded] = useState(false);
+  const endedNow = useRef(false);
   // The latest values for the callbacks of requests already under way.
   const loaded = useRef<ArticlesResponse | undefined>(undefined);
   const firstInFlight = useRef(false);
@@ -51,9 +86,14 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const signal = useAbortSignal();
   const id = topic.id;
 
-  const show = (next: ArticlesResponse) => {
+  /** Shows `next`, the list after the page asked for with `sent`, and ends paging when it must. */
+  const show = (next: ArticlesResponse, page: ArticlesResponse, sent: string | undefined) => {
     loaded.current = next;
     setArticles(next);
+    const why = pagingEnd(page, sent);
+    if (why) log(`kelvo:news: paging of topic ${String(id)} ends: ${why}`);
+    endedNow.current = why !== undefined;
+    setEnded(endedNow.current);
   };
 
   const loadFirstPage = useCallback(async (): Promise<void> => {
@@ -65,7 +105,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     );
     firstInFlight.current = false;
     if (!mounted.current) return;
-    if (res?.isSuccess && res.data) show(res.data);
+    if (res?.isSuccess && res.data) show(res.data, res.data, undefined);
     setLoading(false);
   }, [id, signal]);
 
@@ -77,27 +117,45 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     };
   }, [loadFirstPage]);
 
+  // The pull loads the first page again and replaces the list once the answer is read; a failed
+  // answer leaves the list as it was and the header says so.
   const refresh = useCallback(async (): Promise<boolean> => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
-    if (!mounted.current) return false;
-    await loadFirstPage();
-    return true;
-  }, [loadFirstPage]);
-
-  const loadMore = useCallback(async (): Promise<boolean> => {
-    const before = loaded.current;
-    const cursor = before?.pagination.nextCursor;
-    if (!before || id === undefined || before.pagination.hasNext !== true) return false;
-    const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
-    // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
-    if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
-    show(new ArticlesResponse([...before.data, ...res.data.data], res.data.pagination));
+    if (!mounted.current || id === undefined) return false;
+    const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(logFailure('news: refresh'));
+    if (!mounted.current || !res?.isSuccess || !res.data) return false;
+    show(res.data, res.data, undefined);
     return true;
   }, [id, signal]);
 
+  /** Resolves true only when the page added rows: only then may the list carry on to the next. */
+  const loadMore = useCallback(async (): Promise<boolean> => {
+    const before = loaded.current;
+    const cursor = before?.pagination.nextCursor;
+    if (!before || id === undefined || endedNow.current || before.pagination.hasNext !== true) return false;
+    const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
+    // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
+    if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
+    const page = res.data;
+    show(new ArticlesResponse([...before.data, ...page.data], page.pagination), page, cursor);
+    return page.data.length > 0;
+  }, [id, signal]);
+
+  const description = (
+    <p class={css.description}>
+      <OutsideText text={topic.description} />
+    </p>
+  );
   let body;
   if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
-  else if (id === undefined) body = <div class={css.fill} />;
+  // A route without a topic id has nothing to ask for: its description and the empty state.
+  else if (id === undefined)
+    body = (
+      <div class={css.fill}>
+        {description}
+        {emptyState(s)}
+      </div>
+    );
   else if (!articles) body = <NetworkErrorWidget onTap={() => void loadFirstPage()} />;
   else
     body = (
@@ -105,21 +163,26 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
         texts={refreshTexts(s)}
         onRefresh={refresh}
         hasMore={articles.pagination.hasNext === true}
+        ended={ended}
         onLoadMore={loadMore}
       >
-        <p class={css.description}>{topic.description ?? ''}</p>
-        <ul class={css.list}>
-          {articles.data.map((article, i) => (
-            // Pages may repeat an article; the position keeps each row its own.
-            <ArticleRow key={i} article={article} />
-          ))}
-        </ul>
+        {description}
+        {articles.data.length === 0 ? (
+          emptyState(s)
+        ) : (
+          <ul class={css.list}>
+            {articles.data.map((article, i) => (
+              // Pages may repeat an article; the position keeps each row its own.
+              <ArticleRow key={i} article={article} />
+            ))}
+          </ul>
+        )}
       </RefreshList>
     );
 
   return (
     <GradientContainer class={css.page}>
-      <TitleBar title={topic.name ?? ''} onBack={back} />
+      <TitleBar title={displayText(topic.name)} onBack={back} />
       <main class={css.body}>{body}</main>
     </GradientContainer>
   );

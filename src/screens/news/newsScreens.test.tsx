@@ -156,6 +156,13 @@ describe('publish date', () => {
     process.env.TZ = tz;
     expect(publishDateText(1593907200)).toBe(text);
   });
+
+  it.each([1e13, -9e12, Number.MAX_SAFE_INTEGER])(
+    '%d seconds, past what a date holds, shows nothing',
+    (seconds) => {
+      expect(publishDateText(seconds)).toBe('');
+    },
+  );
 });
 
 const TOPIC = new NewsTopicItem('Markets', 12, 'Daily moves.');
@@ -226,6 +233,39 @@ describe('NewsListPage', () => {
     await screen.findByText('Daily moves.');
     expect(articleRows()).toHaveLength(count);
     expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  // Each of these would have the list ask again for as long as it is open.
+  it.each([
+    ['adds no article', ok(articles(21, 0, true, 'c2'))],
+    ['has no next_cursor', ok(articles(21, 5, true))],
+    ['has an empty next_cursor', ok(articles(21, 5, true, ''))],
+    ['repeats the cursor just sent', ok(articles(21, 5, true, 'c1'))],
+  ])('ends paging at "No more" after a next page that %s', async (_name, next) => {
+    api.requestArticles.mockResolvedValueOnce(ok(articles(1, 20, true, 'c1'))).mockResolvedValueOnce(next);
+    openList();
+    fireEvent.click(await screen.findByText('Load more'));
+    await screen.findByText('No more');
+    expect(screen.queryByText('Load more')).toBeNull();
+    fireEvent.click(screen.getByText('No more'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(api.requestArticles).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends paging at once for a first page marked has_next without a cursor', async () => {
+    api.requestArticles.mockResolvedValueOnce(ok(articles(1, 20, true)));
+    openList();
+    await screen.findByText('No more');
+    expect(articleRows()).toHaveLength(20);
+    expect(api.requestArticles).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the description and the empty state for a topic without an id, asking nothing', async () => {
+    openList(new NewsTopicItem('DeFi', undefined, 'Lending and borrowing.'));
+    expect(screen.getByRole('heading').textContent).toBe('DeFi');
+    expect(screen.getByText('Lending and borrowing.')).toBeTruthy();
+    expect(screen.getByText('No articles yet')).toBeTruthy();
+    expect(api.requestArticles).not.toHaveBeenCalled();
   });
 
   it('shows the error view for a failed first page; its retry asks for the first page again', async () => {

@@ -1,24 +1,33 @@
 import { ChannelManager } from '../../channels/ChannelManager';
-import { logFailure } from '../../channels/failure';
-import { BrowserOption, NativeLogEvent } from '../../channels/hostRecords';
+import { NativeLogEvent } from '../../channels/hostRecords';
+import type { S } from '../../i18n/S';
 import type { Article } from '../../models/news';
+import { openWebPage } from '../../ui/openWebPage';
 
-/** Reports the view to the host's analytics, then opens the article in the host's browser; neither is awaited. */
-export function openArticle(article: Article): void {
+/**
+ * Reports the view to the host's analytics, then opens the article in the host's browser; neither
+ * is awaited. An article whose address is no web page is refused, and no view is reported.
+ */
+export function openArticle(s: S, article: Article): void {
   const title = article.title ?? '';
-  void ChannelManager.requestNativeLogEvent(
-    new NativeLogEvent('VIEW_NEWS', {
-      title,
-      subtitle: article.summary ?? '',
-      auth: article.authorName ?? '',
-    }),
-  );
-  ChannelManager.startBrowser(new BrowserOption(title, article.url ?? '')).catch(logFailure('news: browser'));
+  openWebPage(s, article.url, {
+    title,
+    beforeOpen: () =>
+      void ChannelManager.requestNativeLogEvent(
+        new NativeLogEvent('VIEW_NEWS', {
+          title,
+          subtitle: article.summary ?? '',
+          auth: article.authorName ?? '',
+        }),
+      ),
+  });
 }
 
 /** The publish day on the device's calendar: year/month/day without leading zeros. */
 export function publishDateText(seconds: number | undefined): string {
   if (seconds === undefined) return '';
   const d = new Date(seconds * 1000);
+  // Past about 275,000 years either way a date is invalid: show nothing rather than NaN/NaN/NaN.
+  if (Number.isNaN(d.getTime())) return '';
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }

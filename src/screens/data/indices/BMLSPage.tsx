@@ -58,7 +58,7 @@ export function BMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => seriesOf(await DataAPI.requestBMLS(type))}
+      load={async (type, options) => seriesOf(await DataAPI.requestBMLS(type, options))}
       rules={bmlsRules}
       Chart={BMLSChart}
       legends={(s) => [

@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
 import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -21,11 +21,8 @@ const TEXTS: ScreenTexts = {
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
   const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly PointArray[]>(BVIX_TABS, 1, async (type) =>
-        seriesOf(await DataAPI.requestDarpal(type)),
-      ),
+  const slots = useIndiceSlots<readonly PointArray[]>(BVIX_TABS, 1, async (type, options) =>
+    seriesOf(await DataAPI.requestDarpal(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, bvixRules);
   return (

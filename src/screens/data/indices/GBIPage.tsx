@@ -4,7 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { IndicePage, IndiceSlots, baseConfig, pointDescriber, seriesOf, useOnce } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -22,8 +22,8 @@ const TEXTS: ScreenTexts = {
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
   const s = useS();
-  const slots = useOnce(
-    () => new IndiceSlots<GBIData>(GBI_TABS, 1, async (type) => seriesOf(await DataAPI.requestGBI(type))),
+  const slots = useIndiceSlots<GBIData>(GBI_TABS, 1, async (type, options) =>
+    seriesOf(await DataAPI.requestGBI(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (

@@ -5,9 +5,11 @@ import { CashInOutBarWidget } from '../../../charts';
 import { ChangeNotifier } from '../../../market/observable';
 import { useNotifier } from '../../../market/useStore';
 import type { KCFItem } from '../../../models/indexSeries';
+import type { RequestOptions } from '../../../http/Http';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
+import { OutsideText } from '../../../ui/OutsideText';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { useS } from '../../../i18n/KelvoI18n';
@@ -28,13 +30,18 @@ export class KCFLatest extends ChangeNotifier {
   /** The last answer was the members-only refusal. */
   locked = false;
 
+  /** `options` carries the screen's signal: the request ends when the screen closes. */
+  constructor(private readonly options: RequestOptions = {}) {
+    super();
+  }
+
   /** Ends, whatever the request does: a rejection (an error body of the wrong shape) is a failure. */
   async load(): Promise<void> {
     this.loading = true;
     this.notifyListeners();
     let answer: RangeAnswer<readonly KCFItem[]>;
     try {
-      answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST));
+      answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST, this.options));
     } catch (e) {
       log(`kelvo:kcf latest failed: ${String(e)}`);
       answer = undefined;
@@ -57,7 +64,9 @@ function LatestRowWidget({ item }: { item: KCFItem }) {
   const n = i - o;
   return (
     <div class={css.row}>
-      <span class={css.symbol}>{item.symbol ?? ''}</span>
+      <span class={css.symbol}>
+        <OutsideText text={item.symbol} />
+      </span>
       <span class={css.net} style={{ color: cssColor(n >= 0 ? IN_COLOR : OUT_COLOR) }}>
         {formatNetFlow(n)}
       </span>

@@ -4,6 +4,7 @@ import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
+import { useAbortSignal } from '../../../ui/useAbortSignal';
 import { seriesOf, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
@@ -55,11 +56,12 @@ function KCFSparklines({ data, switches, ...selection }: SwitchedChartProps<read
 
 /** The cash-flow index, with the latest flows per asset under its legends. */
 export function KCFPage() {
-  const latest = useOnce(() => new KCFLatest());
+  const signal = useAbortSignal();
+  const latest = useOnce(() => new KCFLatest({ signal }));
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => seriesOf(await DataAPI.requestKCF(type))}
+      load={async (type, options) => seriesOf(await DataAPI.requestKCF(type, options))}
       rules={kcfRules}
       Chart={KCFSparklines}
       legends={(s) => [

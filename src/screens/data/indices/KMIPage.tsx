@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../../../http/Http';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { KMIInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
@@ -9,11 +10,10 @@ import { entryAt, kmiRules, shortestDecimal } from './detailRules';
 import {
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   baseConfig,
   pointDescriber,
   seriesOf,
-  useOnce,
+  useIndiceSlots,
   type RangeAnswer,
 } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
@@ -53,16 +53,16 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
   );
 }
 
-async function loadKMI(type: string): Promise<RangeAnswer<readonly KMIInfo[]>> {
+async function loadKMI(type: string, options: RequestOptions): Promise<RangeAnswer<readonly KMIInfo[]>> {
   // Days without a price or without a profitability are dropped before anything reads the list.
-  const answer = seriesOf(await DataAPI.requestKMI(type));
+  const answer = seriesOf(await DataAPI.requestKMI(type, options));
   return Array.isArray(answer) ? keptKmi(answer) : answer;
 }
 
 /** Mining profitability over the BTC price, each line on its own scale; opens on a year. */
 export function KMIPage() {
   const s = useS();
-  const slots = useOnce(() => new IndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI));
+  const slots = useIndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI);
   const config = baseConfig(s, TEXTS, slots, kmiRules);
   return (
     <IndicePage>

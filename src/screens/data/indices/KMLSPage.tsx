@@ -67,7 +67,7 @@ export function KMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type) => seriesOf(await DataAPI.requestKMLS(type))}
+      load={async (type, options) => seriesOf(await DataAPI.requestKMLS(type, options))}
       rules={kmlsRules}
       Chart={KMLSChart}
       legends={(s) => [

@@ -4,15 +4,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, StackedMainLine } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  IndiceSlots,
-  baseConfig,
-  pointDescriber,
-  seriesOf,
-  useOnce,
-} from './indiceScreen';
+import { GradeBadge, IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -34,11 +26,8 @@ const TEXTS: ScreenTexts = {
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
   const s = useS();
-  const slots = useOnce(
-    () =>
-      new IndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type) =>
-        seriesOf(await DataAPI.requestMVRV(type)),
-      ),
+  const slots = useIndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type, options) =>
+    seriesOf(await DataAPI.requestMVRV(type, options)),
   );
   const config = baseConfig(s, TEXTS, slots, mvrvRules);
   return (

@@ -10,11 +10,11 @@ import { IndiceDetailPage } from './IndiceDetailPage';
 import {
   GradeBadge,
   IndicePage,
-  IndiceSlots,
   baseConfig,
   pointDescriber,
+  useIndiceSlots,
   useOnce,
-  type RangeAnswer,
+  type RangeLoad,
 } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
@@ -29,7 +29,7 @@ export type SwitchedChartProps<D> = { data: D | undefined; switches: LineSwitche
 
 export interface SwitchedLinesPageProps<D> {
   texts: ScreenTexts;
-  load: (type: string) => Promise<RangeAnswer<D>>;
+  load: RangeLoad<D>;
   rules: IndexRules<D>;
   /** The chart group; it follows `switches` (main, first, second). */
   Chart: ComponentType<SwitchedChartProps<D>>;
@@ -51,7 +51,7 @@ export function SwitchedLinesPage<D>({
   below,
 }: SwitchedLinesPageProps<D>) {
   const s = useS();
-  const slots = useOnce(() => new IndiceSlots<D>(GBI_TABS, 1, load));
+  const slots = useIndiceSlots<D>(GBI_TABS, 1, load);
   const switches = useOnce(() => new LineSwitches());
   const config = baseConfig(s, texts, slots, rules);
   const [first, second] = legends(s);

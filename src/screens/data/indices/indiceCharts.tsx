@@ -5,7 +5,7 @@ import type { VNode } from 'preact';
 import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode, Sparkline } from '../../../charts';
 import type { SparklineProps } from '../../../charts';
 import { ChangeNotifier } from '../../../market/observable';
-import { Alignments, type LinearGradientSpec } from '../../../ui/colors';
+import { Alignments, Colors, type LinearGradientSpec } from '../../../ui/colors';
 import type { OnDataSelect, OnReleaseSelect } from './IndiceDetailPage';
 import css from './indiceCharts.module.css';
 import { FILL_GRADIENT, LINE_GRADIENT } from '../indiceGradients';
@@ -20,7 +20,7 @@ export const MAIN_LEGEND_GRADIENT: LinearGradientSpec = {
 
 export const LONG_COLOR = 0xff62ed78;
 export const SHORT_COLOR = 0xffea532b;
-const LABEL_COLOR = 0xffafb0bf;
+const LABEL_COLOR = Colors.light200;
 
 export interface MainLineProps {
   data: readonly number[];

@@ -6,7 +6,9 @@ import { useRef } from 'preact/hooks';
 import type { HttpResponse } from '../../../http/HttpResponse';
 import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
+import type { RequestOptions } from '../../../http/Http';
 import { useBackAction } from '../../../navigation/back';
+import { useAbortSignal } from '../../../ui/useAbortSignal';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
@@ -97,7 +99,7 @@ export function baseConfig<D>(
     getDataTimestamp: (r, i) => rules.getDataTimestamp(slots.slot(r), i),
     information: indiceTexts.information(s, texts),
     linkText: indiceTexts.linkText(s, texts),
-    linkOnTap: () => void startLearnMoreAbout(),
+    linkOnTap: () => startLearnMoreAbout(s),
   };
 }
 
@@ -110,6 +112,19 @@ export function pointDescriber(
     [formatPointTime(config.getDataTimestamp(range, index)), valueText(config.getCurrentTicker(range, index))]
       .filter((part) => part !== '')
       .join(', ');
+}
+
+/** A range's load; `options` carries the screen's signal, so a closed screen's requests end. */
+export type RangeLoad<D> = (range: string, options: RequestOptions) => Promise<RangeAnswer<D>>;
+
+/** The screen's slots, whose every request ends when the screen closes. */
+export function useIndiceSlots<D>(
+  tabs: readonly RangeTab[],
+  defaultTab: number,
+  load: RangeLoad<D>,
+): IndiceSlots<D> {
+  const signal = useAbortSignal();
+  return useOnce(() => new IndiceSlots<D>(tabs, defaultTab, (range) => load(range, { signal })));
 }
 
 /** One object for the screen's life (its slots, its chart handle). */

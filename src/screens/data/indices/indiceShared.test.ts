@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { RuntimeContext } from '../../../channels/runtimeContext';
 import { productLinks } from '../../../config';
+import { S } from '../../../i18n/S';
 import {
   FALL_COLOR,
   RISE_COLOR,
@@ -83,7 +84,7 @@ describe('startLearnMoreAbout', () => {
   ])('opens the article for language %s with an empty title', async (language, url) => {
     withContext({ language });
     const browser = vi.spyOn(ChannelManager, 'startBrowser').mockResolvedValue(true);
-    await startLearnMoreAbout();
+    startLearnMoreAbout(new S());
     expect(browser.mock.calls[0]?.[0].toJson()).toEqual({ title: '', url });
   });
 });

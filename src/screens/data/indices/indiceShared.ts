@@ -2,8 +2,9 @@
 // change, and the help-centre link.
 
 import { ChannelManager } from '../../../channels/ChannelManager';
-import { BrowserOption } from '../../../channels/hostRecords';
 import { productLinks } from '../../../config';
+import type { S } from '../../../i18n/S';
+import { openWebPage } from '../../../ui/openWebPage';
 import { Utils } from '../../../utils/Utils';
 
 export const RISE_COLOR = 0xff62ed78;
@@ -49,10 +50,10 @@ export function formatPointTime(ms: number | undefined): string {
 }
 
 /** Opens the help-centre article about the indices in the host's browser, in Chinese or English. */
-export function startLearnMoreAbout(): Promise<boolean> {
+export function startLearnMoreAbout(s: S): void {
   const url =
     ChannelManager.runtimeContext.language === 'zh'
       ? productLinks.indicesArticle.zh
       : productLinks.indicesArticle.en;
-  return ChannelManager.startBrowser(new BrowserOption('', url));
+  openWebPage(s, url);
 }
