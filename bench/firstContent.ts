@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { INDEX_REGISTRY } from '../src/models/indexRegistry';
 import { DEFAULT_CONTEXT, seedPairs, type ContextSettings } from '../sim/host/seed';
 import { ROOT, type Stack } from '../tests/e2e/harness';
 import { profiledPage, type Profile } from './profiles';
@@ -46,9 +47,9 @@ const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
     ready: '[data-explore-tab=addon] li',
     context: tabFirst('addon'),
   },
-  ...(['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'] as const).map((code) => ({
-    name: `index ${code.toUpperCase()}`,
-    route: `/explore/data/indice/${code}`,
+  ...INDEX_REGISTRY.map(({ code, route }) => ({
+    name: `index ${code}`,
+    route,
     ready: '[data-sparkline][role="group"]',
   })),
   { name: 'About', route: '/about', ready: 'main section' },

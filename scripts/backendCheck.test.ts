@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from '../sim/backend/server';
 import { withBackend } from '../sim/backend/testing';
 import { checkBackend, isFailure, type Row } from './backendCheck';
+import { parseArgs } from './check-backend';
 
 /** Changes the answer to one request: `edit` gets the status and body text and returns new ones. */
 interface Break {
@@ -183,6 +184,22 @@ describe('check-backend', () => {
 });
 
 describe('the command', () => {
+  it.each<[string[], string]>([
+    [[], '--base is required'],
+    [['--base', 'not a url'], '--base is not a URL'],
+    [['--base', 'ftp://h.example/api/v2'], '--base must be an http(s) address'],
+    [['--base', 'https://user:pw@h.example/api/v2'], '--base must not carry credentials (use --token)'],
+    [
+      ['--base', 'https://h.example/api/v2', '--timeout', '1.5'],
+      '--timeout needs a whole number of milliseconds',
+    ],
+    [['--base', 'https://h.example/api/v2', '--tokn=s3cret'], 'unknown option --tokn'],
+    [['--base', 'https://h.example/api/v2', 's3cret'], 'a value without its option'],
+    [['--base', 'https://h.example/api/v2', '--token'], '--token needs a value'],
+  ])('refuses %j: %s', (argv, reason) => {
+    expect(parseArgs(argv)).toBe(reason);
+  });
+
   const run = (args: string[]): Promise<{ code: number | null; out: string; err: string }> =>
     new Promise((resolve) => {
       const script = fileURLToPath(new URL('./check-backend.ts', import.meta.url));

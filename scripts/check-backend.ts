@@ -19,7 +19,10 @@ export interface Args {
   timeoutMs?: number;
 }
 
-/** The command line, or the reason it is not one. */
+/**
+ * The command line, or the reason it is not one. By hand rather than util.parseArgs, whose messages
+ * quote what they did not expect, which may be a token.
+ */
 export function parseArgs(argv: readonly string[]): Args | string {
   const args: Partial<Args> & { writes: boolean; json: boolean } = { writes: false, json: false };
   for (let i = 0; i < argv.length; i++) {
@@ -51,7 +54,8 @@ export function parseArgs(argv: readonly string[]): Args | string {
         break;
       }
       default:
-        return `unknown argument ${JSON.stringify(flag)}`;
+        // Never a value itself: a stray one may be a token typed without its flag.
+        return flag?.startsWith('--') ? `unknown option ${flag.split('=')[0]}` : 'a value without its option';
     }
   }
   if (!args.base) return '--base is required';

@@ -16,6 +16,7 @@ import {
   KOIResponse,
   MVRVResponse,
 } from '../../src/models/indexSeries';
+import { INDEX_REGISTRY, indexRow, type IndexCode } from '../../src/models/indexRegistry';
 import { DetectorResponse, Top100Response } from '../../src/models/marketMood';
 import { AddOnResponse } from '../../src/models/addon';
 import { ArticlesResponse, NewsCategoriesResponse } from '../../src/models/news';
@@ -183,14 +184,15 @@ afterAll(() => backend.close());
 const member = (path: string, lang = 'en') => call(backend, path, { token: 'member-token', lang });
 // Requests are built with the module's own paths and query builder.
 const api = (path: string, pairs: [string, string][] = []) => '/api/v2' + ep.query(path, pairs);
+const indexPath = (code: IndexCode) => indexRow(code).backend.path;
 const INDEX_PATHS: Record<string, string> = {
-  gbi: ep.PATH_DATA_GBI,
-  koi: ep.PATH_DATA_KOI,
-  bmls: ep.PATH_DATA_BMLS,
-  kmi: ep.PATH_DATA_KMI,
-  kcf: ep.PATH_DATA_KCF,
-  kmls: ep.PATH_DATA_KMLS,
-  mvrv: ep.PATH_DATA_MVRV,
+  gbi: indexPath('GBI'),
+  koi: indexPath('KOI'),
+  bmls: indexPath('BMLS'),
+  kmi: indexPath('KMI'),
+  kcf: indexPath('KCF'),
+  kmls: indexPath('KMLS'),
+  mvrv: indexPath('MVRV'),
 };
 const INDEX_READERS: Record<string, (value: unknown) => unknown> = {
   gbi: GBIResponse.fromJson,
@@ -205,7 +207,10 @@ const RANGES = ['day', 'week', 'month', 'quarter', 'year', 'all', 'latest'];
 
 describe('backend answers against the records', () => {
   it('serves every path the module knows', async () => {
-    const paths = Object.entries(ep).filter(([name]) => name.startsWith('PATH_'));
+    const paths = [
+      ...Object.entries(ep).filter(([name]) => name.startsWith('PATH_')),
+      ...INDEX_REGISTRY.map((index) => [index.code, index.backend.path] as const),
+    ];
     expect(paths.length).toBeGreaterThan(10);
     for (const [name, path] of paths) {
       const pairs: [string, string][] = String(path).startsWith('/data/')
@@ -237,7 +242,7 @@ describe('backend answers against the records', () => {
   it('darpal, detector and crypto-bar', async () => {
     for (const range of RANGES) {
       const res = await member(
-        api(ep.PATH_DATA_DARPAL, [
+        api(indexPath('BVIX'), [
           ['name', 'bvix'],
           ['type', range],
         ]),
@@ -371,8 +376,8 @@ describe('backend answers against the records', () => {
 
   it('every refusal carries an error body the module reads', async () => {
     const refusals: Array<[string, Parameters<typeof call>[2], number, number]> = [
-      [api(ep.PATH_DATA_KMI, [['type', 'year']]), { token: 'basic-token' }, 403, 51007],
-      [api(ep.PATH_DATA_KCF, [['type', 'week']]), { token: '' }, 401, 1537],
+      [api(indexPath('KMI'), [['type', 'year']]), { token: 'basic-token' }, 403, 51007],
+      [api(indexPath('KCF'), [['type', 'week']]), { token: '' }, 401, 1537],
       [api(ep.PATH_NEWS_CATEGORIES), { token: 'stolen-token' }, 401, 401],
       [api(ep.PATH_PRICE_ALARMS), { token: '' }, 401, 401],
       ['/api/v2' + ep.priceAlarmPath(77), { token: 'member-token', method: 'DELETE' }, 404, 404],
@@ -388,7 +393,7 @@ describe('backend answers against the records', () => {
         400,
         400,
       ],
-      [api(ep.PATH_DATA_GBI, [['type', 'decade']]), {}, 400, 400],
+      [api(indexPath('GBI'), [['type', 'decade']]), {}, 400, 400],
       ['/api/v2/unknown', {}, 404, 404],
     ];
     for (const [path, options, status, code] of refusals) {

@@ -3,23 +3,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { addOnData, addOnIcon } from './addons';
 import { AlarmStore, Refusal } from './alarms';
 import { FaultTable, failsRequest, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
-import { langOf, type Lang } from './lang';
-import { CursorError, LANGS, NewsDesk, sourceIcon } from './news';
-import {
-  HOUR,
-  INDEX_NAMES,
-  MEMBER_ONLY,
-  RANGE_NAMES,
-  detectorData,
-  indexData,
-  isRangeName,
-  top100Data,
-  type IndexName,
-} from './series';
-import { callerOf, type Caller, type User } from './users';
+import { langOf } from './lang';
+import { NewsDesk } from './news';
+import { BadRequest, backendRoutes, error, notAllowed, notFound, parseJson, type Answer } from './routes';
+import { HOUR } from './series';
+import { callerOf } from './users';
 
 export interface BackendOptions {
   /** 0 (the default) picks a free port. */
@@ -46,7 +36,6 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-const API = '/api/v2';
 const CONTROL = '/__control';
 const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
@@ -55,29 +44,6 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,
 const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 const isRead = (method: string): boolean => method === 'GET' || method === 'HEAD';
-
-/** An answer before the fault switches and the encoding apply. */
-interface Answer {
-  status: number;
-  json?: unknown;
-  raw?: { type: string; body: string };
-  headers?: Record<string, string>;
-}
-
-const ok = (data: unknown): Answer => ({ status: 200, json: { code: 0, data } });
-const error = (status: number, msg: string, hint: string, code = status): Answer => ({
-  status,
-  json: { code, msg, hint },
-});
-
-class BadRequest extends Error {
-  constructor(
-    readonly answer: Answer,
-    message = 'bad request',
-  ) {
-    super(message);
-  }
-}
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
@@ -107,6 +73,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const sockets = new Set<Socket>();
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let baseUrl = '';
+  const route = backendRoutes({ alarms, news, anchor, cachedOk, baseUrl: () => baseUrl });
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -119,130 +86,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       };
       timers.add(entry);
     });
-
-  function route(req: IncomingMessage, url: URL, body: () => unknown, lang: Lang, caller: Caller): Answer {
-    const method = req.method ?? 'GET';
-    const path = url.pathname;
-    const q = url.searchParams;
-
-    if (path.startsWith('/static/addons/') && path.endsWith('.svg')) {
-      if (method !== 'GET') return notAllowed('GET');
-      const svg = addOnIcon(path.slice('/static/addons/'.length, -'.svg'.length));
-      return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
-    }
-    const picture = /^\/static\/news\/(covers|sources)\/(\d{1,9})\.svg$/.exec(path);
-    if (picture) {
-      if (method !== 'GET') return notAllowed('GET');
-      const id = Number(picture[2]);
-      const svg = picture[1] === 'covers' ? news.cover(id) : sourceIcon(id);
-      return svg ? { status: 200, raw: { type: 'image/svg+xml', body: svg } } : notFound(path);
-    }
-    if (!path.startsWith(API + '/')) return notFound(path);
-    // An expired or foreign session is refused everywhere, public data included.
-    if (caller.kind === 'unknown') {
-      return error(401, 'The access token is not valid or has expired.', 'Log in again in the app.');
-    }
-    const p = path.slice(API.length);
-
-    if (p === '/notification/price-alarms') {
-      if (method !== 'GET') return notAllowed('GET');
-      return ok(alarms.list(needUser(caller, lang)));
-    }
-    if (p === '/notification/price-alarm') {
-      if (method !== 'POST') return notAllowed('POST');
-      return ok(alarms.create(needUser(caller, lang), body(), lang, Date.now()));
-    }
-    const one = /^\/notification\/price-alarm\/([^/]*)$/.exec(p);
-    if (one) {
-      const id = safeDecode(one[1] ?? '');
-      if (method === 'PUT') {
-        const user = needUser(caller, lang);
-        alarms.find(user, id, lang); // an unknown id is the first thing to report
-        return ok(alarms.update(user, id, body(), lang));
-      }
-      if (method === 'DELETE') return ok(alarms.remove(needUser(caller, lang), id, lang));
-      return notAllowed('PUT, DELETE');
-    }
-
-    if (method !== 'GET')
-      return p.startsWith('/news/') || p === '/addons' || p.startsWith('/data/')
-        ? notAllowed('GET')
-        : notFound(path);
-
-    if (p === '/news/categories') return ok(news.categories(lang));
-    if (p === '/news/articles') return { status: 200, json: articles(q, lang) };
-    if (p === '/addons') return cachedOk(`addons|${lang}`, () => addOnData(lang, baseUrl + '/static/addons'));
-    if (p === '/data/detector') return cachedOk(`detector|${lang}`, () => detectorData(anchor, lang));
-    if (p === '/data/crypto-bar') return cachedOk('top100', () => top100Data(anchor));
-    if (p === '/data/darpal') {
-      const name = q.get('name');
-      if (name !== 'bvix') {
-        return error(
-          400,
-          `Unknown series name ${JSON.stringify(name)}.`,
-          'The only series here is name=bvix.',
-        );
-      }
-      const range = rangeOf(q);
-      return cachedOk(`darpal|${range}`, () => indexData('darpal', range, anchor));
-    }
-    const index = /^\/data\/([a-z]+)$/.exec(p)?.[1];
-    if (index && (INDEX_NAMES as readonly string[]).includes(index)) {
-      const name = index as IndexName;
-      if (MEMBER_ONLY.has(name)) {
-        if (caller.kind === 'anonymous') {
-          return error(
-            401,
-            `${name.toUpperCase()} is for members. Log in first.`,
-            'Log in, then become a member.',
-            1537,
-          );
-        }
-        if (caller.kind === 'user' && !caller.user.member) {
-          return error(
-            403,
-            `${name.toUpperCase()} is for members only.`,
-            'Become a member to see this index.',
-            51007,
-          );
-        }
-      }
-      const range = rangeOf(q);
-      return cachedOk(`${name}|${range}`, () => indexData(name, range, anchor));
-    }
-    return notFound(path);
-  }
-
-  function articles(q: URLSearchParams, lang: Lang) {
-    const langs = languagesOf(q.get('languages'));
-    const category = q.get('category');
-    if (category === null) return news.recommended(langs, lang, baseUrl);
-    if (!/^\d{1,9}$/.test(category) || !news.hasTopic(Number(category))) {
-      throw new BadRequest(
-        error(400, `Unknown news topic ${JSON.stringify(category)}.`, 'Use an "id" from /news/categories.'),
-      );
-    }
-    const limitText = q.get('limit') ?? '20';
-    if (!/^\d{1,3}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 100) {
-      throw new BadRequest(
-        error(
-          400,
-          `The limit ${JSON.stringify(limitText)} is not a number from 1 to 100.`,
-          'Pages hold 1 to 100 articles.',
-        ),
-      );
-    }
-    const cursorText = q.get('cursor');
-    // The first page carries the literal "null".
-    const cursor = cursorText === null || cursorText === '' || cursorText === 'null' ? undefined : cursorText;
-    try {
-      return news.page(Number(category), langs, Number(limitText), cursor, lang, baseUrl);
-    } catch (e) {
-      if (e instanceof CursorError)
-        throw new BadRequest(error(400, e.message, 'Start again from the first page (cursor=null).'));
-      throw e;
-    }
-  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<string> {
     const method = req.method ?? 'GET';
@@ -302,7 +145,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (fault && failsRequest(fault.fault) && (fault.fault !== 'badjson' || !isRead(method)))
         answer = { status: 200, json: { code: 0, msg: '', data: null } };
       // Parsed only where a body is read, after the caller and the path have been checked.
-      else answer = route(req, url, () => parseJson(body.text, lang), lang, caller);
+      else
+        answer = route(method, {
+          path: url.pathname,
+          q: url.searchParams,
+          body: () => parseJson(body.text, lang),
+          lang,
+          caller,
+        });
     } catch (e) {
       if (e instanceof BadRequest) answer = e.answer;
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);
@@ -503,13 +353,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 }
 
-/** A malformed escape is kept as it came, so it is refused as an id rather than failing the server. */
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+function json(text: string): { type: string; body: string } {
+  return { type: 'application/json', body: text };
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
@@ -517,72 +362,8 @@ function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(v) ? v.join(', ') : v;
 }
 
-function json(text: string): { type: string; body: string } {
-  return { type: 'application/json', body: text };
-}
-
-function notFound(path: string): Answer {
-  return error(
-    404,
-    `Nothing is served at ${path.slice(0, 200)}.`,
-    'See the endpoint list in sim/backend/README.md.',
-  );
-}
-
-function notAllowed(allow: string): Answer {
-  return { ...error(405, `This path answers ${allow} only.`, ''), headers: { Allow: allow } };
-}
-
 function tooLarge(): Answer {
   return error(413, `The request body is larger than ${MAX_BODY_BYTES} bytes.`, '');
-}
-
-function needUser(caller: Caller, lang: Lang): User {
-  if (caller.kind === 'user') return caller.user;
-  throw new Refusal(
-    401,
-    {
-      en: 'Log in to use price alarms.',
-      zh: '请先登录再使用价格提醒。',
-      id: 'Masuk untuk memakai peringatan harga.',
-    }[lang],
-    'Price alarms belong to a logged-in user.',
-  );
-}
-
-function rangeOf(q: URLSearchParams) {
-  const range = q.get('type');
-  if (range === null || !isRangeName(range)) {
-    throw new BadRequest(
-      error(400, `Unknown range type ${JSON.stringify(range)}.`, `Use one of ${RANGE_NAMES.join(', ')}.`),
-    );
-  }
-  return range;
-}
-
-/** The feed languages asked for; an empty value asks for all of them, unknown codes for none. */
-function languagesOf(value: string | null): Lang[] {
-  if (value === null || value.trim() === '') return [...LANGS];
-  const asked = value.split(',').map((v) => v.trim().toLowerCase());
-  return LANGS.filter((l) => asked.includes(l) || (l === 'id' && asked.includes('in')));
-}
-
-function parseJson(text: string, lang: Lang): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new BadRequest(
-      error(
-        400,
-        {
-          en: 'The request body is not valid JSON.',
-          zh: '请求体不是有效的 JSON。',
-          id: 'Isi permintaan bukan JSON yang valid.',
-        }[lang],
-        'Send the alarm as a JSON object.',
-      ),
-    );
-  }
 }
 
 function readBody(req: IncomingMessage, res: ServerResponse): Promise<{ text: string; tooLarge: boolean }> {

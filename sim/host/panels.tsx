@@ -1,6 +1,7 @@
 // The simulator's control panels: runtime context, market data, routes and backend faults.
 
 import { useState } from 'preact/hooks';
+import { errorText } from '../../src/platform/log';
 import { patternRule, requestsMatching } from './faultMatch';
 import { MAX_FEED_PAIRS, MAX_FEED_RATE } from './feed';
 import { ROUTE_PRESETS, presetOf, routeFromPreset } from './routes';
@@ -496,7 +497,7 @@ export function FaultPanel() {
       }
       setStatus(`${response.status}: ${shown}`);
     } catch (error) {
-      setStatus(`backend unreachable: ${error instanceof Error ? error.message : String(error)}`);
+      setStatus(`backend unreachable: ${errorText(error)}`);
     }
   };
   return (

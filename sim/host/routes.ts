@@ -1,5 +1,7 @@
 // Every route the module serves, as the route picker offers them.
 
+import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
+
 export interface RoutePreset {
   label: string;
   /** "{symbol}" is replaced by the picked pair symbol. */
@@ -15,14 +17,11 @@ const SAMPLE_TOPIC = {
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
   { group: 'Explore', label: 'Explore', template: '/explore' },
-  { group: 'Indices', label: 'GBI', template: '/explore/data/indice/gbi' },
-  { group: 'Indices', label: 'KOI', template: '/explore/data/indice/koi' },
-  { group: 'Indices', label: 'BMLS', template: '/explore/data/indice/bmls' },
-  { group: 'Indices', label: 'BVIX', template: '/explore/data/indice/bvix' },
-  { group: 'Indices', label: 'KMI (members)', template: '/explore/data/indice/kmi' },
-  { group: 'Indices', label: 'KCF (members)', template: '/explore/data/indice/kcf' },
-  { group: 'Indices', label: 'KMLS (members)', template: '/explore/data/indice/kmls' },
-  { group: 'Indices', label: 'MVRV (members)', template: '/explore/data/indice/mvrv' },
+  ...INDEX_REGISTRY.map(({ code, route, membersOnly }): RoutePreset => ({
+    group: 'Indices',
+    label: membersOnly ? `${code} (members)` : code,
+    template: route,
+  })),
   {
     group: 'News',
     label: 'News topic (JSON)',

@@ -1,10 +1,9 @@
 // Which entry screen a route string opens. Arguments are taken by fixed character position, as the
 // host writes them; a JSON argument that cannot be read is the host's error and opens nothing.
 
+import { INDEX_REGISTRY, type IndexCode } from '../models/indexRegistry';
 import { NewsTopicItem } from '../models/newsTopic';
-import { log } from '../platform/log';
-
-export type IndexCode = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
+import { errorText, log } from '../platform/log';
 
 export type EntryTarget =
   | { entry: 'EntryIndex'; index: IndexCode }
@@ -16,17 +15,6 @@ export type EntryTarget =
   | { entry: 'EntryPriceAlarms'; symbol: string };
 
 export type Dispatch = { ok: true; target: EntryTarget } | { ok: false; reason: string };
-
-const INDEX_ROUTES: readonly [string, IndexCode][] = [
-  ['/explore/data/indice/gbi', 'GBI'],
-  ['/explore/data/indice/koi', 'KOI'],
-  ['/explore/data/indice/bmls', 'BMLS'],
-  ['/explore/data/indice/bvix', 'BVIX'],
-  ['/explore/data/indice/kmi', 'KMI'],
-  ['/explore/data/indice/kcf', 'KCF'],
-  ['/explore/data/indice/kmls', 'KMLS'],
-  ['/explore/data/indice/mvrv', 'MVRV'],
-];
 
 function jsonAt(route: string, position: number): unknown {
   return JSON.parse(route.substring(position));
@@ -54,8 +42,8 @@ function readAboutBadge(route: string): boolean {
 
 /** The entry screen of a route, in table order, the first match winning. */
 export function matchRoute(route: string): Dispatch {
-  for (const [path, index] of INDEX_ROUTES) {
-    if (route === path) return { ok: true, target: { entry: 'EntryIndex', index } };
+  for (const index of INDEX_REGISTRY) {
+    if (route === index.route) return { ok: true, target: { entry: 'EntryIndex', index: index.code } };
   }
   if (route === '/explore') return { ok: true, target: { entry: 'EntryExplore' } };
   try {
@@ -71,7 +59,7 @@ export function matchRoute(route: string): Dispatch {
   } catch (error) {
     return {
       ok: false,
-      reason: `its argument cannot be read (${error instanceof Error ? error.message : 'error'})`,
+      reason: `its argument cannot be read (${errorText(error)})`,
     };
   }
   if (route === '/feedback') return { ok: true, target: { entry: 'EntryFeedback' } };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeContext } from '../channels/runtimeContext';
-import { OTHER_TABS_AFTER_MS, preloadExploreTabs } from './entries';
+import { OTHER_TABS_AFTER_MS, preloadExploreTabs } from './exploreTabPages';
 
 // Which tab pages' code was fetched, in order.
 const fetched = vi.hoisted(() => [] as string[]);

@@ -1,25 +1,18 @@
 // The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
 // demand, so a route's first screen ships the shell and its own page only.
 
-import type { VNode } from 'preact';
+import type { ComponentType, VNode } from 'preact';
 import { ChannelManager } from '../channels/ChannelManager';
-import type { RuntimeContext } from '../channels/runtimeContext';
 import type { NewsTopicItem } from '../models/newsTopic';
-import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
-import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
-import type { EntryTarget, IndexCode } from './dispatch';
+import { INDEX_REGISTRY, indexRow, type IndexCode, type IndexPage } from '../models/indexRegistry';
+import type { EntryTarget } from './dispatch';
 import { homePageOf, type HomePage } from './homePage';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
+import { preload, preloadExploreTabs } from './exploreTabPages';
 
 type NoProps = Record<string, never>;
 
 const Explorer = lazyPage(() => import('./explorePages').then((m) => m.ExplorerHome));
-/** Each Explore tab's page is a chunk of its own: the charts load only where Data is a tab. */
-export const exploreTabPages: Record<ExploreTabId, LazyPage<{ exploreDataManager: ExploreDataManager }>> = {
-  data: lazyPage(() => import('../screens/data/DataPage').then((m) => m.DataPage)),
-  news: lazyPage(() => import('../screens/news/NewsCategoryPage').then((m) => m.NewsCategoryPage)),
-  addon: lazyPage(() => import('../screens/addons/AddOnsPage').then((m) => m.AddOnsPage)),
-};
 const AboutPage = lazyPage<{ featureBadgeEnable: boolean }>(() =>
   import('../screens/about/AboutPage').then((m) => m.AboutPage),
 );
@@ -28,54 +21,31 @@ const TeamPage = lazyPage(() => import('../screens/about/TeamPage').then((m) => 
 const NewsListPage = lazyPage<{ topic?: NewsTopicItem }>(() =>
   import('../screens/news/NewsListPage').then((m) => m.NewsListPage),
 );
-/**
- * BMLS, KCF and KMLS start with their three line switches on; each page gets a new chart-group handle.
- * Keyed by the page's module name, as the start-up preload script asks for it.
- */
-const indexPages: Record<`${IndexCode}Page`, LazyPage<NoProps>> = {
-  GBIPage: lazyPage(() => import('../screens/data/indices/GBIPage').then((m) => m.GBIPage)),
-  KOIPage: lazyPage(() => import('../screens/data/indices/KOIPage').then((m) => m.KOIPage)),
-  BMLSPage: lazyPage(() => import('../screens/data/indices/BMLSPage').then((m) => m.BMLSPage)),
-  BVIXPage: lazyPage(() => import('../screens/data/indices/BVIXPage').then((m) => m.BVIXPage)),
-  KMIPage: lazyPage(() => import('../screens/data/indices/KMIPage').then((m) => m.KMIPage)),
-  KCFPage: lazyPage(() => import('../screens/data/indices/KCFPage').then((m) => m.KCFPage)),
-  KMLSPage: lazyPage(() => import('../screens/data/indices/KMLSPage').then((m) => m.KMLSPage)),
-  MVRVPage: lazyPage(() => import('../screens/data/indices/MVRVPage').then((m) => m.MVRVPage)),
-};
+/** Each index screen's module, by its file: a registry row and its page file are all an index needs. */
+const indexModules = import.meta.glob<Partial<Record<string, ComponentType<NoProps>>>>(
+  // The frames the index pages share are not pages of their own.
+  ['./*Page.tsx', '!./IndiceDetailPage.tsx', '!./SwitchedLinesPage.tsx', '!./SingleLinePage.tsx'],
+  { base: '../screens/data/indices' },
+);
+
+/** Each index screen's page, keyed by its module's name, as the start-up preload script asks for it. */
+const indexPages = Object.fromEntries(
+  INDEX_REGISTRY.map(({ page }) => [page, lazyPage(() => indexPage(page))]),
+) as Record<IndexPage, LazyPage<NoProps>>;
+
+async function indexPage(page: IndexPage): Promise<ComponentType<NoProps>> {
+  const load = indexModules[`./${page}.tsx`];
+  const component = load && (await load())[page];
+  if (!component) throw new Error(`no index page ${page}`);
+  return component;
+}
+
 const PriceAlarmsPage = lazyPage(() =>
   import('../screens/alarms/PriceAlarmsPage').then((m) => m.PriceAlarmsPage),
 );
 const EditPriceAlarmPage = lazyPage(() =>
   import('../screens/alarms/EditPriceAlarmPage').then((m) => m.EditPriceAlarmPage),
 );
-
-/**
- * Fetches the page of a context's first tab at once, and those of its other tabs a while after that
- * one has loaded, once the main thread is idle: switching tabs then waits for nothing, and the first screen
- * shares neither its fetch nor its start-up work with a tab it does not show.
- */
-export function preloadExploreTabs(ctx: RuntimeContext): void {
-  const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[pageKind(id)]);
-  first?.preload().then(
-    () => whenIdle(() => others.forEach(preload)),
-    () => {},
-  );
-}
-
-/**
- * How long the other tabs wait after the first tab's code is in. An idle moment alone comes too soon
- * on a slow phone: the first tab is still waiting for its data then, and the other tabs' fetch and
- * compile would share the main thread with drawing it.
- */
-export const OTHER_TABS_AFTER_MS = 1000;
-
-function whenIdle(run: () => void): void {
-  setTimeout(() => {
-    // WebKit has no requestIdleCallback.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, OTHER_TABS_AFTER_MS);
-}
 
 /**
  * The Explore screen behind the gate. Its tabs' pages are requested as it is first drawn, on the
@@ -93,7 +63,7 @@ export const pages = {
   team: (): VNode => <TeamPage />,
   newsList: (topic?: NewsTopicItem): VNode => <NewsListPage topic={topic} />,
   index: (code: IndexCode): VNode => {
-    const Page = indexPages[`${code}Page`];
+    const Page = indexPages[indexRow(code).page];
     return <Page />;
   },
   priceAlarms: (symbol: string): VNode => <PriceAlarmsPage symbol={symbol} />,
@@ -113,11 +83,6 @@ const homePages: Record<HomePage, Pick<LazyPage<unknown>, 'preload'>> = {
   EditPriceAlarmPage,
   PriceAlarmsPage,
 };
-
-function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
-  // A failed fetch is retried, and reported, by the page when it mounts.
-  page.preload().catch(() => {});
-}
 
 export function preloadEntry(target: EntryTarget): void {
   preload(homePages[homePageOf(target)]);

@@ -7,7 +7,8 @@ import type { Route } from '../navigation/routes';
 import { PageRoutesFactory } from '../navigation/routes';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
-import type { EntryTarget, IndexCode } from './dispatch';
+import { INDEX_REGISTRY, type IndexCode } from '../models/indexRegistry';
+import type { EntryTarget } from './dispatch';
 import { pages } from './entries';
 import { NotAvailablePage } from './NotAvailablePage';
 
@@ -66,20 +67,22 @@ export function entryFor(route: EntryTarget): VNode {
 
 type PageTable = Readonly<Record<string, () => VNode>>;
 
-const indexPages = (codes: IndexCode[]): PageTable =>
+const indexPages = (outsideExploreOnly: boolean): PageTable =>
   Object.fromEntries(
-    codes.map((code) => [`/explore/data/indice/${code.toLowerCase()}`, () => pages.index(code)]),
+    INDEX_REGISTRY.filter((r) => r.outsideExplore || !outsideExploreOnly).map((r) => [
+      r.route,
+      () => pages.index(r.code),
+    ]),
   );
 
 const explorePages: PageTable = {
   '/explore/news/topic': () => pages.newsList(),
-  ...indexPages(['GBI', 'KOI', 'BMLS', 'BVIX', 'KCF', 'KMLS', 'KMI', 'MVRV']),
+  ...indexPages(false),
 };
 
-// KMI and MVRV are served only by the Explore generator.
 const routesPages: PageTable = {
   '/explore/news/topic': () => pages.newsList(),
-  ...indexPages(['GBI', 'KOI', 'BMLS', 'BVIX', 'KCF', 'KMLS']),
+  ...indexPages(true),
   '/about/us': () => pages.team(),
   '/notification/price_alarm/add': () => <EntryEditPriceAlarms symbol="" />,
   '/notification/price_alarm': () => <EntryPriceAlarms symbol="" />,

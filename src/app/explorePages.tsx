@@ -1,7 +1,7 @@
 // The Explore screen with the page of each of its tabs: only app/ knows every screen.
 
 import { Explorer, type ExplorePages } from '../screens/explore/Explorer';
-import { exploreTabPages, preloadExploreTabs } from './entries';
+import { exploreTabPages, preloadExploreTabs } from './exploreTabPages';
 
 const { data: DataPage, news: NewsCategoryPage, addon: AddOnsPage } = exploreTabPages;
 const explorePages: ExplorePages = {

@@ -2,18 +2,10 @@
 // and the start-up preload script (src/preroute.ts) looks the name up in the build's table of the
 // files each lazily loaded module needs. Pure and free of screens, so that script stays tiny.
 
+import { INDEX_REGISTRY, indexRow, type IndexPage } from '../models/indexRegistry.ts';
 import type { EntryTarget } from './dispatch';
 
-/** Every page an entry screen opens on; the build lists the files of these pages only. */
-export const HOME_PAGES = [
-  'GBIPage',
-  'KOIPage',
-  'BMLSPage',
-  'BVIXPage',
-  'KMIPage',
-  'KCFPage',
-  'KMLSPage',
-  'MVRVPage',
+const OTHER_HOME_PAGES = [
   'explorePages',
   'NewsListPage',
   'AboutPage',
@@ -22,12 +14,15 @@ export const HOME_PAGES = [
   'PriceAlarmsPage',
 ] as const;
 
-export type HomePage = (typeof HOME_PAGES)[number];
+export type HomePage = IndexPage | (typeof OTHER_HOME_PAGES)[number];
+
+/** Every page an entry screen opens on; the build lists the files of these pages only. */
+export const HOME_PAGES: readonly HomePage[] = [...INDEX_REGISTRY.map((r) => r.page), ...OTHER_HOME_PAGES];
 
 export function homePageOf(target: EntryTarget): HomePage {
   switch (target.entry) {
     case 'EntryIndex':
-      return `${target.index}Page`;
+      return indexRow(target.index).page;
     case 'EntryExplore':
       return 'explorePages';
     case 'EntryNewsTopic':

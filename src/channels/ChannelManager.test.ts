@@ -12,6 +12,13 @@ import type { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT, STREAM_TICKERS } from './streams';
 
 let host: FakeHost;
+
+/** An index registry row as ChannelManager reads it. */
+const indexStart = (code: string, membersOnly: boolean) => ({
+  code,
+  hostMethod: `explore/data/indice/${code.toLowerCase()}`,
+  membersOnly,
+});
 let logLines: string[];
 let sunk: { kind: string; json: unknown }[];
 
@@ -86,56 +93,56 @@ const operations: [string, () => Promise<unknown>, string, string | undefined, R
     null,
   ],
   [
-    'startIndiceGBI',
-    () => ChannelManager.startIndiceGBI(),
+    'startIndice GBI',
+    () => ChannelManager.startIndice(indexStart('GBI', false)),
     'explore/data/indice/gbi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKOI',
-    () => ChannelManager.startIndiceKOI(),
+    'startIndice KOI',
+    () => ChannelManager.startIndice(indexStart('KOI', false)),
     'explore/data/indice/koi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceBMLS',
-    () => ChannelManager.startIndiceBMLS(),
+    'startIndice BMLS',
+    () => ChannelManager.startIndice(indexStart('BMLS', false)),
     'explore/data/indice/bmls',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKMI',
-    () => ChannelManager.startIndiceKMI(),
+    'startIndice KMI',
+    () => ChannelManager.startIndice(indexStart('KMI', true)),
     'explore/data/indice/kmi',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKCF',
-    () => ChannelManager.startIndiceKCF(),
+    'startIndice KCF',
+    () => ChannelManager.startIndice(indexStart('KCF', true)),
     'explore/data/indice/kcf',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceKMLS',
-    () => ChannelManager.startIndiceKMLS(),
+    'startIndice KMLS',
+    () => ChannelManager.startIndice(indexStart('KMLS', true)),
     'explore/data/indice/kmls',
     undefined,
     'boolean',
     true,
   ],
   [
-    'startIndiceMVRV',
-    () => ChannelManager.startIndiceMVRV(),
+    'startIndice MVRV',
+    () => ChannelManager.startIndice(indexStart('MVRV', true)),
     'explore/data/indice/mvrv',
     undefined,
     'boolean',
@@ -322,13 +329,13 @@ describe('JSON answers', () => {
 
 describe('index start', () => {
   const starts: [string, () => Promise<boolean>, boolean][] = [
-    ['GBI', () => ChannelManager.startIndiceGBI(), false],
-    ['KOI', () => ChannelManager.startIndiceKOI(), false],
-    ['BMLS', () => ChannelManager.startIndiceBMLS(), false],
-    ['KMI', () => ChannelManager.startIndiceKMI(), true],
-    ['KCF', () => ChannelManager.startIndiceKCF(), true],
-    ['KMLS', () => ChannelManager.startIndiceKMLS(), true],
-    ['MVRV', () => ChannelManager.startIndiceMVRV(), true],
+    ['GBI', () => ChannelManager.startIndice(indexStart('GBI', false)), false],
+    ['KOI', () => ChannelManager.startIndice(indexStart('KOI', false)), false],
+    ['BMLS', () => ChannelManager.startIndice(indexStart('BMLS', false)), false],
+    ['KMI', () => ChannelManager.startIndice(indexStart('KMI', true)), true],
+    ['KCF', () => ChannelManager.startIndice(indexStart('KCF', true)), true],
+    ['KMLS', () => ChannelManager.startIndice(indexStart('KMLS', true)), true],
+    ['MVRV', () => ChannelManager.startIndice(indexStart('MVRV', true)), true],
   ];
 
   describe.each([false, true])('with membership active: %s', (member) => {

@@ -8,10 +8,9 @@
 
 import { getTransport } from '../platform/host';
 import { jsonText, type JsonRecord } from '../platform/json';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
-import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod } from './contract';
-import { failureText } from './failure';
+import { HOST_CHANNEL, HOST_METHODS, indexStart, type ErrorRule, type HostMethod } from './contract';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
@@ -52,7 +51,7 @@ async function swallowingAll(
     const result = await invoke(row, arg);
     apply?.(result);
   } catch (error) {
-    log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
+    log(`kelvo:channel ${row.method} failed: ${errorText(error)}`);
   }
   return true;
 }
@@ -64,7 +63,7 @@ async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: strin
     return { ok: true, result: await invoke(row, arg) };
   } catch (error) {
     if (error instanceof HostError && error.code !== NOT_IMPLEMENTED) {
-      log(`kelvo:channel ${row.method} failed: ${failureText(error)}`);
+      log(`kelvo:channel ${row.method} failed: ${errorText(error)}`);
       return { ok: false };
     }
     throw error;
@@ -84,6 +83,13 @@ function toMarket(
 }
 
 let current: RuntimeContext | undefined;
+
+/** What opening an index asks of the host: a row of the index registry (models/indexRegistry.ts). */
+export interface IndexStart {
+  readonly code: string;
+  readonly hostMethod: string;
+  readonly membersOnly: boolean;
+}
 
 export class ChannelManager {
   /** The current runtime context: the built-in defaults until the host has sent one. Replaced whole. */
@@ -133,44 +139,15 @@ export class ChannelManager {
     await swallowingPlatformErrors(M.exploreSetting);
   }
 
-  static startIndiceGBI(): Promise<boolean> {
-    return ChannelManager.startIndice('GBI', M.startIndiceGBI, false);
-  }
-
-  static startIndiceKOI(): Promise<boolean> {
-    return ChannelManager.startIndice('KOI', M.startIndiceKOI, false);
-  }
-
-  static startIndiceBMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('BMLS', M.startIndiceBMLS, false);
-  }
-
-  static startIndiceKMI(): Promise<boolean> {
-    return ChannelManager.startIndice('KMI', M.startIndiceKMI, true);
-  }
-
-  static startIndiceKCF(): Promise<boolean> {
-    return ChannelManager.startIndice('KCF', M.startIndiceKCF, true);
-  }
-
-  static startIndiceKMLS(): Promise<boolean> {
-    return ChannelManager.startIndice('KMLS', M.startIndiceKMLS, true);
-  }
-
-  static startIndiceMVRV(): Promise<boolean> {
-    return ChannelManager.startIndice('MVRV', M.startIndiceMVRV, true);
-  }
-
-  /** Member-only indices are logged only for members; the log event is not waited for. */
-  private static startIndice(
-    code: string,
-    row: Row<'swallowPlatform'>,
-    membersOnly: boolean,
-  ): Promise<boolean> {
+  /**
+   * Opens an index screen in a host view of its own (its row of the index registry). Members-only
+   * indices are logged only for members; the log event is not waited for.
+   */
+  static startIndice({ code, hostMethod, membersOnly }: IndexStart): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
-    return ChannelManager.runExploreChannelMethod(row);
+    return ChannelManager.runExploreChannelMethod(indexStart(hostMethod));
   }
 
   /** The host's boolean; false when it reported an error (or answered something else). */

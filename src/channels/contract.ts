@@ -61,14 +61,15 @@ const IGNORED: AnswerShape = { kind: 'ignored' };
 
 const SAMPLE_PAGE = jsonText(new BrowserOption('Kelvo', 'https://kelvo.example/' as WebAddress).toJson());
 
-function indexStart(code: string): HostMethod & { readonly errors: 'swallowPlatform' } {
+/** The row of an index screen's host start (its method from the index registry). */
+export function indexStart(method: string): HostMethod & { readonly errors: 'swallowPlatform' } {
   return {
-    method: `explore/data/indice/${code}`,
+    method,
     channel: HOST_CHANNEL,
     argument: NONE,
     answer: BOOLEAN,
     errors: 'swallowPlatform',
-    does: `opens a new module view on the route "/explore/data/indice/${code}"`,
+    does: `opens a new module view on the route "/${method}"`,
   };
 }
 
@@ -124,13 +125,13 @@ export const HOST_METHODS = {
     errors: 'swallowPlatform',
     does: 'opens its settings page of the Explore tabs',
   },
-  startIndiceGBI: indexStart('gbi'),
-  startIndiceKOI: indexStart('koi'),
-  startIndiceBMLS: indexStart('bmls'),
-  startIndiceKMI: indexStart('kmi'),
-  startIndiceKCF: indexStart('kcf'),
-  startIndiceKMLS: indexStart('kmls'),
-  startIndiceMVRV: indexStart('mvrv'),
+  startIndiceGBI: indexStart('explore/data/indice/gbi'),
+  startIndiceKOI: indexStart('explore/data/indice/koi'),
+  startIndiceBMLS: indexStart('explore/data/indice/bmls'),
+  startIndiceKMI: indexStart('explore/data/indice/kmi'),
+  startIndiceKCF: indexStart('explore/data/indice/kcf'),
+  startIndiceKMLS: indexStart('explore/data/indice/kmls'),
+  startIndiceMVRV: indexStart('explore/data/indice/mvrv'),
   startNewsTopic: {
     method: 'explore/news/topic',
     channel: HOST_CHANNEL,

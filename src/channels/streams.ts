@@ -1,9 +1,8 @@
 // The host's event streams: each event is one JSON text.
 
 import { getTransport } from '../platform/host';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HOST_STREAMS } from './contract';
-import { failureText } from './failure';
 
 export const STREAM_COIN_PAIRS = HOST_STREAMS.coinPairs.stream;
 export const STREAM_TICKERS = HOST_STREAMS.tickers.stream;
@@ -29,7 +28,7 @@ export function listenJsonStream(stream: string, onJson: (json: unknown) => void
       try {
         onJson(json);
       } catch (error) {
-        log(`kelvo:stream ${stream}: event not applied: ${failureText(error)}`);
+        log(`kelvo:stream ${stream}: event not applied: ${errorText(error)}`);
       }
     },
     (error) => log(`kelvo:stream ${stream}: error event: ${error}`),

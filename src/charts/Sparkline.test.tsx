@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { I18nContext } from '../i18n/KelvoI18n';
 import { SZh } from '../i18n/S';
-import { Sparkline, SELECT_DELAY_MS, type SparklineProps } from './Sparkline';
+import { Sparkline, type SparklineProps } from './Sparkline';
+import { SELECT_DELAY_MS } from './SparklinePointer';
 import { FillMode, LabelAt, PointsMode } from './sparklineOptions';
 
 // A 110 × 52 box: with lineWidth 2 the 4 points stand at x = 1, 28, 55, 82.

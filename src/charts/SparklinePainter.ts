@@ -8,14 +8,11 @@ import {
   DASH,
   crispSize,
   crispStart,
-  curvePolyline,
-  dataFit,
-  fillTail,
   horizontalDashes,
   type CrossPointer,
-  type Polyline,
   type SparklineLayout,
 } from './sparklineGeometry';
+import { curvePolyline, dataFit, fillTail, type Polyline } from './sparklineCurve';
 import type { SparklineConfig } from './sparklineOptions';
 
 type Ctx = CanvasRenderingContext2D;

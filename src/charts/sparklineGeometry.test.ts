@@ -4,15 +4,13 @@ import {
   crispSize,
   crispStart,
   crossPointer,
-  curvePolyline,
-  dataFit,
-  fillTail,
   findClosestPointIndex,
   horizontalDashes,
   sparklineLayout,
   valueRange,
   type LayoutInput,
 } from './sparklineGeometry';
+import { curvePolyline, dataFit, fillTail } from './sparklineCurve';
 import { LabelAt, MoveCrossPointerOption } from './sparklineOptions';
 
 const options = (o: Partial<LayoutInput> = {}): LayoutInput => ({

@@ -1,9 +1,10 @@
 // The host check's report: methods, streams and envelope rules, each with its verdict and the first
 // reason it failed; a button per method with side effects; copying the report as JSON.
 
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { HOST_CHANNEL, hostMethods } from '../channels/contract';
+import { useNotifier } from '../market/useStore';
 import type { HostCheck, MethodReport, Verdict } from './hostCheck';
 import css from './hostCheck.module.css';
 
@@ -70,13 +71,7 @@ function MethodRow({ check, report }: { check: HostCheck; report: MethodReport }
 }
 
 export function HostCheckPage({ check, defaultSeconds }: { check: HostCheck; defaultSeconds: number }) {
-  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => {
-    const stop = check.subscribe(() => redraw(undefined));
-    // The check starts with the first render, before this effect: draw what it did meanwhile.
-    redraw(undefined);
-    return stop;
-  }, [check]);
+  useNotifier(check);
   const [seconds, setSeconds] = useState(defaultSeconds);
   const [json, setJson] = useState<string | undefined>(undefined);
   const [copied, setCopied] = useState('');

@@ -13,6 +13,7 @@ import {
   type HostMethodKey,
   type HostStreamKey,
 } from '../channels/contract';
+import { ChangeNotifier } from '../market/observable';
 import type { BridgeNote } from '../platform/bridge';
 import {
   HostError,
@@ -128,7 +129,7 @@ function judge(shape: AnswerShape, result: HostResult): { ok: boolean; text: str
   }
 }
 
-export class HostCheck {
+export class HostCheck extends ChangeNotifier {
   readonly methods: Record<HostMethodKey, MethodReport>;
   readonly streams: Record<HostStreamKey, StreamReport>;
   readonly rules: Record<EnvelopeRule, RuleReport>;
@@ -136,12 +137,12 @@ export class HostCheck {
   listenSeconds = 0;
   /** Seconds left of the current listening, 0 when not listening. */
   listening = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly transport: HostTransport,
     private readonly options: HostCheckOptions,
   ) {
+    super();
     this.methods = Object.fromEntries(
       hostMethods().map(([key, row]) => [
         key,
@@ -178,15 +179,6 @@ export class HostCheck {
     ) as Record<EnvelopeRule, RuleReport>;
   }
 
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private changed(): void {
-    for (const fn of [...this.listeners]) fn();
-  }
-
   /** A note from the bridge about an envelope it dropped. */
   readonly observe = (note: BridgeNote): void => {
     switch (note.kind) {
@@ -215,7 +207,7 @@ export class HostCheck {
         this.breach('unfollowed', `an event for ${note.stream}, which the page does not follow`);
         break;
     }
-    this.changed();
+    this.notifyListeners();
   };
 
   private breach(
@@ -243,7 +235,7 @@ export class HostCheck {
     report.verdict = 'waiting';
     delete report.answer;
     delete report.ms;
-    this.changed();
+    this.notifyListeners();
     const limit = Math.min(this.options.timeoutMs ?? Infinity, waitMs(row));
     const started = performance.now();
     let verdict: Verdict;
@@ -271,7 +263,7 @@ export class HostCheck {
     // A duplicate noted while the call ran keeps its failure.
     if ((report.verdict as Verdict) !== 'fail' || verdict === 'fail') report.verdict = verdict;
     if (verdict === 'fail') report.reason ??= text;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Calls every method that changes nothing on the host's side, one after the other. */
@@ -313,23 +305,23 @@ export class HostCheck {
               report.verdict = 'fail';
               report.reason ??= reason;
             }
-            this.changed();
+            this.notifyListeners();
           },
           (error) => {
             report.errorEvents++;
             report.reason ??= `error event: ${error}`;
-            this.changed();
+            this.notifyListeners();
           },
         ),
       );
     }
     this.listening = seconds;
-    this.changed();
+    this.notifyListeners();
     return new Promise((resolve) => {
       const tick = setInterval(() => {
         this.listening = Math.max(0, this.listening - 1);
         if (this.listening > 0) {
-          this.changed();
+          this.notifyListeners();
           return;
         }
         clearInterval(tick);
@@ -343,7 +335,7 @@ export class HostCheck {
             report.verdict = report.errorEvents > 0 ? 'warn' : 'pass';
           }
         }
-        this.changed();
+        this.notifyListeners();
         resolve();
       }, 1000);
     });

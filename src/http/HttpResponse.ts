@@ -22,3 +22,8 @@ export class HttpResponse<T> {
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
+
+/** The "data" of a successful answer's body; nothing for a failure or an answer without it. */
+export function successData<D>(res: HttpResponse<{ readonly data?: D }> | undefined): D | undefined {
+  return res?.isSuccess ? res.data?.data : undefined;
+}

@@ -1,18 +1,11 @@
-// Every backend path, appended to getHost().
+// Every backend path, appended to getHost(); the index series' paths stand in the index registry
+// (models/indexRegistry.ts).
 
 export const PATH_PRICE_ALARMS = '/notification/price-alarms';
 export const PATH_PRICE_ALARM = '/notification/price-alarm';
 export const PATH_NEWS_CATEGORIES = '/news/categories';
 export const PATH_NEWS_ARTICLES = '/news/articles';
 export const PATH_ADDONS = '/addons';
-export const PATH_DATA_GBI = '/data/gbi';
-export const PATH_DATA_KOI = '/data/koi';
-export const PATH_DATA_BMLS = '/data/bmls';
-export const PATH_DATA_KMI = '/data/kmi';
-export const PATH_DATA_KCF = '/data/kcf';
-export const PATH_DATA_KMLS = '/data/kmls';
-export const PATH_DATA_MVRV = '/data/mvrv';
-export const PATH_DATA_DARPAL = '/data/darpal';
 export const PATH_DATA_DETECTOR = '/data/detector';
 export const PATH_DATA_CRYPTO_BAR = '/data/crypto-bar';
 

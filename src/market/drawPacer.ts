@@ -3,7 +3,7 @@
 // price. Draws that fall due together run in one task, so that all live values on a page change in
 // the same frame; a paced draw always shows the latest value.
 
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 /**
  * At most one round of live draws per this many milliseconds. A round's frame costs about the same
@@ -25,7 +25,7 @@ function run(draw: Draw): void {
   try {
     draw();
   } catch (error) {
-    log(`kelvo:live draw failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`kelvo:live draw failed: ${errorText(error)}`);
   }
 }
 

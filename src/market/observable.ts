@@ -3,16 +3,12 @@
 // apart so a write wakes only the rows that show that key; listener lists are copied when they
 // change, never when they are walked.
 
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 
 export type MapChange<K, V> =
   { kind: 'add'; key: K; value: V } | { kind: 'update'; key: K; value: V; old: V };
 
 export type Listener<T> = (event: T) => void;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Calls every listener; one that throws is logged and does not stop the others or the writer. */
 function dispatch<T>(listeners: readonly Listener<T>[], event: T): void {
@@ -20,7 +16,7 @@ function dispatch<T>(listeners: readonly Listener<T>[], event: T): void {
     try {
       (listeners[i] as Listener<T>)(event);
     } catch (error) {
-      log(`kelvo:store listener failed: ${failureText(error)}`);
+      log(`kelvo:store listener failed: ${errorText(error)}`);
     }
   }
 }

@@ -2,15 +2,13 @@
 // state), hidden from assistive tech with inert, not painted and not following the stores once the
 // page above has settled.
 
-import { createContext, type ComponentChildren, type ComponentType, type VNode } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { FollowStores } from '../market/useStore';
-import { log } from '../platform/log';
-import { transitionMs, type Route, type Transition } from './routes';
+import { createContext, type ComponentType, type VNode } from 'preact';
+import { useCallback, useContext, useMemo, useRef, useState } from 'preact/hooks';
+import { errorText, log } from '../platform/log';
+import type { Route } from './routes';
 import type { EdgeSwipeProps } from './EdgeSwipe';
-import css from './Navigator.module.css';
-
-const cls = (name: string): string => css[name] ?? '';
+import { PageIdContext, PageLayer, cls } from './PageLayer';
+import { PageStack, type PageEntry, type Phase } from './PageStack';
 
 export type RouteGenerator = (name: string) => Route | undefined;
 
@@ -62,8 +60,6 @@ const detached: StackHandle = {
 };
 
 const NavigatorContext = createContext<StackHandle>(detached);
-/** The id of the page a component is shown in, within the nearest stack. */
-const PageIdContext = createContext<number | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
@@ -72,18 +68,6 @@ export function useNavigator(): Navigator {
 /** The stack handle with the walk through enclosing frames; for the back action. */
 export function useStackHandle(): StackHandle {
   return useContext(NavigatorContext);
-}
-
-type Phase = 'enter' | 'idle' | 'leave';
-
-interface Entry {
-  id: number;
-  transition: Transition | 'home';
-  vnode: VNode | undefined;
-  phase: Phase;
-  /** Where a page popped while still entering starts to leave from, so it does not jump. */
-  leaveFrom?: string;
-  resolve?: (value: unknown) => void;
 }
 
 export interface NavigationStackProps {
@@ -106,8 +90,6 @@ export interface NavigationStackProps {
   maxPages?: number;
 }
 
-let nextEntryId = 1;
-
 /**
  * The iOS swipe back is a chunk of its own: only iOS pages use it, and never on the first screen. It
  * is fetched with the first iOS page pushed, well before that page's entrance has settled.
@@ -121,9 +103,7 @@ function loadEdgeSwipe(): Promise<void> {
     },
     (error: unknown) => {
       edgeSwipeLoad = undefined; // the next iOS page tries again
-      log(
-        `kelvo:navigation: the swipe back could not be loaded (${error instanceof Error ? error.message : 'error'})`,
-      );
+      log(`kelvo:navigation: the swipe back could not be loaded (${errorText(error)})`);
     },
   );
   return edgeSwipeLoad;
@@ -140,63 +120,28 @@ export function NavigationStack({
   const ownPage = useContext(PageIdContext);
   const [, setVersion] = useState(0);
   const update = useCallback(() => setVersion((v) => v + 1), []);
-  const entriesRef = useRef<Entry[] | null>(null);
-  if (entriesRef.current === null) {
-    entriesRef.current = [{ id: nextEntryId++, transition: 'home', vnode: undefined, phase: 'idle' }];
-  }
   const props = useRef({ routeGenerator, isolated, parent, ownPage, floor, maxPages });
   props.current = { routeGenerator, isolated, parent, ownPage, floor: Math.max(1, floor), maxPages };
   const layers = useRef(new Map<number, HTMLElement>());
   const stackEl = useRef<HTMLDivElement>(null);
+  const model = useRef<PageStack>();
+  model.current ??= new PageStack(update, () => props.current);
+  const stack = model.current;
 
-  const handle = useMemo<StackHandle>(() => {
-    const entries = (): Entry[] => entriesRef.current ?? [];
-
-    const popTop = (result: unknown, animated: boolean): boolean => {
-      // A page still leaving from an earlier pop goes at once.
-      const next = entries().filter((entry) => entry.phase !== 'leave');
-      if (next.length <= props.current.floor) return false;
-      const top = next.pop() as Entry;
-      if (animated && top.transition !== 'static') {
-        if (top.phase === 'enter') {
-          const el = layers.current.get(top.id);
-          const now = el ? getComputedStyle(el).transform : 'none';
-          if (now && now !== 'none') top.leaveFrom = now;
-        }
-        top.phase = 'leave';
-        next.push(top);
-      }
-      entriesRef.current = next;
-      update();
-      top.resolve?.(result);
-      return true;
+  const handle = useMemo<StackHandle & { popAtOnce(): boolean }>(() => {
+    const transformOf = (id: number): string | undefined => {
+      const el = layers.current.get(id);
+      return el ? getComputedStyle(el).transform : undefined;
     };
-
-    const push = <R,>(route: Route): Promise<R | undefined> =>
-      new Promise<R | undefined>((resolve) => {
-        if (route.transition === 'ios' && !edgeSwipe) void loadEdgeSwipe().then(update);
-        const entry: Entry = {
-          id: nextEntryId++,
-          transition: route.transition,
-          vnode: route.page(),
-          phase: route.transition === 'static' ? 'idle' : 'enter',
-          resolve: resolve as (value: unknown) => void,
-        };
-        const next = [...entries(), entry];
-        // Past the bound the lowest pages above the first go, each released as after a close.
-        const released = next.splice(1, Math.max(0, next.length - 1 - props.current.maxPages));
-        if (released.length > 0) log(`kelvo:navigation: ${released.length} lowest page(s) released`);
-        entriesRef.current = next;
-        update();
-        for (const gone of released) gone.resolve?.(undefined);
-      });
-
+    const push = <R,>(route: Route): Promise<R | undefined> => {
+      if (route.transition === 'ios' && !edgeSwipe) void loadEdgeSwipe().then(update);
+      return stack.push<R>(route);
+    };
     const maybePop = (result?: unknown): boolean => {
-      if (popTop(result, true)) return true;
+      if (stack.popTop(result, true, transformOf)) return true;
       const { parent } = props.current;
       return !parent.isolated && parent.maybePop(result);
     };
-
     return {
       push,
       pushNamed<R>(name: string): Promise<R | undefined> {
@@ -210,7 +155,7 @@ export function NavigationStack({
       pop(result?: unknown) {
         if (!maybePop(result)) log('kelvo:navigation: nothing to pop');
       },
-      canPop: () => entries().filter((entry) => entry.phase !== 'leave').length > props.current.floor,
+      canPop: () => stack.canPop(),
       maybePop,
       get isolated() {
         return props.current.isolated;
@@ -220,46 +165,26 @@ export function NavigationStack({
         if (parent === detached || ownPage === undefined) return false;
         return parent.leave() || parent.removePage(ownPage);
       },
-      removePage(id: number) {
-        const all = entries();
-        const at = all.findIndex((entry) => entry.id === id);
-        if (at <= 0) return false;
-        const [gone] = all.splice(at, 1);
-        entriesRef.current = [...all];
-        update();
-        gone?.resolve?.(undefined);
-        return true;
-      },
+      removePage: (id: number) => stack.removePage(id),
       // Used by the swipe: the page has already moved out under the finger.
-      popAtOnce: () => popTop(undefined, false),
-    } as StackHandle & { popAtOnce(): boolean };
-  }, [update]);
+      popAtOnce: () => stack.popTop(undefined, false, transformOf),
+    };
+  }, [stack, update]);
 
-  const settle = useCallback(
-    (id: number, phase: Phase) => {
-      const entries = entriesRef.current ?? [];
-      const entry = entries.find((e) => e.id === id);
-      if (!entry || entry.phase !== phase) return;
-      if (phase === 'enter') entry.phase = 'idle';
-      else if (phase === 'leave') entriesRef.current = entries.filter((e) => e !== entry);
-      else return;
-      update();
-    },
-    [update],
-  );
+  const settle = useCallback((id: number, phase: Phase) => stack.settle(id, phase), [stack]);
 
   const register = useCallback((id: number, el: HTMLElement | null) => {
     if (el) layers.current.set(id, el);
     else layers.current.delete(id);
   }, []);
 
-  const entries = entriesRef.current;
+  const entries = stack.entries;
   const count = entries.length;
-  const last = entries[count - 1] as Entry;
+  const last = entries[count - 1] as PageEntry;
   let topLive = count - 1;
   while (topLive > 0 && entries[topLive]?.phase === 'leave') topLive--;
 
-  const classFor = (entry: Entry, index: number): string => {
+  const classFor = (entry: PageEntry, index: number): string => {
     if (index === count - 1) return ownAnimation(entry);
     if (index === count - 2) {
       if (last.transition === 'ios') {
@@ -302,7 +227,7 @@ export function NavigationStack({
             stack={stackEl}
             top={() => layers.current.get(last.id)}
             below={() => layers.current.get(below.id)}
-            onPop={() => (handle as StackHandle & { popAtOnce(): boolean }).popAtOnce()}
+            onPop={() => handle.popAtOnce()}
           />
         )}
       </div>
@@ -310,85 +235,9 @@ export function NavigationStack({
   );
 }
 
-function ownAnimation(entry: Entry): string {
+function ownAnimation(entry: PageEntry): string {
   const ios = entry.transition === 'ios';
   if (entry.phase === 'enter') return ios ? cls('iosIn') : cls('slideIn');
   if (entry.phase === 'leave') return ios ? cls('iosOut') : cls('slideOut');
   return '';
-}
-
-interface PageLayerProps {
-  id: number;
-  className: string;
-  inert: boolean;
-  /** Not painted: the page above has settled over it. */
-  covered: boolean;
-  phase: Phase;
-  transition: Transition | 'home';
-  focusOnShow: boolean;
-  leaveFrom: string | undefined;
-  onSettled: (id: number, phase: Phase) => void;
-  register: (id: number, el: HTMLElement | null) => void;
-  children: ComponentChildren;
-}
-
-function PageLayer({
-  id,
-  className,
-  inert,
-  covered,
-  phase,
-  transition,
-  focusOnShow,
-  leaveFrom,
-  onSettled,
-  register,
-  children,
-}: PageLayerProps) {
-  const el = useRef<HTMLElement | null>(null);
-  // A stack inside a covered page is covered too.
-  const follow = useContext(FollowStores) && !covered;
-  const ref = useCallback(
-    (node: HTMLElement | null) => {
-      el.current = node;
-      register(id, node);
-    },
-    [id, register],
-  );
-
-  // animationend settles the page; the timer covers a browser that never sends it (hidden pages).
-  useEffect(() => {
-    if (phase !== 'enter' && phase !== 'leave') return;
-    const ms = transition === 'home' ? 0 : transitionMs[transition];
-    const timer = setTimeout(() => onSettled(id, phase), ms + 100);
-    return () => clearTimeout(timer);
-  }, [id, phase, transition, onSettled]);
-
-  // The page that comes to the top (pushed, or uncovered by a pop) takes the focus, so keyboard and
-  // screen-reader users follow it. A frame's first page leaves the focus where it is.
-  const wasInert = useRef<boolean | null>(null);
-  useEffect(() => {
-    const first = wasInert.current === null;
-    const uncovered = wasInert.current === true && !inert;
-    wasInert.current = inert;
-    if ((first && focusOnShow && !inert) || uncovered) el.current?.focus({ preventScroll: true });
-  }, [inert, focusOnShow]);
-
-  return (
-    <div
-      ref={ref}
-      class={className ? `${cls('layer')} ${className}` : cls('layer')}
-      inert={inert}
-      tabIndex={-1}
-      data-page-state={inert ? 'covered' : 'top'}
-      style={leaveFrom ? { '--kelvo-leave-from': leaveFrom } : undefined}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onSettled(id, phase);
-      }}
-    >
-      <PageIdContext.Provider value={id}>
-        <FollowStores.Provider value={follow}>{children}</FollowStores.Provider>
-      </PageIdContext.Provider>
-    </div>
-  );
 }

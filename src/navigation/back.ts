@@ -3,7 +3,7 @@
 import { useCallback } from 'preact/hooks';
 import { ChannelManager } from '../channels/ChannelManager';
 import { closeHostScreen, isIOS } from '../platform/launch';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { useStackHandle, type StackHandle } from './Navigator';
 
 /**
@@ -44,9 +44,7 @@ export function leaveModule(stack?: StackHandle): void {
       },
       (error: unknown) => {
         rearm();
-        log(
-          `kelvo:navigation: SystemNavigator.pop failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`kelvo:navigation: SystemNavigator.pop failed: ${errorText(error)}`);
       },
     );
   } else {

@@ -5,7 +5,7 @@
 
 import { h, type ComponentType, type FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { GradientContainer } from '../ui/GradientContainer';
 import { NetworkErrorWidget } from '../ui/NetworkErrorWidget';
 import layout from '../ui/ScreenLayout.module.css';
@@ -41,9 +41,7 @@ export function lazyPage<P extends object = Record<string, never>>(
       preload().then(
         (next) => mounted && setPage(() => next),
         (error: unknown) => {
-          log(
-            `kelvo:route: a page's code could not be loaded (${error instanceof Error ? error.message : 'error'})`,
-          );
+          log(`kelvo:route: a page's code could not be loaded (${errorText(error)})`);
           if (mounted) setFailed(true);
         },
       );

@@ -2,7 +2,7 @@
 // stream however many followers it has, and the pushRoute handlers. Carriers only move envelopes.
 
 import { parseEnvelope, type OutgoingEnvelope } from './envelope';
-import { log } from './log';
+import { errorText, log } from './log';
 import { HostError, TIMED_OUT, type HostResult, type HostTransport, type InvokeOptions } from './transport';
 
 export type SendEnvelope = (envelope: OutgoingEnvelope) => void;
@@ -84,10 +84,6 @@ class Handlers<A extends unknown[]> {
       }
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BridgeTransport implements HostTransport {

@@ -2,7 +2,7 @@
 // the device locale; and Android's request to close the host screen.
 
 import { getTransport } from './host';
-import { log } from './log';
+import { errorText, log } from './log';
 
 /**
  * The route in a URL fragment ("#" included or not): percent-decoded, "/" when there is none. `warn`
@@ -45,7 +45,7 @@ export function closeHostScreen(onFailed?: () => void): void {
   getTransport()
     .invoke('platform', 'finish')
     .catch((error: unknown) => {
-      log(`kelvo:platform: finish failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`kelvo:platform: finish failed: ${errorText(error)}`);
       onFailed?.();
     });
 }

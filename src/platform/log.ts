@@ -1,5 +1,7 @@
 // The platform log: plain text lines, no levels. Everything the module logs goes through here.
 
+import { HostError } from './transport';
+
 /** The longest line written; a whole alarm list or a route can run to megabytes. */
 export const MAX_LOG_LINE = 2_000;
 
@@ -15,4 +17,11 @@ export function capLine(line: string, max: number = MAX_LOG_LINE): string {
 
 export function log(line: string): void {
   console.log(capLine(line));
+}
+
+/** A failure as the log writes it: its message (and a host error's code), never a payload. */
+export function errorText(error: unknown): string {
+  if (error instanceof HostError) return `${error.code}: ${error.message}`;
+  if (error instanceof Error) return error.message;
+  return String(error);
 }

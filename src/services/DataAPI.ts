@@ -1,19 +1,8 @@
 import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
-import {
-  PATH_DATA_BMLS,
-  PATH_DATA_CRYPTO_BAR,
-  PATH_DATA_DARPAL,
-  PATH_DATA_DETECTOR,
-  PATH_DATA_GBI,
-  PATH_DATA_KCF,
-  PATH_DATA_KMI,
-  PATH_DATA_KMLS,
-  PATH_DATA_KOI,
-  PATH_DATA_MVRV,
-  query,
-} from '../http/endpoints';
+import { PATH_DATA_CRYPTO_BAR, PATH_DATA_DETECTOR, query } from '../http/endpoints';
+import type { IndexCode } from '../models/indexRegistry';
 import {
   BMLSResponse,
   DarpalResponse,
@@ -25,12 +14,13 @@ import {
   MVRVResponse,
 } from '../models/indexSeries';
 import { DetectorResponse, Top100Response } from '../models/marketMood';
+import { indexSeriesPath } from './indexSeriesPath';
 
 type Response<T> = Promise<HttpResponse<T> | undefined>;
 
 function get<T>(
   path: string,
-  pairs: [string, string][],
+  pairs: readonly (readonly [string, string])[],
   read: (value: unknown) => T,
   options: RequestOptions | undefined,
 ): Response<T> {
@@ -43,45 +33,47 @@ function get<T>(
  * `options.signal` ends a request when its screen closes.
  */
 export class DataAPI {
+  /** The series of index `code`, at its registry row's backend path, read by `read`. */
+  static requestIndex<T>(
+    code: IndexCode,
+    type: string,
+    read: (value: unknown) => T,
+    options?: RequestOptions,
+  ): Response<T> {
+    return Http.getData(getHost() + indexSeriesPath(code, type), (text) => read(JSON.parse(text)), options);
+  }
+
   static requestGBI(type: string, options?: RequestOptions): Response<GBIResponse> {
-    return get(PATH_DATA_GBI, [['type', type]], GBIResponse.fromJson, options);
+    return DataAPI.requestIndex('GBI', type, GBIResponse.fromJson, options);
   }
 
   static requestKOI(type: string, options?: RequestOptions): Response<KOIResponse> {
-    return get(PATH_DATA_KOI, [['type', type]], KOIResponse.fromJson, options);
+    return DataAPI.requestIndex('KOI', type, KOIResponse.fromJson, options);
   }
 
   static requestBMLS(type: string, options?: RequestOptions): Response<BMLSResponse> {
-    return get(PATH_DATA_BMLS, [['type', type]], BMLSResponse.fromJson, options);
+    return DataAPI.requestIndex('BMLS', type, BMLSResponse.fromJson, options);
   }
 
   /** The BVIX series: always the series named "bvix". */
   static requestDarpal(type: string, options?: RequestOptions): Response<DarpalResponse> {
-    return get(
-      PATH_DATA_DARPAL,
-      [
-        ['name', 'bvix'],
-        ['type', type],
-      ],
-      DarpalResponse.fromJson,
-      options,
-    );
+    return DataAPI.requestIndex('BVIX', type, DarpalResponse.fromJson, options);
   }
 
   static requestKMI(type: string, options?: RequestOptions): Response<KMIResponse> {
-    return get(PATH_DATA_KMI, [['type', type]], KMIResponse.fromJson, options);
+    return DataAPI.requestIndex('KMI', type, KMIResponse.fromJson, options);
   }
 
   static requestKCF(type: string, options?: RequestOptions): Response<KCFResponse> {
-    return get(PATH_DATA_KCF, [['type', type]], KCFResponse.fromJson, options);
+    return DataAPI.requestIndex('KCF', type, KCFResponse.fromJson, options);
   }
 
   static requestKMLS(type: string, options?: RequestOptions): Response<KMLSResponse> {
-    return get(PATH_DATA_KMLS, [['type', type]], KMLSResponse.fromJson, options);
+    return DataAPI.requestIndex('KMLS', type, KMLSResponse.fromJson, options);
   }
 
   static requestMVRV(type: string, options?: RequestOptions): Response<MVRVResponse> {
-    return get(PATH_DATA_MVRV, [['type', type]], MVRVResponse.fromJson, options);
+    return DataAPI.requestIndex('MVRV', type, MVRVResponse.fromJson, options);
   }
 
   static requestDetector(options?: RequestOptions): Response<DetectorResponse> {

@@ -1,11 +1,13 @@
-// A scrolling list with a pull-to-refresh header and a load-more footer. The pull follows a finger
-// (touch events), a mouse drag (pointer events) and a trackpad or wheel pulling past the top; each
+// A scrolling list with a pull-to-refresh header and a load-more footer. The pull follows a finger,
+// a mouse drag and a trackpad or wheel pulling past the top (one hook each, refreshGestures.ts); each
 // gesture refreshes at most once, and a load runs at most once at a time.
 
 import type { ComponentChildren } from 'preact';
-import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { FollowStores } from '../market/useStore';
+import { useMousePull, useTouchPull, useWheelPull, type Pull } from './refreshGestures';
 import { Spinner } from './Spinner';
+import { useAbortSignal } from './useAbortSignal';
 import css from './RefreshList.module.css';
 
 export interface RefreshTexts {
@@ -39,13 +41,7 @@ export interface RefreshListProps {
 const HEADER_HEIGHT = 60;
 const DONE_SHOWN_MS = 600;
 const FOOTER_END_MS = 300;
-/** A wheel pull ends when its events stop for this long. */
-const WHEEL_END_MS = 180;
-/** Wheel events closer together than this belong to one gesture (a trackpad swipe and its momentum). */
-const WHEEL_GESTURE_GAP_MS = 300;
 const MAX_PULL = 2.5 * HEADER_HEIGHT;
-/** A drag shorter than this stays a tap. */
-const DRAG_SLOP = 4;
 
 const damp = (distance: number): number => Math.min(MAX_PULL, Math.max(0, distance * 0.5));
 
@@ -67,7 +63,7 @@ export function RefreshList({
   const [footerMode, setFooterMode] = useState<FooterMode>('idle');
   const headerMode = useRef<HeaderMode>('idle');
   const pull = useRef(0);
-  const mounted = useRef(true);
+  const closed = useAbortSignal();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const callbacks = useRef({ onRefresh, onLoadMore, hasMore, shown });
   callbacks.current = { onRefresh, onLoadMore, hasMore, shown };
@@ -75,7 +71,7 @@ export function RefreshList({
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (mounted.current) fn();
+      if (!closed.aborted) fn();
     }, ms);
     timers.current.add(t);
   }, []);
@@ -109,7 +105,7 @@ export function RefreshList({
     setMode('refreshing');
     movePull(HEADER_HEIGHT, true);
     const finish = (ok: boolean) => {
-      if (!mounted.current) return;
+      if (closed.aborted) return;
       setMode(ok ? 'done' : 'failed');
       later(DONE_SHOWN_MS, () => {
         setMode('idle');
@@ -119,138 +115,17 @@ export function RefreshList({
     callbacks.current.onRefresh().then(finish, () => finish(false));
   }, [later, movePull, setMode]);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const atTop = () => el.scrollTop <= 0;
-    const idle = () => headerMode.current === 'idle';
-
-    // Touch: a downward move that starts at the top pulls instead of scrolling.
-    let touchStart: number | undefined;
-    let touchPulling = false;
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      touchPulling = false;
-      touchStart = e.touches.length === 1 && t && idle() && atTop() ? t.clientY : undefined;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (touchStart === undefined || !t) return;
-      const dy = t.clientY - touchStart;
-      if (!touchPulling) {
-        if (dy <= 0 || !atTop()) {
-          if (dy < 0) touchStart = undefined;
-          return;
-        }
-        touchPulling = true;
-      }
-      if (e.cancelable) e.preventDefault();
-      movePull(damp(dy), false);
-    };
-    const onTouchEnd = () => {
-      if (touchPulling) release();
-      touchStart = undefined;
-      touchPulling = false;
-    };
-
-    // Mouse: a drag down from the top; the click that ends a drag does not reach the row under it.
-    let dragStart: number | undefined;
-    let dragging = false;
-    let swallowClick = false;
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      dragging = false;
-      dragStart = idle() && atTop() ? e.clientY : undefined;
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (dragStart === undefined || (e.buttons & 1) === 0) return;
-      const dy = e.clientY - dragStart;
-      if (!dragging) {
-        if (dy < -DRAG_SLOP) dragStart = undefined;
-        if (dy <= DRAG_SLOP) return;
-        dragging = true;
-        el.setPointerCapture?.(e.pointerId);
-        // A drag pulls; it does not select the text it passes over.
-        el.classList.add(css.dragging ?? '');
-        el.ownerDocument.getSelection()?.removeAllRanges();
-      }
-      e.preventDefault();
-      movePull(damp(dy - DRAG_SLOP), false);
-    };
-    const onPointerUp = () => {
-      el.classList.remove(css.dragging ?? '');
-      if (dragging) {
-        swallowClick = true;
-        release();
-      }
-      dragStart = undefined;
-      dragging = false;
-    };
-    const onClickCapture = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-
-    // Wheel and trackpad: scrolling up past the top pulls, when the gesture began at the top (the
-    // wheel that scrolled the list up to the top does not run on into a refresh).
-    let wheelPull = 0;
-    let wheelEnd: ReturnType<typeof setTimeout> | undefined;
-    let lastScrollingWheel = -Infinity;
-    const onWheel = (e: WheelEvent) => {
-      const dy =
-        e.deltaMode === 1 ? e.deltaY * 16 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY;
-      const pulling = wheelPull > 0;
-      if (!pulling) {
-        // Any wheel event that does not pull (a scroll, or one during a refresh) keeps the gesture it
-        // belongs to from turning into a pull; a pull needs a fresh gesture, begun at the top.
-        const fresh = e.timeStamp - lastScrollingWheel >= WHEEL_GESTURE_GAP_MS;
-        if (!idle() || !atTop() || dy >= 0 || !fresh) {
-          lastScrollingWheel = e.timeStamp;
-          return;
-        }
-      }
-      e.preventDefault();
-      wheelPull = Math.max(0, wheelPull - dy);
-      movePull(damp(wheelPull), false);
-      if (wheelEnd !== undefined) clearTimeout(wheelEnd);
-      wheelEnd = setTimeout(() => {
-        wheelEnd = undefined;
-        wheelPull = 0;
-        release();
-      }, WHEEL_END_MS);
-      if (wheelPull === 0) {
-        clearTimeout(wheelEnd);
-        wheelEnd = undefined;
-        movePull(0, false);
-      }
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('click', onClickCapture, true);
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      if (wheelEnd !== undefined) clearTimeout(wheelEnd);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('click', onClickCapture, true);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }, [movePull, release]);
+  const pullTarget = useMemo<Pull>(
+    () => ({
+      idle: () => headerMode.current === 'idle',
+      move: (distance) => movePull(damp(distance), false),
+      release,
+    }),
+    [movePull, release],
+  );
+  useTouchPull(scroller, pullTarget);
+  useMousePull(scroller, pullTarget);
+  useWheelPull(scroller, pullTarget);
 
   // Load more: once per arrival at the footer, never while a load runs or just after one ended.
   const footerBusy = useRef(false);
@@ -264,7 +139,7 @@ export function RefreshList({
     footerBusy.current = true;
     setFooterMode('loading');
     const finish = (added: boolean) => {
-      if (!mounted.current) return;
+      if (closed.aborted) return;
       setFooterMode('idle');
       later(FOOTER_END_MS, () => {
         footerBusy.current = false;
@@ -303,10 +178,8 @@ export function RefreshList({
   }, [shown, hasMore]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };

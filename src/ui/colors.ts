@@ -1,5 +1,7 @@
-// The shared palette as 0xAARRGGBB numbers, for canvases and for props that take a colour.
-// theme.css carries the same values as custom properties for stylesheets.
+// The shared palette as 0xAARRGGBB numbers, for canvases and for props that take a colour, and the
+// one conversion to CSS colour text. theme.css carries the same values as custom properties.
+
+import { GREEN, RED } from '../utils/Utils';
 
 export const Colors = {
   screenTop: 0xff474958,
@@ -22,6 +24,13 @@ export const Colors = {
   toastBackground: 0x4d000000,
   loadingBackground: 0x80000000,
   wiredShadow: 0x1a000000,
+  /** A price that rose, and one that fell. */
+  rise: GREEN,
+  fall: RED,
+  /** An index value that fell, and the bars and tags of that fall (the accent orange). */
+  indexFall: 0xffea532a,
+  /** The index screens' shorts and cash-out lines. */
+  shorts: 0xffea532b,
 } as const;
 
 /**

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../channels/ChannelManager';
 import { RuntimeContext } from '../channels/runtimeContext';
 import { Utils } from './Utils';
-import { argbToCss } from './color';
 
 function withKlineStyle(style: string | undefined): void {
   const ctx = RuntimeContext.fromJson(style === undefined ? {} : { kline_style: style });
@@ -199,16 +198,5 @@ describe('Utils rise and fall colours', () => {
 
   it('follows the built-in default, green up', () => {
     expect(Utils.isKLineGreenUp()).toBe(true);
-  });
-});
-
-describe('argbToCss', () => {
-  it.each<[number, string]>([
-    [0xff62ed78, '#62ed78'],
-    [0xff000000, '#000000'],
-    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('%d gives %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
   });
 });

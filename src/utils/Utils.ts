@@ -22,6 +22,7 @@ function isDoubleText(t: string): boolean {
 const DECIMAL_INT_TEXT = /^[+-]?\d+$/;
 const HEX_INT_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
+/** A price's rise and fall (swapped by the host's "green_down" style); the palette's `rise` and `fall`. */
 export const GREEN = 0xff62ed78;
 export const RED = 0xfff95a50;
 

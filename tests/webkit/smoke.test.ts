@@ -6,6 +6,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { productLinks } from '../../src/config';
+import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
 import { DEV_API_BASE, startStack, type LoggedCall, type Platform, type Stack } from '../e2e/harness';
 import { startBackendProxy, type BackendProxy } from './backendProxy';
 import { missingWebKitPrograms, startWebKit, type Session, type WebKit } from './webdriver';
@@ -168,9 +169,9 @@ const screens: SmokeScreen[] = [
   },
   // Each index screen: its latest value, then a tap on the chart, which shows the time of the point
   // under it (the selection comes 200 ms after the touch, also once the finger is up).
-  ...['gbi', 'koi', 'bmls', 'bvix', 'kmi', 'kcf', 'kmls', 'mvrv'].map((code): SmokeScreen => ({
-    name: `${code.toUpperCase()} index`,
-    route: `/explore/data/indice/${code}`,
+  ...INDEX_REGISTRY.map(({ code, route }): SmokeScreen => ({
+    name: `${code} index`,
+    route,
     ready: { css: '[data-indice-value]', text: /^(?!0\.00$)-?\d+\.\d\d$/ },
     async interact(t) {
       await t.s.click(await t.s.find(top('[data-sparkline][role="group"]')));

@@ -1,3 +1,4 @@
+import { successData } from '../../http/HttpResponse';
 import type { ComponentChildren } from 'preact';
 import { ChannelManager } from '../../channels/ChannelManager';
 import { useS } from '../../i18n/KelvoI18n';
@@ -60,26 +61,29 @@ function Scroll({ children }: { children: ComponentChildren }) {
 /** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
 export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
   const s = useS();
-  const { loading, value, load } = useCachedLoad(
-    () => m.addOnData,
-    (data) => {
-      m.addOnData = data;
+  const { state, retry } = useCachedLoad(
+    'explore: add-ons',
+    {
+      read: () => m.addOnData,
+      write: (data) => {
+        m.addOnData = data;
+      },
     },
-    AddonsAPI.requestAddOns,
-    (answer) => answer.data,
+    async (signal) => successData(await AddonsAPI.requestAddOns({ signal })),
   );
-  if (loading)
+  if (state.status === 'loading')
     return (
       <Scroll>
         <NetworkLoadingWidget width={48} height={48} />
       </Scroll>
     );
-  if (value === undefined)
+  if (state.status === 'error')
     return (
       <Scroll>
-        <NetworkErrorWidget onTap={load} />
+        <NetworkErrorWidget onTap={retry} />
       </Scroll>
     );
+  const value = state.value;
 
   const ctx = ChannelManager.runtimeContext;
   const { builtIns, communities } = processData(value, ctx.inReview === true);

@@ -25,19 +25,19 @@ import { CachedImage } from '../../ui/CachedImage';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { KelvoTheme } from '../../ui/KelvoTheme';
 import { showNetworkFailed } from '../../ui/networkFailed';
-import { ToastHelper, showLoadingDialog, showModal } from '../../ui/overlay';
+import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
-import { argbToCss } from '../../utils/color';
 import { alarmTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './alarmTexts';
-import { BottomDialog } from './BottomDialog';
+import { showChoiceSheet } from './ChoiceSheet';
 import { dropFocus } from './focus';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
 import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
 import css from './EditPriceAlarmPage.module.css';
 import { useRequestEffect } from '../../ui/useRequestEffect';
+import { cssColor } from '../../ui/colors';
 
 export interface EditPriceAlarmPageProps {
   symbol: string;
@@ -144,82 +144,42 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
 
   const alarmTypeDialog = (): void => {
     dropFocus();
-    const rise = Utils.kLineColor(1);
-    const plunge = Utils.kLineColor(-1);
-    showModal(
-      (closeSheet) => (
-        <BottomDialog
-          title={alarmTexts.alarmType(s)}
-          onClose={closeSheet}
-          closeLabel={alarmTexts.closeSheet(s)}
-          rows={[
-            <SheetRow
-              key="rise"
-              icon="assets/images/ic_rise_up.png"
-              tint={rise}
-              title={alarmTexts.riseAlarm(s)}
-              subtitle={alarmTexts.riseExplain(s)}
-              selected={type === ALARM_RISE}
-              onTap={() => {
-                setType(ALARM_RISE);
-                closeSheet();
-              }}
-            />,
-            <div key="rule" class={css.rowRule} />,
-            <SheetRow
-              key="plunge"
-              icon="assets/images/ic_plunge_down.png"
-              tint={plunge}
-              title={alarmTexts.plungeAlarm(s)}
-              subtitle={alarmTexts.plungeExplain(s)}
-              selected={type !== ALARM_RISE}
-              onTap={() => {
-                setType(ALARM_PLUNGE);
-                closeSheet();
-              }}
-            />,
-          ]}
-        />
-      ),
-      { label: alarmTexts.alarmType(s) },
-    );
+    showChoiceSheet({
+      title: alarmTexts.alarmType(s),
+      closeLabel: alarmTexts.closeSheet(s),
+      choices: [
+        {
+          value: ALARM_RISE,
+          icon: 'assets/images/ic_rise_up.png',
+          tint: Utils.kLineColor(1),
+          title: alarmTexts.riseAlarm(s),
+          subtitle: alarmTexts.riseExplain(s),
+        },
+        {
+          value: ALARM_PLUNGE,
+          icon: 'assets/images/ic_plunge_down.png',
+          tint: Utils.kLineColor(-1),
+          title: alarmTexts.plungeAlarm(s),
+          subtitle: alarmTexts.plungeExplain(s),
+        },
+      ],
+      selected: type === ALARM_RISE ? 0 : 1,
+      onChoose: setType,
+    });
   };
 
   const alarmFrequenciesDialog = (): void => {
     dropFocus();
-    showModal(
-      (closeSheet) => (
-        <BottomDialog
-          title={alarmTexts.alarmFrequencies(s)}
-          onClose={closeSheet}
-          closeLabel={alarmTexts.closeSheet(s)}
-          rows={[
-            <SheetRow
-              key="daily"
-              title={alarmTexts.daily(s)}
-              subtitle={alarmTexts.dailyExplain(s)}
-              selected={frequency === FREQUENCY_DAILY}
-              onTap={() => {
-                setFrequency(FREQUENCY_DAILY);
-                closeSheet();
-              }}
-            />,
-            <div key="rule" class={css.rowRule} />,
-            <SheetRow
-              key="once"
-              title={alarmTexts.oneTime(s)}
-              subtitle={alarmTexts.oneTimeExplain(s)}
-              selected={frequency !== FREQUENCY_DAILY}
-              onTap={() => {
-                setFrequency(FREQUENCY_ONE_TIME);
-                closeSheet();
-              }}
-            />,
-          ]}
-        />
-      ),
-      { label: alarmTexts.alarmFrequencies(s) },
-    );
+    showChoiceSheet({
+      title: alarmTexts.alarmFrequencies(s),
+      closeLabel: alarmTexts.closeSheet(s),
+      choices: [
+        { value: FREQUENCY_DAILY, title: alarmTexts.daily(s), subtitle: alarmTexts.dailyExplain(s) },
+        { value: FREQUENCY_ONE_TIME, title: alarmTexts.oneTime(s), subtitle: alarmTexts.oneTimeExplain(s) },
+      ],
+      selected: frequency === FREQUENCY_DAILY ? 0 : 1,
+      onChoose: setFrequency,
+    });
   };
 
   // A tap outside the fields and buttons puts the keyboard away (and with it the hint).
@@ -229,7 +189,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   };
 
   const name = pair?.displaySymbol || symbol;
-  const typeColor = argbToCss(Utils.kLineColor(type === ALARM_RISE ? 1 : -1));
+  const typeColor = cssColor(Utils.kLineColor(type === ALARM_RISE ? 1 : -1));
 
   return (
     <GradientContainer class={css.page}>
@@ -337,7 +297,7 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
   const amount = ticker ? (marketPrice(ticker.price) ?? 0) : 1;
   const quote = pair?.quote?.symbol ?? 'USDT';
   const legal = CurrencyTickersStore.convertCNYtoLegal(CurrencyTickersStore.toCNYValue(quote, amount));
-  const color = argbToCss(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
+  const color = cssColor(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
 
   return (
     <div class={css.header}>
@@ -362,41 +322,5 @@ function PricePopup({ hint }: { hint: string }) {
       <div class={css.bubble}>{hint}</div>
       <HandstandTriangle class={css.pointer} color={0xff000000} width={14} height={14} />
     </div>
-  );
-}
-
-interface SheetRowProps {
-  icon?: string;
-  /** ARGB tint of the icon. */
-  tint?: number;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-function SheetRow({ icon, tint, title, subtitle, selected, onTap }: SheetRowProps) {
-  const iconStyle =
-    icon === undefined
-      ? undefined
-      : {
-          backgroundColor: argbToCss(tint ?? 0xffffffff),
-          maskImage: `url(${icon})`,
-          WebkitMaskImage: `url(${icon})`,
-        };
-  return (
-    <button
-      type="button"
-      class={`${css.row} ${selected ? css.rowSelected : ''}`}
-      onClick={onTap}
-      aria-pressed={selected}
-    >
-      {iconStyle && <span class={css.rowIcon} style={iconStyle} aria-hidden="true" />}
-      <span class={css.rowText}>
-        <span class={css.rowTitle}>{title}</span>
-        <span class={css.rowSubtitle}>{subtitle}</span>
-      </span>
-      {selected && <span class={css.check} aria-hidden="true" />}
-    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../utils/color';
+import { cssColor } from '../../ui/colors';
 
 export interface HandstandTriangleProps {
   /** ARGB. */
@@ -20,7 +20,7 @@ export function HandstandTriangle({ color, width, height, class: className }: Ha
       aria-hidden="true"
       focusable="false"
     >
-      <polygon points="0,0 1,0 0.5,1" fill={argbToCss(color)} />
+      <polygon points="0,0 1,0 0.5,1" fill={cssColor(color)} />
     </svg>
   );
 }

@@ -12,8 +12,8 @@ import { showNetworkFailed } from '../../ui/networkFailed';
 import { showLoadingDialog } from '../../ui/overlay';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useInView } from '../../ui/useInView';
-import { Utils } from '../../utils/Utils';
-import { argbToCss } from '../../utils/color';
+import { cssColor } from '../../ui/colors';
+import { GREEN, RED, Utils } from '../../utils/Utils';
 import { AlarmSwitch } from './AlarmSwitch';
 import { alarmTexts } from './alarmTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
@@ -28,9 +28,6 @@ export interface PriceAlarmWidgetProps {
   /** Asks the owner to reload; the toggle keeps its loading dialog open until this settles. */
   onChangeResult: () => Promise<void> | void;
 }
-
-const GREEN = 0xff62ed78;
-const RED = 0xfff95a50;
 
 /** Rise and plunge colours follow the host's style: green up unless it says otherwise. */
 function alarmColors(): { up: number; down: number } {
@@ -113,7 +110,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
             <div class={css.line} data-alarm-id={alarm.id}>
               <button type="button" class={css.sentence} onClick={() => openEditor(alarm)}>
                 {label}{' '}
-                <span class={css.alarmPrice} style={{ color: argbToCss(rise ? up : down) }}>
+                <span class={css.alarmPrice} style={{ color: cssColor(rise ? up : down) }}>
                   {alarm.price}
                 </span>{' '}
                 {quote}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { ChannelManager } from '../../channels/ChannelManager';
 import { useS } from '../../i18n/KelvoI18n';
 import type { PriceAlarm } from '../../models/priceAlarm';
@@ -16,7 +16,6 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { ToastHelper } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
-import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
@@ -27,20 +26,17 @@ import { requestMarketData } from './marketData';
 import { PriceAlarmWidget } from './PriceAlarmWidget';
 import css from './PriceAlarmsPage.module.css';
 import { useRequestEffect } from '../../ui/useRequestEffect';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 
 export interface PriceAlarmsPageProps {
   /** The pair of single-pair mode; empty for every alarm of the account. */
   symbol: string;
 }
 
-interface ListState {
-  loadingPlaceHolder: boolean;
-  error: boolean;
+interface AlarmList {
   groups: Map<string, PriceAlarm[]>;
   own: PriceAlarm[];
 }
-
-const EMPTY_STATE: ListState = { loadingPlaceHolder: true, error: false, groups: new Map(), own: [] };
 
 /**
  * The user's alarms, for one pair or for all. Prices follow the ticker store through each card's own
@@ -51,52 +47,36 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   const navigator = useNavigator();
   const back = useBackAction();
   const pair = useMapEntry(MemoryCacheDataManager.coinPairStore.coinPairMap, symbol);
-  const [state, setState] = useState<ListState>(EMPTY_STATE);
   const quota = useRef<{ limit?: number; remain?: number }>({
     limit: NON_MEMBER_LIMIT,
     remain: NON_MEMBER_LIMIT,
   });
-  const mounted = useRef(true);
-  const signal = useAbortSignal();
   const scroller = useRef<HTMLElement>(null);
 
-  const getMyAlarms = useCallback(
-    async (loadingPlaceHolder = false): Promise<void> => {
-      // Only the first load and a retry show the loading view; reloads keep the content on screen.
-      if (loadingPlaceHolder) setState((st) => ({ ...st, loadingPlaceHolder: true }));
-      let next: Partial<ListState>;
-      try {
-        const res = await PriceAlarmAPI.requestPriceAlarms({ signal });
-        if (!res) throw new Error('no answer');
-        if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
-        const result = res.data?.data;
-        if (!result) throw new Error('unreadable answer');
-        // Its size, not the list: descriptions are the users' own words, and a list can be long.
-        log(
-          `kelvo:price alarms: ${result.priceAlarms?.length ?? 0} (limit ${result.limit}, remain ${result.remain})`,
-        );
-        quota.current = { limit: result.limit, remain: result.remain };
-        const { groups, own } = groupAlarms(result.priceAlarms, symbol);
-        next = { error: false, groups, own };
-      } catch (e) {
-        log(`kelvo:price alarms failed:${e instanceof Error ? e.message : String(e)}`);
-        next = { error: true };
-      }
-      if (mounted.current) setState((st) => ({ ...st, ...next, loadingPlaceHolder: false }));
-    },
-    [symbol, signal],
-  );
-
+  // The pairs and prices the cards show, asked of the host as the screen opens.
   useRequestEffect(() => {
-    mounted.current = true;
     requestMarketData();
-    void getMyAlarms(true);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getMyAlarms]);
+  }, []);
 
-  const reload = useCallback(() => getMyAlarms(), [getMyAlarms]);
+  const requestAlarms = useCallback(
+    async (signal: AbortSignal): Promise<AlarmList> => {
+      const res = await PriceAlarmAPI.requestPriceAlarms({ signal });
+      if (!res) throw new Error('no answer');
+      if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
+      const result = res.data?.data;
+      if (!result) throw new Error('unreadable answer');
+      // Its size, not the list: descriptions are the users' own words, and a list can be long.
+      log(
+        `kelvo:price alarms: ${result.priceAlarms?.length ?? 0} (limit ${result.limit}, remain ${result.remain})`,
+      );
+      quota.current = { limit: result.limit, remain: result.remain };
+      return groupAlarms(result.priceAlarms, symbol);
+    },
+    [symbol],
+  );
+  // Only the first load and a retry show the loading view; reloads keep the content on screen.
+  const { state, retry, reload } = useScreenLoad(requestAlarms, { name: 'price alarms' });
+  const getMyAlarms = useCallback(() => reload().then(() => {}), [reload]);
 
   const add = (): void => {
     const { limit, remain } = quota.current;
@@ -132,7 +112,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   };
 
   const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
-  const contentShown = !state.loadingPlaceHolder && !state.error;
+  const contentShown = state.status === 'content';
   // The editor's code, fetched once the list is drawn, so that opening it waits for nothing.
   useEffect(() => {
     if (contentShown) EditPriceAlarmPage.preload().catch(() => {});
@@ -154,33 +134,34 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   );
 
   let body;
-  if (state.loadingPlaceHolder) {
+  if (state.status === 'loading') {
     body = (
       <div class={css.center}>
         <NetworkLoadingWidget width={48} height={48} />
       </div>
     );
-  } else if (state.error) {
+  } else if (state.status !== 'content') {
     body = (
       <div class={css.center}>
-        <NetworkErrorWidget onTap={() => void getMyAlarms(true)} />
+        <NetworkErrorWidget onTap={retry} />
       </div>
     );
   } else if (!single) {
+    const { groups } = state.value;
     body =
-      state.groups.size === 0 ? (
+      groups.size === 0 ? (
         empty
       ) : (
         <div class={css.list}>
-          {[...state.groups].map(([key, alarms]) => (
-            <PriceAlarmWidget key={key} symbol={key} priceAlarms={alarms} onChangeResult={reload} />
+          {[...groups].map(([key, alarms]) => (
+            <PriceAlarmWidget key={key} symbol={key} priceAlarms={alarms} onChangeResult={getMyAlarms} />
           ))}
         </div>
       );
-  } else if (state.own.length > 0) {
+  } else if (state.value.own.length > 0) {
     body = (
       <div class={css.list}>
-        <PriceAlarmWidget symbol={symbol} priceAlarms={state.own} onChangeResult={reload} />
+        <PriceAlarmWidget symbol={symbol} priceAlarms={state.value.own} onChangeResult={getMyAlarms} />
         {seeAllButton}
       </div>
     );
@@ -188,7 +169,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     body = (
       <>
         {empty}
-        {state.groups.size > 0 && seeAllButton}
+        {state.value.groups.size > 0 && seeAllButton}
       </>
     );
   }

@@ -180,8 +180,8 @@ describe('PriceAlarmWidget', () => {
   });
 
   it.each([
-    ['green_up', '#62ed78', '#f95a50'],
-    ['green_down', '#f95a50', '#62ed78'],
+    ['green_up', 'rgba(98, 237, 120, 1)', 'rgba(249, 90, 80, 1)'],
+    ['green_down', 'rgba(249, 90, 80, 1)', 'rgba(98, 237, 120, 1)'],
   ])('colours rise and plunge prices by the host style %s', async (style, rise, plunge) => {
     runtime({ kline_style: style });
     api.requestPriceAlarms.mockResolvedValue(listAnswer([alarm(1, 'A'), alarm(2, 'A', { type: 'OTHER' })]));

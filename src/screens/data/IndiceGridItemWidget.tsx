@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'preact/hooks';
+import { useReducer, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { CachedImage } from '../../ui/CachedImage';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -7,6 +7,7 @@ import { dataTexts } from './dataTexts';
 import type { IndiceLineSpec } from './indiceCells';
 import { IndiceLine } from './IndiceLine';
 import css from './IndiceGridItemWidget.module.css';
+import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useRequestEffect } from '../../ui/useRequestEffect';
 
 export interface IndiceGridItemWidgetProps {
@@ -31,22 +32,18 @@ export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
   const [loading, setLoading] = useState(() => !hasData());
   // A refresh over cached data changes no state of the cell, yet its value and line are new.
   const [, redraw] = useReducer((n: number, _: void) => n + 1, 0);
-  const shown = useRef(true);
+  const closed = useAbortSignal();
 
   const reload = async () => {
     if (!hasData()) setLoading(true);
     await load();
-    if (!shown.current) return;
+    if (closed.aborted) return;
     setLoading(false);
     redraw();
   };
 
   useRequestEffect(() => {
-    shown.current = true;
     void reload();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const value = valueText();

@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
-import { indiceCell, INDICES } from './indiceCells';
+import { GRID_INDICES, indiceCell } from './indiceCells';
 import { IndiceGridItemWidget } from './IndiceGridItemWidget';
 import css from './DataPage.module.css';
 
@@ -15,7 +15,7 @@ export function IndicesGrid({ exploreDataManager }: IndicesGridProps) {
   const s = useS();
   const signal = useAbortSignal();
   const cells = useMemo(
-    () => INDICES.map(({ id }) => ({ id, cell: indiceCell(id, s, exploreDataManager, signal) })),
+    () => GRID_INDICES.map((id) => ({ id, cell: indiceCell(id, s, exploreDataManager, signal) })),
     [s, exploreDataManager, signal],
   );
   return (

@@ -7,7 +7,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
-import { useCachedSnapshot } from './useCachedSnapshot';
+import { useCachedLoad } from '../explore/useCachedLoad';
 import { progressOf, WavePainter, waveSettings } from './WavePainter';
 import css from './MetersWidget.module.css';
 
@@ -73,15 +73,19 @@ const requestDetector = async (signal: AbortSignal) =>
 /** The market mood: its sentence and the GBI and BVIX gauges. */
 export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {
   const s = useS();
-  const { loading, data, retry } = useCachedSnapshot<DetectorData>(
-    () => cache.detectorData,
-    (value) => {
-      cache.detectorData = value;
+  const { state, retry } = useCachedLoad<DetectorData>(
+    'data: market mood',
+    {
+      read: () => cache.detectorData,
+      write: (value) => {
+        cache.detectorData = value;
+      },
     },
     requestDetector,
   );
-  if (loading) return <NetworkLoadingWidget width={48} height={48} />;
-  if (!data) return <NetworkErrorWidget onTap={retry} />;
+  if (state.status === 'loading') return <NetworkLoadingWidget width={48} height={48} />;
+  if (state.status === 'error') return <NetworkErrorWidget onTap={retry} />;
+  const data = state.value;
 
   const gbi = progressOf(data.mood.gbi);
   const bvix = progressOf(data.mood.bvix);

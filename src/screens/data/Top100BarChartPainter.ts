@@ -1,9 +1,7 @@
 // The rise/fall histogram of the hundred largest coins: bars over the top two thirds, the falling and
 // rising counts written under the boundary between them, the end labels at both sides.
 
-import { argbToCss } from '../../utils/color';
-
-const RISE_COLOR = 0xff62ed78;
+import { Colors, cssColor } from '../../ui/colors';
 
 export interface Top100BarChartOptions {
   readonly heights: readonly number[];
@@ -58,7 +56,7 @@ export class Top100BarChartPainter {
     this.maxHeight = options.heights.reduce((m, h) => Math.max(m, h), 0);
     this.mainAxisSpace = options.mainAxisSpace ?? 7;
     this.barCornerRadius = options.barCornerRadius ?? 2;
-    this.fallColor = options.fallColor ?? 0xffea532a;
+    this.fallColor = options.fallColor ?? Colors.indexFall;
     this.fontSize = options.fontSize ?? 10;
   }
 
@@ -75,7 +73,7 @@ export class Top100BarChartPainter {
       if (fall) boundary = x + w;
       // All counts 0: no bar stands out, so none is drawn higher than the base line.
       const barHeight = this.maxHeight > 0 ? (base * h) / this.maxHeight : 0;
-      return { x, y: base - barHeight, w, h: barHeight, color: fall ? this.fallColor : RISE_COLOR };
+      return { x, y: base - barHeight, w, h: barHeight, color: fall ? this.fallColor : Colors.rise };
     });
     // Without a falling bar the boundary is the left edge.
     const l = boundary ?? 0;
@@ -89,9 +87,9 @@ export class Top100BarChartPainter {
     if (fallX >= estimate(o.leftLabel))
       texts.push({ text: o.leftLabel, x: 0, y: top, color: this.fallColor });
     texts.push({ text: o.fallText, x: fallX, y: top, color: this.fallColor });
-    texts.push({ text: o.riseText, x: riseX, y: top, color: RISE_COLOR });
+    texts.push({ text: o.riseText, x: riseX, y: top, color: Colors.rise });
     if (riseX + estimate(o.riseText) <= rightX)
-      texts.push({ text: o.rightLabel, x: rightX, y: top, color: RISE_COLOR });
+      texts.push({ text: o.rightLabel, x: rightX, y: top, color: Colors.rise });
     return { bars, texts, radius: this.barCornerRadius, fontSize: this.fontSize };
   }
 
@@ -100,7 +98,7 @@ export class Top100BarChartPainter {
     for (const b of f.bars) {
       if (b.h <= 0) continue;
       const r = Math.min(f.radius, b.w / 2, b.h);
-      ctx.fillStyle = argbToCss(b.color);
+      ctx.fillStyle = cssColor(b.color);
       ctx.beginPath();
       ctx.moveTo(b.x, b.y + b.h);
       ctx.lineTo(b.x, b.y + r);
@@ -115,7 +113,7 @@ export class Top100BarChartPainter {
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     for (const t of f.texts) {
-      ctx.fillStyle = argbToCss(t.color);
+      ctx.fillStyle = cssColor(t.color);
       // The estimate runs short for some fonts: a text never runs off the right edge.
       ctx.fillText(t.text, Math.max(0, Math.min(t.x, width - ctx.measureText(t.text).width)), t.y);
     }

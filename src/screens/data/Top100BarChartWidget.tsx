@@ -7,7 +7,7 @@ import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
 import { Top100BarChartPainter } from './Top100BarChartPainter';
-import { useCachedSnapshot } from './useCachedSnapshot';
+import { useCachedLoad } from '../explore/useCachedLoad';
 import css from './DataPage.module.css';
 
 export interface Top100BarChartWidgetProps {
@@ -20,15 +20,19 @@ const requestCryptoBar = async (signal: AbortSignal) =>
 /** The rise/fall histogram of the hundred largest coins. */
 export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {
   const s = useS();
-  const { loading, data, retry } = useCachedSnapshot<Top100Group>(
-    () => cache.cryptoBarData,
-    (value) => {
-      cache.cryptoBarData = value;
+  const { state, retry } = useCachedLoad<Top100Group>(
+    'data: top 100',
+    {
+      read: () => cache.cryptoBarData,
+      write: (value) => {
+        cache.cryptoBarData = value;
+      },
     },
     requestCryptoBar,
   );
-  if (loading) return <NetworkLoadingWidget width={48} height={48} />;
-  if (!data) return <NetworkErrorWidget onTap={retry} />;
+  if (state.status === 'loading') return <NetworkLoadingWidget width={48} height={48} />;
+  if (state.status === 'error') return <NetworkErrorWidget onTap={retry} />;
+  const data = state.value;
 
   const bars = data.bars ?? [];
   const fallText = dataTexts.fall(s) + String(data.down ?? 0);

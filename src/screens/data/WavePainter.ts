@@ -1,7 +1,7 @@
 // One half-circle mood gauge: a banded outer arc, a thin inner track, the reading as a number and a
 // needle. `layout` turns the settings into a plain record of what to draw; `paint` only draws it.
 
-import { argbToCss } from '../../utils/color';
+import { cssColor } from '../../ui/colors';
 
 export interface WaveSettings {
   /** Four band colours, left to right. */
@@ -100,7 +100,7 @@ export class WavePainter {
     ctx.lineCap = 'round';
 
     const gradient = ctx.createLinearGradient(f.gradient.x0, 0, f.gradient.x1, 0);
-    s.colors.forEach((c, i) => gradient.addColorStop(s.stops[i] ?? 1, argbToCss(c)));
+    s.colors.forEach((c, i) => gradient.addColorStop(s.stops[i] ?? 1, cssColor(c)));
     ctx.beginPath();
     ctx.arc(cx, cy, f.outerRadius, 0, -Math.PI, true);
     ctx.strokeStyle = gradient;
@@ -109,11 +109,11 @@ export class WavePainter {
 
     ctx.beginPath();
     ctx.arc(cx, cy, f.innerRadius, 0, -Math.PI, true);
-    ctx.strokeStyle = argbToCss(s.trackColor);
+    ctx.strokeStyle = cssColor(s.trackColor);
     ctx.lineWidth = s.innerStrokeWidth;
     ctx.stroke();
 
-    const color = argbToCss(s.progressColor);
+    const color = cssColor(s.progressColor);
     ctx.fillStyle = color;
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';

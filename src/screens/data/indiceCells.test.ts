@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../channels/ChannelManager';
+import { hostMethods } from '../../channels/contract';
 import { ErrorResponse } from '../../http/ErrorResponse';
 import { HttpResponse } from '../../http/HttpResponse';
 import { SId, SZh, S } from '../../i18n/S';
 import { GBIData, GBIResponse, KMIInfo, KMIResponse } from '../../models/indexSeries';
 import { DataAPI } from '../../services/DataAPI';
 import { ExploreDataManager } from '../explore/ExploreDataManager';
-import { indiceCell } from './indiceCells';
+import { indexRow } from '../../models/indexRegistry';
+import { GRID_INDICES, indiceCell } from './indiceCells';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +28,7 @@ function refusal<T>(code: number): HttpResponse<T> {
 describe('index cells', () => {
   it('a free cell keeps its data on screen while refreshing and empties it when the refresh fails', async () => {
     const m = new ExploreDataManager();
-    const gbi = indiceCell('gbi', new S(), m, live);
+    const gbi = indiceCell('GBI', new S(), m, live);
     const request = vi
       .spyOn(DataAPI, 'requestGBI')
       .mockResolvedValueOnce(answer(new GBIResponse(new GBIData(0, [[1, 41.257]]), 0)))
@@ -56,7 +58,7 @@ describe('index cells', () => {
       .mockResolvedValueOnce(refusal(1537))
       .mockResolvedValueOnce(refusal(500));
     const m = new ExploreDataManager();
-    const kmi = indiceCell('kmi', new SZh(), m, live);
+    const kmi = indiceCell('KMI', new SZh(), m, live);
     await kmi.load();
     expect(order).toEqual(['context', 'kmi year']);
     expect(m.kmiResponse?.data?.data).toHaveLength(1);
@@ -72,18 +74,18 @@ describe('index cells', () => {
       -100,
     ]);
     expect(locked.values).toEqual(new Array(30).fill(0));
-    expect(indiceCell('kmi', new SId(), m, live).valueText()).toBe('Terkunci');
+    expect(indiceCell('KMI', new SId(), m, live).valueText()).toBe('Terkunci');
 
     await kmi.load();
     expect([kmi.hasData(), kmi.valueText()]).toEqual([false, '']);
   });
 
   it.each([
-    ['kcf', 'requestKCF', 'week'],
-    ['kmls', 'requestKMLS', 'week'],
-    ['mvrv', 'requestMVRV', 'month'],
-    ['koi', 'requestKOI', 'week'],
-    ['bmls', 'requestBMLS', 'week'],
+    ['KCF', 'requestKCF', 'week'],
+    ['KMLS', 'requestKMLS', 'week'],
+    ['MVRV', 'requestMVRV', 'month'],
+    ['KOI', 'requestKOI', 'week'],
+    ['BMLS', 'requestBMLS', 'week'],
   ] as const)('%s asks for its range', async (id, method, range) => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     const request = vi.spyOn(DataAPI, method).mockResolvedValue(undefined);
@@ -100,15 +102,22 @@ describe('index cells', () => {
       expect(options?.signal).toBe(page.signal);
       return undefined;
     });
-    await indiceCell('gbi', new S(), m, page.signal).load();
+    await indiceCell('GBI', new S(), m, page.signal).load();
     expect(m.gbiData?.points).toEqual([[1, 7]]);
   });
 
   it('an empty member-only list counts as data', async () => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
-    const kmi = indiceCell('kmi', new S(), new ExploreDataManager(), live);
+    const kmi = indiceCell('KMI', new S(), new ExploreDataManager(), live);
     await kmi.load();
     expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '', []]);
+  });
+});
+
+describe('the host contract', () => {
+  it('lists the start of every index the grid opens', () => {
+    const listed = new Set(hostMethods().map(([, row]) => row.method));
+    expect(GRID_INDICES.filter((code) => !listed.has(indexRow(code).hostMethod))).toEqual([]);
   });
 });

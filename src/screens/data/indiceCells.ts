@@ -5,24 +5,17 @@ import { ChannelManager } from '../../channels/ChannelManager';
 import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import type { S } from '../../i18n/S';
+import { indexRow, type IndexRow } from '../../models/indexRegistry';
 import { DataAPI } from '../../services/DataAPI';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
 import * as rules from './indiceRules';
 import { settled } from './settled';
 
-/** The grid's cells in order: id and member-only flag. */
-export const INDICES = [
-  { id: 'gbi', memberOnly: 0 },
-  { id: 'koi', memberOnly: 0 },
-  { id: 'bmls', memberOnly: 0 },
-  { id: 'kmi', memberOnly: 1 },
-  { id: 'kcf', memberOnly: 1 },
-  { id: 'kmls', memberOnly: 1 },
-  { id: 'mvrv', memberOnly: 1 },
-] as const;
+/** The indices the grid shows, in its order (BVIX has none); label, badge and host call come from the registry. */
+export const GRID_INDICES = ['GBI', 'KOI', 'BMLS', 'KMI', 'KCF', 'KMLS', 'MVRV'] as const;
 
-export type IndiceId = (typeof INDICES)[number]['id'];
+export type GridIndex = (typeof GRID_INDICES)[number];
 
 /** What a cell's small line draws. Max and min both 0 take the range from the values. */
 export interface IndiceLineSpec {
@@ -58,23 +51,19 @@ type Items<K extends MemberField> = NonNullable<NonNullable<ExploreDataManager[K
 
 /** What a cell is made of; the cache field it reads and writes decides its kind. */
 interface FreeRow<K extends FreeField> {
-  label: string;
   field: K;
   request: (
     options: RequestOptions,
   ) => Promise<HttpResponse<{ readonly data: ExploreDataManager[K] }> | undefined>;
   value: (d: NonNullable<ExploreDataManager[K]>) => number | undefined;
   line: (d: NonNullable<ExploreDataManager[K]>) => number[];
-  open: () => Promise<boolean>;
 }
 
 interface MemberRow<K extends MemberField> {
-  label: string;
   field: K;
   request: (options: RequestOptions) => Promise<ExploreDataManager[K]>;
   value: (items: Items<K>) => number | undefined;
   line: (items: Items<K>) => number[];
-  open: () => Promise<boolean>;
 }
 
 /** How a load ends: its requests carry `signal`, and an ended load writes nothing. */
@@ -83,11 +72,16 @@ interface LoadScope {
   signal: AbortSignal;
 }
 
-function freeCell<K extends FreeField>(m: ExploreDataManager, scope: LoadScope, row: FreeRow<K>): IndiceCell {
+function freeCell<K extends FreeField>(
+  index: IndexRow,
+  m: ExploreDataManager,
+  scope: LoadScope,
+  row: FreeRow<K>,
+): IndiceCell {
   const read = () => m[row.field];
   return {
-    label: row.label,
-    memberOnly: 0,
+    label: index.code,
+    memberOnly: index.membersOnly ? 1 : 0,
     valueText: () => {
       const d = read();
       return rules.valueText(d ? row.value(d) : undefined);
@@ -102,11 +96,12 @@ function freeCell<K extends FreeField>(m: ExploreDataManager, scope: LoadScope, 
       const d = read();
       return unlocked(d ? row.line(d) : []);
     },
-    open: row.open,
+    open: () => ChannelManager.startIndice(index),
   };
 }
 
 function memberCell<K extends MemberField>(
+  index: IndexRow,
   s: S,
   m: ExploreDataManager,
   scope: LoadScope,
@@ -115,8 +110,8 @@ function memberCell<K extends MemberField>(
   const read = () => m[row.field];
   const items = () => (read()?.data?.data ?? []) as Items<K>;
   return {
-    label: row.label,
-    memberOnly: 1,
+    label: index.code,
+    memberOnly: index.membersOnly ? 1 : 0,
     valueText: () => {
       const res = read();
       if (rules.requiresMembership(res)) return dataTexts.locked(s);
@@ -132,7 +127,7 @@ function memberCell<K extends MemberField>(
       if (!scope.signal.aborted) m[row.field] = res;
     },
     line: () => (rules.requiresMembership(read()) ? LOCKED_LINE : unlocked(row.line(items()))),
-    open: row.open,
+    open: () => ChannelManager.startIndice(index),
   };
 }
 
@@ -140,72 +135,59 @@ function memberCell<K extends MemberField>(
  * The cell `id` over the cache `m`. Its loads end with `signal` (the page closing); an ended load
  * leaves the cache as it was, so the next page shows what was last loaded.
  */
-export function indiceCell(id: IndiceId, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
+export function indiceCell(code: GridIndex, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
   const scope: LoadScope = { options: { signal }, signal };
-  switch (id) {
-    case 'gbi':
-      return freeCell(m, scope, {
-        label: 'GBI',
+  const index = indexRow(code);
+  switch (code) {
+    case 'GBI':
+      return freeCell(index, m, scope, {
         field: 'gbiData',
         request: (o) => DataAPI.requestGBI('week', o),
         value: rules.gbiValue,
         line: rules.gbiLine,
-        open: () => ChannelManager.startIndiceGBI(),
       });
-    case 'koi':
-      return freeCell(m, scope, {
-        label: 'KOI',
+    case 'KOI':
+      return freeCell(index, m, scope, {
         field: 'koiData',
         request: (o) => DataAPI.requestKOI('week', o),
         value: rules.koiValue,
         line: rules.koiLine,
-        open: () => ChannelManager.startIndiceKOI(),
       });
-    case 'bmls':
-      return freeCell(m, scope, {
-        label: 'BMLS',
+    case 'BMLS':
+      return freeCell(index, m, scope, {
         field: 'bmlsData',
         request: (o) => DataAPI.requestBMLS('week', o),
         value: rules.bmlsValue,
         line: rules.bmlsLine,
-        open: () => ChannelManager.startIndiceBMLS(),
       });
-    case 'kmi':
-      return memberCell(s, m, scope, {
-        label: 'KMI',
+    case 'KMI':
+      return memberCell(index, s, m, scope, {
         field: 'kmiResponse',
         // Kept without the feed's gaps: the value and the line read only days with profit and price.
         request: async (o) => rules.withKeptKmi(await DataAPI.requestKMI('year', o)),
         value: rules.kmiValue,
         line: rules.kmiLine,
-        open: () => ChannelManager.startIndiceKMI(),
       });
-    case 'kcf':
-      return memberCell(s, m, scope, {
-        label: 'KCF',
+    case 'KCF':
+      return memberCell(index, s, m, scope, {
         field: 'kcfResponse',
         request: (o) => DataAPI.requestKCF('week', o),
         value: rules.kcfValue,
         line: rules.kcfLine,
-        open: () => ChannelManager.startIndiceKCF(),
       });
-    case 'kmls':
-      return memberCell(s, m, scope, {
-        label: 'KMLS',
+    case 'KMLS':
+      return memberCell(index, s, m, scope, {
         field: 'kmlsResponse',
         request: (o) => DataAPI.requestKMLS('week', o),
         value: rules.kmlsValue,
         line: rules.kmlsLine,
-        open: () => ChannelManager.startIndiceKMLS(),
       });
-    case 'mvrv':
-      return memberCell(s, m, scope, {
-        label: 'MVRV',
+    case 'MVRV':
+      return memberCell(index, s, m, scope, {
         field: 'mvrvResponse',
         request: (o) => DataAPI.requestMVRV('month', o),
         value: rules.mvrvValue,
         line: rules.mvrvLine,
-        open: () => ChannelManager.startIndiceMVRV(),
       });
   }
 }

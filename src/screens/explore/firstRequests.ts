@@ -5,22 +5,13 @@
 import type { RuntimeContext } from '../../channels/runtimeContext';
 import {
   PATH_ADDONS,
-  PATH_DATA_BMLS,
   PATH_DATA_CRYPTO_BAR,
   PATH_DATA_DETECTOR,
-  PATH_DATA_GBI,
-  PATH_DATA_KCF,
-  PATH_DATA_KMI,
-  PATH_DATA_KMLS,
-  PATH_DATA_KOI,
-  PATH_DATA_MVRV,
   PATH_NEWS_CATEGORIES,
-  query,
 } from '../../http/endpoints';
+import { indexSeriesPath as series } from '../../services/indexSeriesPath';
 import { recommendationPath } from '../../services/newsQueries';
 import { pageKind, updateExploreOrder } from './exploreTabs';
-
-const range = (path: string, type: string): string => query(path, [['type', type]]);
 
 export function exploreFirstRequests(ctx: RuntimeContext): readonly string[] {
   const [first] = updateExploreOrder(ctx);
@@ -30,15 +21,15 @@ export function exploreFirstRequests(ctx: RuntimeContext): readonly string[] {
       // The index grid's free cells, the top-100 histogram, the mood meters, then the member cells
       // (sent with the token the gate opened on; a new login since sends them afresh).
       return [
-        range(PATH_DATA_GBI, 'week'),
-        range(PATH_DATA_KOI, 'week'),
-        range(PATH_DATA_BMLS, 'week'),
+        series('GBI', 'week'),
+        series('KOI', 'week'),
+        series('BMLS', 'week'),
         PATH_DATA_CRYPTO_BAR,
         PATH_DATA_DETECTOR,
-        range(PATH_DATA_KMI, 'year'),
-        range(PATH_DATA_KCF, 'week'),
-        range(PATH_DATA_KMLS, 'week'),
-        range(PATH_DATA_MVRV, 'month'),
+        series('KMI', 'year'),
+        series('KCF', 'week'),
+        series('KMLS', 'week'),
+        series('MVRV', 'month'),
       ];
     case 'news':
       return [PATH_NEWS_CATEGORIES, recommendationPath(ctx)];

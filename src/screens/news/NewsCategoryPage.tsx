@@ -1,3 +1,4 @@
+import { successData } from '../../http/HttpResponse';
 import { ChannelManager } from '../../channels/ChannelManager';
 import { logFailure } from '../../channels/failure';
 import { useS } from '../../i18n/KelvoI18n';
@@ -48,21 +49,23 @@ function openTopic(category: NewsCategory): void {
 }
 
 function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
-  const { loading, value, load } = useCachedLoad(
-    () => m.newsCategories,
-    (list) => {
-      m.newsCategories = list;
+  const { state, retry } = useCachedLoad(
+    'news: topics',
+    {
+      read: () => m.newsCategories,
+      write: (list) => {
+        m.newsCategories = list;
+      },
     },
-    NewsAPI.requestCategories,
-    (answer) => answer.data,
+    async (signal) => successData(await NewsAPI.requestCategories({ signal })),
   );
   let body;
-  if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
-  else if (value === undefined) body = <NetworkErrorWidget onTap={load} />;
+  if (state.status === 'loading') body = <NetworkLoadingWidget width={48} height={48} />;
+  else if (state.status === 'error') body = <NetworkErrorWidget onTap={retry} />;
   else
     body = (
       <ul class={css.topics}>
-        {value.map((category, i) => (
+        {state.value.map((category, i) => (
           <TopicNewsItem
             key={i}
             position={i}
@@ -76,26 +79,29 @@ function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
 }
 
 function RecommendationWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
-  const { loading, value, load } = useCachedLoad(
-    () => m.recommendation,
-    (list) => {
-      m.recommendation = list;
+  const { state, retry } = useCachedLoad(
+    'news: recommendation',
+    {
+      read: () => m.recommendation,
+      write: (list) => {
+        m.recommendation = list;
+      },
     },
-    NewsAPI.requestRecommendation,
-    (answer) => answer.data,
+    async (signal) => successData(await NewsAPI.requestRecommendation({ signal })),
   );
-  if (loading)
+  if (state.status === 'loading')
     return (
       <div class={css.pending}>
         <NetworkLoadingWidget width={48} height={48} />
       </div>
     );
-  if (value === undefined)
+  if (state.status === 'error')
     return (
       <div class={css.pending}>
-        <NetworkErrorWidget onTap={load} />
+        <NetworkErrorWidget onTap={retry} />
       </div>
     );
+  const value = state.value;
   if (value.length === 0) return <div class={css.blank} />;
   return (
     <ul class={css.list}>

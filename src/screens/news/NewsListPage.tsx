@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
+import { useCallback, useRef } from 'preact/hooks';
 import { logFailure } from '../../channels/failure';
 import { log } from '../../platform/log';
 import { useS } from '../../i18n/KelvoI18n';
@@ -16,10 +16,9 @@ import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
 import { displayText } from '../../utils/displayText';
-import { useAbortSignal } from '../../ui/useAbortSignal';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
-import { useRequestEffect } from '../../ui/useRequestEffect';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 
 export interface NewsListPageProps {
   /** Absent when the page is opened by name, without a topic. */
@@ -41,6 +40,12 @@ const refreshTexts = (s: S): RefreshTexts => ({
 });
 
 const NO_TOPIC = new NewsTopicItem();
+
+/** The list shown and whether its paging has ended. */
+interface Shown {
+  articles: ArticlesResponse;
+  ended: boolean;
+}
 
 /**
  * Why paging must end after `page` (asked for with `sent`, undefined for the first page), though
@@ -74,59 +79,53 @@ const emptyState = (s: S) => (
 export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
   const s = useS();
   const back = useBackAction();
-  const [articles, setArticles] = useState<ArticlesResponse | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  // Paging ended by pagingEnd: the footer says "No more" and loads nothing.
-  const [ended, setEnded] = useState(false);
-  const endedNow = useRef(false);
-  // The latest values for the callbacks of requests already under way.
-  const loaded = useRef<ArticlesResponse | undefined>(undefined);
-  const firstInFlight = useRef(false);
-  const mounted = useRef(true);
-  const signal = useAbortSignal();
   const id = topic.id;
+  // Paging ended by pagingEnd: the footer says "No more" and loads nothing.
+  const endedNow = useRef(false);
 
-  /** Shows `next`, the list after the page asked for with `sent`, and ends paging when it must. */
-  const show = (next: ArticlesResponse, page: ArticlesResponse, sent: string | undefined) => {
-    loaded.current = next;
-    setArticles(next);
-    const why = pagingEnd(page, sent);
-    if (why) log(`kelvo:news: paging of topic ${String(id)} ends: ${why}`);
-    endedNow.current = why !== undefined;
-    setEnded(endedNow.current);
-  };
+  /** The list after the page asked for with `sent`, with paging ended when it must. */
+  const shown = useCallback(
+    (next: ArticlesResponse, page: ArticlesResponse, sent: string | undefined): Shown => {
+      const why = pagingEnd(page, sent);
+      if (why) log(`kelvo:news: paging of topic ${String(id)} ends: ${why}`);
+      endedNow.current = why !== undefined;
+      return { articles: next, ended: endedNow.current };
+    },
+    [id],
+  );
 
-  const loadFirstPage = useCallback(async (): Promise<void> => {
-    if (loaded.current !== undefined || firstInFlight.current || id === undefined) return;
-    firstInFlight.current = true;
-    setLoading(true);
-    const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(
-      logFailure('news: first page'),
-    );
-    firstInFlight.current = false;
-    if (!mounted.current) return;
-    if (res?.isSuccess && res.data) show(res.data, res.data, undefined);
-    setLoading(false);
-  }, [id, signal]);
+  const requestFirstPage = useCallback(
+    async (signal: AbortSignal): Promise<Shown | undefined> => {
+      // A route without a topic id has nothing to ask for.
+      if (id === undefined) return undefined;
+      const res = await NewsAPI.requestArticles(id, undefined, { signal });
+      return res?.isSuccess && res.data ? shown(res.data, res.data, undefined) : undefined;
+    },
+    [id, shown],
+  );
+  const { state, retry, update, signal } = useScreenLoad(requestFirstPage, { name: 'news: first page' });
+  // The list shown, for the callbacks of requests already under way.
+  const loaded = useRef<ArticlesResponse | undefined>(undefined);
+  loaded.current = state.status === 'content' ? state.value.articles : undefined;
 
-  useRequestEffect(() => {
-    mounted.current = true;
-    void loadFirstPage();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadFirstPage]);
+  const replace = useCallback(
+    (next: Shown) => {
+      loaded.current = next.articles;
+      update(() => next);
+    },
+    [update],
+  );
 
   // The pull loads the first page again and replaces the list once the answer is read; a failed
   // answer leaves the list as it was and the header says so.
   const refresh = useCallback(async (): Promise<boolean> => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_PAUSE_MS));
-    if (!mounted.current || id === undefined) return false;
+    if (signal.aborted || id === undefined) return false;
     const res = await NewsAPI.requestArticles(id, undefined, { signal }).catch(logFailure('news: refresh'));
-    if (!mounted.current || !res?.isSuccess || !res.data) return false;
-    show(res.data, res.data, undefined);
+    if (signal.aborted || !res?.isSuccess || !res.data) return false;
+    replace(shown(res.data, res.data, undefined));
     return true;
-  }, [id, signal]);
+  }, [id, signal, replace, shown]);
 
   /** Resolves true only when the page added rows: only then may the list carry on to the next. */
   const loadMore = useCallback(async (): Promise<boolean> => {
@@ -135,11 +134,11 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     if (!before || id === undefined || endedNow.current || before.pagination.hasNext !== true) return false;
     const res = await NewsAPI.requestArticles(id, cursor, { signal }).catch(logFailure('news: next page'));
     // A failed page adds nothing and keeps the old marker, so reaching the footer again retries it.
-    if (!mounted.current || !res?.isSuccess || !res.data || loaded.current !== before) return false;
+    if (signal.aborted || !res?.isSuccess || !res.data || loaded.current !== before) return false;
     const page = res.data;
-    show(new ArticlesResponse([...before.data, ...page.data], page.pagination), page, cursor);
+    replace(shown(new ArticlesResponse([...before.data, ...page.data], page.pagination), page, cursor));
     return page.data.length > 0;
-  }, [id, signal]);
+  }, [id, signal, replace, shown]);
 
   const description = (
     <p class={css.description}>
@@ -147,17 +146,18 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
     </p>
   );
   let body;
-  if (loading) body = <NetworkLoadingWidget width={48} height={48} />;
   // A route without a topic id has nothing to ask for: its description and the empty state.
-  else if (id === undefined)
+  if (id === undefined)
     body = (
       <div class={css.fill}>
         {description}
         {emptyState(s)}
       </div>
     );
-  else if (!articles) body = <NetworkErrorWidget onTap={() => void loadFirstPage()} />;
-  else
+  else if (state.status === 'loading') body = <NetworkLoadingWidget width={48} height={48} />;
+  else if (state.status !== 'content') body = <NetworkErrorWidget onTap={retry} />;
+  else {
+    const { articles, ended } = state.value;
     body = (
       <RefreshList
         texts={refreshTexts(s)}
@@ -179,6 +179,7 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
         )}
       </RefreshList>
     );
+  }
 
   return (
     <GradientContainer class={css.page}>

@@ -1,12 +1,11 @@
-import { useS } from '../../../i18n/KelvoI18n';
+import type { RequestOptions } from '../../../http/Http';
 import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { MainSingleSparkline } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { bvixRules, pointSeries } from './detailRules';
-import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
 import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'BVIX',
@@ -18,31 +17,21 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
+async function loadBVIX(type: string, options: RequestOptions): Promise<RangeAnswer<readonly PointArray[]>> {
+  return seriesOf(await DataAPI.requestDarpal(type, options));
+}
+
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
-  const s = useS();
-  const slots = useIndiceSlots<readonly PointArray[]>(BVIX_TABS, 1, async (type, options) =>
-    seriesOf(await DataAPI.requestDarpal(type, options)),
-  );
-  const config = baseConfig(s, TEXTS, slots, bvixRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        isChangeIn24hShow={false}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <MainSingleSparkline
-            data={pointSeries(slots.slot(r))}
-            max={0}
-            min={0}
-            enableBaseLine={false}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={BVIX_TABS}
+      defaultTab={1}
+      load={loadBVIX}
+      rules={bvixRules}
+      series={pointSeries}
+      changeIn24h={false}
+    />
   );
 }

@@ -1,12 +1,11 @@
-import { useS } from '../../../i18n/KelvoI18n';
+import type { RequestOptions } from '../../../http/Http';
 import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { MainSingleSparkline } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { gbiRules, pointSeries } from './detailRules';
-import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'GBI',
@@ -19,31 +18,20 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
+async function loadGBI(type: string, options: RequestOptions): Promise<RangeAnswer<GBIData>> {
+  return seriesOf(await DataAPI.requestGBI(type, options));
+}
+
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
-  const s = useS();
-  const slots = useIndiceSlots<GBIData>(GBI_TABS, 1, async (type, options) =>
-    seriesOf(await DataAPI.requestGBI(type, options)),
-  );
-  const config = baseConfig(s, TEXTS, slots, gbiRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <MainSingleSparkline
-            data={pointSeries(slots.slot(r)?.points)}
-            max={0}
-            min={0}
-            enableBaseLine={false}
-            onDataSelect={onDataSelect}
-            onReleaseSelect={onReleaseSelect}
-            label={config.title}
-            describePoint={pointDescriber(config, r)}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={GBI_TABS}
+      defaultTab={1}
+      load={loadGBI}
+      rules={gbiRules}
+      series={(data) => pointSeries(data?.points)}
+    />
   );
 }

@@ -9,7 +9,7 @@ import { ChannelManager } from '../../../channels/ChannelManager';
 import { useS } from '../../../i18n/KelvoI18n';
 import { ChangeNotifier } from '../../../market/observable';
 import { useNotifier } from '../../../market/useStore';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
@@ -21,6 +21,7 @@ import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';
 import { indiceTexts } from './indiceTexts';
 import css from './IndiceDetailPage.module.css';
+import { useAbortSignal } from '../../../ui/useAbortSignal';
 import { useRequestEffect } from '../../../ui/useRequestEffect';
 
 export type OnDataSelect = (index: number) => void;
@@ -162,7 +163,8 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
   const currentRef = useRef(current);
   currentRef.current = current;
   const selected = useRef(0);
-  const live = useRef(true);
+  // Ends with the screen: a load that answers after it changes nothing.
+  const closed = useAbortSignal();
   const configRef = useRef(config);
   configRef.current = config;
   const handles = useRef<{
@@ -179,7 +181,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
 
   const setFlag = useCallback(
     (range: number, value: boolean) => {
-      if (!live.current) return;
+      if (closed.aborted) return;
       setLoading((flags) => flags.map((flag, i) => (i === range ? value : flag)));
       setBuild((n) => n + 1);
       header.visible = false;
@@ -187,7 +189,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
       tag.range = 0;
       tag.index = 0;
     },
-    [header, tag],
+    [header, tag, closed],
   );
 
   const requestDatas = useCallback(
@@ -202,7 +204,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
         await cfg.requestData(range);
       } catch (error) {
         // A load that fails outright shows the error view, like one that brought no data.
-        log(`kelvo:indice: ${cfg.title} range ${range} failed: ${String(error)}`);
+        log(`kelvo:indice: ${cfg.title} range ${range} failed: ${errorText(error)}`);
       }
       setFlag(range, false);
     },
@@ -210,11 +212,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
   );
 
   useRequestEffect(() => {
-    live.current = true;
     void requestDatas(configRef.current.currentPage);
-    return () => {
-      live.current = false;
-    };
   }, [requestDatas]);
 
   const onDataSelect = useCallback(
@@ -243,9 +241,11 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
     const cfg = configRef.current;
     void ChannelManager.requireMembership(indiceTexts.membershipOffer(s, cfg.title))
       .then(() => ChannelManager.requestRuntimeContext())
-      .catch((e: unknown) => log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`))
+      .catch((e: unknown) =>
+        log(`kelvo:runtime: the context after the offer was unreadable: ${errorText(e)}`),
+      )
       .then(() => {
-        if (live.current) void requestDatas(currentRef.current);
+        if (!closed.aborted) void requestDatas(currentRef.current);
       });
   };
 

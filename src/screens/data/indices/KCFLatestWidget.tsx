@@ -13,7 +13,7 @@ import { OutsideText } from '../../../ui/OutsideText';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { useS } from '../../../i18n/KelvoI18n';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
 import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
@@ -43,7 +43,7 @@ export class KCFLatest extends ChangeNotifier {
     try {
       answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST, this.options));
     } catch (e) {
-      log(`kelvo:kcf latest failed: ${String(e)}`);
+      log(`kelvo:kcf latest failed: ${errorText(e)}`);
       answer = undefined;
     }
     this.locked = answer === LOCKED;

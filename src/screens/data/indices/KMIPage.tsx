@@ -3,23 +3,14 @@ import { useS } from '../../../i18n/KelvoI18n';
 import type { KMIInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
-import { ChartStack, SideLine, StackedMainLine } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { keptKmi, valueText } from '../indiceRules';
 import { entryAt, kmiRules, shortestDecimal } from './detailRules';
-import {
-  GradeBadge,
-  IndicePage,
-  baseConfig,
-  pointDescriber,
-  seriesOf,
-  useIndiceSlots,
-  type RangeAnswer,
-} from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'KMI',
@@ -61,44 +52,17 @@ async function loadKMI(type: string, options: RequestOptions): Promise<RangeAnsw
 
 /** Mining profitability over the BTC price, each line on its own scale; opens on a year. */
 export function KMIPage() {
-  const s = useS();
-  const slots = useIndiceSlots<readonly KMIInfo[]>(MONTHLY_TABS, 2, loadKMI);
-  const config = baseConfig(s, TEXTS, slots, kmiRules);
   return (
-    <IndicePage>
-      <IndiceDetailPage
-        {...config}
-        titleDecorator={() => <GradeBadge />}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => {
-          const list = slots.slot(r) ?? [];
-          return (
-            <ChartStack
-              layers={[
-                <SideLine
-                  key="price"
-                  data={list.map((info) => info.price ?? 0)}
-                  color={PRICE_COLOR}
-                  max={0}
-                  min={0}
-                />,
-                <StackedMainLine
-                  key="profit"
-                  data={list.map((info) => info.profit ?? 0)}
-                  max={0}
-                  min={0}
-                  enableBaseLine={false}
-                  onDataSelect={onDataSelect}
-                  onReleaseSelect={onReleaseSelect}
-                  label={config.title}
-                  describePoint={pointDescriber(config, r)}
-                />,
-              ]}
-            />
-          );
-        }}
-        makeTagWidgetChild={(r, i) => <KMITags info={entryAt(slots.slot(r), slots.defaultSlot, i)} />}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={MONTHLY_TABS}
+      defaultTab={2}
+      load={loadKMI}
+      rules={kmiRules}
+      series={(list) => (list ?? []).map((info) => info.profit ?? 0)}
+      member
+      companion={{ series: (list) => (list ?? []).map((info) => info.price ?? 0), color: PRICE_COLOR }}
+      tags={(slots, range, index) => <KMITags info={entryAt(slots.slot(range), slots.defaultSlot, index)} />}
+    />
   );
 }

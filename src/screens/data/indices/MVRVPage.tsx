@@ -1,12 +1,11 @@
-import { useS } from '../../../i18n/KelvoI18n';
+import type { RequestOptions } from '../../../http/Http';
 import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { ChartStack, StackedMainLine } from './indiceCharts';
-import { IndiceDetailPage } from './IndiceDetailPage';
 import { mvrvRules } from './detailRules';
-import { GradeBadge, IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { seriesOf, type RangeAnswer } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
+import { SingleLinePage } from './SingleLinePage';
 
 const TEXTS: ScreenTexts = {
   title: 'MVRV',
@@ -23,37 +22,23 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
+async function loadMVRV(type: string, options: RequestOptions): Promise<RangeAnswer<readonly MVRVInfo[]>> {
+  return seriesOf(await DataAPI.requestMVRV(type, options));
+}
+
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
-  const s = useS();
-  const slots = useIndiceSlots<readonly MVRVInfo[]>(MONTHLY_TABS, 0, async (type, options) =>
-    seriesOf(await DataAPI.requestMVRV(type, options)),
-  );
-  const config = baseConfig(s, TEXTS, slots, mvrvRules);
   return (
-    <IndicePage bottomSpace={100}>
-      <IndiceDetailPage
-        {...config}
-        titleDecorator={() => <GradeBadge />}
-        isChangeIn24hShow={true}
-        makeSparkLine={(r, onDataSelect, onReleaseSelect) => (
-          <ChartStack
-            layers={[
-              <StackedMainLine
-                key="mvrv"
-                data={(slots.slot(r) ?? []).map((info) => info.mvrv ?? 0)}
-                max={0}
-                min={0}
-                enableBaseLine={false}
-                onDataSelect={onDataSelect}
-                onReleaseSelect={onReleaseSelect}
-                label={config.title}
-                describePoint={pointDescriber(config, r)}
-              />,
-            ]}
-          />
-        )}
-      />
-    </IndicePage>
+    <SingleLinePage
+      texts={TEXTS}
+      tabs={MONTHLY_TABS}
+      defaultTab={0}
+      load={loadMVRV}
+      rules={mvrvRules}
+      series={(list) => (list ?? []).map((info) => info.mvrv ?? 0)}
+      member
+      stacked
+      bottomSpace={100}
+    />
   );
 }

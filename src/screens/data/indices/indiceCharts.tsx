@@ -18,8 +18,8 @@ export const MAIN_LEGEND_GRADIENT: LinearGradientSpec = {
   stops: [0.3, 1.0],
 };
 
-export const LONG_COLOR = 0xff62ed78;
-export const SHORT_COLOR = 0xffea532b;
+export const LONG_COLOR = Colors.rise;
+export const SHORT_COLOR = Colors.shorts;
 const LABEL_COLOR = Colors.light200;
 
 export interface MainLineProps {

@@ -4,8 +4,6 @@ import { RuntimeContext } from '../../../channels/runtimeContext';
 import { productLinks } from '../../../config';
 import { S } from '../../../i18n/S';
 import {
-  FALL_COLOR,
-  RISE_COLOR,
   formatPointTime,
   formatWithMinDigits,
   getTickerColor,
@@ -43,14 +41,14 @@ describe('parseDoubleWithPercent', () => {
 
 describe('getTickerColor', () => {
   it.each<[string, number, number]>([
-    ['green_up', 0, RISE_COLOR],
-    ['green_down', 0, RISE_COLOR],
-    ['green_up', -0.0123, FALL_COLOR],
-    ['green_down', -0.0123, RISE_COLOR],
-    ['green_up', 0.5, RISE_COLOR],
-    ['green_down', 0.5, FALL_COLOR],
-    ['green_up', Number.NaN, FALL_COLOR],
-    ['green_down', Number.NaN, RISE_COLOR],
+    ['green_up', 0, 0xff62ed78],
+    ['green_down', 0, 0xff62ed78],
+    ['green_up', -0.0123, 0xffea532a],
+    ['green_down', -0.0123, 0xff62ed78],
+    ['green_up', 0.5, 0xff62ed78],
+    ['green_down', 0.5, 0xffea532a],
+    ['green_up', Number.NaN, 0xffea532a],
+    ['green_down', Number.NaN, 0xff62ed78],
   ])('%s, change %d', (style, change, color) => {
     withContext({ kline_style: style });
     expect(getTickerColor(change)).toBe(color);

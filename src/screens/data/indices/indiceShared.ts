@@ -4,11 +4,9 @@
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { productLinks } from '../../../config';
 import type { S } from '../../../i18n/S';
+import { Colors } from '../../../ui/colors';
 import { openWebPage } from '../../../ui/openWebPage';
 import { Utils } from '../../../utils/Utils';
-
-export const RISE_COLOR = 0xff62ed78;
-export const FALL_COLOR = 0xffea532a;
 
 /** The integer's decimal digits, padded on the left with "0" to at least `width` characters. */
 export function formatWithMinDigits(value: number, width: number): string {
@@ -29,9 +27,9 @@ export function parseDoubleWithPercent(text: string | null | undefined): number 
  */
 export function getTickerColor(change: number): number {
   if (ChannelManager.runtimeContext.klineStyle === 'green_down') {
-    return change > 0 ? FALL_COLOR : RISE_COLOR;
+    return change > 0 ? Colors.indexFall : Colors.rise;
   }
-  return change < 0 || Number.isNaN(change) ? FALL_COLOR : RISE_COLOR;
+  return change < 0 || Number.isNaN(change) ? Colors.indexFall : Colors.rise;
 }
 
 /**

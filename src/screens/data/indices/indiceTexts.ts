@@ -3,9 +3,7 @@
 
 import { pick } from '../../../i18n/pick';
 import type { S } from '../../../i18n/S';
-
-/** The eight indices, by the abbreviation each screen shows as its title. */
-type IndiceTitle = 'GBI' | 'KOI' | 'BMLS' | 'BVIX' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV';
+import type { IndexCode } from '../../../models/indexRegistry';
 
 type Text3 = readonly [en: string, zh: string, id?: string];
 
@@ -26,7 +24,7 @@ export const tabLabel = (s: S, tab: TabLabel): string => say(s, TABS[tab]);
 
 /** One screen's own texts. Each stands in its screen's file, so that a screen ships only its own. */
 export interface ScreenTexts {
-  readonly title: IndiceTitle;
+  readonly title: IndexCode;
   readonly description?: Text3;
   readonly link: Text3;
   readonly information: Text3;

@@ -1,0 +1,108 @@
+// The market indices, one row each: everything the routes, the backend requests, the host calls, the
+// start-up preload and the data overview know an index by. An index is a row here plus its page
+// (screens/data/indices/<page>.tsx, exporting a component of that name, with its own texts). Plain
+// data: the start-up preload script reads it and must stay tiny.
+
+export interface IndexRow {
+  /** The abbreviation the screen shows as its title and the host's log event names. */
+  readonly code: string;
+  /** The route that opens the screen. */
+  readonly route: string;
+  /** Its series below the backend's base; `type` (the range) is sent after any fixed pairs. */
+  readonly backend: { readonly path: string; readonly query?: readonly (readonly [string, string])[] };
+  /** The host method that opens the screen in a host view of its own. */
+  readonly hostMethod: string;
+  /** Its series are refused without membership: the badge, the lock, the start logged for members only. */
+  readonly membersOnly: boolean;
+  /** The page module, and the component it exports under the same name. */
+  readonly page: `${string}Page`;
+  /** Also served by the route names pushed inside the alarm frames, not only inside Explore's. */
+  readonly outsideExplore: boolean;
+}
+
+/** In the order routes are matched. */
+export const INDEX_REGISTRY = [
+  {
+    code: 'GBI',
+    route: '/explore/data/indice/gbi',
+    backend: { path: '/data/gbi' },
+    hostMethod: 'explore/data/indice/gbi',
+    membersOnly: false,
+    page: 'GBIPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'KOI',
+    route: '/explore/data/indice/koi',
+    backend: { path: '/data/koi' },
+    hostMethod: 'explore/data/indice/koi',
+    membersOnly: false,
+    page: 'KOIPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'BMLS',
+    route: '/explore/data/indice/bmls',
+    backend: { path: '/data/bmls' },
+    hostMethod: 'explore/data/indice/bmls',
+    membersOnly: false,
+    page: 'BMLSPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'BVIX',
+    route: '/explore/data/indice/bvix',
+    backend: { path: '/data/darpal', query: [['name', 'bvix']] },
+    hostMethod: 'explore/data/indice/bvix',
+    membersOnly: false,
+    page: 'BVIXPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'KMI',
+    route: '/explore/data/indice/kmi',
+    backend: { path: '/data/kmi' },
+    hostMethod: 'explore/data/indice/kmi',
+    membersOnly: true,
+    page: 'KMIPage',
+    outsideExplore: false,
+  },
+  {
+    code: 'KCF',
+    route: '/explore/data/indice/kcf',
+    backend: { path: '/data/kcf' },
+    hostMethod: 'explore/data/indice/kcf',
+    membersOnly: true,
+    page: 'KCFPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'KMLS',
+    route: '/explore/data/indice/kmls',
+    backend: { path: '/data/kmls' },
+    hostMethod: 'explore/data/indice/kmls',
+    membersOnly: true,
+    page: 'KMLSPage',
+    outsideExplore: true,
+  },
+  {
+    code: 'MVRV',
+    route: '/explore/data/indice/mvrv',
+    backend: { path: '/data/mvrv' },
+    hostMethod: 'explore/data/indice/mvrv',
+    membersOnly: true,
+    page: 'MVRVPage',
+    outsideExplore: false,
+  },
+] as const satisfies readonly IndexRow[];
+
+type Registered = (typeof INDEX_REGISTRY)[number];
+export type IndexCode = Registered['code'];
+export type IndexPage = Registered['page'];
+
+export function indexRow(code: IndexCode): Registered {
+  const found = INDEX_REGISTRY.find((r) => r.code === code);
+  // Unreachable: every code of the union has its row.
+  if (!found) throw new Error(`no index ${code}`);
+  return found;
+}
