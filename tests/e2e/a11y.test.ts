@@ -8,7 +8,17 @@
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { axeFindings, describeFindings, layoutProblems, structureProblems, type Finding } from './axe';
+import {
+  axeFindings,
+  describeFindings,
+  focused,
+  installDescriber,
+  layoutProblems,
+  structureProblems,
+  tabbables,
+  type Finding,
+  type TabStop,
+} from './axe';
 import { DEV_API_BASE, browserSuite, testHostPage, type Platform } from './harness';
 
 type Language = 'en' | 'zh' | 'id';
@@ -320,3 +330,159 @@ for (const rootSize of ROOT_SIZES) {
     });
   }
 }
+
+// The keyboard: from a screen's first control, Tab reaches every control in reading order, each with
+// a visible ring; the alarm line's two controls and the sheets' Escape in particular.
+
+async function openWithData(screen: A11yScreen, platform: Platform): Promise<{ page: Page; f: Frame }> {
+  const page = await context.newPage();
+  await testHostPage.open(page, suite.stack, screen.route, {
+    platform,
+    setup: (p) => testHostPage.useContext(p, { language: 'en', ...screen.context }),
+  });
+  const f = testHostPage.frame(page);
+  await screen.reach?.(f);
+  await f.locator(top(screen.ready)).first().waitFor();
+  await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+  await installDescriber(f);
+  return { page, f };
+}
+
+/** Tabs through the frame from its first control; the stops in order. */
+async function walkTabs(page: Page, f: Frame, count: number): Promise<TabStop[]> {
+  await f.evaluate(() => {
+    const css = 'button, a[href], input, select, textarea, [tabindex]';
+    const first = [...document.querySelectorAll<HTMLElement>(css)].find(
+      (el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.closest('[inert]') === null,
+    );
+    first?.focus();
+  });
+  // Keyboard moves, so that the first stop shows the ring a keyboard user sees.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const stops: TabStop[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.keyboard.press('Tab');
+    const stop = await focused(f);
+    if (!stop) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+for (const platform of PLATFORMS) {
+  describe.concurrent(`keyboard, ${platform}`, () => {
+    for (const screen of screens) {
+      it(`${screen.name}: Tab reaches every control in order, each with a ring`, async () => {
+        const { page, f } = await openWithData(screen, platform);
+        try {
+          const expected = await tabbables(f);
+          const stops = await walkTabs(page, f, expected.length);
+          // Tabbing to a list's end may load its next page: the stops are then the start of the longer list.
+          const after = await tabbables(f);
+          expect(stops.map((x) => x.what)).toEqual(after.slice(0, stops.length));
+          expect(stops).toHaveLength(expected.length);
+          expect(stops.filter((x) => !x.ring).map((x) => x.what)).toEqual([]);
+        } finally {
+          await page.close();
+        }
+      });
+    }
+  });
+}
+
+describe('keyboard on the alarm screens', () => {
+  const screen = (name: string) => screens.find((x) => x.name === name)!;
+
+  it('reaches each alarm line as its sentence, then its switch named after it; Space switches it', async () => {
+    const { page, f } = await openWithData(screen('alarm list, one pair'), 'android');
+    try {
+      const stops = (await tabbables(f)).filter((x) => /^(button|switch) "(Rise|Plunge) to/.test(x));
+      const lines = await f.locator(top('[data-alarm-id] button:not([role])')).allTextContents();
+      expect(lines.length).toBeGreaterThan(0);
+      expect(stops.map((x) => x.replace(/ #\d+$/, ''))).toEqual(
+        lines.flatMap((line) => [`button "${line}"`, `switch "${line}"`]),
+      );
+      const toggle = f.locator(top('[role="switch"]')).first();
+      const before = await toggle.getAttribute('aria-checked');
+      await toggle.focus();
+      await page.keyboard.press('Space');
+      // The write runs behind the loading dialog, named and holding the focus; then the focus is back.
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(before === 'true' ? 'false' : 'true');
+      await f.locator('dialog[open]').waitFor({ state: 'detached' });
+      await expect.poll(() => focused(f).then((x) => x?.what ?? null)).toMatch(/^switch /);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('opens a sheet from the keyboard; Escape closes it and the focus returns to what opened it', async () => {
+    const { page, f } = await openWithData(screen('alarm editor'), 'android');
+    try {
+      for (const nth of [0, 1]) {
+        const opener = f.locator(top('button[aria-haspopup="dialog"]')).nth(nth);
+        await opener.focus();
+        await page.keyboard.press('Enter');
+        const sheet = f.locator('dialog[open]');
+        await sheet.waitFor();
+        expect(await f.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+        expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('names the loading dialog and holds the focus in it while a write runs', async () => {
+    const { page, f } = await openWithData(screen('alarm list, one pair'), 'android');
+    try {
+      await page.route(apiUrl, (route) =>
+        route.request().method() === 'PUT' ? undefined : route.fallback(),
+      );
+      await f.locator(top('[role="switch"]')).first().click();
+      const dialog = f.getByRole('dialog', { name: 'Loading' });
+      await dialog.waitFor();
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('reduced motion', () => {
+  it('leaves no transition and no running animation but the spinners, pages pushed included', async () => {
+    const page = await context.newPage();
+    try {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await testHostPage.open(page, suite.stack, '/notification/price_alarm/BTC_USDT');
+      const f = testHostPage.frame(page);
+      await f.locator(top('[data-alarm-id]')).first().waitFor();
+      const moving = () =>
+        f.evaluate(() => {
+          const spinner = (el: Element | null) => el?.closest('[role="progressbar"]') != null;
+          const transitions = [...document.querySelectorAll('*')]
+            .filter((el) =>
+              getComputedStyle(el)
+                .transitionDuration.split(',')
+                .some((d) => parseFloat(d) > 0),
+            )
+            .map((el) => el.className);
+          const animations = document
+            .getAnimations()
+            .filter((a) => !spinner((a.effect as KeyframeEffect | null)?.target ?? null))
+            .filter((a) => Number(a.effect?.getComputedTiming().duration) > 1)
+            .map((a) => String((a as CSSAnimation).animationName));
+          return { transitions, animations };
+        });
+      expect(await moving()).toEqual({ transitions: [], animations: [] });
+      // A page pushed: the slide lasts a millisecond.
+      await f.getByRole('button', { name: 'Add', exact: true }).click();
+      expect(await moving()).toEqual({ transitions: [], animations: [] });
+      await f.locator(top('[data-market-price]')).waitFor();
+    } finally {
+      await page.close();
+    }
+  });
+});

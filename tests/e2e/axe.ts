@@ -210,3 +210,58 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
     return [...new Set(problems)];
   });
 }
+
+/** One stop of the keyboard's Tab walk through a frame. */
+export interface TabStop {
+  /** Tag, role and name, enough to tell the stops apart. */
+  what: string;
+  /** Whether the focused control shows a ring (an outline or a box shadow). */
+  ring: boolean;
+}
+
+/** The controls of the top page that Tab should reach, described as `TabStop.what` describes them. */
+export function tabbables(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const css = 'button, a[href], input, select, textarea, [tabindex]';
+    return [...document.querySelectorAll<HTMLElement>(css)]
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.matches(':disabled') &&
+          el.closest('[inert], dialog:not([open])') === null &&
+          el.checkVisibility({ visibilityProperty: true }),
+      )
+      .map((el) => window.__kelvoDescribe!(el));
+  });
+}
+
+/** Installs the describer `tabbables` and the walk use (kept in the page: it must match exactly). */
+export async function installDescriber(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    window.__kelvoDescribe = (el: Element) => {
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const index = [...document.querySelectorAll(el.tagName)].indexOf(el);
+      return `${role} "${name.slice(0, 40)}" #${index}`;
+    };
+  });
+}
+
+/** The control focused in the frame now, or null when the focus is not on one of its controls. */
+export function focused(frame: Frame): Promise<TabStop | null> {
+  return frame.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || !document.hasFocus()) return null;
+    const s = getComputedStyle(el);
+    const ring =
+      (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) ||
+      (s.boxShadow !== 'none' && s.boxShadow !== '');
+    return { what: window.__kelvoDescribe!(el), ring };
+  });
+}
+
+declare global {
+  interface Window {
+    __kelvoDescribe?: (el: Element) => string;
+  }
+}

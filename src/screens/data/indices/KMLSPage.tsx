@@ -8,7 +8,7 @@ import { ChartStack, SHORT_COLOR, StackedMainLine } from './indiceCharts';
 import css from './indiceCharts.module.css';
 import { kmlsOf } from '../indiceRules';
 import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
-import { seriesOf } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
@@ -67,7 +67,7 @@ export function KMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type, options) => seriesOf(await DataAPI.requestKMLS(type, options))}
+      load={seriesLoad(DataAPI.requestKMLS)}
       rules={kmlsRules}
       Chart={KMLSChart}
       legends={(s) => [
