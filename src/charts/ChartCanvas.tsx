@@ -5,9 +5,16 @@ import css from './ChartCanvas.module.css';
 export interface ChartCanvasProps {
   /**
    * Draws the chart for a box of width × height CSS pixels; the context is already scaled.
-   * `fontFamily` is the box's own, for text drawn on the canvas.
+   * `fontFamily` is the box's own, for text drawn on the canvas; `pixelRatio` the device pixels
+   * per CSS pixel.
    */
-  draw: (ctx: CanvasRenderingContext2D, width: number, height: number, fontFamily: string) => void;
+  draw: (
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    fontFamily: string,
+    pixelRatio: number,
+  ) => void;
   /** The accessible name: what the chart shows and its latest values. */
   label: string;
   /** Marks the box as `data-chart` (for tests and styles). */
@@ -42,11 +49,14 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
     if (s.width <= 0 || s.height <= 0) return;
     ctx.setTransform(s.deviceWidth / s.width, 0, 0, s.deviceHeight / s.height, 0, 0);
     font.current ??= (box.current && getComputedStyle(box.current).fontFamily) || 'sans-serif';
-    draw(ctx, s.width, s.height, font.current);
+    draw(ctx, s.width, s.height, font.current, s.deviceWidth / s.width);
     drawn.current = draw;
   };
   useBoxSize(box, (s) => {
+    const last = size.current;
     size.current = s;
+    // The observer's first report repeats what the mount measured: the drawing stands as it is.
+    if (last && drawn.current === draw && sameSize(last, s)) return;
     paint();
   });
   useLayoutEffect(() => {
@@ -61,5 +71,15 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
         aria-hidden="true"
       />
     </div>
+  );
+}
+
+function sameSize(a: BoxSize, b: BoxSize): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.ratio === b.ratio &&
+    a.deviceWidth === b.deviceWidth &&
+    a.deviceHeight === b.deviceHeight
   );
 }
