@@ -178,6 +178,8 @@ export interface StackOptions {
   mounts?: Mount[];
   /** The moment the backend's series end at (default: now, to the hour); fixed, every figure is known. */
   anchor?: number;
+  /** The static server and the backend gzip what they send, as production ones do (the bench's slow network). */
+  gzip?: boolean;
 }
 
 /** Starts the reference backend and the static server on free loopback ports. */
@@ -186,6 +188,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const backend = await startBackend({
     port: 0,
     publicOrigin: new URL(DEV_API_BASE).origin,
+    gzip: options.gzip,
     ...(options.anchor === undefined ? {} : { anchor: options.anchor }),
   });
   const backendUrl = new URL(backend.url).origin;
@@ -194,6 +197,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   try {
     server = await startStaticServer({
       port: 0,
+      gzip: options.gzip,
       mounts: [
         ...(options.mounts ?? []),
         { prefix: '/module/', root: moduleRoot },
