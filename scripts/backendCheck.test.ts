@@ -200,6 +200,18 @@ describe('the command', () => {
     expect(parseArgs(argv)).toBe(reason);
   });
 
+  it('takes "--option value" and "--option=value" alike', () => {
+    expect(
+      parseArgs(['--base=https://h.example/api/v2', '--token', 'a=b', '--member-token=m', '--writes']),
+    ).toEqual({
+      base: 'https://h.example/api/v2',
+      token: 'a=b',
+      memberToken: 'm',
+      writes: true,
+      json: false,
+    });
+  });
+
   const run = (args: string[]): Promise<{ code: number | null; out: string; err: string }> =>
     new Promise((resolve) => {
       const script = fileURLToPath(new URL('./check-backend.ts', import.meta.url));

@@ -26,8 +26,9 @@ export interface Args {
 export function parseArgs(argv: readonly string[]): Args | string {
   const args: Partial<Args> & { writes: boolean; json: boolean } = { writes: false, json: false };
   for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = (): string | undefined => argv[++i];
+    // "--token=T" as well as "--token T".
+    const [flag, inline] = splitOption(argv[i]);
+    const value = (): string | undefined => inline ?? argv[++i];
     switch (flag) {
       case '--writes':
         args.writes = true;
@@ -55,7 +56,7 @@ export function parseArgs(argv: readonly string[]): Args | string {
       }
       default:
         // Never a value itself: a stray one may be a token typed without its flag.
-        return flag?.startsWith('--') ? `unknown option ${flag.split('=')[0]}` : 'a value without its option';
+        return flag?.startsWith('--') ? `unknown option ${flag}` : 'a value without its option';
     }
   }
   if (!args.base) return '--base is required';
@@ -69,6 +70,12 @@ export function parseArgs(argv: readonly string[]): Args | string {
   if (!/\/api\/v2\/?$/.test(url.pathname)) return '--base must end in /api/v2';
   if (url.username || url.password) return '--base must not carry credentials (use --token)';
   return args as Args;
+}
+
+function splitOption(arg: string | undefined): [string | undefined, string | undefined] {
+  if (arg === undefined || !arg.startsWith('--')) return [arg, undefined];
+  const at = arg.indexOf('=');
+  return at < 0 ? [arg, undefined] : [arg.slice(0, at), arg.slice(at + 1)];
 }
 
 export function isLoopback(hostname: string): boolean {

@@ -5,9 +5,16 @@ import css from './ChartCanvas.module.css';
 export interface ChartCanvasProps {
   /**
    * Draws the chart for a box of width × height CSS pixels; the context is already scaled.
-   * `fontFamily` is the box's own, for text drawn on the canvas.
+   * `fontFamily` is the box's own, for text drawn on the canvas; `pixelRatio` the device pixels
+   * per CSS pixel.
    */
-  draw: (ctx: CanvasRenderingContext2D, width: number, height: number, fontFamily: string) => void;
+  draw: (
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    fontFamily: string,
+    pixelRatio: number,
+  ) => void;
   /** The accessible name: what the chart shows and its latest values. */
   label: string;
   /** Marks the box as `data-chart` (for tests and styles). */
@@ -42,7 +49,7 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
     if (s.width <= 0 || s.height <= 0) return;
     ctx.setTransform(s.deviceWidth / s.width, 0, 0, s.deviceHeight / s.height, 0, 0);
     font.current ??= (box.current && getComputedStyle(box.current).fontFamily) || 'sans-serif';
-    draw(ctx, s.width, s.height, font.current);
+    draw(ctx, s.width, s.height, font.current, s.deviceWidth / s.width);
     drawn.current = draw;
   };
   useBoxSize(box, (s) => {

@@ -58,8 +58,16 @@ export function LongShortBarChart({
           : chartTexts.noData(s, name)
       }
       overflowBottom={Math.ceil(labelFontSize * 1.5)}
-      draw={(ctx, width, height, font) => {
-        const { bars, labels } = longShortBars(datas, width, height, isLongEnable, isShortEnable, m);
+      draw={(ctx, width, height, font, pixelRatio) => {
+        const { bars, labels } = longShortBars(
+          datas,
+          width,
+          height,
+          isLongEnable,
+          isShortEnable,
+          m,
+          pixelRatio,
+        );
         paintLongShortBars(
           ctx,
           bars,

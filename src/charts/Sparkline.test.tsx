@@ -66,13 +66,18 @@ describe('Sparkline pointer', () => {
     expect(log).toEqual(['select 1', 'select 0', 'select 3', 'release']);
   });
 
-  it('reports a short tap as the release first and the selection afterwards', () => {
+  it('reports a tap shorter than the delay as its release alone, never a selection after it', () => {
     const { box, log, at } = chart();
     fireEvent.pointerDown(box, at(60));
     vi.advanceTimersByTime(50);
     fireEvent.pointerUp(box, at(60));
     vi.advanceTimersByTime(SELECT_DELAY_MS);
-    expect(log).toEqual(['release', 'select 2']);
+    expect(log).toEqual(['release']);
+    // A hold past the delay still reports its point before the release.
+    fireEvent.pointerDown(box, at(60));
+    vi.advanceTimersByTime(SELECT_DELAY_MS);
+    fireEvent.pointerUp(box, at(60));
+    expect(log).toEqual(['release', 'select 2', 'release']);
   });
 
   it('lets the pointer go when the page takes the gesture for a scroll, and ignores a second finger', () => {

@@ -7,7 +7,10 @@ import { chartTexts } from './chartTexts';
 import { labelText } from './sparklineGeometry';
 import type { SparklineProps } from './sparklineOptions';
 
-/** After a touch down, the selection is reported this much later (even when the finger has left). */
+/**
+ * After a touch down, the selection is reported this much later; a finger lifted sooner reports
+ * no selection, only its release, so the owner never shows a point after the finger has left.
+ */
 export const SELECT_DELAY_MS = 200;
 
 /** What the controller drives: the chart's current options and its pointer layer. */
@@ -152,6 +155,8 @@ export class SparklinePointer {
   }
 
   private release(): void {
+    // A tap's pending selection would come after its release: it is dropped.
+    this.dispose();
     this.pointerId = null;
     this.touching = false;
     this.byKey = false;
@@ -160,6 +165,7 @@ export class SparklinePointer {
     this.target.props.onReleaseSelect?.();
   }
 
+  /** Ends the pending selection reports. */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

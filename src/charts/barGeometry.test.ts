@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashInOutBar, longShortBars, scaleMax } from './barGeometry';
+import { barSpacing, cashInOutBar, longShortBars, scaleMax } from './barGeometry';
 
 describe('long/short bars', () => {
   it('shares the width with 5 between bars: three pairs in 300 are 96.67 wide at 0, 101.67, 203.33', () => {
@@ -16,6 +16,37 @@ describe('long/short bars', () => {
     );
     expect(bars.map((b) => b.x.toFixed(2))).toEqual(['0.00', '101.67', '203.33']);
     expect(bars.map((b) => b.width.toFixed(2))).toEqual(['96.67', '96.67', '96.67']);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    ['5 apart while each bar keeps a device pixel', 3, 300, 1, 96.667, 5],
+    ["a week's 168 hours in 280: one device pixel each, the gaps shrunk", 168, 280, 3, 1 / 3, 224 / 167],
+    ['more bars than device pixels overlap rather than drop', 1000, 280, 3, 1 / 3, (280 - 1000 / 3) / 999],
+  ])('%s', (_, n, width, ratio, barWidth, gap) => {
+    const spacing = barSpacing(n, width, ratio);
+    expect(spacing.width).toBeCloseTo(barWidth, 3);
+    expect(spacing.gap).toBeCloseTo(gap, 6);
+    const { bars } = longShortBars(
+      Array.from({ length: n }, () => [1, 1] as const),
+      width,
+      80,
+      true,
+      false,
+      undefined,
+      ratio,
+    );
+    // Every item has its bar, and the last one ends at the right edge.
+    expect(bars).toHaveLength(n);
+    const last = bars[n - 1]!;
+    expect(last.x + last.width).toBeCloseTo(width, 6);
+  });
+
+  it('takes the scale from every pair: the highest long reaches three eighths of the height', () => {
+    const week = Array.from({ length: 168 }, (_, i) => [i === 100 ? 150 : 100, 50] as const);
+    const { bars } = longShortBars(week, 280, 80, true, false, undefined, 3);
+    expect(Math.max(...bars.map((b) => b.height))).toBe(30);
+    expect(bars[100]?.height).toBe(30);
+    expect(bars[0]?.height).toBe(20);
   });
 
   it('reaches three eighths of the height from the middle at the scale maximum, longs up and shorts down', () => {

@@ -37,9 +37,23 @@ export function scaleMax(datas: readonly LongShortPair[]): number {
 }
 
 /**
+ * Bar width and gap for n bars across `width`: 5 between neighbours while each bar keeps at least
+ * one device pixel; past that the bars stay one device pixel wide and the gaps shrink to fit (to
+ * nothing, and the bars overlap, only when there are more bars than device pixels). No bar is
+ * dropped: every item keeps its own.
+ */
+export function barSpacing(n: number, width: number, pixelRatio = 1): { width: number; gap: number } {
+  const minWidth = 1 / pixelRatio;
+  const b = (width - BAR_GAP * (n - 1)) / n;
+  if (b >= minWidth || n <= 1) return { width: Math.max(b, minWidth), gap: BAR_GAP };
+  return { width: minWidth, gap: (width - n * minWidth) / (n - 1) };
+}
+
+/**
  * The bars, in order (each pair's longs before its shorts), and the five scale labels. Bars share
- * the width with 5 between neighbours; a value of M reaches three eighths of the height from the
- * middle, while the labels mark quarters. With M = 0 there is nothing to scale: no bars.
+ * the width with 5 between neighbours (see barSpacing); a value of M reaches three eighths of the
+ * height from the middle, while the labels mark quarters. M is taken from every pair. With M = 0
+ * there is nothing to scale: no bars.
  */
 export function longShortBars(
   datas: readonly LongShortPair[],
@@ -48,15 +62,16 @@ export function longShortBars(
   isLongEnable: boolean,
   isShortEnable: boolean,
   m = scaleMax(datas),
+  pixelRatio = 1,
 ): { bars: BarRect[]; labels: LabelInfo[] } {
   const n = datas.length;
   const mid = height / 2;
-  const b = (width - BAR_GAP * (n - 1)) / n;
+  const { width: b, gap } = barSpacing(n, width, pixelRatio);
   const reach = (3 * height) / 8;
   const bars: BarRect[] = [];
   if (m > 0 && Number.isFinite(m)) {
     datas.forEach(([longs, shorts], i) => {
-      const x = i * b + BAR_GAP * i;
+      const x = i * (b + gap);
       if (isLongEnable) {
         const h = (reach * longs) / m;
         bars.push({ kind: 'long', x, y: mid - h, width: b, height: h });

@@ -30,14 +30,20 @@ export function paintLongShortBars(
   look: LongShortLook,
   fontFamily: string,
 ): void {
-  const r = look.barCornerRadius;
+  // Bar edges on whole device pixels, each bar at least one: a thin bar stays a solid line
+  // instead of fading across two half-covered pixels.
+  const ratio = ctx.getTransform().a || 1;
+  const snap = (x: number): number => Math.round(x * ratio) / ratio;
   for (const bar of bars) {
     if (!(bar.height !== 0 && bar.width > 0)) continue;
     // A negative value hangs the bar the other way: its outer end keeps the rounded corners.
     const up = (bar.kind === 'long') === bar.height > 0;
     const y = bar.height > 0 ? bar.y : bar.y + bar.height;
+    const x = snap(bar.x);
+    const w = Math.max(1 / ratio, snap(bar.x + bar.width) - x);
+    const r = Math.min(look.barCornerRadius, w / 2);
     ctx.beginPath();
-    ctx.roundRect(bar.x, y, bar.width, Math.abs(bar.height), up ? [r, r, 0, 0] : [0, 0, r, r]);
+    ctx.roundRect(x, y, w, Math.abs(bar.height), up ? [r, r, 0, 0] : [0, 0, r, r]);
     ctx.fillStyle = cssColor(bar.kind === 'long' ? look.longColor : look.shortColor);
     ctx.fill();
   }

@@ -2,7 +2,7 @@
 // drawing. The hot loop of a sparkline's first paint; plain numbers and typed arrays only.
 
 import { MonotoneInterpolator, SAMPLES_PER_POINT } from './MonotoneCurve';
-import type { SparklineScale } from './sparklineGeometry';
+import { drawn, type SparklineScale } from './sparklineGeometry';
 
 /**
  * The monotone fit of the series in data coordinates (x = index, y = value), made once per series:
@@ -15,7 +15,7 @@ export function dataFit(data: readonly number[]): MonotoneInterpolator {
   const ys = new Float64Array(n);
   for (let j = 0; j < n; j++) {
     xs[j] = j;
-    ys[j] = data[j] as number;
+    ys[j] = drawn(data[j] as number);
   }
   return MonotoneInterpolator.fromXY(xs, ys);
 }

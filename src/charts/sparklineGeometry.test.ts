@@ -4,6 +4,7 @@ import {
   crispSize,
   crispStart,
   crossPointer,
+  decimalsOf,
   findClosestPointIndex,
   horizontalDashes,
   sparklineLayout,
@@ -35,6 +36,15 @@ describe('value range', () => {
     ['given: as given, data beyond them allowed', 5, 1, { max: 5, min: 1 }],
   ])('%s', (_, max, min, expected) => {
     expect(valueRange([2, 9, -3, 4], max, min)).toEqual(expected);
+  });
+
+  it('leaves values that are no finite number out of the range, the labels and the points', () => {
+    expect(valueRange([2, Infinity, 5, Number.NaN, -Infinity], 0, 0)).toEqual({ max: 5, min: 2 });
+    expect(valueRange([Infinity, Number.NaN], 0, 0)).toEqual({ max: 0, min: 0 });
+    const { labels, points } = sparklineLayout([2, Infinity, 6], options(), 100, 42);
+    expect(labels.map((l) => l.text)).toEqual(['6.00', '5.00', '4.00', '3.00', '2.00']);
+    expect(Number.isNaN(points.ys[1])).toBe(true);
+    expect([points.ys[0], points.ys[2]].every(Number.isFinite)).toBe(true);
   });
 
   it('draws a flat range (max = min) as a line across the middle', () => {
@@ -71,6 +81,33 @@ describe('plot points and labels', () => {
     expect(labels.map((l) => l.text)).toEqual(['$20.00K', '$15.00K', '$10.00K', '$5.00K', '$0.00']);
     expect(new Set(labels.map((l) => l.x))).toEqual(new Set([300 - 6 * 7 - 4 + 2]));
   });
+
+  it.each<[string, number[], string[] | RegExp]>([
+    [
+      'two decimals when they tell neighbours apart',
+      [100, 101],
+      ['101.00', '100.75', '100.50', '100.25', '100.00'],
+    ],
+    ['more where two read alike (KMI profits)', [0.05, 0.054], ['0.054', '0.053', '0.052', '0.051', '0.050']],
+    ['in the label unit: a K label carries three more', [1500.5, 1502], /^1\.50\d\dK$/],
+    ['never beyond the series precision', [1, 1.01], /^1\.0\d$/],
+  ])('labels: %s', (_, data, expected) => {
+    const texts = sparklineLayout(data, options(), 300, 100).labels.map((l) => l.text);
+    if (Array.isArray(expected)) expect(texts).toEqual(expected);
+    else for (const t of texts) expect(t).toMatch(expected);
+    if (expected instanceof RegExp && expected.source.includes('K')) {
+      expect(texts.every((t, i) => i === 0 || t !== texts[i - 1])).toBe(true);
+    }
+  });
+
+  it.each<[number, number]>([
+    [250, 0],
+    [0.0125, 4],
+    [1e-7, 7],
+    [1.5e-10, 11],
+    [-3.25, 2],
+    [Infinity, 0],
+  ])('%d has %d decimals', (v, d) => expect(decimalsOf(v)).toBe(d));
 
   it('draws nothing for fewer than two values: no labels', () => {
     for (const data of [[], [5]]) expect(sparklineLayout(data, options(), 300, 100).labels).toEqual([]);

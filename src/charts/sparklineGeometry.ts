@@ -22,10 +22,17 @@ export function valueRange(data: readonly number[], max: number, min: number): {
   let lo = Infinity;
   for (let i = 0; i < data.length; i++) {
     const v = data[i] as number;
+    // A value that is no finite number (NaN, or 1e400 read as Infinity) is left out, as it is of the line.
+    if (!Number.isFinite(v)) continue;
     if (v > hi) hi = v;
     if (v < lo) lo = v;
   }
-  return data.length === 0 ? { max, min } : { max: hi, min: lo };
+  return lo <= hi ? { max: hi, min: lo } : { max, min };
+}
+
+/** The value to draw: NaN (which the curve and the canvas leave out) for one that is no finite number. */
+export function drawn(v: number): number {
+  return Number.isFinite(v) ? v : Number.NaN;
 }
 
 /**
@@ -86,7 +93,7 @@ function plotPoints(data: readonly number[], s: SparklineScale): { xs: Float64Ar
   const ys = new Float64Array(n);
   for (let j = 0; j < n; j++) {
     xs[j] = s.ax * j + s.bx;
-    ys[j] = s.ay * (data[j] as number) + s.by;
+    ys[j] = s.ay * drawn(data[j] as number) + s.by;
   }
   return { xs, ys };
 }
@@ -115,17 +122,52 @@ function labelValues(max: number, min: number, amount: number): number[] {
   return out;
 }
 
-export function labelText(prefix: string, value: number): string {
-  return prefix + Utils.formatNumber(value);
+export function labelText(prefix: string, value: number, decimals = 2): string {
+  return prefix + Utils.formatNumber(value, decimals);
+}
+
+/** Most decimals a label may carry: beyond a double's digits there is nothing left to tell apart. */
+const MAX_LABEL_DECIMALS = 15;
+
+/** The decimals of a value's shortest decimal text: 0.0125 has 4, 1e-7 has 7, 250 has 0. */
+export function decimalsOf(v: number): number {
+  if (!Number.isFinite(v)) return 0;
+  const [mantissa = '', exponent = '0'] = String(Math.abs(v)).split('e');
+  const fraction = mantissa.split('.')[1]?.length ?? 0;
+  return Math.min(MAX_LABEL_DECIMALS, Math.max(0, fraction - Number(exponent)));
+}
+
+/** A series' own precision: the most decimals any of its values carries. */
+function seriesDecimals(data: readonly number[]): number {
+  let most = 0;
+  for (let i = 0; i < data.length; i++) most = Math.max(most, decimalsOf(data[i] as number));
+  return most;
+}
+
+/**
+ * The label texts, with two decimals or, where two leave neighbours alike, as many more as it
+ * takes for them to differ; a label never carries more than the series' precision (in its own
+ * unit: a "K" label has three more), so no label invents digits the data do not have.
+ */
+function labelTexts(prefix: string, values: readonly number[], precision: number): string[] {
+  const cap = (v: number): number =>
+    Math.min(MAX_LABEL_DECIMALS, Math.max(2, precision + Math.round(Math.log10(Utils.formatUnit(v)))));
+  const most = values.reduce((m, v) => Math.max(m, cap(v)), 2);
+  let texts: string[] = [];
+  for (let d = 2; d <= most; d++) {
+    texts = values.map((v) => labelText(prefix, v, Math.min(d, cap(v))));
+    if (texts.every((t, i) => i === 0 || t !== texts[i - 1])) break;
+  }
+  return texts;
 }
 
 /**
  * Each label's top-left corner 6 above its value's y; right-hand labels all share the x that the top
  * label's length gives (6 per character), so shorter lower labels end further left.
  */
-function sparklineLabels(o: LabelInput, s: SparklineScale, width: number): LabelBox[] {
+function sparklineLabels(o: LabelInput, s: SparklineScale, width: number, precision = 2): LabelBox[] {
   const values = labelValues(s.max, s.min, o.gridLineAmount);
-  const texts = values.map((v) => labelText(o.labelPrefix, v));
+  const texts = labelTexts(o.labelPrefix, values, precision);
   const c = texts[0]?.length ?? 0;
   const x = o.labelAt === 'LEFT' ? o.labelPadding : width - CHAR_WIDTH * c - o.labelPadding + 2;
   return values.map((value, i) => ({ value, text: texts[i] as string, x, y: yOf(s, value) - LABEL_RISE }));
@@ -274,7 +316,8 @@ export function sparklineLayout(
     height,
     scale,
     points: plotPoints(data, scale),
-    labels: o.enableGridLines && data.length >= 2 ? sparklineLabels(o, scale, width) : [],
+    labels:
+      o.enableGridLines && data.length >= 2 ? sparklineLabels(o, scale, width, seriesDecimals(data)) : [],
     base: fillBase(o, scale, height),
   };
 }

@@ -144,6 +144,15 @@ describe('Utils.formatNumber', () => {
   ])('%d gives %s', (input, expected) => {
     expect(Utils.formatNumber(input)).toBe(expected);
   });
+
+  it.each<[number, number, string]>([
+    [0.05126, 4, '0.0513'],
+    [1_234_567, 4, '1.2346M'],
+    [1500.5, 4, '1.5005K'],
+    [7, 0, '7'],
+  ])('%d with %d decimals gives %s', (input, decimals, expected) => {
+    expect(Utils.formatNumber(input, decimals)).toBe(expected);
+  });
 });
 
 describe('Utils.sample', () => {

@@ -51,11 +51,11 @@ function parseIntText(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
-function fixed2(x: number): string {
+function fixed(x: number, decimals: number): string {
   if (!Number.isFinite(x)) return String(x);
   // toFixed switches to exponent notation from 1e21 on; doubles that large are whole numbers.
-  if (Math.abs(x) >= 1e21) return `${BigInt(x).toString()}.00`;
-  return x.toFixed(2);
+  if (Math.abs(x) >= 1e21) return `${BigInt(x).toString()}.${'0'.repeat(decimals)}`;
+  return x.toFixed(decimals);
 }
 
 export class Utils {
@@ -86,12 +86,22 @@ export class Utils {
     return parseDoubleText(text);
   }
 
-  /** Two-decimal label, scaled to "K" or "M" above a thousand or a million. */
-  static formatNumber(x: number): string {
+  /**
+   * Two-decimal label, scaled to "K" or "M" above a thousand or a million. `decimals` (0 to 100)
+   * writes more, for labels whose neighbours two decimals do not tell apart.
+   */
+  static formatNumber(x: number, decimals = 2): string {
     const magnitude = Math.abs(x);
-    if (magnitude / 1_000_000 > 1) return `${fixed2(x / 1_000_000)}M`;
-    if (magnitude / 1_000 > 1) return `${fixed2(x / 1_000)}K`;
-    return fixed2(x);
+    if (magnitude / 1_000_000 > 1) return `${fixed(x / 1_000_000, decimals)}M`;
+    if (magnitude / 1_000 > 1) return `${fixed(x / 1_000, decimals)}K`;
+    return fixed(x, decimals);
+  }
+
+  /** The power of ten by which formatNumber divides x: 1, 1e3 (K) or 1e6 (M). */
+  static formatUnit(x: number): number {
+    const magnitude = Math.abs(x);
+    if (magnitude / 1_000_000 > 1) return 1_000_000;
+    return magnitude / 1_000 > 1 ? 1_000 : 1;
   }
 
   /** Thins a series to about 24 points, always keeping the first and the last. */

@@ -428,3 +428,71 @@ describe('language and long texts', () => {
     expect(description.ellipsis).toBe(true);
   });
 });
+
+describe('what the alarm screens cannot show', () => {
+  const LOGIN = 'Log in to use price alarms.';
+
+  it.each([
+    ['logged out', ''],
+    ['with a token the backend no longer knows', 'expired-token'],
+  ])('the list asks to log in when %s, instead of the network error', async (_who, token) => {
+    const f = await suite.open('/notification/price_alarm/BTC_USDT', {
+      setup: (p) => testHostPage.useContext(p, { access_token: token, membership_active: false }),
+    });
+    await f.getByText(LOGIN, { exact: true }).waitFor();
+    expect(await f.getByText(/network error/).count()).toBe(0);
+    expect(await f.getByText('Add', { exact: true }).count()).toBe(0);
+  });
+
+  it('the editor asks to log in before anything is typed, and offers no form', async () => {
+    const writes: string[] = [];
+    suite.page.on('request', (r) => {
+      if (r.url().includes('/notification/price-alarm/') || r.url().endsWith('/price-alarm'))
+        writes.push(r.url());
+    });
+    const f = await suite.open('/notification/price_alarm/add/BTC_USDT', {
+      setup: (p) => testHostPage.useContext(p, { access_token: '', language: 'zh' }),
+    });
+    await f.getByText('请先登录再使用价格提醒。', { exact: true }).waitFor();
+    expect(await f.locator('input').count()).toBe(0);
+    expect(await f.getByText('保存', { exact: true }).count()).toBe(0);
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['without a symbol', '/notification/price_alarm/add', 'Add Alarm'],
+    ['for a pair the host does not list', '/notification/price_alarm/add/FOO_BAR', 'Add FOO_BAR Alarm'],
+  ])(
+    'the editor %s says the pair is not available, offers no Save and sends nothing',
+    async (_what, route, heading) => {
+      const writes: string[] = [];
+      suite.page.on('request', (r) => {
+        if (r.method() === 'POST') writes.push(r.url());
+      });
+      const f = await suite.open(route);
+      await f.getByText('This trading pair is not available.', { exact: true }).waitFor();
+      expect(await title(f).textContent()).toBe(heading);
+      expect(await f.getByText('Save', { exact: true }).count()).toBe(0);
+      expect(await f.locator('input, [data-market-price]').count()).toBe(0);
+      expect(writes).toEqual([]);
+    },
+  );
+
+  it('a pair the host lists only after the editor opened is known once its pairs arrive', async () => {
+    const f = await suite.open('/notification/price_alarm/add/BTC_USDT', {
+      setup: async (p) => {
+        // The host answers for its pairs a moment late.
+        await p.evaluate(() => {
+          const answer = window.__host.handlers['CoinPairs'];
+          window.__host.setHandler(
+            'CoinPairs',
+            () => new Promise((resolve) => setTimeout(() => resolve(answer as string), 500)),
+          );
+        });
+      },
+    });
+    await f.locator('input[name="price"]').waitFor();
+    expect(await f.getByText('This trading pair is not available.').count()).toBe(0);
+    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
+  });
+});

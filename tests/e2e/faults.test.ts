@@ -20,7 +20,7 @@ import {
 
 const suite = browserSuite({ stack: { moduleRoot: SHORT_TIMEOUT_DIST }, reset: true });
 
-const NETWORK_FAILED = 'Network failed, please try again';
+const UNCONFIRMED = 'No answer came: the change could not be confirmed.';
 
 async function open(route: string, platform: Platform = 'android'): Promise<Frame> {
   return suite.open(route, { platform });
@@ -46,7 +46,7 @@ describe('requests that get no answer', () => {
     await poll(() => f.locator('[data-alarm-card]').count()).toBe(3);
   });
 
-  it('a stalled save closes the loading dialog, says the network failed and keeps the input', async () => {
+  it('a stalled save closes the loading dialog, says it could not be confirmed and keeps the input', async () => {
     const f = await open('/notification/price_alarm/add/BTC_USDT');
     await f.locator('[data-market-price]').waitFor();
     await f.locator('input[name="price"]').fill('999999');
@@ -54,7 +54,7 @@ describe('requests that get no answer', () => {
     await suite.stack.setFault('/api/v2/notification/price-alarm', 'stall');
     await f.getByText('Save', { exact: true }).click();
     await poll(() => openDialogs(f)).toBe(1);
-    await toast(f, NETWORK_FAILED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
+    await toast(f, UNCONFIRMED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
     expect(await openDialogs(f)).toBe(0);
     expect(await f.locator('input[name="price"]').inputValue()).toBe('999999');
     expect(await f.locator('input[name="description"]').inputValue()).toBe('突破');
@@ -62,16 +62,51 @@ describe('requests that get no answer', () => {
     expect(await alarms()).toHaveLength(4);
   });
 
-  it('a stalled switch flips back and says so', async () => {
+  it("a stalled switch says it could not be confirmed and shows the backend's state again", async () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
     const toggle = f.getByRole('switch').first();
     await toggle.waitFor();
     const before = await toggle.getAttribute('aria-checked');
     await suite.stack.setFault('/api/v2/notification/price-alarm/*', 'stall');
     await toggle.click();
-    await toast(f, NETWORK_FAILED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
+    await toast(f, UNCONFIRMED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
     await poll(() => toggle.getAttribute('aria-checked')).toBe(before);
     expect(await openDialogs(f)).toBe(0);
+  });
+
+  it('a save that timed out but was made: the list shows it on return, and a retry makes no duplicate', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await poll(() => f.locator('[data-alarm-id]:not([inert] *)').count()).toBe(2);
+    await f.getByText('Add', { exact: true }).click();
+    await poll(() => title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await f.locator('input[name="price"]').fill('999999');
+    // Answered after the time limit: the backend makes the alarm, the module hears nothing.
+    await suite.stack.setFault('/api/v2/notification/price-alarm', 'delay', SHORT_TIMEOUT_MS + 1_000);
+    await f.getByText('Save', { exact: true }).click();
+    await toast(f, UNCONFIRMED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
+    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
+    await poll(() => alarms().then((a) => a.filter((x) => x.price === '999999').length)).toBe(1);
+
+    // Tried again: the editor finds the alarm it sent and is done.
+    await suite.stack.setFault('/api/v2/notification/price-alarm', null);
+    await f.getByText('Save', { exact: true }).click();
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => f.locator('[data-alarm-id]:not([inert] *)').count()).toBe(3);
+    expect((await alarms()).filter((x) => x.price === '999999')).toHaveLength(1);
+  });
+
+  it('the list reloads when the editor closes after a save without an answer', async () => {
+    const f = await open('/notification/price_alarm/BTC_USDT');
+    await poll(() => f.locator('[data-alarm-id]:not([inert] *)').count()).toBe(2);
+    await f.getByText('Add', { exact: true }).click();
+    await f.locator('input[name="price"]').fill('888888');
+    await suite.stack.setFault('/api/v2/notification/price-alarm', 'delay', SHORT_TIMEOUT_MS + 1_000);
+    await f.getByText('Save', { exact: true }).click();
+    await toast(f, UNCONFIRMED).waitFor({ timeout: SHORT_TIMEOUT_MS + 8_000 });
+    await poll(() => alarms().then((a) => a.some((x) => x.price === '888888'))).toBe(true);
+    await backButton(f).click();
+    await poll(() => title(f).textContent()).toBe('BTC/USDT Alarms');
+    await poll(() => f.locator('[data-alarm-id]:not([inert] *)').count()).toBe(3);
   });
 });
 

@@ -2,7 +2,7 @@
 // their routes as the host opens them from the data overview.
 
 import { describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import {
   BMLSData,
   GBIData,
@@ -331,5 +331,140 @@ describe('index screens', () => {
     await chart(f).waitFor();
     await f.getByRole('button', { name: 'Back' }).click();
     await testHostPage.waitForCall(suite.page, method);
+  });
+});
+
+// ---- the charts' truth, against a scripted backend ----
+
+/** Answers GETs of `path` (any range) with `body` as it is written: a literal such as 1e400 stays. */
+async function serve(page: Page, path: string, body: string): Promise<void> {
+  await page.context().route(
+    (url) => url.pathname === `/api/v2${path}`,
+    async (r) => {
+      // The preflight goes on to the backend, which allows the module's origin and headers.
+      if (r.request().method() !== 'GET') return r.fallback();
+      await r.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      });
+    },
+  );
+}
+
+/** Every text the page draws on a canvas, in order (the value labels are canvas text). */
+async function recordCanvasText(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const texts: string[] = [];
+    (window as unknown as { __canvasTexts: string[] }).__canvasTexts = texts;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
+      texts.push(text);
+      return maxWidth === undefined
+        ? fillText.call(this, text, x, y)
+        : fillText.call(this, text, x, y, maxWidth);
+    };
+  });
+}
+
+const canvasTexts = (f: Frame): Promise<string[]> =>
+  f.evaluate(() => [...(window as unknown as { __canvasTexts: string[] }).__canvasTexts]);
+
+const HOUR = 3600;
+const ANCHOR_S = Date.UTC(2026, 11, 1, 12) / 1000;
+
+describe('index charts', () => {
+  it('a quick tap leaves the latest value without a time once the finger has left', async () => {
+    const f = await open('GBI');
+    await chart(f).waitFor();
+    const latest = await value(f).textContent();
+    const box = await chart(f).boundingBox();
+    if (!box) throw new Error('the chart has no box');
+    await suite.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await suite.page.mouse.down();
+    await suite.page.mouse.up();
+    // Past the 200 ms after which a held finger reports its point.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await timeLine(f).textContent()).toBe('');
+    expect(await value(f).textContent()).toBe(latest);
+  });
+
+  it('draws one KMLS bar per hour of a week, scaled by its highest long', async () => {
+    const page = await suite.newPage({ deviceScaleFactor: 3, viewport: { width: 390, height: 844 } });
+    // 168 hours with longs 100 and shorts 50, one hour's longs at 150.
+    const items = Array.from({ length: 168 }, (_, i) => ({
+      t: ANCHOR_S - (167 - i) * HOUR,
+      l: i === 100 ? 150 : 100,
+      s: 50,
+    }));
+    await serve(page, '/data/kmls', JSON.stringify({ code: 0, data: items }));
+    await testHostPage.open(page, suite.stack, route('KMLS'));
+    const f = testHostPage.frame(page);
+    const bars = f.locator('[data-chart="long-short"]');
+    await bars.waitFor();
+    await chart(f).waitFor();
+    const found = await bars.evaluate((box) => {
+      const canvas = box.querySelector('canvas') as HTMLCanvasElement;
+      const ratio = canvas.width / box.clientWidth;
+      const height = box.clientHeight * ratio;
+      const mid = Math.round(height / 2);
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      // The longs colour, 0xCC69D9FD.
+      const isLong = (x: number, y: number) => {
+        const k = 4 * (y * canvas.width + x);
+        return data[k + 3]! > 0 && data[k]! < 140 && data[k + 2]! > 220;
+      };
+      // Runs of longs along a row 10 px above the middle (clear of the scale labels).
+      const row = mid - Math.round(10 * ratio);
+      let runs = 0;
+      for (let x = 0; x < canvas.width; x++) if (isLong(x, row) && (x === 0 || !isLong(x - 1, row))) runs++;
+      // The highest long bar's top.
+      let top = mid;
+      for (let x = 0; x < canvas.width; x++) for (let y = 0; y < top; y++) if (isLong(x, y)) top = y;
+      return { runs, reach: (mid - top) / ratio, expected: (3 * box.clientHeight) / 8 };
+    });
+    expect(found.runs).toBe(168);
+    expect(Math.abs(found.reach - found.expected)).toBeLessThanOrEqual(1);
+  });
+
+  it('labels KMI profits that differ in the third decimal with three decimals', async () => {
+    await recordCanvasText(suite.page);
+    const days = Array.from({ length: 30 }, (_, i) => ({
+      symbol: 'BTC',
+      date_time: ANCHOR_S - (29 - i) * 24 * HOUR,
+      price: 60000 + i * 10,
+      profit: 0.05 + (i % 5) * 0.001,
+    }));
+    await serve(suite.page, '/data/kmi', JSON.stringify({ code: 0, data: days }));
+    const f = await open('KMI');
+    await chart(f).waitFor();
+    await poll(() => canvasTexts(f)).toEqual(
+      expect.arrayContaining(['0.054', '0.053', '0.052', '0.051', '0.050']),
+    );
+    expect((await canvasTexts(f)).filter((t) => t === '0.05')).toEqual([]);
+  });
+
+  it('leaves a value of 1e400 out of the labels and shows no time for a point beyond the date range', async () => {
+    await recordCanvasText(suite.page);
+    const t = Date.UTC(2026, 11, 1) as number;
+    // Written as text: JSON.stringify would turn the literals into null.
+    const body = `{"code":0,"data":{"change_in_24h":0.01,"points":[[${t},100],[${t + 3600_000},1e400],[${t + 7200_000},102],[1e17,103]]}}`;
+    await serve(suite.page, '/data/gbi', body);
+    const f = await open('GBI');
+    await chart(f).waitFor();
+    await poll(() => canvasTexts(f)).toContain('103.00');
+    const texts = await canvasTexts(f);
+    expect(texts.filter((x) => /NaN|Infinity/.test(x))).toEqual([]);
+    expect(texts).toEqual(expect.arrayContaining(['103.00', '100.00']));
+
+    await chart(f).focus();
+    await suite.page.keyboard.press('ArrowRight');
+    await suite.page.keyboard.press('ArrowRight');
+    await poll(() => timeLine(f).textContent()).toBe(shanghaiTime(t + 3600_000));
+    // The Infinity point has no value to show.
+    expect(await value(f).textContent()).toBe('');
+    await suite.page.keyboard.press('End');
+    await poll(() => value(f).textContent()).toBe('103.00');
+    expect(await timeLine(f).textContent()).toBe('');
   });
 });

@@ -48,7 +48,8 @@ describe('the initial route', () => {
       '/notification/price_alarm/add/BTC_USDT',
       'ios',
       /^assets\/EditPriceAlarmPage-[\w-]+\.js$/,
-      '[data-market-price]',
+      // Without a host there are no pairs: the editor says the pair is not available.
+      'h1',
     ],
     ['Explore', '/explore', 'android', /^assets\/explorePages-[\w-]+\.js$/, '[data-explore-tab]'],
   ])(

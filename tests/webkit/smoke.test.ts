@@ -167,15 +167,17 @@ const screens: SmokeScreen[] = [
       await t.waitForCall('explore/data/indice/gbi');
     },
   },
-  // Each index screen: its latest value, then a tap on the chart, which shows the time of the point
-  // under it (the selection comes 200 ms after the touch, also once the finger is up).
+  // Each index screen: its latest value, then a finger held on the chart, which shows the time of
+  // the point under it (the selection comes 200 ms after the touch), gone again once it is lifted.
   ...INDEX_REGISTRY.map(({ code, route }): SmokeScreen => ({
     name: `${code} index`,
     route,
     ready: { css: '[data-indice-value]', text: /^(?!0\.00$)-?\d+\.\d\d$/ },
     async interact(t) {
-      await t.s.click(await t.s.find(top('[data-sparkline][role="group"]')));
+      await t.s.press(await t.s.find(top('[data-sparkline][role="group"]')), 400);
       await t.waitForText('[data-indice-time]', /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+      await t.s.release();
+      await t.waitForText('[data-indice-time]', /^$/);
     },
   })),
 ];

@@ -200,6 +200,39 @@ export class Session {
     await this.send('POST', `${this.el(ref)}/click`, {});
   }
 
+  /** Puts the mouse down on the middle of `ref` and holds it there for `ms` (see `release`). */
+  async press(ref: ElementRef, ms: number): Promise<void> {
+    await this.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', duration: 0, origin: ref, x: 0, y: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pause', duration: ms },
+          ],
+        },
+      ],
+    });
+  }
+
+  /** Lifts the mouse that `press` holds down. */
+  async release(): Promise<void> {
+    await this.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [{ type: 'pointerUp', button: 0 }],
+        },
+      ],
+    });
+    await this.send('DELETE', '/actions');
+  }
+
   async type(ref: ElementRef, text: string): Promise<void> {
     await this.send('POST', `${this.el(ref)}/value`, { text });
   }

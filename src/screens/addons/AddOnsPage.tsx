@@ -61,15 +61,8 @@ function Scroll({ children }: { children: ComponentChildren }) {
 /** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
 export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
   const s = useS();
-  const { state, retry } = useCachedLoad(
-    'explore: add-ons',
-    {
-      read: () => m.addOnData,
-      write: (data) => {
-        m.addOnData = data;
-      },
-    },
-    async (signal) => successData(await AddonsAPI.requestAddOns({ signal })),
+  const { state, retry } = useCachedLoad('explore: add-ons', m, 'addOnData', async (signal) =>
+    successData(await AddonsAPI.requestAddOns({ signal })),
   );
   if (state.status === 'loading')
     return (

@@ -8,8 +8,7 @@ import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAl
 import { PageRoutesFactory } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/Navigator';
 import { log } from '../../platform/log';
-import { showNetworkFailed } from '../../ui/networkFailed';
-import { showLoadingDialog } from '../../ui/overlay';
+import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useInView } from '../../ui/useInView';
 import { cssColor } from '../../ui/colors';
@@ -78,12 +77,10 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
       return;
     }
     if (!answered) {
-      // No answer (time limit, reset, no network): the switch goes back and says so; the list
-      // still reloads, without holding the dialog, in case the change reached the backend.
-      alarm.status = before;
-      redraw();
+      // No answer (time limit, reset, no network): the change may or may not have been made. It
+      // says so, and the reload (without holding the dialog) puts the backend's state on the switch.
       dialog.close();
-      showNetworkFailed(s);
+      ToastHelper.showToast(alarmTexts.unconfirmed(s));
       void onChangeResult();
       return;
     }

@@ -38,6 +38,9 @@ interface AlarmList {
   own: PriceAlarm[];
 }
 
+/** The backend answered 401: the alarms belong to a logged-in user. */
+const LOGIN_REQUIRED = 'login';
+
 /**
  * The user's alarms, for one pair or for all. Prices follow the ticker store through each card's own
  * subscription, so a ticker redraws only the card of its pair.
@@ -55,13 +58,14 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
 
   // The pairs and prices the cards show, asked of the host as the screen opens.
   useRequestEffect(() => {
-    requestMarketData();
+    void requestMarketData();
   }, []);
 
   const requestAlarms = useCallback(
-    async (signal: AbortSignal): Promise<AlarmList> => {
+    async (signal: AbortSignal): Promise<AlarmList | typeof LOGIN_REQUIRED> => {
       const res = await PriceAlarmAPI.requestPriceAlarms({ signal });
       if (!res) throw new Error('no answer');
+      if (res.statusCode === 401) return LOGIN_REQUIRED;
       if (!res.isSuccess) throw new Error(`status ${res.statusCode}`);
       const result = res.data?.data;
       if (!result) throw new Error('unreadable answer');
@@ -77,6 +81,13 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   // Only the first load and a retry show the loading view; reloads keep the content on screen.
   const { state, retry, reload } = useScreenLoad(requestAlarms, { name: 'price alarms' });
   const getMyAlarms = useCallback(() => reload().then(() => {}), [reload]);
+  const loginRequired = state.status === 'content' && state.value === LOGIN_REQUIRED;
+
+  // Logged in from the host while the screen asks for it: the new context brings the alarms.
+  useEffect(() => {
+    if (!loginRequired) return;
+    return ChannelManager.listenRuntimeContext(() => retry());
+  }, [loginRequired, retry]);
 
   const add = (): void => {
     const { limit, remain } = quota.current;
@@ -112,7 +123,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
   };
 
   const displaySymbol = symbol === '' ? undefined : pair?.displaySymbol || symbol;
-  const contentShown = state.status === 'content';
+  const contentShown = state.status === 'content' && !loginRequired;
   // The editor's code, fetched once the list is drawn, so that opening it waits for nothing.
   useEffect(() => {
     if (contentShown) EditPriceAlarmPage.preload().catch(() => {});
@@ -144,6 +155,17 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     body = (
       <div class={css.center}>
         <NetworkErrorWidget onTap={retry} />
+      </div>
+    );
+  } else if (state.value === LOGIN_REQUIRED) {
+    body = (
+      <div data-alarm-login="">
+        <K1PlaceHolder
+          height={400}
+          image="assets/images/ic_empty_inbox.png"
+          title={alarmTexts.loginRequired(s)}
+          subtitle=""
+        />
       </div>
     );
   } else if (!single) {

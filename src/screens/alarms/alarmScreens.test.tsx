@@ -195,9 +195,9 @@ describe('PriceAlarmWidget', () => {
     expect(document.querySelectorAll('[class*="lineDivider"]')).toHaveLength(1);
   });
 
-  it('sends the toggled status with the alarm own values; without an answer it flips back, says so and reloads', async () => {
-    const off = alarm(7, 'A', { status: 'INACTIVE', type: 'PLUNGE', message: 'hi', price: '5' });
-    api.requestPriceAlarms.mockResolvedValue(listAnswer([off]));
+  it("sends the toggled status with the alarm own values; without an answer it says it could not confirm, and the reload shows the backend's state", async () => {
+    const off = () => alarm(7, 'A', { status: 'INACTIVE', type: 'PLUNGE', message: 'hi', price: '5' });
+    api.requestPriceAlarms.mockImplementation(async () => listAnswer([off()]));
     api.updatePriceAlarms.mockResolvedValue(undefined);
     mount(<PriceAlarmsPage symbol="" />);
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -210,8 +210,8 @@ describe('PriceAlarmWidget', () => {
       '{"symbol":"A","type":"PLUNGE","frequency":"DAILY","price":"5","message":"hi","status":"ACTIVE"}',
       { signal: expect.any(AbortSignal) },
     );
-    expect(toasts()).toEqual(['Network failed, please try again']);
-    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(toasts()).toEqual(['No answer came: the change could not be confirmed.']);
+    await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false'));
   });
 });
 
@@ -301,18 +301,18 @@ describe('EditPriceAlarmPage', () => {
   });
 });
 
-describe('EditPriceAlarmPage outcomes', () => {
-  /** A page that opens the editor and keeps what it hands back. */
-  function Opener({ onResult }: { onResult: (r: unknown) => void }) {
-    const navigator = useNavigator();
-    useEffect(() => {
-      void navigator
-        .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
-        .then(onResult);
-    }, []);
-    return <p>opener</p>;
-  }
+/** A page that opens the editor and keeps what it hands back. */
+function Opener({ onResult }: { onResult: (r: unknown) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void navigator
+      .push(PageRoutesFactory.slideRightRoute(() => <EditPriceAlarmPage symbol="BTC_USDT" />))
+      .then(onResult);
+  }, []);
+  return <p>opener</p>;
+}
 
+describe('EditPriceAlarmPage outcomes', () => {
   it.each([
     [
       'a success whose body cannot be read',
@@ -335,9 +335,86 @@ describe('EditPriceAlarmPage outcomes', () => {
     else {
       await new Promise((r) => setTimeout(r, 50));
       expect(results).toEqual([]);
-      expect(shownToasts).toEqual(['Network failed, please try again']);
+      expect(shownToasts).toEqual(['No answer came: the change could not be confirmed.']);
       expect(field.value).toBe('120');
     }
+  });
+});
+
+describe('EditPriceAlarmPage without a known pair', () => {
+  it('offers no Save, but an alarm of a pair the host no longer lists can still be deleted', async () => {
+    api.removePriceAlarm.mockResolvedValue(answer(200, {}));
+    mount(<EditPriceAlarmPage symbol="GONE_USDT" alarm={alarm(5, 'GONE_USDT')} />);
+    await waitFor(() => expect(screen.getByText('This trading pair is not available.')).toBeTruthy());
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(document.querySelector('input')).toBeNull();
+    fireEvent.click(screen.getByText('DELETE The alarm'));
+    await waitFor(() => expect(api.removePriceAlarm).toHaveBeenCalledWith(5, expect.anything()));
+    expect(api.createPriceAlarm).not.toHaveBeenCalled();
+    expect(api.updatePriceAlarms).not.toHaveBeenCalled();
+  });
+});
+
+describe('EditPriceAlarmPage after a create without an answer', () => {
+  const UNCONFIRMED = 'No answer came: the change could not be confirmed.';
+  const made = (id: number, price: string) =>
+    alarm(id, 'BTC_USDT', { type: 'RISE', frequency: 'DAILY', price, message: undefined });
+
+  it.each<[string, PriceAlarm[] | undefined, string, string[], unknown[]]>([
+    [
+      'finds the alarm it sent: done, nothing sent again',
+      [made(1, '130'), made(9, '120')],
+      '120',
+      [],
+      ['refresh'],
+    ],
+    [
+      'finds it but the input changed: changes that alarm',
+      [made(9, '120')],
+      '125',
+      ['update 9 125'],
+      ['refresh'],
+    ],
+    [
+      'an alarm like it from before does not count: creates',
+      [made(1, '120')],
+      '120',
+      ['create 120'],
+      ['refresh'],
+    ],
+    ['does not find it: creates it', [made(1, '130')], '120', ['create 120'], ['refresh']],
+    ['cannot read the list: sends nothing and says so', undefined, '120', [], []],
+  ])('a second save %s', async (_what, listed, price, writes, results) => {
+    MemoryCacheDataManager.tickersStore.update(new Map([['BTC_USDT', new Ticker('100', 0.01)]]));
+    // Before: alarm 1 (which may look like the new one). The create gets no answer.
+    api.requestPriceAlarms.mockResolvedValueOnce(listAnswer([made(1, listed?.[0]?.price ?? '130')]));
+    api.createPriceAlarm.mockResolvedValueOnce(undefined);
+    const sent: string[] = [];
+    api.createPriceAlarm.mockImplementation(async (body) => {
+      sent.push(`create ${(JSON.parse(body) as { price: string }).price}`);
+      return answer<PriceAlarmResponse>(200);
+    });
+    api.updatePriceAlarms.mockImplementation(async (id, body) => {
+      sent.push(`update ${id} ${(JSON.parse(body) as { price: string }).price}`);
+      return answer<PriceAlarmResponse>(200);
+    });
+    const got: unknown[] = [];
+    mount(<Opener onResult={(r) => got.push(r)} />);
+    const field = await waitFor(() => document.querySelector<HTMLInputElement>('input[name="price"]')!);
+    field.value = '120';
+    fireEvent.input(field);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(shownToasts).toEqual([UNCONFIRMED]));
+
+    api.requestPriceAlarms.mockResolvedValueOnce(listed ? listAnswer(listed) : undefined);
+    field.value = price;
+    fireEvent.input(field);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(api.requestPriceAlarms).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(document.querySelector('dialog[open]')).toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    expect([sent, got]).toEqual([writes, results]);
+    if (!listed) expect(shownToasts).toEqual([UNCONFIRMED, UNCONFIRMED]);
   });
 });
 

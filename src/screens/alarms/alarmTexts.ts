@@ -99,6 +99,31 @@ export const alarmTexts = {
       '输入价格需要低于当前价',
       'Harga yang dimasukkan harus kurang dari harga sekarang.',
     ),
+
+  /** In place of the list or the form when the backend answers 401: alarms belong to a logged-in user. */
+  loginRequired: (s: S) =>
+    pick(
+      s,
+      'Log in to use price alarms.',
+      '请先登录再使用价格提醒。',
+      'Masuk untuk memakai peringatan harga.',
+    ),
+  /** The editor for a pair the host does not list. */
+  pairUnavailable: (s: S) =>
+    pick(
+      s,
+      'This trading pair is not available.',
+      '该交易对暂不可用。',
+      'Pasangan perdagangan ini tidak tersedia.',
+    ),
+  /** A write that ended without an answer: it may or may not have been made. */
+  unconfirmed: (s: S) =>
+    pick(
+      s,
+      'No answer came: the change could not be confirmed.',
+      '未收到回应，无法确认更改是否成功。',
+      'Tidak ada jawaban: perubahan tidak dapat dipastikan.',
+    ),
 };
 
 /** The quota prompt handed to the host's membership offer: two sentences, one blank line between. */
@@ -112,7 +137,8 @@ export function listTitle(s: S, displaySymbol: string | undefined): string {
 }
 
 export function editorTitle(s: S, name: string, editing: boolean): string {
-  return editing ? s.editSymbolAlarm(name) : s.addSymbolAlarm(name);
+  // Without a pair name (the add route without a symbol) the title reads "Add Alarm".
+  return (editing ? s.editSymbolAlarm(name) : s.addSymbolAlarm(name)).replace(/ {2,}/g, ' ');
 }
 
 /** The type selector's text: "RISE" names a rise alarm, every other type a plunge alarm. */

@@ -1,7 +1,6 @@
 import type { FunctionComponent } from 'preact';
 import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
-import type { DetectorData } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
@@ -73,16 +72,7 @@ const requestDetector = async (signal: AbortSignal) =>
 /** The market mood: its sentence and the GBI and BVIX gauges. */
 export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {
   const s = useS();
-  const { state, retry } = useCachedLoad<DetectorData>(
-    'data: market mood',
-    {
-      read: () => cache.detectorData,
-      write: (value) => {
-        cache.detectorData = value;
-      },
-    },
-    requestDetector,
-  );
+  const { state, retry } = useCachedLoad('data: market mood', cache, 'detectorData', requestDetector);
   if (state.status === 'loading') return <NetworkLoadingWidget width={48} height={48} />;
   if (state.status === 'error') return <NetworkErrorWidget onTap={retry} />;
   const data = state.value;

@@ -1,6 +1,5 @@
 import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
-import type { Top100Group } from '../../models/marketMood';
 import { DataAPI } from '../../services/DataAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
@@ -20,16 +19,7 @@ const requestCryptoBar = async (signal: AbortSignal) =>
 /** The rise/fall histogram of the hundred largest coins. */
 export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {
   const s = useS();
-  const { state, retry } = useCachedLoad<Top100Group>(
-    'data: top 100',
-    {
-      read: () => cache.cryptoBarData,
-      write: (value) => {
-        cache.cryptoBarData = value;
-      },
-    },
-    requestCryptoBar,
-  );
+  const { state, retry } = useCachedLoad('data: top 100', cache, 'cryptoBarData', requestCryptoBar);
   if (state.status === 'loading') return <NetworkLoadingWidget width={48} height={48} />;
   if (state.status === 'error') return <NetworkErrorWidget onTap={retry} />;
   const data = state.value;

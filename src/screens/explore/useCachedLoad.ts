@@ -4,25 +4,22 @@
 
 import type { ScreenLoad } from '../../ui/useScreenLoad';
 import { useScreenLoad } from '../../ui/useScreenLoad';
+import type { ExploreDataManager } from './ExploreDataManager';
 
-/** A field of the Explore screen's cache. */
-export interface CacheField<T> {
-  read(): T | undefined;
-  write(value: T): void;
-}
-
-export function useCachedLoad<T>(
+export function useCachedLoad<K extends keyof ExploreDataManager>(
   name: string,
-  field: CacheField<T>,
-  request: (signal: AbortSignal) => Promise<T | undefined>,
-): ScreenLoad<T> {
-  return useScreenLoad(
+  cache: ExploreDataManager,
+  field: K,
+  request: (signal: AbortSignal) => Promise<ExploreDataManager[K] | undefined>,
+): ScreenLoad<NonNullable<ExploreDataManager[K]>> {
+  return useScreenLoad<NonNullable<ExploreDataManager[K]>>(
     async (signal) => {
-      const value = await request(signal);
+      // `?? undefined` types the field's value without its absence, as the hook holds it.
+      const value = (await request(signal)) ?? undefined;
       // A request ended by the part closing leaves the cache as it was.
-      if (value !== undefined && !signal.aborted) field.write(value);
+      if (value !== undefined && !signal.aborted) cache[field] = value;
       return value;
     },
-    { name, cached: () => field.read() },
+    { name, cached: () => cache[field] ?? undefined },
   );
 }

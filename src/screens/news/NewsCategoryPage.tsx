@@ -49,15 +49,8 @@ function openTopic(category: NewsCategory): void {
 }
 
 function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
-  const { state, retry } = useCachedLoad(
-    'news: topics',
-    {
-      read: () => m.newsCategories,
-      write: (list) => {
-        m.newsCategories = list;
-      },
-    },
-    async (signal) => successData(await NewsAPI.requestCategories({ signal })),
+  const { state, retry } = useCachedLoad('news: topics', m, 'newsCategories', async (signal) =>
+    successData(await NewsAPI.requestCategories({ signal })),
   );
   let body;
   if (state.status === 'loading') body = <NetworkLoadingWidget width={48} height={48} />;
@@ -79,15 +72,8 @@ function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
 }
 
 function RecommendationWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
-  const { state, retry } = useCachedLoad(
-    'news: recommendation',
-    {
-      read: () => m.recommendation,
-      write: (list) => {
-        m.recommendation = list;
-      },
-    },
-    async (signal) => successData(await NewsAPI.requestRecommendation({ signal })),
+  const { state, retry } = useCachedLoad('news: recommendation', m, 'recommendation', async (signal) =>
+    successData(await NewsAPI.requestRecommendation({ signal })),
   );
   if (state.status === 'loading')
     return (

@@ -4,7 +4,7 @@ import type { BMLSData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
-import { seriesOf } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
@@ -58,7 +58,7 @@ export function BMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type, options) => seriesOf(await DataAPI.requestBMLS(type, options))}
+      load={seriesLoad(DataAPI.requestBMLS)}
       rules={bmlsRules}
       Chart={BMLSChart}
       legends={(s) => [

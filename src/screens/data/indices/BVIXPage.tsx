@@ -1,8 +1,6 @@
-import type { RequestOptions } from '../../../http/Http';
-import type { PointArray } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { bvixRules, pointSeries } from './detailRules';
-import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
@@ -17,10 +15,6 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadBVIX(type: string, options: RequestOptions): Promise<RangeAnswer<readonly PointArray[]>> {
-  return seriesOf(await DataAPI.requestDarpal(type, options));
-}
-
 /** The Bitcoin volatility index: one line, no 24-hour change. */
 export function BVIXPage() {
   return (
@@ -28,7 +22,7 @@ export function BVIXPage() {
       texts={TEXTS}
       tabs={BVIX_TABS}
       defaultTab={1}
-      load={loadBVIX}
+      load={seriesLoad(DataAPI.requestDarpal)}
       rules={bvixRules}
       series={pointSeries}
       changeIn24h={false}

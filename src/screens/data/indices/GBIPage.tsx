@@ -1,8 +1,6 @@
-import type { RequestOptions } from '../../../http/Http';
-import type { GBIData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { gbiRules, pointSeries } from './detailRules';
-import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
@@ -18,10 +16,6 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadGBI(type: string, options: RequestOptions): Promise<RangeAnswer<GBIData>> {
-  return seriesOf(await DataAPI.requestGBI(type, options));
-}
-
 /** The Global Blockchain Index: one line, the range following the data. */
 export function GBIPage() {
   return (
@@ -29,7 +23,7 @@ export function GBIPage() {
       texts={TEXTS}
       tabs={GBI_TABS}
       defaultTab={1}
-      load={loadGBI}
+      load={seriesLoad(DataAPI.requestGBI)}
       rules={gbiRules}
       series={(data) => pointSeries(data?.points)}
     />

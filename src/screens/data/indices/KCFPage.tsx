@@ -5,7 +5,7 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
 import { useAbortSignal } from '../../../ui/useAbortSignal';
-import { seriesOf, useOnce } from './indiceScreen';
+import { seriesLoad, useOnce } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
@@ -61,7 +61,7 @@ export function KCFPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type, options) => seriesOf(await DataAPI.requestKCF(type, options))}
+      load={seriesLoad(DataAPI.requestKCF)}
       rules={kcfRules}
       Chart={KCFSparklines}
       legends={(s) => [

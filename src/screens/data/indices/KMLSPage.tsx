@@ -3,12 +3,11 @@ import { LongShortBarChart } from '../../../charts';
 import { useNotifier } from '../../../market/useStore';
 import type { KMLSItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
-import { Utils } from '../../../utils/Utils';
 import { ChartStack, SHORT_COLOR, StackedMainLine } from './indiceCharts';
 import css from './indiceCharts.module.css';
 import { kmlsOf } from '../indiceRules';
 import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
-import { seriesOf } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
@@ -34,9 +33,8 @@ function KMLSChart({ data, switches, ...selection }: SwitchedChartProps<readonly
     const list = data ?? [];
     return {
       line: list.map(kmlsOf),
-      // Bars 5 apart leave no width for each of a week's 168 hours: the bars show a thinned series
-      // behind the line, which keeps every point for the selection.
-      pairs: Utils.sample(list.map((item) => [item.l ?? 0, item.s ?? 0] as const)),
+      // One bar per item, as the line has one point per item; the chart narrows the gaps to fit.
+      pairs: list.map((item) => [item.l ?? 0, item.s ?? 0] as const),
     };
   }, [data]);
   const { main, first: shortsOn, second: longsOn } = switches;
@@ -67,7 +65,7 @@ export function KMLSPage() {
   return (
     <SwitchedLinesPage
       texts={TEXTS}
-      load={async (type, options) => seriesOf(await DataAPI.requestKMLS(type, options))}
+      load={seriesLoad(DataAPI.requestKMLS)}
       rules={kmlsRules}
       Chart={KMLSChart}
       legends={(s) => [

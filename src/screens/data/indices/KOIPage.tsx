@@ -6,7 +6,7 @@ import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
 import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
 import { getTickerColor } from './indiceShared';
-import { IndicePage, baseConfig, pointDescriber, seriesOf, useIndiceSlots } from './indiceScreen';
+import { IndicePage, baseConfig, pointDescriber, seriesLoad, useIndiceSlots } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
@@ -53,9 +53,7 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
 /** The OTC index: buy rates around 0, the range symmetric when it straddles 0. */
 export function KOIPage() {
   const s = useS();
-  const slots = useIndiceSlots<KOIData>(GBI_TABS, 1, async (type, options) =>
-    seriesOf(await DataAPI.requestKOI(type, options)),
-  );
+  const slots = useIndiceSlots<KOIData>(GBI_TABS, 1, seriesLoad(DataAPI.requestKOI));
   const config = baseConfig(s, TEXTS, slots, koiRules);
   return (
     <IndicePage>

@@ -1,8 +1,6 @@
-import type { RequestOptions } from '../../../http/Http';
-import type { MVRVInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { mvrvRules } from './detailRules';
-import { seriesOf, type RangeAnswer } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
@@ -22,10 +20,6 @@ const TEXTS: ScreenTexts = {
   ],
 };
 
-async function loadMVRV(type: string, options: RequestOptions): Promise<RangeAnswer<readonly MVRVInfo[]>> {
-  return seriesOf(await DataAPI.requestMVRV(type, options));
-}
-
 /** Bitcoin's market value over its realised value: one line, labels at the right. */
 export function MVRVPage() {
   return (
@@ -33,7 +27,7 @@ export function MVRVPage() {
       texts={TEXTS}
       tabs={MONTHLY_TABS}
       defaultTab={0}
-      load={loadMVRV}
+      load={seriesLoad(DataAPI.requestMVRV)}
       rules={mvrvRules}
       series={(list) => (list ?? []).map((info) => info.mvrv ?? 0)}
       member

@@ -117,6 +117,16 @@ export function pointDescriber(
 /** A range's load; `options` carries the screen's signal, so a closed screen's requests end. */
 export type RangeLoad<D> = (range: string, options: RequestOptions) => Promise<RangeAnswer<D>>;
 
+/** The load of a screen whose ranges are one request each, its series read by seriesOf. */
+export function seriesLoad<D>(
+  request: (
+    range: string,
+    options: RequestOptions,
+  ) => Promise<HttpResponse<{ readonly data: D }> | undefined>,
+): RangeLoad<D> {
+  return async (range, options) => seriesOf(await request(range, options));
+}
+
 /** The screen's slots, whose every request ends when the screen closes. */
 export function useIndiceSlots<D>(
   tabs: readonly RangeTab[],
