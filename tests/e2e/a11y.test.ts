@@ -278,16 +278,9 @@ for (const platform of PLATFORMS) {
   }
 }
 
-// Narrow phones and large text: at 320 x 568, at the default text size and at twice it, no text is cut
-// off or runs into another.
-const LAYOUT_SCREENS = [
-  'alarm list, all pairs',
-  'Explore Data',
-  'Explore News',
-  'Explore Add-ons',
-  'index kcf',
-  'About',
-];
+// Narrow phones and large text: on every entry screen at 320 x 568, at the default text size and at
+// twice it, no text is cut off or runs into another.
+const LAYOUT_SCREENS = screens.map((x) => x.name);
 const ROOT_SIZES = ['100%', '200%'];
 
 async function checkLayout(screen: A11yScreen, language: Language, rootSize: string): Promise<void> {
@@ -306,6 +299,7 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
     const f = testHostPage.frame(page);
     // The reader's text size, as a host's text zoom sets it: the root font size.
     await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
+    await screen.reach?.(f);
     await f.locator(top(screen.ready)).first().waitFor();
     await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
     // Pictures and canvases settle after the data: look again for a moment before failing.

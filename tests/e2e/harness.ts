@@ -175,18 +175,25 @@ export interface StackOptions {
   moduleRoot?: string;
   /** More directories to serve on the same origin (the bench's control page). */
   mounts?: Mount[];
+  /** The static server and the backend gzip what they send, as production ones do (the bench's slow network). */
+  gzip?: boolean;
 }
 
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
-  const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
+  const backend = await startBackend({
+    port: 0,
+    publicOrigin: new URL(DEV_API_BASE).origin,
+    gzip: options.gzip,
+  });
   const backendUrl = new URL(backend.url).origin;
   const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;
   try {
     server = await startStaticServer({
       port: 0,
+      gzip: options.gzip,
       mounts: [
         ...(options.mounts ?? []),
         { prefix: '/module/', root: moduleRoot },
