@@ -1,6 +1,6 @@
 // Chart budgets, in one Chromium run: the first paint of a 2,000-point sparkline against uPlot
 // drawing the same series at the same size (line and gradient fill), as a ratio; one cross-pointer
-// move; and the first paint's cost per point at 1,000, 10,000 and 100,000 points. In each of the
+// move against one move of uPlot's cursor on the same series; and the first paint's cost per point at 1,000, 10,000 and 100,000 points. In each of the
 // bench's device profiles (bench/profiles.ts).
 
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { startStaticServer } from '../sim/host/staticServer';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { ROOT, chromiumArgs } from '../tests/e2e/harness';
-import { PHONE_VIEW, PROFILES, type Profile } from './profiles';
+import { DEVICE_PROFILES, PHONE_VIEW, type Profile } from './profiles';
 
 const CHART = { width: 358, height: 200 };
 const REPS = 30;
@@ -72,10 +72,13 @@ async function runProfile(browser: Browser, url: string, p: Profile): Promise<bo
       ([size, moves]) => window.chartBench.pointerMoves(2000, size.width, size.height, moves),
       [CHART, MOVES] as const,
     );
-    const moveOk = move.handleP95 < POINTER_BUDGET_MS;
+    const ours = move.sparkline;
+    const theirs = move.uplot;
+    const moveOk = ours.drawnP95 <= theirs.drawnP95 && (p.cpu > 1 || ours.drawnP95 < POINTER_BUDGET_MS);
     console.log(
-      `  cross-pointer move (2,000 points, ${MOVES} moves): handled in ${ms(move.handleMedian)} median, ${ms(move.handleP95)} p95; ` +
-        `drawn through to the pixels ${ms(move.drawnMedian)} median, ${ms(move.drawnP95)} p95 → ${verdict(moveOk)} (budget: p95 under ${POINTER_BUDGET_MS} ms)`,
+      `  cross-pointer move (2,000 points, ${MOVES} moves, in turn with uPlot's cursor): handled in ${ms(ours.handleMedian)} median, ${ms(ours.handleP95)} p95 (uPlot ${ms(theirs.handleMedian)}, ${ms(theirs.handleP95)});` +
+        `\n    drawn through to the picture ${ms(ours.drawnMedian)} median, ${ms(ours.drawnP95)} p95 (uPlot ${ms(theirs.drawnMedian)}, ${ms(theirs.drawnP95)}): ` +
+        `${(ours.drawnP95 / theirs.drawnP95).toFixed(2)}× uPlot's → ${verdict(moveOk)} (budget: p95 at most uPlot's${p.cpu > 1 ? '' : `, and under ${POINTER_BUDGET_MS} ms`})`,
     );
 
     // Cost per point: the first paint divided by the points. A fixed part (mounting, sizing the
@@ -111,7 +114,12 @@ async function runProfile(browser: Browser, url: string, p: Profile): Promise<bo
 /** Runs the chart budgets; true when all of them hold. */
 export async function chartBench(): Promise<boolean> {
   const root = await buildPage();
-  const server = await startStaticServer({ mounts: [{ prefix: '/', root }] });
+  // Cross-origin isolated: performance.now() is then fine-grained (5 µs, not 100 µs), which a
+  // pointer move of a tenth of a millisecond needs.
+  const server = await startStaticServer({
+    mounts: [{ prefix: '/', root }],
+    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+  });
   // gc() in the page: each sample starts from a collected heap, so that one chart's garbage is never
   // collected inside the other's sample.
   const browser = await chromium.launch({
@@ -121,7 +129,7 @@ export async function chartBench(): Promise<boolean> {
   });
   try {
     let ok = true;
-    for (const p of PROFILES) ok = (await runProfile(browser, `${server.url}/index.html`, p)) && ok;
+    for (const p of DEVICE_PROFILES) ok = (await runProfile(browser, `${server.url}/index.html`, p)) && ok;
     console.log(`  charts: ${verdict(ok)}`);
     return ok;
   } finally {

@@ -31,7 +31,8 @@ const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
   {
     name: 'Explore, Data',
     route: '/explore',
-    ready: '[data-explore-tab=data] [data-indice]',
+    // A cell's line: the cells themselves stand before any data has come.
+    ready: '[data-explore-tab=data] [data-indice-line]',
     context: tabFirst('data'),
   },
   {

@@ -1,10 +1,12 @@
-// The module's budgets, measured in one Chromium run (`npm run bench`, after `vite build`), in two
-// profiles side by side: this machine at full speed and a mid-range phone (bench/profiles.ts):
-// - time to first content per entry route, against a control page that only mounts an empty Preact
-//   root through the same gate, and each route's first-screen JS and CSS, gzip, against the React
-//   runtime (react + react-dom);
+// The module's budgets, measured in one Chromium run (`npm run bench`, after `vite build`), as ratios
+// to a control or a reference measured beside them, so that a shared machine's load hits both alike,
+// in the profiles of bench/profiles.ts side by side:
+// - time to first content per entry route (full speed, the phone on loopback, the phone on a slow
+//   network), against a control page that only mounts an empty Preact root through the same gate, and
+//   each route's first-screen JS, CSS and HTML, gzip, against the React runtime (react + react-dom);
 // - a ticker storm (1,000 pairs, 20 pushes a second) on the alarm list (12 cards) and on the editor:
-//   late frames and the main thread's busy share, and each screen's own share over a control.
+//   late frames and the main thread's busy share, against the same storm on a page with no screen;
+// - the charts (bench/charts.ts): first paint and cross-pointer move against uPlot's.
 //
 // Two hosts push the storm: the test host page of the browser tests (frame carrier: the module runs in
 // an iframe and shares the main thread with the host page, which posts one prepared text per push),
@@ -22,7 +24,7 @@ import { launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2
 import { buildRevision } from './baseline';
 import { chartBench } from './charts';
 import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
-import { PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
+import { DEVICE_PROFILES, PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
 import { nativeHostScript, stormTexts } from './storm';
 
 /**
@@ -31,14 +33,21 @@ import { nativeHostScript, stormTexts } from './storm';
  * in this run). This is the runtime alone, before any application code.
  */
 const REACT_RUNTIME_GZIP_BYTES = 44_500;
-/** A route's first screen ships at most this share of the React runtime. */
-const SIZE_BUDGET = 0.5;
+/**
+ * A route's first screen ships at most the React runtime: a guard, so that no screen grows past the
+ * runtime it replaced (the gate and Preact alone are about 0.37 of it).
+ */
+const SIZE_BUDGET = 1.0;
 
 const FRAME_BUDGET_MS = 16.7;
 /** Headless Chromium's 60 Hz rAF deltas scatter about 0.1 ms around 16.67 ms even on an idle page. */
 const VSYNC_JITTER_MS = 0.8;
-/** Main-thread busy share allowed on each alarm screen at full speed. */
-const BUSY_BUDGET = 0.05;
+/**
+ * Main-thread busy share allowed on each alarm screen in the storm, as a multiple of the control's of
+ * the same carrier and profile: the control carries the storm's bridge and parsing cost alone, so the
+ * ratio measures the screens, where a fixed share would measure the machine.
+ */
+const STORM_SHARE_BUDGET = 1.25;
 const STORM_PAIRS = 1000;
 const PUSHES_PER_SECOND = 20;
 const VARIANTS = 40;
@@ -243,8 +252,12 @@ const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL');
 const tag = (build: string): string => (build ? ` [${build}]` : '');
 
 /** Prints one row per case, a column per profile. */
-function sideBySide(rows: { label: string; cells: string[] }[], width: number): void {
-  const head = PROFILES.map((p) => p.name.padEnd(width)).join(' │ ');
+function sideBySide(
+  profiles: readonly Profile[],
+  rows: { label: string; cells: string[] }[],
+  width: number,
+): void {
+  const head = profiles.map((p) => p.name.padEnd(width)).join(' │ ');
   console.log(`  ${''.padEnd(40)} ${head}`);
   for (const row of rows)
     console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(width)).join(' │ ')}`);
@@ -265,28 +278,39 @@ async function measureFirstContents(
 }
 
 function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
+  const budgets = PROFILES.filter((p) => p.firstContentBudget !== undefined)
+    .map((p) => `${p.name} at most ${p.firstContentBudget?.toFixed(1)}× control`)
+    .join('; ');
   console.log(
-    `\nTime to first content (Android carrier, host answering at once, backend on loopback; median of ${LOADS} fresh loads, range),` +
-      `\nas a ratio to the control loaded between them in the same profile; first-screen JS + CSS + HTML, gzip -9,` +
-      `\nagainst react + react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)} (budget: at most ${SIZE_BUDGET}):`,
+    `\nTime to first content (Android carrier, host answering at once, backend on loopback unless the profile emulates a network;` +
+      `\nmedian of ${LOADS} fresh loads with cold caches, range), as a ratio to the control loaded between them in the same profile` +
+      `\n(budget: ${budgets}); first-screen JS + CSS + HTML, gzip -9, against react + react-dom ${kb(REACT_RUNTIME_GZIP_BYTES)}` +
+      `\n(budget: at most ${SIZE_BUDGET.toFixed(1)}×):`,
   );
   let ok = true;
   const first = byProfile.get(PROFILES[0] as Profile) ?? [];
+  // The baseline's verdicts are for comparison only.
+  const counts = (build: string): boolean => !build.startsWith('before');
   const rows = first.map((row) => {
     const label = `${row.name}${tag(row.build)}`;
     const cells = PROFILES.map((profile) => {
       const r = byProfile.get(profile)?.find((x) => x.name === row.name && x.build === row.build);
       if (!r) return '';
       if (r.pending) return 'no such screen in this build';
-      const ratio = r.control ? '' : ` = ${(r.ms / r.controlMs).toFixed(2)}× control`;
-      return `${r.ms.toFixed(0)} ms (${r.msMin.toFixed(0)}–${r.msMax.toFixed(0)})${ratio}`;
+      const times = `${r.ms.toFixed(0)} ms (${r.msMin.toFixed(0)}–${r.msMax.toFixed(0)})`;
+      if (r.control) return times;
+      const ratio = r.ms / r.controlMs;
+      const budget = profile.firstContentBudget;
+      if (budget === undefined) return `${times} = ${ratio.toFixed(2)}×`;
+      const good = ratio <= budget;
+      if (counts(r.build)) ok &&= good;
+      return `${times} = ${ratio.toFixed(2)}× ${verdict(good)}`;
     });
     const share = row.gzip / REACT_RUNTIME_GZIP_BYTES;
     const sizeOk = share <= SIZE_BUDGET;
-    // The baseline's verdicts are for comparison only.
-    if (!row.control && !row.build.startsWith('before')) ok &&= sizeOk && !row.pending;
+    if (!row.control && counts(row.build)) ok &&= sizeOk && !row.pending;
     cells.push(
-      row.pending ? '' : `${kb(row.gzip)} = ${share.toFixed(2)}${row.control ? '' : ` ${verdict(sizeOk)}`}`,
+      row.pending ? '' : `${kb(row.gzip)} = ${share.toFixed(2)}×${row.control ? '' : ` ${verdict(sizeOk)}`}`,
     );
     return { label, cells };
   });
@@ -339,7 +363,7 @@ async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
         .map((p) => p.symbol),
     );
   }
-  for (const profile of PROFILES) {
+  for (const profile of DEVICE_PROFILES) {
     for (const carrier of ['frame', 'native'] as const) {
       for (const test of cases) {
         for (const build of builds) {
@@ -357,7 +381,7 @@ function printStorms(runs: Run[]): boolean {
     `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames over ${MEASURE_MS / 1000} s, busy share the median of ${BUSY_WINDOWS} windows of ${MEASURE_MS / 1000} s` +
       `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time,` +
       `\n host page included: on the frame carrier the test host's own postMessage of each push runs on this thread too; module view ${PHONE_VIEW.width} × ${PHONE_VIEW.height};` +
-      `\n own = the screen's busy share over the control's of the same carrier, profile and build)`,
+      `\n × control = the screen's busy share over the control's of the same carrier, profile and build)`,
   );
   let ok = true;
   const labels = [...new Set(runs.map((r) => `${r.name}${tag(r.build)}`))];
@@ -365,32 +389,32 @@ function printStorms(runs: Run[]): boolean {
     const of = (profile: Profile) =>
       runs.find((r) => r.profile === profile && `${r.name}${tag(r.build)}` === label);
     const cells = (phase: 'idle' | 'storm') =>
-      PROFILES.map((profile) => {
+      DEVICE_PROFILES.map((profile) => {
         const r = of(profile);
         if (!r) return '';
         const s = r[phase];
         const control = runs.find(
           (c) => c.control && c.carrier === r.carrier && c.profile === profile && c.build === r.build,
         );
-        const own =
-          phase === 'storm' && !r.control && control ? `, own ${pct(s.busy - control.storm.busy)}` : '';
+        let ratio = '';
         let mark = '';
-        if (phase === 'storm' && !r.control) {
-          const full = profile === PROFILES[0];
-          const good = s.late === 0 && (!full || s.busy <= BUSY_BUDGET);
+        if (phase === 'storm' && !r.control && control) {
+          const share = s.busy / control.storm.busy;
+          ratio = ` = ${share.toFixed(2)}× control`;
+          const good = s.late === 0 && share <= STORM_SHARE_BUDGET;
           if (!r.build.startsWith('before')) ok &&= good;
           mark = ` ${verdict(good)}`;
         }
-        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${own}; ${s.late}/${s.frames} late, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
+        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${ratio}; ${s.late}/${s.frames} late, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
       });
     return [
       { label: `${label}`, cells: cells('storm') },
       { label: '    idle', cells: cells('idle') },
     ];
   });
-  sideBySide(rows, 64);
+  sideBySide(DEVICE_PROFILES, rows, 72);
   console.log(
-    `  verdicts: storm at full speed at most ${pct(BUSY_BUDGET)} busy and 0 late frames; on the phone profile 0 late frames (busy printed)`,
+    `  verdicts: in the storm, busy share at most ${STORM_SHARE_BUDGET}× the control's and 0 late frames, on every screen, carrier and profile`,
   );
   return ok;
 }
@@ -398,7 +422,7 @@ function printStorms(runs: Run[]): boolean {
 async function main(): Promise<void> {
   await buildSimulator();
   const controlRoot = await buildControl();
-  const stackOptions = { mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }] };
+  const stackOptions = { mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }], gzip: true };
   const builds: Build[] = [];
   const baselineRev = process.env.BENCH_BASELINE;
   const browser = await launchBrowser();

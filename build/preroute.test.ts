@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { routeFileTable, withPrerouteScript } from './preroute';
@@ -95,15 +96,27 @@ describe('routeFileTable', () => {
 });
 
 describe('withPrerouteScript', () => {
-  it('puts the script ahead of the first script, after the meta tags', () => {
-    const html = '<head><meta charset="utf-8" /><meta http-equiv="x" /><script src="./a.js"></script></head>';
-    const out = withPrerouteScript(html, './assets/p.js');
-    expect(out.indexOf('./assets/p.js')).toBeGreaterThan(out.indexOf('http-equiv'));
-    expect(out.indexOf('./assets/p.js')).toBeLessThan(out.indexOf('./a.js'));
-    expect(out).toContain('<script type="module" async crossorigin src="./assets/p.js"></script>');
+  const policy = (script: string) =>
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src ${script}; style-src 'self'" />`;
+  const page = `<head><meta charset="utf-8" />${policy("'self'")}<script src="./a.js"></script></head>`;
+
+  it('puts the script inline ahead of the first script, after the meta tags', () => {
+    const out = withPrerouteScript(page, 'go()');
+    expect(out.indexOf('go()')).toBeGreaterThan(out.indexOf('http-equiv'));
+    expect(out.indexOf('go()')).toBeLessThan(out.indexOf('./a.js'));
+    expect(out).toContain('<script type="module" async>go()</script>');
   });
 
-  it('refuses a page without a script', () => {
-    expect(() => withPrerouteScript('<head></head>', './p.js')).toThrow(/no <script>/);
+  it("allows the script by its hash in the policy's script-src, and nothing else besides", () => {
+    const hash = createHash('sha256').update('go()').digest('base64');
+    expect(withPrerouteScript(page, 'go()')).toContain(policy(`'self' 'sha256-${hash}'`));
+  });
+
+  it.each([
+    ['a page without a script', '<head></head>', 'go()', /no <script>/],
+    ['code that would end the script early', page, 'x="</script>"', /end it early/],
+    ['code that would open a comment', page, 'x="<!--"', /end it early/],
+  ])('refuses %s', (_name, html, code, error) => {
+    expect(() => withPrerouteScript(html, code)).toThrow(error);
   });
 });

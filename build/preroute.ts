@@ -2,7 +2,8 @@
 // chunk graph once the bundle is final: for each lazily loaded module, the chunks and stylesheets it
 // needs that the page does not already load. The script is a build of its own, so that the few small
 // modules it shares with the shell are copied into it rather than split into a chunk the shell would
-// then have to fetch; index.html runs it async, ahead of the shell, so that it never holds the shell up.
+// then have to fetch; index.html holds it inline, async, ahead of the shell, so that it never holds
+// the shell up and costs no request of its own.
 
 import { createHash } from 'node:crypto';
 import { posix, resolve } from 'node:path';
@@ -83,21 +84,35 @@ export function routeFileTable(
   return { files, pages, missing, ambiguous: [...ambiguous] };
 }
 
-/** index.html with the script ahead of its first script, after the policy and other meta tags. */
-export function withPrerouteScript(html: string, src: string): string {
-  const at = html.indexOf('<script');
-  if (at < 0) throw new Error('index.html has no <script> to run the preload script before');
-  const tag = `<script type="module" async crossorigin src="${src}"></script>\n    `;
-  return html.slice(0, at) + tag + html.slice(at);
+/**
+ * index.html with the script inline ahead of its first script, after the policy and other meta tags,
+ * and the script's hash added to the policy's script-src (which otherwise allows only the module's
+ * own files): inline, it runs as the page is parsed, so the route's files are asked for alongside the
+ * shell's rather than a round trip later, once a script file of its own had come.
+ */
+export function withPrerouteScript(html: string, code: string): string {
+  if (!html.includes('<script'))
+    throw new Error('index.html has no <script> to run the preload script before');
+  // The parser ends a script at the first "</script"; "<!--" would change how it reads the rest.
+  if (/<\/script|<!--/i.test(code)) throw new Error('the preload script holds text that would end it early');
+  const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  const withHash = html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src)([^;"]*)/,
+    (_all, head: string, sources: string) => `${head}${sources} ${hash}`,
+  );
+  const at = withHash.indexOf('<script');
+  const tag = `<script type="module" async>${code}</script>\n    `;
+  return withHash.slice(0, at) + tag + withHash.slice(at);
 }
 
 const ENTRY = 'virtual:kelvo-preroute';
 
 /** The script as one self-contained, minified file, with the table written into it. */
-async function buildScript(root: string, source: string, table: RouteFiles): Promise<string> {
+async function buildScript(root: string, source: string, table: RouteFiles, base: string): Promise<string> {
+  // The files' paths are relative to the build's base; inline, import.meta.url is the page's address.
   const entryCode =
     `import { preroute } from ${JSON.stringify(resolve(root, source))};\n` +
-    `preroute(${JSON.stringify(table)}, import.meta.url);\n`;
+    `preroute(${JSON.stringify(table)}, new URL(${JSON.stringify(base || './')}, import.meta.url).href);\n`;
   const result = await build({
     root,
     configFile: false,
@@ -146,14 +161,12 @@ async function buildScript(root: string, source: string, table: RouteFiles): Pro
 export function prerouteScript(source: string): Plugin {
   let root = '';
   let base = './';
-  let assetsDir = 'assets';
   return {
     name: 'kelvo-preroute',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
-      assetsDir = config.build.assetsDir;
     },
     generateBundle: {
       // After Vite's own steps have settled the chunks (pure stylesheet chunks folded away) and the page.
@@ -164,7 +177,7 @@ export function prerouteScript(source: string): Plugin {
         const lazy = [...this.getModuleIds()].filter(
           (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
         );
-        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, assetsDir);
+        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, '');
         // A page renamed without its name here would quietly lose its preload. (A build of another
         // page, such as the bench's control page, has none of these pages: it gets no script at all.)
         const some = missing.length < HOME_PAGES.length;
@@ -176,12 +189,8 @@ export function prerouteScript(source: string): Plugin {
           this.error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
         }
         if (Object.keys(table.pages).length === 0) return;
-        const code = await buildScript(root, source, table);
-        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-        const fileName = posix.join(assetsDir, `preroute-${hash}.js`);
-        this.emitFile({ type: 'asset', fileName, source: code });
-        const src = base === './' || base === '' ? `./${fileName}` : `${base}${fileName}`;
-        html.source = withPrerouteScript(String(html.source), src);
+        const code = await buildScript(root, source, table, base);
+        html.source = withPrerouteScript(String(html.source), code.trim());
       },
     },
   };

@@ -1,4 +1,4 @@
-// Start-up preload: a tiny script of its own beside the shell (index.html runs it async, built by
+// Start-up preload: a tiny script of its own beside the shell (inline in index.html, async, built by
 // build/preroute.ts with the build's table of files). From the fragment alone it asks the browser for
 // the initial route's page code and styles while the shell itself is still being fetched and started,
 // rather than once the shell has run, so that splitting by screen does not put the page's fetch behind
@@ -12,7 +12,7 @@ import { preloadScript, preloadStyle } from './platform/preloadLinks';
 
 /** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
 export interface RouteFiles {
-  /** Every such file, relative to the script. */
+  /** Every such file, relative to the build's base. */
   files: string[];
   /** Each lazily loaded module by its file's name: indexes into `files`, its own chunk first. */
   pages: Record<string, number[]>;
@@ -39,11 +39,11 @@ function preloadFiles(files: readonly string[], base: string, doc: Document = do
   }
 }
 
-export function preroute(table: RouteFiles, scriptUrl: string): void {
+export function preroute(table: RouteFiles, baseUrl: string): void {
   try {
     // Quiet: the shell reads the same fragment and logs what is wrong with it.
     const route = initialRoute(() => {});
-    preloadFiles(filesForRoute(route, table), scriptUrl);
+    preloadFiles(filesForRoute(route, table), baseUrl);
   } catch {
     // The shell preloads the route's page itself once it runs.
   }

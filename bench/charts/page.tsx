@@ -180,10 +180,18 @@ async function compare(n: number, width: number, height: number, pairs: number) 
   return { ours: median(ours), theirs: median(theirs), ratio: median(ratios) };
 }
 
-/** One cross-pointer move: the pointer event's handling, and with the drawing flushed. */
-async function pointerMoves(n: number, width: number, height: number, moves: number) {
+const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] as number;
+
+/** A chart taking pointer moves: `move` handles one at x (CSS px), `drawn` waits for its picture. */
+interface MoveTarget {
+  move(x: number): void;
+  drawn(): void;
+  close(): void;
+}
+
+function sparklineMoves(data: number[], width: number, height: number): MoveTarget {
   const el = stage(width, height);
-  sparkline(el, series(n), true);
+  sparkline(el, data, true);
   const box = el.querySelector<HTMLElement>('[data-sparkline]')!;
   const top = el.querySelectorAll('canvas')[1] as HTMLCanvasElement;
   const r = box.getBoundingClientRect();
@@ -196,28 +204,87 @@ async function pointerMoves(n: number, width: number, height: number, moves: num
     bubbles: true,
   });
   box.dispatchEvent(new PointerEvent('pointerdown', at(5)));
-  const handle: number[] = [];
-  const drawn: number[] = [];
-  for (let i = 0; i < moves; i++) {
-    const x = ((i * 7.3) % (width - 10)) + 5;
-    const t0 = performance.now();
-    box.dispatchEvent(new PointerEvent('pointermove', at(x)));
-    const t1 = performance.now();
-    flush(top);
-    const t2 = performance.now();
-    handle.push(t1 - t0);
-    drawn.push(t2 - t0);
-  }
-  box.dispatchEvent(new PointerEvent('pointerup', at(5)));
-  render(null, el);
-  el.remove();
-  const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] as number;
   return {
-    handleMedian: median(handle),
-    handleP95: p95(handle),
-    drawnMedian: median(drawn),
-    drawnP95: p95(drawn),
+    move: (x) => box.dispatchEvent(new PointerEvent('pointermove', at(x))),
+    // Its cross pointer is drawn on a canvas of its own: the pixels are there once the canvas flushes.
+    drawn: () => flush(top),
+    close: () => {
+      box.dispatchEvent(new PointerEvent('pointerup', at(5)));
+      render(null, el);
+      el.remove();
+    },
   };
+}
+
+/** uPlot with its default cursor (dashed cross lines and the hovered point), as its users get it. */
+function uplotMoves(data: number[], width: number, height: number): MoveTarget {
+  const el = stage(width, height);
+  const u = new uPlot(
+    {
+      width,
+      height,
+      legend: { show: false },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      axes: [{ show: false }, { show: false }],
+      scales: { x: { time: false } },
+      series: [{}, { stroke: LINE, width: 1.5, points: { show: false } }],
+    },
+    [data.map((_, i) => i), data],
+    el,
+  );
+  const r = u.over.getBoundingClientRect();
+  const at = (x: number) => ({ clientX: r.left + x, clientY: r.top + 20, bubbles: true });
+  return {
+    move: (x) => u.over.dispatchEvent(new MouseEvent('mousemove', at(x))),
+    // Its cursor is positioned elements: they are drawn once style and layout have run (moving them
+    // is then the compositor's work, which no canvas is needed for).
+    drawn: () => settle(u.over),
+    close: () => {
+      u.destroy();
+      el.remove();
+    },
+  };
+}
+
+/**
+ * Cross-pointer moves of the sparkline and cursor moves of uPlot on the same series, one of each in
+ * turn (which goes first alternating), so that a slow spell of a shared machine hits both: the
+ * event's handling, and the move drawn through to the picture.
+ */
+async function pointerMoves(n: number, width: number, height: number, moves: number) {
+  const data = series(n);
+  const targets = { sparkline: sparklineMoves(data, width, height), uplot: uplotMoves(data, width, height) };
+  const times = {
+    sparkline: { handle: [] as number[], drawn: [] as number[] },
+    uplot: { handle: [] as number[], drawn: [] as number[] },
+  };
+  const once = (kind: 'sparkline' | 'uplot', x: number, record: boolean): void => {
+    const target = targets[kind];
+    const t0 = performance.now();
+    target.move(x);
+    const t1 = performance.now();
+    target.drawn();
+    const t2 = performance.now();
+    if (!record) return;
+    times[kind].handle.push(t1 - t0);
+    times[kind].drawn.push(t2 - t0);
+  };
+  for (let i = -20; i < moves; i++) {
+    const x = ((Math.abs(i) * 7.3) % (width - 10)) + 5;
+    const order = i % 2 === 0 ? (['sparkline', 'uplot'] as const) : (['uplot', 'sparkline'] as const);
+    for (const kind of order) once(kind, x, i >= 0);
+    // Now and then a task boundary, as between real pointer events.
+    if (i % 50 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  targets.sparkline.close();
+  targets.uplot.close();
+  const summary = (t: { handle: number[]; drawn: number[] }) => ({
+    handleMedian: median(t.handle),
+    handleP95: p95(t.handle),
+    drawnMedian: median(t.drawn),
+    drawnP95: p95(t.drawn),
+  });
+  return { sparkline: summary(times.sparkline), uplot: summary(times.uplot) };
 }
 
 declare global {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Backend } from './server';
 import { call, obj, withBackend } from './testing';
@@ -308,6 +309,28 @@ describe('fault switches', () => {
       headers: { Origin: 'https://evil.example', 'Content-type': 'text/plain' },
     });
     expect(res.status).toBe(403);
+  });
+});
+
+describe('gzip (the bench)', () => {
+  it('gzips an answer for a client that accepts it, the same answer as without', async () => {
+    const gz = await withBackend({ gzip: true });
+    try {
+      const path = '/api/v2/data/kcf?type=week';
+      const plain = await call(gz, path, { token: 'member-token' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const packed = await call(gz, path, { token: 'member-token', headers: { 'Accept-Encoding': 'gzip' } });
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(packed.bytes).toString('utf8')).toBe(plain.text);
+      // The tests' backend sends as it always has.
+      const asBefore = await call(backend, path, {
+        token: 'member-token',
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      expect(asBefore.headers['content-encoding']).toBeUndefined();
+    } finally {
+      await gz.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // fault switches for tests. Nothing here ships in the module.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { AlarmStore, Refusal } from './alarms';
 import { FaultTable, failsRequest, isFaultName, MAX_DELAY_MS, type Fault } from './faults';
 import { langOf } from './lang';
@@ -25,6 +26,8 @@ export interface BackendOptions {
    * here pass that base's origin.
    */
   publicOrigin?: string;
+  /** Answers gzipped for clients that accept it, as a production backend sends them (the bench). */
+  gzip?: boolean;
 }
 
 export interface Backend {
@@ -155,7 +158,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       else if (e instanceof Refusal) answer = error(e.status, e.message, e.hint);
       else throw e;
     }
-    return send(res, answer, fault);
+    const gzip = options.gzip === true && /\bgzip\b/.test(header(req, 'accept-encoding') ?? '');
+    return send(res, answer, fault, false, gzip);
   }
 
   function control(method: string, path: string, text: string): Answer {
@@ -226,7 +230,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     return '204';
   }
 
-  function send(res: ServerResponse, answer: Answer, fault: Fault | undefined, close = false): string {
+  function send(
+    res: ServerResponse,
+    answer: Answer,
+    fault: Fault | undefined,
+    close = false,
+    gzip = false,
+  ): string {
     let status = answer.status;
     let type: string;
     let bytes: Buffer;
@@ -268,9 +278,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         type = baseType + '; charset=utf-8';
         bytes = Buffer.from(text, 'utf8');
     }
+    const encoded = gzip && bytes.length > 0;
+    if (encoded) bytes = gzipSync(bytes);
     res.writeHead(status, {
       ...answer.headers,
       'Content-Type': type,
+      ...(encoded ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       'Content-Length': String(bytes.length),
       'Cache-Control': 'no-store',
       ...(close ? { Connection: 'close' } : {}),

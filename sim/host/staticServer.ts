@@ -3,10 +3,11 @@
 // talks to the simulator without any setting.
 
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export interface Mount {
   /** URL prefix ending in "/", such as "/module/"; "/" serves the rest. */
@@ -23,6 +24,13 @@ export interface StaticServerOptions {
   files?: Record<string, string>;
   /** One line per request, when given. */
   log?: (line: string) => void;
+  /** More headers on every file served (the chart bench's cross-origin isolation, for fine timers). */
+  headers?: Record<string, string>;
+  /**
+   * Text files gzipped for clients that accept it, as a production host serves them (the bench's
+   * slow network carries the bytes a real one would).
+   */
+  gzip?: boolean;
 }
 
 export interface StaticServer {
@@ -96,6 +104,18 @@ function send(res: ServerResponse, status: number, text: string, headers: Record
   res.end(text);
 }
 
+/** Each file gzipped once while it stays as it is: the bench asks for the same files many times. */
+const gzipCache = new Map<string, { stamp: string; body: Buffer }>();
+
+async function gzipped(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+  const stamp = `${mtimeMs}:${size}`;
+  const hit = gzipCache.get(file);
+  if (hit?.stamp === stamp) return hit.body;
+  const body = gzipSync(await readFile(file));
+  gzipCache.set(file, { stamp, body });
+  return body;
+}
+
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
   // It serves the working tree's builds to anyone who can reach it: this machine only, as the backend.
@@ -138,12 +158,26 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       send(res, 404, 'not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': mimeType(file),
-      'Content-Length': String(info.size),
+    const type = mimeType(file);
+    const head = {
+      'Content-Type': type,
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
-    });
+      ...options.headers,
+    };
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (options.gzip && accepts && /^(text\/|application\/json|image\/svg)/.test(type)) {
+      const body = await gzipped(file, info.mtimeMs, info.size);
+      res.writeHead(200, {
+        ...head,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+        Vary: 'Accept-Encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...head, 'Content-Length': String(info.size) });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -12,6 +12,7 @@ import { AppFrame } from './AppFrame';
 import { dispatchTarget } from './dispatch';
 import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
+import { startFirstRequests } from './firstRequests';
 import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
@@ -26,22 +27,32 @@ export function dispatchRoute(route: string): VNode | undefined {
   return entryFor(target);
 }
 
-function entryOrNotAvailable(route: string): VNode {
-  return dispatchRoute(route) ?? <EntryNotAvailable />;
+/**
+ * The gate around a route's entry screen (or the not-available screen): the page's code starts
+ * loading now, and its first requests as soon as the gate has the context, both while the gate
+ * waits and the code arrives.
+ */
+function gatedEntry(route: string): VNode {
+  const target = dispatchTarget(route);
+  if (!target) return <RuntimeContextWidget child={<EntryNotAvailable />} />;
+  preloadEntry(target);
+  return <RuntimeContextWidget child={entryFor(target)} onContext={() => startFirstRequests(target)} />;
 }
 
 /**
  * Shows the placeholder until the host has answered "RuntimeContext", then the child. The request
  * completes even when the host fails; should it still reject (a record of the wrong shape), the gate
  * opens all the same on the previous context rather than leaving the placeholder up for good.
+ * `onContext` runs once, as the gate opens, before the child is drawn.
  */
-export function RuntimeContextWidget({ child }: { child: VNode }) {
+export function RuntimeContextWidget({ child, onContext }: { child: VNode; onContext?: () => void }) {
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let mounted = true;
     const open = (): void => {
       if (!mounted) return;
       gateOpened();
+      onContext?.();
       setLoading(false);
     };
     ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
@@ -89,8 +100,8 @@ function IosRootHome({ feed }: { feed: RouteFeed }) {
 /** Each route the iOS root is asked for: a new gate around its entry screen, shown without animation. */
 function iosRootGenerator(name: string) {
   log(`kelvo:route: ${JSON.stringify(name)}`);
-  const entry = entryOrNotAvailable(name);
-  return StaticRoute(() => <RuntimeContextWidget child={entry} />);
+  const entry = gatedEntry(name);
+  return StaticRoute(() => entry);
 }
 
 /**
@@ -116,5 +127,5 @@ export function widgetForRoute(route: string, ios: boolean = isIOS()): VNode {
       />
     );
   }
-  return <RuntimeContextWidget child={entryOrNotAvailable(route)} />;
+  return gatedEntry(route);
 }

@@ -53,7 +53,10 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
     drawn.current = draw;
   };
   useBoxSize(box, (s) => {
+    const last = size.current;
     size.current = s;
+    // The observer's first report repeats what the mount measured: the drawing stands as it is.
+    if (last && drawn.current === draw && sameSize(last, s)) return;
     paint();
   });
   useLayoutEffect(() => {
@@ -68,5 +71,15 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
         aria-hidden="true"
       />
     </div>
+  );
+}
+
+function sameSize(a: BoxSize, b: BoxSize): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.ratio === b.ratio &&
+    a.deviceWidth === b.deviceWidth &&
+    a.deviceHeight === b.deviceHeight
   );
 }

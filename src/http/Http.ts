@@ -4,7 +4,8 @@ import { config } from '../config';
 import { decodeBody } from './charset';
 import { ErrorBodyTypeError, ErrorResponse } from './ErrorResponse';
 import { HttpResponse, isSuccessStatus } from './HttpResponse';
-import { apiHostRefusal, authHeaders } from './host';
+import { takeEarly } from './earlyRequests';
+import { apiHostRefusal, requestHeaders } from './host';
 
 export type Converter<T> = (text: string) => T;
 
@@ -50,21 +51,6 @@ function reasonOf(error: unknown, contentType: string | null = null): string {
   }
   if (!(error instanceof Error)) return String(error);
   return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
-}
-
-/** Builds the request headers; a value the platform refuses fails without its text reaching the log. */
-function requestHeaders(): Headers | undefined {
-  const headers = new Headers();
-  for (const [name, value] of authHeaders()) {
-    try {
-      headers.append(name, value);
-    } catch {
-      // The platform's message quotes the value, and the value may be the access token.
-      log(`kelvo:invalid value for request header ${name}`);
-      return undefined;
-    }
-  }
-  return headers;
 }
 
 /** Error body from the text of the response; invalid JSON fails as a SyntaxError, a wrong type as ErrorBodyTypeError. */
@@ -174,7 +160,9 @@ async function send<T>(
   let status: number | undefined;
   let contentType: string | null = null;
   try {
-    const res = await fetch(url, { method, headers, body, signal: limit.signal });
+    // The page's first GETs may have left already, started by the shell (earlyRequests.ts).
+    const early = method === 'GET' ? takeEarly(url, headers, limit.signal) : undefined;
+    const res = await (early ?? fetch(url, { method, headers, body, signal: limit.signal }));
     status = res.status;
     contentType = res.headers.get('content-type');
     log(`kelvo:${res.status};;${res.statusText}`);

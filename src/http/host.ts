@@ -83,3 +83,18 @@ export function authHeaders(): [string, string][] {
     ['Authorization', 'Bearer ' + (ctx.accessToken ?? '')],
   ];
 }
+
+/** Builds the request headers; a value the platform refuses fails without its text reaching the log. */
+export function requestHeaders(): Headers | undefined {
+  const headers = new Headers();
+  for (const [name, value] of authHeaders()) {
+    try {
+      headers.append(name, value);
+    } catch {
+      // The platform's message quotes the value, and the value may be the access token.
+      log(`kelvo:invalid value for request header ${name}`);
+      return undefined;
+    }
+  }
+  return headers;
+}

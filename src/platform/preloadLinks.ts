@@ -8,8 +8,23 @@ function append(doc: Document, link: HTMLLinkElement): HTMLLinkElement {
   return link;
 }
 
-/** A module preload, or a plain script preload where the engine has none (iOS before 17). */
+/** Whether a preload link for `href` is in the head already (the start-up script's, say). */
+function preloaded(href: string, doc: Document): boolean {
+  for (const link of doc.head.querySelectorAll<HTMLLinkElement>(
+    'link[rel=modulepreload], link[rel=preload]',
+  )) {
+    if (link.href === href) return true;
+  }
+  return false;
+}
+
+/**
+ * A module preload, or a plain script preload where the engine has none (iOS before 17); none when
+ * the file is preloaded already: a second link fetches nothing more, and each costs the start-up its
+ * insertion.
+ */
 export function preloadScript(href: string, doc: Document = document): void {
+  if (preloaded(href, doc)) return;
   const link = doc.createElement('link');
   link.rel = link.relList?.supports?.('modulepreload') ? 'modulepreload' : 'preload';
   link.as = 'script';

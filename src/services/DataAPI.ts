@@ -2,7 +2,7 @@ import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
 import { PATH_DATA_CRYPTO_BAR, PATH_DATA_DETECTOR, query } from '../http/endpoints';
-import { indexRow, type IndexCode, type IndexRow } from '../models/indexRegistry';
+import type { IndexCode } from '../models/indexRegistry';
 import {
   BMLSResponse,
   DarpalResponse,
@@ -14,6 +14,7 @@ import {
   MVRVResponse,
 } from '../models/indexSeries';
 import { DetectorResponse, Top100Response } from '../models/marketMood';
+import { indexSeriesPath } from './indexSeriesPath';
 
 type Response<T> = Promise<HttpResponse<T> | undefined>;
 
@@ -39,9 +40,7 @@ export class DataAPI {
     read: (value: unknown) => T,
     options?: RequestOptions,
   ): Response<T> {
-    const { backend }: IndexRow = indexRow(code);
-    const { path, query: fixed = [] } = backend;
-    return get(path, [...fixed, ['type', type]], read, options);
+    return Http.getData(getHost() + indexSeriesPath(code, type), (text) => read(JSON.parse(text)), options);
   }
 
   static requestGBI(type: string, options?: RequestOptions): Response<GBIResponse> {

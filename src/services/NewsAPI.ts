@@ -3,12 +3,10 @@ import { ChannelManager } from '../channels/ChannelManager';
 import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
-import { PATH_NEWS_ARTICLES, PATH_NEWS_CATEGORIES, query } from '../http/endpoints';
+import { PATH_NEWS_CATEGORIES } from '../http/endpoints';
 import { ArticlesResponse, NewsCategoriesResponse } from '../models/news';
 import { newsLanguages } from './newsLanguages';
-
-/** Articles per page of a topic. */
-const NEWS_PAGE_LIMIT = 20;
+import { articlesPath, recommendationPath } from './newsQueries';
 
 /** The three news requests. `options.signal` ends a request when its screen closes. */
 export class NewsAPI {
@@ -27,7 +25,7 @@ export class NewsAPI {
     options?: RequestOptions,
   ): Promise<HttpResponse<ArticlesResponse> | undefined> {
     return Http.getData(
-      getHost() + query(PATH_NEWS_ARTICLES, [['languages', NewsAPI.getLanguages()]]),
+      getHost() + recommendationPath(ChannelManager.runtimeContext),
       (text) => ArticlesResponse.fromJson(JSON.parse(text)),
       options,
     );
@@ -39,13 +37,11 @@ export class NewsAPI {
     cursor?: string,
     options?: RequestOptions,
   ): Promise<HttpResponse<ArticlesResponse> | undefined> {
-    const url = query(PATH_NEWS_ARTICLES, [
-      ['languages', NewsAPI.getLanguages()],
-      ['category', categoryId.toString(10)],
-      ['limit', NEWS_PAGE_LIMIT.toString(10)],
-      ['cursor', cursor ?? 'null'],
-    ]);
-    return Http.getData(getHost() + url, (text) => ArticlesResponse.fromJson(JSON.parse(text)), options);
+    return Http.getData(
+      getHost() + articlesPath(ChannelManager.runtimeContext, categoryId, cursor),
+      (text) => ArticlesResponse.fromJson(JSON.parse(text)),
+      options,
+    );
   }
 
   /** The "languages" value of the current runtime context (newsLanguages). */

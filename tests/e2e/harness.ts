@@ -175,18 +175,25 @@ export interface StackOptions {
   moduleRoot?: string;
   /** More directories to serve on the same origin (the bench's control page). */
   mounts?: Mount[];
+  /** The static server and the backend gzip what they send, as production ones do (the bench's slow network). */
+  gzip?: boolean;
 }
 
 /** Starts the reference backend and the static server on free loopback ports. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // The addresses it hands out (add-on icons) name the development base, which the pages reach it by.
-  const backend = await startBackend({ port: 0, publicOrigin: new URL(DEV_API_BASE).origin });
+  const backend = await startBackend({
+    port: 0,
+    publicOrigin: new URL(DEV_API_BASE).origin,
+    gzip: options.gzip,
+  });
   const backendUrl = new URL(backend.url).origin;
   const moduleRoot = resolve(ROOT, options.moduleRoot ?? 'dist');
   let server;
   try {
     server = await startStaticServer({
       port: 0,
+      gzip: options.gzip,
       mounts: [
         ...(options.mounts ?? []),
         { prefix: '/module/', root: moduleRoot },
@@ -327,6 +334,22 @@ export const testHostPage = {
   },
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
+  },
+  /**
+   * The host's membership offer ends with the user a member: it answers once the offer closes, and
+   * the context it answers next carries the member's token.
+   */
+  memberAfterOffer(page: Page): Promise<void> {
+    return page.evaluate(() =>
+      window.__host.setHandler('RequireMembership', () => {
+        window.__host.context = {
+          ...window.__host.context,
+          access_token: 'member-token',
+          membership_active: true,
+        };
+        return null;
+      }),
+    );
   },
   /** The host's system back, {"type":"back"}. */
   back(page: Page): Promise<void> {

@@ -39,7 +39,8 @@ describe('the host check page', () => {
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     const page = readFileSync(join(dist, 'host-check.html'), 'utf8');
     expect(policy(page)).toBeDefined();
-    expect(policy(page)).toBe(policy(index));
+    // The module's page also allows its inline start-up preload script, by that script's hash alone.
+    expect(policy(page)).toBe(policy(index)?.replace(/ 'sha256-[\w+/=]+'/, ''));
     const own = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
     expect(own.length).toBeGreaterThan(0);
     for (const entry of readdirSync(join(dist, 'assets'), { withFileTypes: true })) {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserSuite, recordRequests, type Platform } from './harness';
+import { browserSuite, recordRequests, takePolicyViolations, type Platform } from './harness';
 
 const suite = browserSuite();
 
@@ -91,11 +91,20 @@ describe('a fragment that opens no screen', () => {
   });
 });
 
-it('the module starts and loads its page as before when the preload script cannot be fetched', async () => {
+it("the module starts and loads its page as before when a host's stricter policy refuses the preload script", async () => {
+  // The host's own policy, as a header, without the inline script's hash: the page must meet both.
   await suite.context.route(
-    (url) => /^\/module\/assets\/preroute-[\w-]+\.js$/.test(url.pathname),
-    (route) => route.abort(),
+    (url) => url.pathname === '/module/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': "script-src 'self'" },
+      });
+    },
   );
   await suite.page.goto(suite.stack.moduleUrl('/explore/data/indice/kcf'));
   await suite.page.locator('h1', { hasText: 'KCF' }).waitFor({ timeout: 20_000 });
+  const refused = takePolicyViolations();
+  expect(refused.map((v) => v.directive)).toEqual(['script-src-elem']);
 });

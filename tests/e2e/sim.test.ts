@@ -85,8 +85,10 @@ describe('frame carrier', () => {
     const calls = await testHostPage.calls(page);
     expect(calls[0]).toMatchObject({ channel: 'kelvo', method: 'RuntimeContext' });
     expect(calls[0]).not.toHaveProperty('arg');
-    const methods = calls.map((c) => c.method);
-    expect(methods).toEqual(expect.arrayContaining(['CoinPairs', 'Tickers', 'CurrencyTickers']));
+    // The alarm list's request leaves as the gate opens, before its page asks for the market data.
+    await expect
+      .poll(async () => (await testHostPage.calls(page)).map((c) => c.method))
+      .toEqual(expect.arrayContaining(['CoinPairs', 'Tickers', 'CurrencyTickers']));
   });
 
   it('opens the gate when the host reports an error for "RuntimeContext"', async () => {

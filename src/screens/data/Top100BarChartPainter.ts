@@ -80,7 +80,9 @@ export class Top100BarChartPainter {
     const top = base + 7;
     const inside = (x: number, text: string) => Math.min(Math.max(0, x), Math.max(0, width - estimate(text)));
     const fallX = inside(l - estimate(o.fallText) - w, o.fallText);
-    const riseX = inside(l + gap + w, o.riseText);
+    // Without a falling bar (or without bars) the fall count sits at the left edge: the rise count
+    // starts after it instead of on top of it.
+    const riseX = inside(Math.max(l + gap + w, fallX + estimate(o.fallText) + gap), o.riseText);
     const rightX = width - CHAR_WIDTH * 4;
     const texts: ChartText[] = [];
     // An end label gives way where a count has been pushed over it.

@@ -92,4 +92,15 @@ describe('top-100 chart', () => {
     expect(empty.bars.every((b) => b.h === 0 && Number.isFinite(b.y))).toBe(true);
     expect(chart([]).layout(300, 60).bars).toEqual([]);
   });
+
+  it.each([
+    // A day on which every bucket rose, on a narrow phone: the bars are thinner than the fall count.
+    ['no falling bar', Array.from({ length: 21 }, () => 4), Array.from({ length: 21 }, () => 1)],
+    ['no bar at all', [], []],
+  ])('writes the counts side by side with %s', (_, heights, rates) => {
+    const texts = chart(heights, rates).layout(280, 60).texts;
+    const fall = texts.find((t) => t.text === 'Fall:40')!;
+    const rise = texts.find((t) => t.text === 'Rise:60')!;
+    expect(rise.x).toBeGreaterThanOrEqual(fall.x + 6 * 'Fall:40'.length);
+  });
 });

@@ -1,0 +1,45 @@
+// The shell's side of fetching as the page renders: each entry screen's first requests, as its home
+// page declares them beside itself, started by the gate as soon as the runtime context is in, while
+// the page's code is still on its way (http/earlyRequests.ts). Routes whose first request hangs on a
+// choice start what they can: Explore those of the tab the host orders first.
+
+import { ChannelManager } from '../channels/ChannelManager';
+import type { RuntimeContext } from '../channels/runtimeContext';
+import { startEarly } from '../http/earlyRequests';
+import { getHost } from '../http/host';
+import { log } from '../platform/log';
+import { priceAlarmsFirstRequests } from '../screens/alarms/firstRequests';
+import { indexFirstRequests } from '../screens/data/indices/firstRequests';
+import { exploreFirstRequests } from '../screens/explore/firstRequests';
+import { newsTopicFirstRequests } from '../screens/news/firstRequests';
+import type { EntryTarget } from './dispatch';
+
+/** Paths below the API base, in the order the screen sends them. */
+function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly string[] {
+  switch (target.entry) {
+    case 'EntryIndex':
+      return indexFirstRequests[target.index];
+    case 'EntryExplore':
+      return exploreFirstRequests(ctx);
+    case 'EntryNewsTopic':
+      return newsTopicFirstRequests(ctx, target.topic);
+    case 'EntryPriceAlarms':
+      return priceAlarmsFirstRequests;
+    // About, Feedback and the editor open on the module's own texts and the host's data.
+    case 'EntryAbout':
+    case 'EntryFeedback':
+    case 'EntryEditPriceAlarms':
+      return [];
+  }
+}
+
+/** Starts the entry's first requests on the context of this moment; a fault starts nothing. */
+export function startFirstRequests(target: EntryTarget): void {
+  try {
+    const base = getHost();
+    for (const path of firstRequestsOf(target, ChannelManager.runtimeContext)) startEarly(base + path);
+  } catch (error) {
+    // The page sends its requests itself, as it would have anyway.
+    log(`kelvo:early requests not started (${error instanceof Error ? error.message : 'error'})`);
+  }
+}

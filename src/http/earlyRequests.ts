@@ -1,0 +1,74 @@
+// Requests an entry screen's shell starts as soon as the runtime context is in, while the screen's
+// page code is still on its way: the page's own call of the same GET then takes the request over in
+// flight (Http.ts), rather than sending it only once its code has loaded and rendered. On a slow
+// network that takes a round trip and the page's load off the critical path of every first screen.
+// Taken over, the request is the page's: its signal ends it, its time limit applies, its reading of the
+// answer and its error view follow as for a request of its own. Each early request serves one call.
+
+import { config } from '../config';
+import { apiHostRefusal, requestHeaders } from './host';
+
+interface Early {
+  response: Promise<Response>;
+  controller: AbortController;
+  /** The headers it was sent with: a call with others (a new login since) is not the same request. */
+  headers: string;
+  /** Ends an early request that no page takes (its code failed to load, say). */
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+const early = new Map<string, Early>();
+
+const headerKey = (headers: Headers): string => [...headers].map(([n, v]) => `${n}:${v}`).join('\n');
+
+function drop(url: string, entry: Early): void {
+  clearTimeout(entry.expiry);
+  if (early.get(url) === entry) early.delete(url);
+}
+
+/** Sends a GET of `url` now, for the page that asks for it next; one already waiting is kept. */
+export function startEarly(url: string): void {
+  // A host outside the build's list: the page's own call says why nothing is sent.
+  if (early.has(url) || apiHostRefusal()) return;
+  const headers = requestHeaders();
+  if (!headers) return;
+  const controller = new AbortController();
+  const response = fetch(url, { method: 'GET', headers, signal: controller.signal });
+  // Nobody may be waiting yet: a failure is the taker's to report, and is not an unhandled rejection.
+  response.catch(() => {});
+  const entry: Early = {
+    response,
+    controller,
+    headers: headerKey(headers),
+    expiry: setTimeout(() => {
+      drop(url, entry);
+      controller.abort();
+    }, config.requestTimeoutMs),
+  };
+  early.set(url, entry);
+}
+
+/**
+ * The early GET of `url` sent with `headers`, now the caller's: `signal` ends it from here on. None
+ * when there is no such request waiting; one sent with other headers is ended and none is returned.
+ */
+export function takeEarly(url: string, headers: Headers, signal: AbortSignal): Promise<Response> | undefined {
+  const entry = early.get(url);
+  if (!entry) return undefined;
+  drop(url, entry);
+  if (entry.headers !== headerKey(headers)) {
+    entry.controller.abort();
+    return undefined;
+  }
+  if (signal.aborted) entry.controller.abort();
+  else signal.addEventListener('abort', () => entry.controller.abort(), { once: true });
+  return entry.response;
+}
+
+/** Ends every early request not taken (a test's clean slate). */
+export function endEarlyRequests(): void {
+  for (const [url, entry] of early) {
+    drop(url, entry);
+    entry.controller.abort();
+  }
+}

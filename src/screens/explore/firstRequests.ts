@@ -1,0 +1,39 @@
+// The first requests of the Explore screen, which the shell starts as soon as the runtime context is
+// in (http/earlyRequests.ts): those of the tab it opens on, the first of the host's order. The other
+// tabs load when chosen.
+
+import type { RuntimeContext } from '../../channels/runtimeContext';
+import {
+  PATH_ADDONS,
+  PATH_DATA_CRYPTO_BAR,
+  PATH_DATA_DETECTOR,
+  PATH_NEWS_CATEGORIES,
+} from '../../http/endpoints';
+import { indexSeriesPath as series } from '../../services/indexSeriesPath';
+import { recommendationPath } from '../../services/newsQueries';
+import { pageKind, updateExploreOrder } from './exploreTabs';
+
+export function exploreFirstRequests(ctx: RuntimeContext): readonly string[] {
+  const [first] = updateExploreOrder(ctx);
+  if (first === undefined) return [];
+  switch (pageKind(first)) {
+    case 'data':
+      // The index grid's free cells, the top-100 histogram, the mood meters, then the member cells
+      // (sent with the token the gate opened on; a new login since sends them afresh).
+      return [
+        series('GBI', 'week'),
+        series('KOI', 'week'),
+        series('BMLS', 'week'),
+        PATH_DATA_CRYPTO_BAR,
+        PATH_DATA_DETECTOR,
+        series('KMI', 'year'),
+        series('KCF', 'week'),
+        series('KMLS', 'week'),
+        series('MVRV', 'month'),
+      ];
+    case 'news':
+      return [PATH_NEWS_CATEGORIES, recommendationPath(ctx)];
+    case 'addon':
+      return [PATH_ADDONS];
+  }
+}
