@@ -1,10 +1,9 @@
 import { useS } from '../i18n/KelvoI18n';
 import type { KCFItem } from '../models/indexSeries';
-import { Utils } from '../utils/Utils';
-import { ChartCanvas } from './ChartCanvas';
+import { cssColor } from '../ui/colors';
 import { chartTexts } from './chartTexts';
 import { cashInOutBar } from './barGeometry';
-import { paintCashInOutBar } from './barPainters';
+import css from './CashInOutBarWidget.module.css';
 
 export interface CashInOutBarWidgetProps {
   /** "i" is the cash in, "o" the cash out; absent amounts count as 0. */
@@ -17,19 +16,43 @@ export interface CashInOutBarWidgetProps {
   class?: string;
 }
 
-/** One exchange's latest cash flow: a bar split between cash in (left) and cash out (right). */
-export function CashInOutBarWidget({ item, class: cls, ...look }: CashInOutBarWidgetProps) {
+/**
+ * One exchange's latest cash flow: a bar split between cash in (left) and cash out (right). Plain
+ * elements, not a canvas: a list of latest flows has a bar per row, and a canvas each costs a
+ * backing store and a paint per row.
+ */
+export function CashInOutBarWidget({
+  item,
+  class: cls,
+  inColor,
+  outColor,
+  inTextColor,
+  outTextColor,
+  amountFontSize,
+}: CashInOutBarWidgetProps) {
   const s = useS();
   const cashIn = item.i ?? 0;
   const cashOut = item.o ?? 0;
+  // The geometry of a bar one unit wide: the split is the cash-in share.
+  const { split, inLabel, outLabel } = cashInOutBar(cashIn, cashOut, 1, 1);
+  const share = Math.min(1, Math.max(0, split));
   return (
-    <ChartCanvas
-      name="cash-in-out"
-      class={cls}
-      label={chartTexts.cashInOut(s, item.exchange, Utils.formatNumber(cashIn), Utils.formatNumber(cashOut))}
-      draw={(ctx, width, height, font) =>
-        paintCashInOutBar(ctx, width, height, cashInOutBar(cashIn, cashOut, width, height), look, font)
-      }
-    />
+    <div
+      class={`${css.bar} ${cls ?? ''}`}
+      role="img"
+      aria-label={chartTexts.cashInOut(s, item.exchange, inLabel.text, outLabel.text)}
+      data-chart="cash-in-out"
+      style={{
+        background: `linear-gradient(to right, ${cssColor(inColor)} ${share * 100}%, ${cssColor(outColor)} ${share * 100}%)`,
+        fontSize: `${amountFontSize}px`,
+      }}
+    >
+      <span class={css.in} style={{ color: cssColor(inTextColor) }} aria-hidden="true">
+        {inLabel.text}
+      </span>
+      <span class={css.out} style={{ color: cssColor(outTextColor) }} aria-hidden="true">
+        {outLabel.text}
+      </span>
+    </div>
   );
 }

@@ -49,27 +49,3 @@ export function paintLongShortBars(
   }
   for (const label of labels) text(ctx, label, look.labelColor, look.labelFontSize, fontFamily);
 }
-
-export interface CashInOutLook {
-  inColor: number;
-  outColor: number;
-  inTextColor: number;
-  outTextColor: number;
-  amountFontSize: number;
-}
-
-export function paintCashInOutBar(
-  ctx: Ctx,
-  width: number,
-  height: number,
-  bar: { split: number; inLabel: LabelInfo; outLabel: LabelInfo },
-  look: CashInOutLook,
-  fontFamily: string,
-): void {
-  ctx.fillStyle = cssColor(look.inColor);
-  ctx.fillRect(0, 0, bar.split, height);
-  ctx.fillStyle = cssColor(look.outColor);
-  ctx.fillRect(bar.split, 0, width - bar.split, height);
-  text(ctx, bar.inLabel, look.inTextColor, look.amountFontSize, fontFamily);
-  text(ctx, bar.outLabel, look.outTextColor, look.amountFontSize, fontFamily);
-}

@@ -12,6 +12,7 @@ import {
   reqObject,
   type JsonRecord,
 } from './json';
+import { capList } from '../utils/capList';
 
 /** One topic. `label` is what users see; `name` is the backend's own. */
 export class NewsCategory {
@@ -182,6 +183,12 @@ export class Pagination {
 }
 
 /** The answer of both article requests: no envelope "code", a list and its page marker. */
+/**
+ * Articles read from one answer: ten times the twenty a page asks for. A longer answer is cut, with
+ * one log line, before its articles are read: 45,000 of them would freeze the page.
+ */
+const MAX_ANSWER_ARTICLES = 200;
+
 export class ArticlesResponse {
   constructor(
     readonly data: readonly Article[],
@@ -190,10 +197,12 @@ export class ArticlesResponse {
 
   static fromJson(value: unknown): ArticlesResponse {
     const o = jsonObject(value, 'ArticlesResponse');
-    return new ArticlesResponse(
-      reqArray(o, 'data', Article.fromJson),
-      reqObject(o, 'pagination', Pagination.fromJson),
+    const data = capList(
+      reqArray(o, 'data', (element) => element),
+      MAX_ANSWER_ARTICLES,
+      'news articles',
     );
+    return new ArticlesResponse(data.map(Article.fromJson), reqObject(o, 'pagination', Pagination.fromJson));
   }
 
   toJson(): JsonRecord {

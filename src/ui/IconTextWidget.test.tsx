@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 
 afterEach(cleanup);
 import { IconTextWidget } from './IconTextWidget';
-import { ImageCache } from './ImageCache';
+import { IMAGE_CACHE_MAX, ImageCache } from './ImageCache';
 
 interface Pending {
   url: string;
@@ -78,5 +78,28 @@ describe('IconTextWidget', () => {
     render(<IconTextWidget icon="/assets/images/x.png" text="abs" />);
     render(<IconTextWidget icon="assets-cdn.example/x.png" text="odd" />);
     expect(f.loader.mock.calls.map((c) => c[0])).toEqual(['/assets/images/x.png']);
+  });
+});
+
+describe('ImageCache', () => {
+  it('keeps at most IMAGE_CACHE_MAX pictures, dropping the least recently shown', async () => {
+    const f = fakeLoader();
+    restore = f.restore;
+    const url = (i: number) => `https://cdn.example/${i}.png`;
+    ImageCache.load(url(0));
+    for (let i = 1; i <= IMAGE_CACHE_MAX; i++) ImageCache.load(url(i));
+    // Shown again: now the most recent.
+    ImageCache.load(url(0));
+    await act(async () => {
+      for (const p of f.pending) p.resolve();
+    });
+    ImageCache.load(url(IMAGE_CACHE_MAX + 1));
+    expect(ImageCache.size).toBeLessThanOrEqual(IMAGE_CACHE_MAX + 1);
+    await act(async () => f.pending.at(-1)!.resolve());
+    expect(ImageCache.size).toBe(IMAGE_CACHE_MAX);
+    const loads = f.loader.mock.calls.length;
+    expect(ImageCache.load(url(0))).toBe('loaded');
+    expect(ImageCache.load(url(1))).toBe('loading'); // the oldest was dropped, so it loads again
+    expect(f.loader.mock.calls.length).toBe(loads + 1);
   });
 });

@@ -20,23 +20,38 @@ const loadWithImageElement: ImageLoader = (url) =>
     img.src = url;
   });
 
+/**
+ * Pictures the cache keeps loaded. Each holds a decoded picture in memory; a directory with thousands
+ * of icons must not keep them all. Past this the least recently shown go (a later screen loads them
+ * again, from the browser's HTTP cache when it still has them).
+ */
+export const IMAGE_CACHE_MAX = 200;
+
 /** Network pictures, loaded once per address and shared by every screen of the page. */
 export class ImageCache {
   private static loader: ImageLoader = loadWithImageElement;
+  /** In order of last use, oldest first. */
   private static readonly entries = new Map<string, Entry>();
 
   /** Starts loading `url` unless it is loaded or loading; returns its status. */
   static load(url: string): ImageStatus {
     const known = ImageCache.entries.get(url);
-    if (known) return known.status;
+    if (known) {
+      // Now the most recently used.
+      ImageCache.entries.delete(url);
+      ImageCache.entries.set(url, known);
+      return known.status;
+    }
     const entry: Entry = { status: 'loading', listeners: new Set() };
     ImageCache.entries.set(url, entry);
+    ImageCache.evict();
     const settle = (status: ImageStatus, picture?: unknown): void => {
       if (ImageCache.entries.get(url) !== entry) return;
       entry.status = status;
       entry.picture = picture;
       // A failure is not kept: the next screen that shows the address tries again.
       if (status === 'failed') ImageCache.entries.delete(url);
+      else ImageCache.evict(entry);
       for (const fn of [...entry.listeners]) fn(status);
       entry.listeners.clear();
     };
@@ -45,6 +60,27 @@ export class ImageCache {
       () => settle('failed'),
     );
     return entry.status;
+  }
+
+  /**
+   * Drops the least recently used pictures past the bound, oldest first, up to the oldest load still
+   * under way; `keep` (the picture that has just arrived for a screen) stays.
+   */
+  private static evict(keep?: Entry): void {
+    let over = ImageCache.entries.size - IMAGE_CACHE_MAX;
+    if (over <= 0) return;
+    for (const [url, entry] of ImageCache.entries) {
+      if (over <= 0) break;
+      if (entry.status === 'loading') break;
+      if (entry === keep) continue;
+      ImageCache.entries.delete(url);
+      over--;
+    }
+  }
+
+  /** How many pictures the cache holds or is loading (tests). */
+  static get size(): number {
+    return ImageCache.entries.size;
   }
 
   /** Calls `fn` once when the load of `url` settles; returns the unsubscribe function. */

@@ -300,16 +300,7 @@ describe('the membership offer', () => {
     });
     await cards(f).first().waitFor();
     // The host answers when its offer closes; here the user has become a member by then.
-    await suite.page.evaluate(() =>
-      window.__host.setHandler('RequireMembership', () => {
-        window.__host.context = {
-          ...window.__host.context,
-          access_token: 'member-token',
-          membership_active: true,
-        };
-        return null;
-      }),
-    );
+    await testHostPage.memberAfterOffer(suite.page);
     await f.getByText('Add', { exact: true }).click();
     await testHostPage.waitForCall(suite.page, 'RequireMembership');
     // The member's own alarms: 1001 is the member's, not the basic user's.

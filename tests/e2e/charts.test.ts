@@ -14,6 +14,7 @@ async function mount(
   width: number,
   height: number,
   deviceScaleFactor = 2,
+  drawn = '#fixture canvas',
 ): Promise<Page> {
   const page = await suite.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor });
   await page.goto(`${suite.stack.galleryUrl}charts.html`);
@@ -24,8 +25,29 @@ async function mount(
     width,
     height,
   ] as const);
-  await page.waitForFunction(() => document.querySelector('#fixture canvas') !== null);
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, drawn);
   return page;
+}
+
+/** RGBA of one device pixel of the fixture as the page shows it (for charts drawn without a canvas). */
+async function shownPixel(page: Page, x: number, y: number): Promise<number[]> {
+  const box = await page.locator('#fixture').boundingBox();
+  if (!box) throw new Error('no fixture');
+  const png = await page.screenshot({ clip: box, scale: 'device' });
+  return page.evaluate(
+    async ([b64, px, py]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(px as number, py as number, 1, 1).data];
+    },
+    [png.toString('base64'), x, y] as const,
+  );
 }
 
 /** RGBA of one device pixel of the fixture's canvas `layer` (0: the chart, 1: the cross pointer). */
@@ -164,8 +186,12 @@ describe('bar charts in Chromium', () => {
       },
       200,
       32,
+      2,
+      '#fixture [data-chart=cash-in-out]',
     );
-    expect(near(await pixel(page, 2 * 148, 4), [0x62, 0xed, 0x78], 4)).toBe(true);
-    expect(near(await pixel(page, 2 * 152, 4), [0xf9, 0x5a, 0x50], 4)).toBe(true);
+    // Plain elements: a list of latest flows draws one per row, without a canvas each.
+    expect(await page.locator('#fixture canvas').count()).toBe(0);
+    expect(near(await shownPixel(page, 2 * 148, 4), [0x62, 0xed, 0x78], 4)).toBe(true);
+    expect(near(await shownPixel(page, 2 * 152, 4), [0xf9, 0x5a, 0x50], 4)).toBe(true);
   });
 });

@@ -335,6 +335,22 @@ export const testHostPage = {
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
   },
+  /**
+   * The host's membership offer ends with the user a member: it answers once the offer closes, and
+   * the context it answers next carries the member's token.
+   */
+  memberAfterOffer(page: Page): Promise<void> {
+    return page.evaluate(() =>
+      window.__host.setHandler('RequireMembership', () => {
+        window.__host.context = {
+          ...window.__host.context,
+          access_token: 'member-token',
+          membership_active: true,
+        };
+        return null;
+      }),
+    );
+  },
   /** The host's system back, {"type":"back"}. */
   back(page: Page): Promise<void> {
     return page.evaluate(() => window.__host.back());

@@ -256,16 +256,7 @@ describe('index screens', () => {
       expect(shown).not.toMatch(/\d\.\d/);
 
       // The host answers once its offer has closed; here the user has become a member by then.
-      await suite.page.evaluate(() =>
-        window.__host.setHandler('RequireMembership', () => {
-          window.__host.context = {
-            ...window.__host.context,
-            access_token: 'member-token',
-            membership_active: true,
-          };
-          return null;
-        }),
-      );
+      await testHostPage.memberAfterOffer(suite.page);
       await offer.click();
       const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
       expect(call.arg?.split('\n\n')[0]).toBe(message);

@@ -12,9 +12,10 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { openWebPage } from '../../ui/openWebPage';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
+import { WindowedList } from '../../ui/WindowedList';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
-import { getRealUrl, processData } from './addOns';
+import { capDirectory, getRealUrl, processData } from './addOns';
 import css from './AddOnsPage.module.css';
 
 export interface AddOnsPageProps {
@@ -34,18 +35,32 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
       <h2 class={css.heading} style={{ marginTop: `${top}px` }}>
         <TextIndicateTab text={title} size={16} />
       </h2>
-      <ul class={css.grid}>
-        {items.map((item, i) => (
-          <li key={`${i}:${item.id ?? ''}`} class={css.cell}>
-            <IconTextWidget
-              uri={item.action}
-              icon={item.icon ?? ''}
-              text={item.name ?? ''}
-              onTap={() => actionOn(s, item)}
-            />
-          </li>
-        ))}
-      </ul>
+      {/*
+        Windows of 48 cells (whole rows at 2, 3, 4 or 6 columns): only those near the screen are
+        drawn, and so load their icons.
+      */}
+      <WindowedList
+        class={css.gridArea}
+        items={items}
+        blockSize={48}
+        initialItems={48}
+        columns={4}
+        itemHeight={110}
+        renderBlock={(block, start) => (
+          <ul class={css.grid}>
+            {block.map((item, k) => (
+              <li key={`${start + k}:${item.id ?? ''}`} class={css.cell}>
+                <IconTextWidget
+                  uri={item.action}
+                  icon={item.icon ?? ''}
+                  text={item.name ?? ''}
+                  onTap={() => actionOn(s, item)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      />
     </section>
   );
 }
@@ -61,9 +76,10 @@ function Scroll({ children }: { children: ComponentChildren }) {
 /** The Add-ons tab: built-in and community add-ons, loaded once per Explore screen. */
 export function AddOnsPage({ exploreDataManager: m }: AddOnsPageProps) {
   const s = useS();
-  const { state, retry } = useCachedLoad('explore: add-ons', m, 'addOnData', async (signal) =>
-    successData(await AddonsAPI.requestAddOns({ signal })),
-  );
+  const { state, retry } = useCachedLoad('explore: add-ons', m, 'addOnData', async (signal) => {
+    const directory = successData(await AddonsAPI.requestAddOns({ signal }));
+    return directory && capDirectory(directory);
+  });
   if (state.status === 'loading')
     return (
       <Scroll>

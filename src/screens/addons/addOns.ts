@@ -1,8 +1,19 @@
 // Which add-ons the directory shows, and where each one leads for the current user.
 
-import type { AddOnDatas, AddOnItem } from '../../models/addon';
+import { AddOnDatas, type AddOnItem } from '../../models/addon';
+import { capList } from '../../utils/capList';
 
 /** While the host is in app-store review, add-ons tagged exactly "pay" are hidden. */
+/** Add-ons per section past which a directory is cut: far beyond any real one. */
+const MAX_ADDONS = 1_000;
+
+/** The directory as the page keeps it: each section cut at MAX_ADDONS, with one log line. */
+export function capDirectory(data: AddOnDatas): AddOnDatas {
+  const builtIn = capList(data.builtIn, MAX_ADDONS, 'add-ons built_in');
+  const community = capList(data.community, MAX_ADDONS, 'add-ons community');
+  return builtIn === data.builtIn && community === data.community ? data : new AddOnDatas(builtIn, community);
+}
+
 export function processData(
   data: AddOnDatas,
   inReview: boolean,

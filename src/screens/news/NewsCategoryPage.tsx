@@ -8,11 +8,15 @@ import { NewsTopicItem } from '../../models/newsTopic';
 import { NewsAPI } from '../../services/NewsAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { OutsideText } from '../../ui/OutsideText';
+import { capList } from '../../utils/capList';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
 import { ArticleRow } from './NewsItem';
 import css from './NewsCategoryPage.module.css';
+
+/** More topics than a row can offer are a fault of the backend: cut, with one log line. */
+const MAX_TOPICS = 100;
 
 export interface NewsCategoryPageProps {
   exploreDataManager: ExploreDataManager;
@@ -49,9 +53,10 @@ function openTopic(category: NewsCategory): void {
 }
 
 function TopicGroupWidget({ exploreDataManager: m }: NewsCategoryPageProps) {
-  const { state, retry } = useCachedLoad('news: topics', m, 'newsCategories', async (signal) =>
-    successData(await NewsAPI.requestCategories({ signal })),
-  );
+  const { state, retry } = useCachedLoad('news: topics', m, 'newsCategories', async (signal) => {
+    const topics = successData(await NewsAPI.requestCategories({ signal }));
+    return topics && capList(topics, MAX_TOPICS, 'news topics');
+  });
   let body;
   if (state.status === 'loading') body = <NetworkLoadingWidget width={48} height={48} />;
   else if (state.status === 'error') body = <NetworkErrorWidget onTap={retry} />;

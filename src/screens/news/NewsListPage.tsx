@@ -15,6 +15,7 @@ import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { RefreshList, type RefreshTexts } from '../../ui/RefreshList';
 import { OutsideText } from '../../ui/OutsideText';
 import { TitleBar } from '../../ui/TitleBar';
+import { WindowedList } from '../../ui/WindowedList';
 import { displayText } from '../../utils/displayText';
 import { ArticleRow } from './NewsItem';
 import css from './NewsListPage.module.css';
@@ -170,12 +171,19 @@ export function NewsListPage({ topic = NO_TOPIC }: NewsListPageProps) {
         {articles.data.length === 0 ? (
           emptyState(s)
         ) : (
-          <ul class={css.list}>
-            {articles.data.map((article, i) => (
-              // Pages may repeat an article; the position keeps each row its own.
-              <ArticleRow key={i} article={article} />
-            ))}
-          </ul>
+          <WindowedList
+            items={articles.data}
+            blockSize={40}
+            itemHeight={100}
+            renderBlock={(block, start) => (
+              <ul class={css.list}>
+                {block.map((article, k) => (
+                  // Pages may repeat an article; the position keeps each row its own.
+                  <ArticleRow key={start + k} article={article} />
+                ))}
+              </ul>
+            )}
+          />
         )}
       </RefreshList>
     );

@@ -12,6 +12,8 @@ import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { OutsideText } from '../../../ui/OutsideText';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
+import { WindowedList } from '../../../ui/WindowedList';
+import { capList } from '../../../utils/capList';
 import { useS } from '../../../i18n/KelvoI18n';
 import { errorText, log } from '../../../platform/log';
 import { dataTexts } from '../dataTexts';
@@ -19,6 +21,9 @@ import { formatNetFlow } from './detailRules';
 import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
 import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
+
+/** Far more assets than any exchange lists: a longer answer is cut. */
+const MAX_LATEST = 1_000;
 
 const IN_COLOR = 0xff62ed78;
 const OUT_COLOR = 0xfff95a50;
@@ -48,7 +53,7 @@ export class KCFLatest extends ChangeNotifier {
     }
     this.locked = answer === LOCKED;
     // A failed reload keeps what an earlier one brought.
-    if (answer !== undefined && answer !== LOCKED) this.items = answer;
+    if (answer !== undefined && answer !== LOCKED) this.items = capList(answer, MAX_LATEST, 'kcf latest');
     this.loading = false;
     this.notifyListeners();
   }
@@ -56,6 +61,11 @@ export class KCFLatest extends ChangeNotifier {
   get hasItems(): boolean {
     return (this.items?.length ?? 0) > 0;
   }
+}
+
+/** The rows shown: the items of the one exchange, in answer order. */
+function binanceRows(items: readonly KCFItem[] | undefined): readonly KCFItem[] {
+  return (items ?? []).filter((item) => item.exchange === 'binance');
 }
 
 function LatestRowWidget({ item }: { item: KCFItem }) {
@@ -114,7 +124,7 @@ export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
     );
   }
   return (
-    <div class={css.latest}>
+    <div class={css.latest} data-kcf-latest="">
       <div class={css.tabs}>
         <TextIndicateTabBar
           selection={0}
@@ -126,13 +136,19 @@ export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
           onTabClick={() => {}}
         />
       </div>
-      <div class={css.rows}>
-        {(latest.items ?? [])
-          .filter((item) => item.exchange === 'binance')
-          .map((item, k) => (
-            <LatestRowWidget key={k} item={item} />
-          ))}
-      </div>
+      <WindowedList
+        class={css.rows}
+        items={binanceRows(latest.items)}
+        blockSize={50}
+        itemHeight={25}
+        renderBlock={(items, start) => (
+          <div class={css.block}>
+            {items.map((item, k) => (
+              <LatestRowWidget key={start + k} item={item} />
+            ))}
+          </div>
+        )}
+      />
     </div>
   );
 }
