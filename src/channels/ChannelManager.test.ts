@@ -14,9 +14,12 @@ import { listenJsonStream, STREAM_RUNTIME_CONTEXT, STREAM_TICKERS } from './stre
 let host: FakeHost;
 
 /** An index registry row as ChannelManager reads it. */
-const indexStart = (code: string, membersOnly: boolean) => ({
+const indexStart = (
+  code: 'GBI' | 'KOI' | 'BMLS' | 'KMI' | 'KCF' | 'KMLS' | 'MVRV',
+  membersOnly: boolean,
+) => ({
   code,
-  hostMethod: `explore/data/indice/${code.toLowerCase()}`,
+  hostStart: `startIndice${code}` as const,
   membersOnly,
 });
 let logLines: string[];

@@ -10,7 +10,7 @@ import { getTransport } from '../platform/host';
 import { jsonText, type JsonRecord } from '../platform/json';
 import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
-import { HOST_CHANNEL, HOST_METHODS, indexStart, type ErrorRule, type HostMethod } from './contract';
+import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod, type IndexStartKey } from './contract';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
 import { getMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
@@ -87,7 +87,7 @@ let current: RuntimeContext | undefined;
 /** What opening an index asks of the host: a row of the index registry (models/indexRegistry.ts). */
 export interface IndexStart {
   readonly code: string;
-  readonly hostMethod: string;
+  readonly hostStart: IndexStartKey;
   readonly membersOnly: boolean;
 }
 
@@ -143,11 +143,11 @@ export class ChannelManager {
    * Opens an index screen in a host view of its own (its row of the index registry). Members-only
    * indices are logged only for members; the log event is not waited for.
    */
-  static startIndice({ code, hostMethod, membersOnly }: IndexStart): Promise<boolean> {
+  static startIndice({ code, hostStart, membersOnly }: IndexStart): Promise<boolean> {
     if (!membersOnly || ChannelManager.checkMemberState()) {
       void ChannelManager.requestNativeLogEvent(new NativeLogEvent('VIEW_INDECESNAME', { action: code }));
     }
-    return ChannelManager.runExploreChannelMethod(indexStart(hostMethod));
+    return ChannelManager.runExploreChannelMethod(M[hostStart]);
   }
 
   /** The host's boolean; false when it reported an error (or answered something else). */

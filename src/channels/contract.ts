@@ -61,8 +61,8 @@ const IGNORED: AnswerShape = { kind: 'ignored' };
 
 const SAMPLE_PAGE = jsonText(new BrowserOption('Kelvo', 'https://kelvo.example/' as WebAddress).toJson());
 
-/** The row of an index screen's host start (its method from the index registry). */
-export function indexStart(method: string): HostMethod & { readonly errors: 'swallowPlatform' } {
+/** The row of an index screen's host start (the index registry names these rows). */
+function indexStart(method: string): HostMethod & { readonly errors: 'swallowPlatform' } {
   return {
     method,
     channel: HOST_CHANNEL,
@@ -206,6 +206,9 @@ export const HOST_METHODS = {
 } as const satisfies Record<string, HostMethod>;
 
 export type HostMethodKey = keyof typeof HOST_METHODS;
+
+/** The rows that open an index screen in a host view of its own. */
+export type IndexStartKey = Extract<HostMethodKey, `startIndice${string}`>;
 
 export interface HostStream {
   readonly stream: string;

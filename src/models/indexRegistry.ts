@@ -3,6 +3,8 @@
 // (screens/data/indices/<page>.tsx, exporting a component of that name, with its own texts). Plain
 // data: the start-up preload script reads it and must stay tiny.
 
+import type { IndexStartKey } from '../channels/contract';
+
 export interface IndexRow {
   /** The abbreviation the screen shows as its title and the host's log event names. */
   readonly code: string;
@@ -10,8 +12,8 @@ export interface IndexRow {
   readonly route: string;
   /** Its series below the backend's base; `type` (the range) is sent after any fixed pairs. */
   readonly backend: { readonly path: string; readonly query?: readonly (readonly [string, string])[] };
-  /** The host method that opens the screen in a host view of its own. */
-  readonly hostMethod: string;
+  /** The host contract's row that opens the screen in a host view of its own; null where the host has none. */
+  readonly hostStart: IndexStartKey | null;
   /** Its series are refused without membership: the badge, the lock, the start logged for members only. */
   readonly membersOnly: boolean;
   /** The page module, and the component it exports under the same name. */
@@ -26,7 +28,7 @@ export const INDEX_REGISTRY = [
     code: 'GBI',
     route: '/explore/data/indice/gbi',
     backend: { path: '/data/gbi' },
-    hostMethod: 'explore/data/indice/gbi',
+    hostStart: 'startIndiceGBI',
     membersOnly: false,
     page: 'GBIPage',
     outsideExplore: true,
@@ -35,7 +37,7 @@ export const INDEX_REGISTRY = [
     code: 'KOI',
     route: '/explore/data/indice/koi',
     backend: { path: '/data/koi' },
-    hostMethod: 'explore/data/indice/koi',
+    hostStart: 'startIndiceKOI',
     membersOnly: false,
     page: 'KOIPage',
     outsideExplore: true,
@@ -44,7 +46,7 @@ export const INDEX_REGISTRY = [
     code: 'BMLS',
     route: '/explore/data/indice/bmls',
     backend: { path: '/data/bmls' },
-    hostMethod: 'explore/data/indice/bmls',
+    hostStart: 'startIndiceBMLS',
     membersOnly: false,
     page: 'BMLSPage',
     outsideExplore: true,
@@ -53,7 +55,7 @@ export const INDEX_REGISTRY = [
     code: 'BVIX',
     route: '/explore/data/indice/bvix',
     backend: { path: '/data/darpal', query: [['name', 'bvix']] },
-    hostMethod: 'explore/data/indice/bvix',
+    hostStart: null,
     membersOnly: false,
     page: 'BVIXPage',
     outsideExplore: true,
@@ -62,7 +64,7 @@ export const INDEX_REGISTRY = [
     code: 'KMI',
     route: '/explore/data/indice/kmi',
     backend: { path: '/data/kmi' },
-    hostMethod: 'explore/data/indice/kmi',
+    hostStart: 'startIndiceKMI',
     membersOnly: true,
     page: 'KMIPage',
     outsideExplore: false,
@@ -71,7 +73,7 @@ export const INDEX_REGISTRY = [
     code: 'KCF',
     route: '/explore/data/indice/kcf',
     backend: { path: '/data/kcf' },
-    hostMethod: 'explore/data/indice/kcf',
+    hostStart: 'startIndiceKCF',
     membersOnly: true,
     page: 'KCFPage',
     outsideExplore: true,
@@ -80,7 +82,7 @@ export const INDEX_REGISTRY = [
     code: 'KMLS',
     route: '/explore/data/indice/kmls',
     backend: { path: '/data/kmls' },
-    hostMethod: 'explore/data/indice/kmls',
+    hostStart: 'startIndiceKMLS',
     membersOnly: true,
     page: 'KMLSPage',
     outsideExplore: true,
@@ -89,7 +91,7 @@ export const INDEX_REGISTRY = [
     code: 'MVRV',
     route: '/explore/data/indice/mvrv',
     backend: { path: '/data/mvrv' },
-    hostMethod: 'explore/data/indice/mvrv',
+    hostStart: 'startIndiceMVRV',
     membersOnly: true,
     page: 'MVRVPage',
     outsideExplore: false,
@@ -100,8 +102,9 @@ type Registered = (typeof INDEX_REGISTRY)[number];
 export type IndexCode = Registered['code'];
 export type IndexPage = Registered['page'];
 
-export function indexRow(code: IndexCode): Registered {
-  const found = INDEX_REGISTRY.find((r) => r.code === code);
+/** The row of `code`, typed as that row: a grid index's row has its host start. */
+export function indexRow<C extends IndexCode>(code: C): Extract<Registered, { readonly code: C }> {
+  const found = INDEX_REGISTRY.find((r): r is Extract<Registered, { readonly code: C }> => r.code === code);
   // Unreachable: every code of the union has its row.
   if (!found) throw new Error(`no index ${code}`);
   return found;

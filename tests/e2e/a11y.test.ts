@@ -11,6 +11,7 @@ import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import {
   axeFindings,
   describeFindings,
+  focusFirst,
   focused,
   installDescriber,
   layoutProblems,
@@ -214,6 +215,40 @@ afterAll(async () => {
   await context?.close();
 });
 
+/** Opens `screen` in the test host, in `language` on `platform`, the module's frame `size` wide and high. */
+async function openScreen(
+  page: Page,
+  screen: A11yScreen,
+  language: Language,
+  platform: Platform,
+  size?: { width: number; height: number },
+): Promise<Frame> {
+  await testHostPage.open(page, suite.stack, screen.route, {
+    platform,
+    setup: async (p) => {
+      if (size) {
+        await p.$eval(
+          'iframe',
+          (el: HTMLElement, { width, height }) => {
+            el.style.width = `${width}px`;
+            el.style.height = `${height}px`;
+          },
+          size,
+        );
+      }
+      await testHostPage.useContext(p, { language, ...screen.context });
+    },
+  });
+  return testHostPage.frame(page);
+}
+
+/** Waits until the screen shows its data (reaching it first where it is reached from another). */
+async function dataShown(f: Frame, screen: A11yScreen): Promise<void> {
+  await screen.reach?.(f);
+  await f.locator(top(screen.ready)).first().waitFor();
+  await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+}
+
 interface Case {
   screen: A11yScreen;
   state: State;
@@ -233,13 +268,9 @@ async function check(c: Case, language: Language, platform: Platform): Promise<v
   const page = await context.newPage();
   try {
     await backendIn(page, c.state);
-    await testHostPage.open(page, suite.stack, c.screen.route, {
-      platform,
-      setup: (p) => testHostPage.useContext(p, { language, ...c.screen.context }),
-    });
-    const f = testHostPage.frame(page);
-    if (c.state === 'data' || c.state === 'empty') await c.screen.reach?.(f);
-    if (c.state === 'data') await f.locator(top(c.screen.ready)).first().waitFor();
+    const f = await openScreen(page, c.screen, language, platform);
+    if (c.state === 'empty') await c.screen.reach?.(f);
+    if (c.state === 'data') await dataShown(f, c.screen);
     if (c.state === 'loading') await f.locator(top('[role="progressbar"]')).first().waitFor();
     if (c.state === 'error')
       await f.locator(top('button'), { hasText: ERROR_TEXT[language] }).first().waitFor();
@@ -287,21 +318,10 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
   const label = `${screen.name} (320 px, text ${rootSize}, ${language})`;
   const page = await context.newPage();
   try {
-    await testHostPage.open(page, suite.stack, screen.route, {
-      setup: async (p) => {
-        await p.$eval('iframe', (el: HTMLElement) => {
-          el.style.width = '320px';
-          el.style.height = '568px';
-        });
-        await testHostPage.useContext(p, { language, ...screen.context });
-      },
-    });
-    const f = testHostPage.frame(page);
+    const f = await openScreen(page, screen, language, 'android', { width: 320, height: 568 });
     // The reader's text size, as a host's text zoom sets it: the root font size.
     await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
-    await screen.reach?.(f);
-    await f.locator(top(screen.ready)).first().waitFor();
-    await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+    await dataShown(f, screen);
     // Pictures and canvases settle after the data: look again for a moment before failing.
     let problems = await layoutProblems(f);
     for (let i = 0; i < 10 && problems.length > 0; i++) {
@@ -330,27 +350,15 @@ for (const rootSize of ROOT_SIZES) {
 
 async function openWithData(screen: A11yScreen, platform: Platform): Promise<{ page: Page; f: Frame }> {
   const page = await context.newPage();
-  await testHostPage.open(page, suite.stack, screen.route, {
-    platform,
-    setup: (p) => testHostPage.useContext(p, { language: 'en', ...screen.context }),
-  });
-  const f = testHostPage.frame(page);
-  await screen.reach?.(f);
-  await f.locator(top(screen.ready)).first().waitFor();
-  await f.locator(top('[role="progressbar"]')).first().waitFor({ state: 'detached' });
+  const f = await openScreen(page, screen, 'en', platform);
+  await dataShown(f, screen);
   await installDescriber(f);
   return { page, f };
 }
 
 /** Tabs through the frame from its first control; the stops in order. */
 async function walkTabs(page: Page, f: Frame, count: number): Promise<TabStop[]> {
-  await f.evaluate(() => {
-    const css = 'button, a[href], input, select, textarea, [tabindex]';
-    const first = [...document.querySelectorAll<HTMLElement>(css)].find(
-      (el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.closest('[inert]') === null,
-    );
-    first?.focus();
-  });
+  await focusFirst(f);
   // Keyboard moves, so that the first stop shows the ring a keyboard user sees.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');

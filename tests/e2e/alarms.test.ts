@@ -299,7 +299,8 @@ describe('the membership offer', () => {
       membership_active: false,
     });
     await cards(f).first().waitFor();
-    await testHostPage.joinOnOffer(suite.page);
+    // The host answers when its offer closes; here the user has become a member by then.
+    await testHostPage.memberAfterOffer(suite.page);
     await f.getByText('Add', { exact: true }).click();
     await testHostPage.waitForCall(suite.page, 'RequireMembership');
     // The member's own alarms: 1001 is the member's, not the basic user's.

@@ -221,23 +221,27 @@ export interface TabStop {
 
 /** The controls of the top page that Tab should reach, described as `TabStop.what` describes them. */
 export function tabbables(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() => {
-    const css = 'button, a[href], input, select, textarea, [tabindex]';
-    return [...document.querySelectorAll<HTMLElement>(css)]
-      .filter(
+  return frame.evaluate(() => window.__kelvoTabbables!().map((el) => window.__kelvoDescribe!(el)));
+}
+
+/** Focuses the top page's first control, as a start for a Tab walk. */
+export function focusFirst(frame: Frame): Promise<void> {
+  return frame.evaluate(() => window.__kelvoTabbables!()[0]?.focus());
+}
+
+/** Installs what `tabbables`, `focusFirst` and `focused` use in the page (one describer, one list). */
+export async function installDescriber(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    window.__kelvoTabbables = () =>
+      [
+        ...document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]'),
+      ].filter(
         (el) =>
           el.tabIndex >= 0 &&
           !el.matches(':disabled') &&
           el.closest('[inert], dialog:not([open])') === null &&
           el.checkVisibility({ visibilityProperty: true }),
-      )
-      .map((el) => window.__kelvoDescribe!(el));
-  });
-}
-
-/** Installs the describer `tabbables` and the walk use (kept in the page: it must match exactly). */
-export async function installDescriber(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
+      );
     window.__kelvoDescribe = (el: Element) => {
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
@@ -263,5 +267,6 @@ export function focused(frame: Frame): Promise<TabStop | null> {
 declare global {
   interface Window {
     __kelvoDescribe?: (el: Element) => string;
+    __kelvoTabbables?: () => HTMLElement[];
   }
 }

@@ -339,15 +339,11 @@ export const testHostPage = {
   pushRoute(page: Page, route: string): Promise<void> {
     return page.evaluate((r) => window.__host.pushRoute(r), route);
   },
-  /** The host's system back, {"type":"back"}. */
-  back(page: Page): Promise<void> {
-    return page.evaluate(() => window.__host.back());
-  },
   /**
-   * Answers the membership offer as a user who joins while it is open: once it closes (the host then
-   * answers), the context names a member.
+   * The host's membership offer ends with the user a member: it answers once the offer closes, and
+   * the context it answers next carries the member's token.
    */
-  joinOnOffer(page: Page): Promise<void> {
+  memberAfterOffer(page: Page): Promise<void> {
     return page.evaluate(() =>
       window.__host.setHandler('RequireMembership', () => {
         window.__host.context = {
@@ -358,6 +354,10 @@ export const testHostPage = {
         return null;
       }),
     );
+  },
+  /** The host's system back, {"type":"back"}. */
+  back(page: Page): Promise<void> {
+    return page.evaluate(() => window.__host.back());
   },
   /** Streams the module follows now, with the number of listens not yet cancelled. */
   listens(page: Page): Promise<Record<string, number>> {

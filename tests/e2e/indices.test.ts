@@ -135,7 +135,8 @@ describe('index screens', () => {
       });
       expect(shown).not.toMatch(/\d\.\d/);
 
-      await testHostPage.joinOnOffer(suite.page);
+      // The host answers once its offer has closed; here the user has become a member by then.
+      await testHostPage.memberAfterOffer(suite.page);
       await offer.click();
       const call = await testHostPage.waitForCall(suite.page, 'RequireMembership');
       expect(call.arg?.split('\n\n')[0]).toBe(message);

@@ -19,7 +19,7 @@ import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
 import { useLiveEntry, useMapEntry, useNotifier } from '../../market/useStore';
 import { useBackAction } from '../../navigation/back';
 import { useStackHandle } from '../../navigation/Navigator';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { CachedImage } from '../../ui/CachedImage';
 import { GradientContainer } from '../../ui/GradientContainer';
@@ -102,7 +102,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
       if (!signal.aborted) setPairsAnswered(true);
     });
     void PriceAlarmAPI.requestPriceAlarms({ signal })
-      .catch((e: unknown) => void log(`kelvo:alarm editor check:${String(e)}`))
+      .catch((e: unknown) => void log(`kelvo:alarm editor check:${errorText(e)}`))
       .then((res) => {
         if (signal.aborted || !res) return;
         if (res.statusCode === 401) setAccess('login');
@@ -155,7 +155,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
       res = await send({ signal });
     } catch (e) {
       // An error body of the wrong shape: the backend answered with a failure.
-      log(`kelvo:alarm write:${String(e)}`);
+      log(`kelvo:alarm write:${errorText(e)}`);
       res = 'failed';
     } finally {
       dialog.close();

@@ -7,7 +7,7 @@ import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { ALARM_RISE, STATUS_ACTIVE, type PriceAlarm } from '../../models/priceAlarm';
 import { PageRoutesFactory } from '../../navigation/routes';
 import { useNavigator } from '../../navigation/Navigator';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { useInView } from '../../ui/useInView';
@@ -70,7 +70,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
         answered = res !== undefined;
       }
     } catch (e) {
-      log(`kelvo:alarm toggle:${String(e)}`);
+      log(`kelvo:alarm toggle:${errorText(e)}`);
     }
     if (signal.aborted) {
       dialog.close();

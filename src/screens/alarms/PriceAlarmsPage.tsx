@@ -7,7 +7,7 @@ import { useMapEntry } from '../../market/useStore';
 import { useBackAction } from '../../navigation/back';
 import { useNavigator } from '../../navigation/Navigator';
 import { PageRoutesFactory } from '../../navigation/routes';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { PriceAlarmAPI } from '../../services/PriceAlarmAPI';
 import { GradientContainer } from '../../ui/GradientContainer';
 import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
@@ -107,7 +107,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
         void ChannelManager.requireMembership(membershipPrompt(s))
           .then(() => ChannelManager.requestRuntimeContext())
           .catch((e: unknown) =>
-            log(`kelvo:runtime: the context after the offer was unreadable: ${String(e)}`),
+            log(`kelvo:runtime: the context after the offer was unreadable: ${errorText(e)}`),
           )
           .then(() => getMyAlarms());
         return;

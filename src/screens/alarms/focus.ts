@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 /**
  * Takes the keyboard focus away from every text field (so that the phone's keyboard closes); a
@@ -11,6 +11,6 @@ export function dropFocus(): void {
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
     else if (el instanceof HTMLElement && el.isContentEditable) el.blur();
   } catch (e) {
-    log(`kelvo:focus:${String(e)}`);
+    log(`kelvo:focus:${errorText(e)}`);
   }
 }

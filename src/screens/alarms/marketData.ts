@@ -1,5 +1,5 @@
 import { ChannelManager } from '../../channels/ChannelManager';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 /**
  * Asks the host for fresh settings and market data; the answers arrive as store updates. Settles
@@ -10,7 +10,7 @@ export function requestMarketData(): Promise<void> {
   const settle = (call: Promise<boolean>): Promise<void> =>
     call.then(
       () => undefined,
-      (e: unknown) => log(`kelvo:market request:${String(e)}`),
+      (e: unknown) => log(`kelvo:market request:${errorText(e)}`),
     );
   void settle(ChannelManager.requestRuntimeContext());
   const pairs = settle(ChannelManager.requestCoinPairs());

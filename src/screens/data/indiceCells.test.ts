@@ -117,7 +117,7 @@ describe('index cells', () => {
 
 describe('the host contract', () => {
   it('lists the start of every index the grid opens', () => {
-    const listed = new Set(hostMethods().map(([, row]) => row.method));
-    expect(GRID_INDICES.filter((code) => !listed.has(indexRow(code).hostMethod))).toEqual([]);
+    const listed = new Set<string>(hostMethods().map(([key]) => key));
+    expect(GRID_INDICES.filter((code) => !listed.has(indexRow(code).hostStart))).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { ChannelManager } from '../../channels/ChannelManager';
 import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import type { S } from '../../i18n/S';
-import { indexRow, type IndexRow } from '../../models/indexRegistry';
+import { indexRow } from '../../models/indexRegistry';
 import { DataAPI } from '../../services/DataAPI';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
@@ -16,6 +16,9 @@ import { settled } from './settled';
 export const GRID_INDICES = ['GBI', 'KOI', 'BMLS', 'KMI', 'KCF', 'KMLS', 'MVRV'] as const;
 
 export type GridIndex = (typeof GRID_INDICES)[number];
+
+/** A grid index's registry row: each has a host start. */
+type GridRow = ReturnType<typeof indexRow<GridIndex>>;
 
 /** What a cell's small line draws. Max and min both 0 take the range from the values. */
 export interface IndiceLineSpec {
@@ -73,7 +76,7 @@ interface LoadScope {
 }
 
 function freeCell<K extends FreeField>(
-  index: IndexRow,
+  index: GridRow,
   m: ExploreDataManager,
   scope: LoadScope,
   row: FreeRow<K>,
@@ -101,7 +104,7 @@ function freeCell<K extends FreeField>(
 }
 
 function memberCell<K extends MemberField>(
-  index: IndexRow,
+  index: GridRow,
   s: S,
   m: ExploreDataManager,
   scope: LoadScope,
