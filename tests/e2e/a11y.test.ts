@@ -356,6 +356,9 @@ async function openWithData(screen: A11yScreen, platform: Platform): Promise<{ p
   return { page, f };
 }
 
+/** A stop's description without its number among the controls of its kind. */
+const unnumbered = (what: string) => what.replace(/ #\d+$/, '');
+
 /** Tabs through the frame from its first control; the stops in order. */
 async function walkTabs(page: Page, f: Frame, count: number): Promise<TabStop[]> {
   await focusFirst(f);
@@ -380,9 +383,14 @@ for (const platform of PLATFORMS) {
         try {
           const expected = await tabbables(f);
           const stops = await walkTabs(page, f, expected.length);
-          // Tabbing to a list's end may load its next page: the stops are then the start of the longer list.
+          // Tabbing to a list's end may load its next page while the walk goes on: the stops are then in
+          // the order of the list before the load or of the longer list after it. Compared by role and
+          // name, since a load renumbers the controls after the list and renames the list's footer.
           const after = await tabbables(f);
-          expect(stops.map((x) => x.what)).toEqual(after.slice(0, stops.length));
+          const names = stops.map((x) => unnumbered(x.what));
+          const inOrder = (list: string[]) =>
+            list.slice(0, names.length).map(unnumbered).join('\n') === names.join('\n');
+          expect(inOrder(expected) || inOrder(after), names.join(', ')).toBe(true);
           expect(stops).toHaveLength(expected.length);
           expect(stops.filter((x) => !x.ring).map((x) => x.what)).toEqual([]);
         } finally {

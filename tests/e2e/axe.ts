@@ -243,7 +243,10 @@ export async function installDescriber(frame: Frame): Promise<void> {
           el.checkVisibility({ visibilityProperty: true }),
       );
     window.__kelvoDescribe = (el: Element) => {
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
+      // A list's footer says what it is doing (load more, loading, no more): one stop whatever it says.
+      const name = el.hasAttribute('data-refresh-footer')
+        ? '(list footer)'
+        : (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       const index = [...document.querySelectorAll(el.tagName)].indexOf(el);
       return `${role} "${name.slice(0, 40)}" #${index}`;
