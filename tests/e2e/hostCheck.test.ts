@@ -21,7 +21,8 @@ async function finalReport(frame: Frame): Promise<HostCheckReport> {
     undefined,
     { timeout: 30_000 },
   );
-  await frame.getByRole('button', { name: 'Copy the report as JSON' }).click();
+  // By keyboard: a sheet the simulator opened for a side-effect call may still lie over the phone.
+  await frame.getByRole('button', { name: 'Copy the report as JSON' }).press('Enter');
   return JSON.parse(await frame.locator('[data-report-json]').inputValue()) as HostCheckReport;
 }
 
