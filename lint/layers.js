@@ -49,12 +49,15 @@ const layerRule = {
     if (isTest(file)) return {};
     const fromRank = RANK.get(from);
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = resolve(dirname(file), spec);
+      const specifier = node.source?.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = resolve(dirname(file), specifier);
       const to = unitOf(target);
       if (to === undefined) {
-        context.report({ node: node.source, message: `src/ code imports nothing outside src/ ("${spec}")` });
+        context.report({
+          node: node.source,
+          message: `src/ code imports nothing outside src/ ("${specifier}")`,
+        });
         return;
       }
       const toRank = RANK.get(to);
