@@ -92,15 +92,23 @@ export function TextIndicateTabBar({
   oneLine = false,
 }: TextIndicateTabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  // The selected tab scrolled into the line's view; only the line scrolls, never the page.
+  // The selected tab scrolled into the line's view, again when the text size changes; only the line
+  // scrolls, never the page.
   useLayoutEffect(() => {
     const el = bar.current;
     const tab = el?.children[selection] as HTMLElement | undefined;
     if (!oneLine || !el || !tab) return;
-    const start = tab.offsetLeft - el.offsetLeft;
-    const end = start + tab.offsetWidth;
-    if (start < el.scrollLeft) el.scrollLeft = start;
-    else if (end > el.scrollLeft + el.clientWidth) el.scrollLeft = end - el.clientWidth;
+    const reveal = (): void => {
+      const start = tab.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft;
+      const end = start + tab.offsetWidth;
+      if (start < el.scrollLeft) el.scrollLeft = start;
+      else if (end > el.scrollLeft + el.clientWidth) el.scrollLeft = end - el.clientWidth;
+    };
+    reveal();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(reveal);
+    watch.observe(tab);
+    return () => watch.disconnect();
   }, [oneLine, selection]);
   // Lifts the plain labels so that their baselines meet the selected one's.
   const lift = isIndicatorEnable ? (selectSize - itemSize) / 2 : 2;
