@@ -92,8 +92,8 @@ export function TextIndicateTabBar({
   oneLine = false,
 }: TextIndicateTabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  // The selected tab scrolled into the line's view, again when the text size changes; only the line
-  // scrolls, never the page.
+  // The selected tab scrolled into the line's view, again when the text size or the line's width
+  // changes; only the line scrolls, never the page.
   useLayoutEffect(() => {
     const el = bar.current;
     const tab = el?.children[selection] as HTMLElement | undefined;
@@ -108,6 +108,7 @@ export function TextIndicateTabBar({
     if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(reveal);
     watch.observe(tab);
+    watch.observe(el);
     return () => watch.disconnect();
   }, [oneLine, selection]);
   // Lifts the plain labels so that their baselines meet the selected one's.

@@ -333,23 +333,25 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
     }
     expect(problems, label).toEqual([]);
     if (screen.oneLineTabs) {
-      const tabs = await f
-        .locator(top(screen.oneLineTabs))
-        .first()
-        .evaluate((bar) => {
-          const box = bar.getBoundingClientRect();
-          const tops = [...bar.querySelectorAll('[role="tab"]')].map((t) => t.getBoundingClientRect().top);
-          const selected = bar.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
-          return {
-            lines: new Set(tops.map(Math.round)).size,
-            // Where the selected tab stands when it is not inside the line's view.
-            selected:
-              selected.left >= box.left - 1 && selected.right <= box.right + 1
-                ? 'shown'
-                : `at ${Math.round(selected.left)}..${Math.round(selected.right)} of ${Math.round(box.left)}..${Math.round(box.right)}`,
-          };
-        });
-      expect(tabs, label).toEqual({ lines: 1, selected: 'shown' });
+      // The line scrolls to the selected tab once it has its size, at the page's next drawing.
+      const tabs = () =>
+        f
+          .locator(top(screen.oneLineTabs!))
+          .first()
+          .evaluate((bar) => {
+            const box = bar.getBoundingClientRect();
+            const tops = [...bar.querySelectorAll('[role="tab"]')].map((t) => t.getBoundingClientRect().top);
+            const selected = bar.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+            return {
+              lines: new Set(tops.map(Math.round)).size,
+              // Where the selected tab stands when it is not inside the line's view.
+              selected:
+                selected.left >= box.left - 1 && selected.right <= box.right + 1
+                  ? 'shown'
+                  : `at ${Math.round(selected.left)}..${Math.round(selected.right)} of ${Math.round(box.left)}..${Math.round(box.right)}`,
+            };
+          });
+      await expect.poll(tabs, { message: label, timeout: 3_000 }).toEqual({ lines: 1, selected: 'shown' });
     }
   } finally {
     await page.close();
