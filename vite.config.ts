@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { codeSplitting } from './build/chunkGroups.ts';
+import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
 import {
@@ -105,12 +107,15 @@ export default defineConfig(({ mode }) => {
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],
+    // Class names of a few letters: each stands in the stylesheet and in the script that uses it.
+    css: { modules: { generateScopedName: scopedClassName } },
     build: {
       outDir: 'dist',
       target: 'es2020',
       emptyOutDir: true,
       // The WebViews that load the module preload modules themselves; the polyfill would ship to all.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: codeSplitting() } },
     },
   };
 });
