@@ -71,7 +71,7 @@ function hostCheckPage(settings: BuildSettings, root: string, mode: string): Plu
         envPrefix: ['VITE_', 'KELVO_'],
         publicDir: false,
         logLevel: 'warn',
-        define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+        define: buildSettingsDefines(settings),
         plugins: [preact(), securityPolicy(settings, root)],
         build: {
           outDir,
@@ -98,8 +98,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    // The module reads the base the policy was written from, the loopback default included.
-    define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+    // The module reads the settings the policy was written from, the loopback default included.
+    define: buildSettingsDefines(settings),
     plugins: [
       preact(),
       preloadHelper(),
@@ -119,6 +119,14 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** The settings as checked here, for config.ts, and the base alone, for the simulator's panels. */
+function buildSettingsDefines(settings: BuildSettings): Record<string, string> {
+  return {
+    __KELVO_BUILD_SETTINGS__: JSON.stringify(settings),
+    'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase),
+  };
+}
 
 function pickKelvo(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('KELVO_')));
