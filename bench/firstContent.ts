@@ -15,7 +15,7 @@ import { ROOT, type Stack } from '../tests/e2e/harness';
 import { profiledPage, type Profile } from './profiles';
 import { nativeHostScript } from './storm';
 
-interface RouteCase {
+export interface RouteCase {
   name: string;
   route: string;
   /** CSS selector of the screen drawn with its data. */
@@ -25,7 +25,7 @@ interface RouteCase {
 }
 
 /** One line per entry route. */
-const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
+export const FIRST_CONTENT_ROUTES: readonly RouteCase[] = [
   { name: 'alarm list', route: '/notification/price_alarm', ready: '[data-alarm-card]' },
   { name: 'alarm editor', route: '/notification/price_alarm/add/BTC_USDT', ready: '[data-market-price]' },
   {
@@ -67,7 +67,7 @@ const PENDING = '[data-kelvo-pending]';
 /** Where the control page is served, beside the module on the same origin. */
 export const CONTROL_PREFIX = '/bench-control/';
 /** What the control page draws once the gate has opened. */
-const CONTROL_READY = '[data-bench-control]';
+export const CONTROL_READY = '[data-bench-control]';
 
 /** Builds the control page from the module's own index.html, into dist-sim (never shipped). */
 export async function buildControl(): Promise<string> {
@@ -95,7 +95,7 @@ export async function buildControl(): Promise<string> {
  * Polls each frame for the selector; once it matches, the time is taken in a task after that frame's
  * rendering work, which is when the screen has been drawn.
  */
-const readyScript = (selector: string): string => `(() => {
+export const readyScript = (selector: string): string => `(() => {
   const check = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
     const channel = new MessageChannel();
@@ -230,7 +230,12 @@ export async function firstContents(
     };
   };
   let controlPaths: string[] = [];
-  for (const route of FIRST_CONTENT_ROUTES) {
+  // BENCH_ROUTES='index GBI,Explore, Data': only the routes whose names start so (a quicker look).
+  const only = process.env.BENCH_ROUTES?.split(/,(?! )/);
+  const routes = only
+    ? FIRST_CONTENT_ROUTES.filter((r) => only.some((o) => r.name.startsWith(o)))
+    : FIRST_CONTENT_ROUTES;
+  for (const route of routes) {
     const controlTimes: number[] = [];
     const times = builds.map(() => [] as number[]);
     const paths = builds.map(() => [] as string[]);

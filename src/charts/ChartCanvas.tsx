@@ -37,13 +37,15 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
   const paint = (): void => {
     const c = canvas.current;
     const s = size.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !s || !ctx) return;
+    if (!c || !s) return;
     const extra = Math.round(overflowBottom * s.ratio);
     if (c.width !== s.deviceWidth || c.height !== s.deviceHeight + extra) {
       c.width = s.deviceWidth;
       c.height = s.deviceHeight + extra;
     }
+    // The context once the store has its size: a size write resets a context made before it.
+    const ctx = c.getContext('2d');
+    if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, c.width, c.height);
     if (s.width <= 0 || s.height <= 0) return;
@@ -55,7 +57,7 @@ export function ChartCanvas({ draw, label, name, overflowBottom = 0, class: cls 
   useBoxSize(box, (s) => {
     const last = size.current;
     size.current = s;
-    // The observer's first report repeats what the mount measured: the drawing stands as it is.
+    // A report of the size already drawn (the pixel-ratio query after a change that moved nothing).
     if (last && drawn.current === draw && sameSize(last, s)) return;
     paint();
   });

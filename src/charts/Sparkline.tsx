@@ -45,7 +45,7 @@ export function Sparkline(props: SparklineProps) {
     pointer.live = live;
     return () => v.dispose();
   }, [v, pointer]);
-  useBoxSize(root, (size) => {
+  v.sizeNow = useBoxSize(root, (size) => {
     // A rendered box without width or height has a parent that leaves it unbounded.
     const el = root.current;
     if ((size.width === 0 || size.height === 0) && el && el.getClientRects().length > 0) {

@@ -22,7 +22,9 @@ export class SparklinePainter {
   /** The pointer layer: only interactive charts have one. */
   private readonly topLayer: () => HTMLCanvasElement | null;
   private top: HTMLCanvasElement | null = null;
-  private readonly baseCtx: Ctx | null;
+  /** Made on the first paint, once the backing store has its size: a context made on the default
+   * 300 × 150 store would be reset by each of the two size writes that follow. */
+  private baseCtx: Ctx | null = null;
   /** Made on the first pointer paint: most charts never show a pointer. */
   private topCtx: Ctx | null = null;
   private width = 0;
@@ -50,7 +52,6 @@ export class SparklinePainter {
   constructor(base: HTMLCanvasElement, topLayer: () => HTMLCanvasElement | null) {
     this.base = base;
     this.topLayer = topLayer;
-    this.baseCtx = base.getContext('2d');
   }
 
   /**
@@ -91,7 +92,7 @@ export class SparklinePainter {
 
   /** Draws labels, fill, line and dots, in that order; fewer than two values draw nothing at all. */
   paint(cfg: SparklineConfig, layout: SparklineLayout): void {
-    const ctx = this.baseCtx;
+    const ctx = (this.baseCtx ??= this.base.getContext('2d'));
     if (!ctx) return;
     if (this.baseDirty) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);

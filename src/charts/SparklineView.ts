@@ -23,6 +23,8 @@ export class SparklineView implements PointerTarget {
   private overflow = 0;
   private painted = false;
   private readonly cross = {} as CrossPointer;
+  /** Draws at once what the box's size report is waiting for (a touch before the first frame). */
+  sizeNow: () => void = () => {};
 
   get drawn(): boolean {
     return this.cfg !== null;
@@ -50,7 +52,8 @@ export class SparklineView implements PointerTarget {
   /** Draws what changed since the last draw: nothing, the look, or the layout and the look. */
   draw(): void {
     const painter = this.painter;
-    if (!painter) return;
+    // Nothing to draw into before the box's first size report.
+    if (!painter || !this.size) return;
     const next = sparklineConfig(this.props);
     // Labels switched on or resized: the chart layer grows beyond the box for them first.
     if (this.size && labelOverflow(next) !== this.overflow && this.resize(this.size)) return;
@@ -71,6 +74,7 @@ export class SparklineView implements PointerTarget {
   }
 
   drawPointer(): void {
+    if (!this.cfg) this.sizeNow();
     const { cfg, layout, painter, pointer } = this;
     if (!cfg || !layout || !painter || cfg.data.length < 2) return;
     const index = pointer.byKey ? pointer.selectedIndex : findClosestPointIndex(layout.points.xs, pointer.tx);

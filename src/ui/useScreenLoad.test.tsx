@@ -1,6 +1,12 @@
 import { act, renderHook } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useScreenLoad, type Load, type ScreenLoad, type ScreenLoadOptions } from './useScreenLoad';
+import {
+  usePartLoads,
+  useScreenLoad,
+  type Load,
+  type ScreenLoad,
+  type ScreenLoadOptions,
+} from './useScreenLoad';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -95,15 +101,22 @@ describe('useScreenLoad', () => {
     expect(result.current.state).toEqual({ status: 'content', value: 'newer' });
   });
 
-  it('takes a request already under way for its first load, and asks itself for later ones', async () => {
-    const load = vi.fn(() => Promise.resolve('asked'));
-    const { result } = mount(load, { started: Promise.resolve('early') });
+  it('shows what an earlier visit left while it asks again, and then what the answer brought', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const { result } = mount(() => answers[calls++]!.promise, { stale: () => 'left' });
+    expect(result.current.state).toEqual({ status: 'content', value: 'left' });
     await settle();
-    expect(load).not.toHaveBeenCalled();
-    expect(result.current.state).toEqual({ status: 'content', value: 'early' });
-    await act(() => result.current.reload().then(() => {}));
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(result.current.state).toEqual({ status: 'content', value: 'asked' });
+    expect(calls).toBe(1);
+    answers[0]!.reject(new Error('reset'));
+    await settle();
+    expect(result.current.state).toEqual({ status: 'error' });
+    act(() => result.current.retry());
+    expect(result.current.state).toEqual({ status: 'loading' });
+    answers[1]!.resolve('new');
+    await settle();
+    expect(result.current.state).toEqual({ status: 'content', value: 'new' });
   });
 
   it('shows what a cache holds at once, without asking', async () => {
@@ -112,5 +125,49 @@ describe('useScreenLoad', () => {
     expect(result.current.state).toEqual({ status: 'content', value: 'kept' });
     await settle();
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePartLoads', () => {
+  it('loads each part when asked, on the same rules, the later load of a part owning it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const asked: [string, AbortSignal][] = [];
+    const answers = new Map<string, ReturnType<typeof deferred<string>>[]>([
+      ['a', []],
+      ['b', []],
+    ]);
+    const { result, unmount } = renderHook(() =>
+      usePartLoads<string, string>(
+        (key, signal) => {
+          asked.push([key, signal]);
+          const d = deferred<string>();
+          answers.get(key)!.push(d);
+          return d.promise;
+        },
+        { name: 'parts', isEmpty: (v) => v === '' },
+      ),
+    );
+    const loads = result.current;
+    expect([loads.state('a'), asked]).toEqual([undefined, []]);
+    let older: Promise<boolean> | undefined;
+    act(() => void (older = loads.load('a')));
+    act(() => void loads.load('b'));
+    act(() => void loads.load('a'));
+    expect([loads.state('a'), loads.state('b')]).toEqual([{ status: 'loading' }, { status: 'loading' }]);
+    answers.get('a')![1]!.resolve('');
+    answers.get('a')![0]!.resolve('older');
+    answers.get('b')![0]!.reject(new Error('reset'));
+    await settle();
+    await expect(older).resolves.toBe(false);
+    expect([loads.state('a'), loads.state('b')]).toEqual([
+      { status: 'empty', value: '' },
+      { status: 'error' },
+    ]);
+    unmount();
+    expect(asked.map(([key, signal]) => [key, signal.aborted])).toEqual([
+      ['a', true],
+      ['b', true],
+      ['a', true],
+    ]);
   });
 });

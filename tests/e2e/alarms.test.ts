@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { seedPairs } from '../../sim/host/seed';
-import { browserSuite, poll, testHostPage, title, toast } from './harness';
+import { addTwelveAlarmCards, browserSuite, poll, testHostPage, title, toast } from './harness';
 
 const PROMPT =
   'Non-membership ships only allow adding up to 3 alarms.\n\nBecome a Kelvo Member to add 10 more alarms.';
@@ -106,24 +106,8 @@ describe('alarm list', () => {
   });
 
   it('shows the latest pushed price on a card that was off screen when it came', async () => {
-    // Nine more pairs: twelve cards, the last one far below a phone-sized view.
-    const symbols = seedPairs()
-      .map((p) => p.symbol)
-      .filter((s) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(s))
-      .slice(0, 9);
-    for (const [i, symbol] of symbols.entries()) {
-      await suite.stack.api('/notification/price-alarm', {
-        method: 'POST',
-        body: {
-          symbol,
-          type: 'RISE',
-          frequency: 'DAILY',
-          price: String(10 + i),
-          message: null,
-          status: 'ACTIVE',
-        },
-      });
-    }
+    // Twelve cards, the last one far below a phone-sized view.
+    const symbols = await addTwelveAlarmCards(suite.stack, seedPairs());
     await suite.page.setViewportSize({ width: 390, height: 640 });
     const f = await open('/notification/price_alarm');
     await poll(() => cards(f).count()).toBe(12);

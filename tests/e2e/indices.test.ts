@@ -142,6 +142,8 @@ describe('index screens', () => {
       expect(call.arg?.split('\n\n')[0]).toBe(message);
       await chart(f).waitFor();
       await poll(() => value(f).textContent()).toMatch(/^-?\d+\.\d\d$/);
+      // KCF's latest flows, locked until then, load again for the new member.
+      if (code === 'KCF') await f.getByRole('tab', { name: 'Binance' }).waitFor();
     },
   );
 

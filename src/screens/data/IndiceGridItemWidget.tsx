@@ -1,4 +1,3 @@
-import { useReducer, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import { CachedImage } from '../../ui/CachedImage';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
@@ -7,15 +6,15 @@ import { dataTexts } from './dataTexts';
 import type { IndiceLineSpec } from './indiceCells';
 import { IndiceLine } from './IndiceLine';
 import css from './IndiceGridItemWidget.module.css';
-import { useAbortSignal } from '../../ui/useAbortSignal';
-import { useRequestEffect } from '../../ui/useRequestEffect';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 
 export interface IndiceGridItemWidgetProps {
   label: string;
   valueText: () => string;
   memberOnly: 0 | 1;
   hasData: () => boolean;
-  load: () => Promise<void>;
+  /** Resolves whether the cell then has data to show. */
+  load: (signal: AbortSignal) => Promise<boolean>;
   line: () => IndiceLineSpec;
   /** Runs when the line is tapped or pressed. */
   onOpen: () => void;
@@ -28,34 +27,22 @@ export interface IndiceGridItemWidgetProps {
 export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
   const { label, valueText, memberOnly, hasData, load, line, onOpen } = props;
   const s = useS();
-  // Loading from the first frame when nothing is cached: no error view flashes before the load starts.
-  const [loading, setLoading] = useState(() => !hasData());
-  // A refresh over cached data changes no state of the cell, yet its value and line are new.
-  const [, redraw] = useReducer((n: number, _: void) => n + 1, 0);
-  const closed = useAbortSignal();
-
-  const reload = async () => {
-    if (!hasData()) setLoading(true);
-    await load();
-    if (closed.aborted) return;
-    setLoading(false);
-    redraw();
-  };
-
-  useRequestEffect(() => {
-    void reload();
-  }, []);
+  // The data lives in the Explore cache, which the cell reads; its load says whether there is any.
+  const { state, retry } = useScreenLoad(async (signal) => ((await load(signal)) ? true : undefined), {
+    name: `data: ${label}`,
+    stale: () => (hasData() ? true : undefined),
+  });
 
   const value = valueText();
   let body;
   let error;
-  if (loading) body = <NetworkLoadingWidget width={32} height={32} />;
-  else if (hasData())
+  if (state.status === 'loading') body = <NetworkLoadingWidget width={32} height={32} />;
+  else if (state.status === 'content')
     body = <IndiceLine {...line()} onTap={onOpen} name={dataTexts.cellName(s, label, value)} />;
   else
     error = (
       <div class={css.error}>
-        <NetworkErrorWidget onTap={() => void reload()} />
+        <NetworkErrorWidget onTap={retry} />
       </div>
     );
 

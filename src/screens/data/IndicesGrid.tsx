@@ -1,6 +1,5 @@
 import { useMemo } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
-import { useAbortSignal } from '../../ui/useAbortSignal';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { GRID_INDICES, indiceCell } from './indiceCells';
 import { IndiceGridItemWidget } from './IndiceGridItemWidget';
@@ -13,10 +12,9 @@ export interface IndicesGridProps {
 /** The seven index cells in two columns. */
 export function IndicesGrid({ exploreDataManager }: IndicesGridProps) {
   const s = useS();
-  const signal = useAbortSignal();
   const cells = useMemo(
-    () => GRID_INDICES.map((id) => ({ id, cell: indiceCell(id, s, exploreDataManager, signal) })),
-    [s, exploreDataManager, signal],
+    () => GRID_INDICES.map((id) => ({ id, cell: indiceCell(id, s, exploreDataManager) })),
+    [s, exploreDataManager],
   );
   return (
     <div class={css.grid}>

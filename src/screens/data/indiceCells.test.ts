@@ -28,15 +28,15 @@ function refusal<T>(code: number): HttpResponse<T> {
 describe('index cells', () => {
   it('a free cell keeps its data on screen while refreshing and empties it when the refresh fails', async () => {
     const m = new ExploreDataManager();
-    const gbi = indiceCell('GBI', new S(), m, live);
+    const gbi = indiceCell('GBI', new S(), m);
     const request = vi
       .spyOn(DataAPI, 'requestGBI')
       .mockResolvedValueOnce(answer(new GBIResponse(new GBIData(0, [[1, 41.257]]), 0)))
       .mockResolvedValueOnce(undefined);
     expect(gbi.hasData()).toBe(false);
-    await gbi.load();
+    await gbi.load(live);
     expect([gbi.hasData(), gbi.valueText(), gbi.line().values]).toEqual([true, '41.26', [41.257]]);
-    const refresh = gbi.load();
+    const refresh = gbi.load(live);
     expect(gbi.valueText()).toBe('41.26');
     await refresh;
     expect([gbi.hasData(), gbi.valueText()]).toEqual([false, '']);
@@ -58,13 +58,13 @@ describe('index cells', () => {
       .mockResolvedValueOnce(refusal(1537))
       .mockResolvedValueOnce(refusal(500));
     const m = new ExploreDataManager();
-    const kmi = indiceCell('KMI', new SZh(), m, live);
-    await kmi.load();
+    const kmi = indiceCell('KMI', new SZh(), m);
+    await kmi.load(live);
     expect(order).toEqual(['context', 'kmi year']);
     expect(m.kmiResponse?.data?.data).toHaveLength(1);
     expect([kmi.valueText(), kmi.line()]).toEqual(['0.50', { values: [0.5], locked: false, max: 0, min: 0 }]);
 
-    await kmi.load();
+    await kmi.load(live);
     const locked = kmi.line();
     expect([kmi.hasData(), kmi.valueText(), locked.locked, locked.max, locked.min]).toEqual([
       true,
@@ -74,9 +74,9 @@ describe('index cells', () => {
       -100,
     ]);
     expect(locked.values).toEqual(new Array(30).fill(0));
-    expect(indiceCell('KMI', new SId(), m, live).valueText()).toBe('Terkunci');
+    expect(indiceCell('KMI', new SId(), m).valueText()).toBe('Terkunci');
 
-    await kmi.load();
+    await kmi.load(live);
     expect([kmi.hasData(), kmi.valueText()]).toEqual([false, '']);
   });
 
@@ -89,7 +89,7 @@ describe('index cells', () => {
   ] as const)('%s asks for its range', async (id, method, range) => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     const request = vi.spyOn(DataAPI, method).mockResolvedValue(undefined);
-    await indiceCell(id, new S(), new ExploreDataManager(), live).load();
+    await indiceCell(id, new S(), new ExploreDataManager()).load(live);
     expect(request).toHaveBeenCalledWith(range, { signal: live });
   });
 
@@ -102,15 +102,15 @@ describe('index cells', () => {
       expect(options?.signal).toBe(page.signal);
       return undefined;
     });
-    await indiceCell('GBI', new S(), m, page.signal).load();
+    await indiceCell('GBI', new S(), m).load(page.signal);
     expect(m.gbiData?.points).toEqual([[1, 7]]);
   });
 
   it('an empty member-only list counts as data', async () => {
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockResolvedValue(true);
     vi.spyOn(DataAPI, 'requestKMI').mockResolvedValue(answer(new KMIResponse([], 0)));
-    const kmi = indiceCell('KMI', new S(), new ExploreDataManager(), live);
-    await kmi.load();
+    const kmi = indiceCell('KMI', new S(), new ExploreDataManager());
+    await kmi.load(live);
     expect([kmi.hasData(), kmi.valueText(), kmi.line().values]).toEqual([true, '', []]);
   });
 });

@@ -33,7 +33,11 @@ export interface IndiceCell {
   readonly memberOnly: 0 | 1;
   readonly valueText: () => string;
   readonly hasData: () => boolean;
-  readonly load: () => Promise<void>;
+  /**
+   * Loads the cell into the cache; its requests carry `signal`, and one it ended writes nothing.
+   * Resolves whether the cell then has data to show.
+   */
+  readonly load: (signal: AbortSignal) => Promise<boolean>;
   readonly line: () => IndiceLineSpec;
   /** Asks the host to open the index's screen. */
   readonly open: () => Promise<boolean>;
@@ -69,18 +73,7 @@ interface MemberRow<K extends MemberField> {
   line: (items: Items<K>) => number[];
 }
 
-/** How a load ends: its requests carry `signal`, and an ended load writes nothing. */
-interface LoadScope {
-  options: RequestOptions;
-  signal: AbortSignal;
-}
-
-function freeCell<K extends FreeField>(
-  index: GridRow,
-  m: ExploreDataManager,
-  scope: LoadScope,
-  row: FreeRow<K>,
-): IndiceCell {
+function freeCell<K extends FreeField>(index: GridRow, m: ExploreDataManager, row: FreeRow<K>): IndiceCell {
   const read = () => m[row.field];
   return {
     label: index.code,
@@ -90,10 +83,11 @@ function freeCell<K extends FreeField>(
       return rules.valueText(d ? row.value(d) : undefined);
     },
     hasData: () => read() !== undefined,
-    load: async () => {
-      const res = await settled(() => row.request(scope.options));
+    load: async (signal) => {
+      const res = await settled(() => row.request({ signal }));
       // A failed load empties the field: the cell then shows its error view.
-      if (!scope.signal.aborted) m[row.field] = res?.data?.data;
+      if (!signal.aborted) m[row.field] = res?.data?.data;
+      return read() !== undefined;
     },
     line: () => {
       const d = read();
@@ -107,7 +101,6 @@ function memberCell<K extends MemberField>(
   index: GridRow,
   s: S,
   m: ExploreDataManager,
-  scope: LoadScope,
   row: MemberRow<K>,
 ): IndiceCell {
   const read = () => m[row.field];
@@ -122,12 +115,13 @@ function memberCell<K extends MemberField>(
       return rules.isNetworkError(res) ? '' : rules.valueText(row.value(items()));
     },
     hasData: () => !rules.isNetworkError(read()),
-    load: async () => {
+    load: async (signal) => {
       // The host's context first: the token may have changed since the page opened.
       await ChannelManager.requestRuntimeContext();
-      const res = await settled(() => row.request(scope.options));
+      const res = await settled(() => row.request({ signal }));
       // Whatever came is kept, no response included: the cell tells a refusal from a failure.
-      if (!scope.signal.aborted) m[row.field] = res;
+      if (!signal.aborted) m[row.field] = res;
+      return !rules.isNetworkError(read());
     },
     line: () => (rules.requiresMembership(read()) ? LOCKED_LINE : unlocked(row.line(items()))),
     open: () => ChannelManager.startIndice(index),
@@ -135,36 +129,35 @@ function memberCell<K extends MemberField>(
 }
 
 /**
- * The cell `id` over the cache `m`. Its loads end with `signal` (the page closing); an ended load
- * leaves the cache as it was, so the next page shows what was last loaded.
+ * The cell `code` over the cache `m`. A load ended by its signal (the page closing) leaves the cache
+ * as it was, so the next page shows what was last loaded.
  */
-export function indiceCell(code: GridIndex, s: S, m: ExploreDataManager, signal: AbortSignal): IndiceCell {
-  const scope: LoadScope = { options: { signal }, signal };
+export function indiceCell(code: GridIndex, s: S, m: ExploreDataManager): IndiceCell {
   const index = indexRow(code);
   switch (code) {
     case 'GBI':
-      return freeCell(index, m, scope, {
+      return freeCell(index, m, {
         field: 'gbiData',
         request: (o) => DataAPI.requestGBI('week', o),
         value: rules.gbiValue,
         line: rules.gbiLine,
       });
     case 'KOI':
-      return freeCell(index, m, scope, {
+      return freeCell(index, m, {
         field: 'koiData',
         request: (o) => DataAPI.requestKOI('week', o),
         value: rules.koiValue,
         line: rules.koiLine,
       });
     case 'BMLS':
-      return freeCell(index, m, scope, {
+      return freeCell(index, m, {
         field: 'bmlsData',
         request: (o) => DataAPI.requestBMLS('week', o),
         value: rules.bmlsValue,
         line: rules.bmlsLine,
       });
     case 'KMI':
-      return memberCell(index, s, m, scope, {
+      return memberCell(index, s, m, {
         field: 'kmiResponse',
         // Kept without the feed's gaps: the value and the line read only days with profit and price.
         request: async (o) => rules.withKeptKmi(await DataAPI.requestKMI('year', o)),
@@ -172,21 +165,21 @@ export function indiceCell(code: GridIndex, s: S, m: ExploreDataManager, signal:
         line: rules.kmiLine,
       });
     case 'KCF':
-      return memberCell(index, s, m, scope, {
+      return memberCell(index, s, m, {
         field: 'kcfResponse',
         request: (o) => DataAPI.requestKCF('week', o),
         value: rules.kcfValue,
         line: rules.kcfLine,
       });
     case 'KMLS':
-      return memberCell(index, s, m, scope, {
+      return memberCell(index, s, m, {
         field: 'kmlsResponse',
         request: (o) => DataAPI.requestKMLS('week', o),
         value: rules.kmlsValue,
         line: rules.kmlsLine,
       });
     case 'MVRV':
-      return memberCell(index, s, m, scope, {
+      return memberCell(index, s, m, {
         field: 'mvrvResponse',
         request: (o) => DataAPI.requestMVRV('month', o),
         value: rules.mvrvValue,

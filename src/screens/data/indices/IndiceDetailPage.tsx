@@ -1,7 +1,8 @@
 // The body of every index screen: title and value box, the time line of the touched point, range
 // tabs over the chart, the screen's tags, the description and the help link. The screen owns the
 // data and answers the frame's questions; the frame owns the range tabs, the loading state of each
-// range and the selection. A touch redraws only the time line, the tags and the value box.
+// range (from the screen's loads) and the selection. A touch redraws only the time line, the tags and
+// the value box.
 
 import type { VNode } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
@@ -40,8 +41,10 @@ export interface IndiceDetailConfig {
   hasData(range: number): boolean;
   /** The range holds no data because the backend keeps it for members: the locked state shows. */
   isLocked?(range: number): boolean;
-  /** Loads the range into the screen; settles once the answer is stored, with or without data. */
-  requestData(range: number): Promise<void>;
+  /** The range is loading, or has not been asked for yet. */
+  isLoading(range: number): boolean;
+  /** Loads the range into the screen, behind its loading view. */
+  requestData(range: number): void;
   makeSparkLine(range: number, onDataSelect: OnDataSelect, onReleaseSelect: OnReleaseSelect): VNode;
   /** Undefined where there is no data to read it from: the value box then shows no number. */
   getCurrentTicker(range: number, index: number): number | undefined;
@@ -156,64 +159,45 @@ function IndiceTagWidget({
 /** The shared body of the index screens. */
 export function IndiceDetailPage(config: IndiceDetailConfig) {
   const s = useS();
-  const [loading, setLoading] = useState<readonly boolean[]>(() => config.tabNames.map(() => false));
   const [current, setCurrent] = useState(config.currentPage);
-  // Every flag write rebuilds the frame: the chart is built anew, the time line and tags start over.
-  const [build, setBuild] = useState(0);
+  // How often a range was asked for (a tab, a retry, the membership offer).
+  const [asked, setAsked] = useState(0);
   const currentRef = useRef(current);
   currentRef.current = current;
   const selected = useRef(0);
-  // Ends with the screen: a load that answers after it changes nothing.
+  // Ends with the screen: an offer that closes after it loads nothing.
   const closed = useAbortSignal();
   const configRef = useRef(config);
   configRef.current = config;
-  const handles = useRef<{
-    header: IndiceHeaderHandle;
-    tag: IndiceSelectionHandle;
-    ticker: IndiceSelectionHandle;
-  }>();
-  handles.current ??= {
-    header: new IndiceHeaderHandle(),
-    tag: new IndiceSelectionHandle(),
-    ticker: new IndiceSelectionHandle(),
-  };
-  const { header, tag, ticker } = handles.current;
+  const [ticker] = useState(() => new IndiceSelectionHandle());
 
-  const setFlag = useCallback(
-    (range: number, value: boolean) => {
-      if (closed.aborted) return;
-      setLoading((flags) => flags.map((flag, i) => (i === range ? value : flag)));
-      setBuild((n) => n + 1);
-      header.visible = false;
-      header.timestamp = 0;
-      tag.range = 0;
-      tag.index = 0;
-    },
-    [header, tag, closed],
-  );
+  const status = config.isLoading(current)
+    ? 'loading'
+    : config.hasData(current)
+      ? 'data'
+      : config.isLocked?.(current)
+        ? 'locked'
+        : 'error';
+  // A range asked for, or a change of what the range shows, builds the frame anew: the chart is
+  // built anew, the time line and the tags start over.
+  const build = `${asked}${status}`;
+  const built = useRef<{ build: string; header: IndiceHeaderHandle; tag: IndiceSelectionHandle }>();
+  if (built.current?.build !== build) {
+    built.current = { build, header: new IndiceHeaderHandle(), tag: new IndiceSelectionHandle() };
+  }
+  const { header, tag } = built.current;
 
-  const requestDatas = useCallback(
-    async (range: number): Promise<void> => {
-      const cfg = configRef.current;
-      if (cfg.hasData(range)) {
-        setFlag(range, false);
-        return;
-      }
-      setFlag(range, true);
-      try {
-        await cfg.requestData(range);
-      } catch (error) {
-        // A load that fails outright shows the error view, like one that brought no data.
-        log(`kelvo:indice: ${cfg.title} range ${range} failed: ${errorText(error)}`);
-      }
-      setFlag(range, false);
-    },
-    [setFlag],
-  );
+  const requestDatas = useCallback((range: number): void => {
+    setAsked((n) => n + 1);
+    const cfg = configRef.current;
+    if (!cfg.hasData(range)) cfg.requestData(range);
+  }, []);
 
   useRequestEffect(() => {
-    void requestDatas(configRef.current.currentPage);
-  }, [requestDatas]);
+    // The range opens loading: the first load needs no new build.
+    const cfg = configRef.current;
+    if (!cfg.hasData(cfg.currentPage)) cfg.requestData(cfg.currentPage);
+  }, []);
 
   const onDataSelect = useCallback(
     (index: number) => {
@@ -233,7 +217,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
     ticker.update(range, 0);
   }, [header, tag, ticker]);
 
-  const pageChange = (range: number): void => void requestDatas(range);
+  const pageChange = (range: number): void => requestDatas(range);
 
   // The host answers once its offer has closed: a user who has just become a member (or logged in)
   // gets the new context, and the range loads again with it.
@@ -245,7 +229,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
         log(`kelvo:runtime: the context after the offer was unreadable: ${errorText(e)}`),
       )
       .then(() => {
-        if (!closed.aborted) void requestDatas(currentRef.current);
+        if (!closed.aborted) requestDatas(currentRef.current);
       });
   };
 
@@ -257,14 +241,14 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
   };
 
   let chart: VNode;
-  if (loading[current]) {
+  if (status === 'loading') {
     chart = <NetworkLoadingWidget width={48} height={48} />;
-  } else if (config.hasData(current)) {
+  } else if (status === 'data') {
     chart = config.makeSparkLine(current, onDataSelect, onReleaseSelect);
-  } else if (config.isLocked?.(current)) {
+  } else if (status === 'locked') {
     chart = <LockedChart onOffer={offerMembership} />;
   } else {
-    chart = <NetworkErrorWidget onTap={() => void requestDatas(currentRef.current)} />;
+    chart = <NetworkErrorWidget onTap={() => requestDatas(currentRef.current)} />;
   }
 
   return (

@@ -1,11 +1,8 @@
 // The newest hour's cash flows per asset on one exchange, loaded once per screen.
 
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { CashInOutBarWidget } from '../../../charts';
-import { ChangeNotifier } from '../../../market/observable';
-import { useNotifier } from '../../../market/useStore';
 import type { KCFItem } from '../../../models/indexSeries';
-import type { RequestOptions } from '../../../http/Http';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
@@ -15,10 +12,10 @@ import { TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { WindowedList } from '../../../ui/WindowedList';
 import { capList } from '../../../utils/capList';
 import { useS } from '../../../i18n/KelvoI18n';
-import { errorText, log } from '../../../platform/log';
+import { useScreenLoad, type ScreenLoad } from '../../../ui/useScreenLoad';
 import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
-import { LOCKED, seriesOf, type RangeAnswer } from './indiceScreen';
+import { LOCKED, seriesOf } from './indiceScreen';
 import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
 
@@ -28,44 +25,23 @@ const MAX_LATEST = 1_000;
 const IN_COLOR = 0xff62ed78;
 const OUT_COLOR = 0xfff95a50;
 
-/** The latest flows of a screen: kept by the screen, so a rebuilt tag row does not load again. */
-export class KCFLatest extends ChangeNotifier {
-  items: readonly KCFItem[] | undefined;
-  loading = false;
-  /** The last answer was the members-only refusal. */
-  locked = false;
+/** The latest flows, or the members-only refusal. */
+export type KCFLatest = readonly KCFItem[] | typeof LOCKED;
 
-  /** `options` carries the screen's signal: the request ends when the screen closes. */
-  constructor(private readonly options: RequestOptions = {}) {
-    super();
-  }
+/** The latest flows' load, on the screen's signal: a longer list than any exchange's is cut. */
+async function loadLatest(signal: AbortSignal): Promise<KCFLatest | undefined> {
+  const answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST, { signal }));
+  return answer === LOCKED || answer === undefined ? answer : capList(answer, MAX_LATEST, 'kcf latest');
+}
 
-  /** Ends, whatever the request does: a rejection (an error body of the wrong shape) is a failure. */
-  async load(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
-    let answer: RangeAnswer<readonly KCFItem[]>;
-    try {
-      answer = seriesOf(await DataAPI.requestKCF(KCF_LATEST, this.options));
-    } catch (e) {
-      log(`kelvo:kcf latest failed: ${errorText(e)}`);
-      answer = undefined;
-    }
-    this.locked = answer === LOCKED;
-    // A failed reload keeps what an earlier one brought.
-    if (answer !== undefined && answer !== LOCKED) this.items = capList(answer, MAX_LATEST, 'kcf latest');
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  get hasItems(): boolean {
-    return (this.items?.length ?? 0) > 0;
-  }
+/** The screen's load of the latest flows: kept by the screen, so a rebuilt tag row does not load again. */
+export function useKCFLatest(): ScreenLoad<KCFLatest> {
+  return useScreenLoad(loadLatest, { name: 'kcf latest', isEmpty: (v) => v !== LOCKED && v.length === 0 });
 }
 
 /** The rows shown: the items of the one exchange, in answer order. */
-function binanceRows(items: readonly KCFItem[] | undefined): readonly KCFItem[] {
-  return (items ?? []).filter((item) => item.exchange === 'binance');
+function binanceRows(items: readonly KCFItem[]): readonly KCFItem[] {
+  return items.filter((item) => item.exchange === 'binance');
 }
 
 function LatestRowWidget({ item }: { item: KCFItem }) {
@@ -94,21 +70,31 @@ function LatestRowWidget({ item }: { item: KCFItem }) {
   );
 }
 
-export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
+export function KCFLatestWidget({ latest }: { latest: ScreenLoad<KCFLatest> }) {
   const s = useS();
-  useNotifier(latest);
+  const { state, retry } = latest;
+  // A tag row rebuilt without the flows asks again: after the membership offer, as the new member.
+  const shownFirst = useRef(latest);
   useEffect(() => {
-    if (!latest.hasItems && !latest.loading) void latest.load();
-  }, [latest]);
+    const { state, retry } = shownFirst.current;
+    if (
+      state.status === 'error' ||
+      state.status === 'empty' ||
+      (state.status === 'content' && state.value === LOCKED)
+    ) {
+      retry();
+    }
+  }, []);
 
-  if (latest.loading && !latest.hasItems) {
+  if (state.status === 'loading') {
     return (
       <div class={css.state}>
         <NetworkLoadingWidget width={48} height={48} />
       </div>
     );
   }
-  if (!latest.hasItems && latest.locked) {
+  const items = state.status === 'content' ? state.value : undefined;
+  if (items === LOCKED) {
     // The chart above makes the membership offer; here only the state.
     return (
       <div class={`${css.state} ${css.stateText}`} data-kcf-latest-locked="">
@@ -116,10 +102,11 @@ export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
       </div>
     );
   }
-  if (!latest.hasItems) {
+  // No flows at all shows the error view, as a failure does.
+  if (!items) {
     return (
       <div class={css.state}>
-        <NetworkErrorWidget onTap={() => void latest.load()} />
+        <NetworkErrorWidget onTap={retry} />
       </div>
     );
   }
@@ -138,7 +125,7 @@ export function KCFLatestWidget({ latest }: { latest: KCFLatest }) {
       </div>
       <WindowedList
         class={css.rows}
-        items={binanceRows(latest.items)}
+        items={binanceRows(items)}
         blockSize={50}
         itemHeight={25}
         renderBlock={(items, start) => (

@@ -4,10 +4,9 @@ import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
 import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
-import { useAbortSignal } from '../../../ui/useAbortSignal';
-import { seriesLoad, useOnce } from './indiceScreen';
+import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
-import { KCFLatest, KCFLatestWidget } from './KCFLatestWidget';
+import { KCFLatestWidget, useKCFLatest } from './KCFLatestWidget';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
 
@@ -56,8 +55,7 @@ function KCFSparklines({ data, switches, ...selection }: SwitchedChartProps<read
 
 /** The cash-flow index, with the latest flows per asset under its legends. */
 export function KCFPage() {
-  const signal = useAbortSignal();
-  const latest = useOnce(() => new KCFLatest({ signal }));
+  const latest = useKCFLatest();
   return (
     <SwitchedLinesPage
       texts={TEXTS}

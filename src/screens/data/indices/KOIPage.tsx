@@ -53,7 +53,7 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
 /** The OTC index: buy rates around 0, the range symmetric when it straddles 0. */
 export function KOIPage() {
   const s = useS();
-  const slots = useIndiceSlots<KOIData>(GBI_TABS, 1, seriesLoad(DataAPI.requestKOI));
+  const slots = useIndiceSlots<KOIData>(TEXTS.title, GBI_TABS, 1, seriesLoad(DataAPI.requestKOI));
   const config = baseConfig(s, TEXTS, slots, koiRules);
   return (
     <IndicePage>

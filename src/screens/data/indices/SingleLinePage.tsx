@@ -56,7 +56,7 @@ export function SingleLinePage<D>({
   bottomSpace,
 }: SingleLinePageProps<D>) {
   const s = useS();
-  const slots = useIndiceSlots<D>(tabs, defaultTab, load);
+  const slots = useIndiceSlots<D>(texts.title, tabs, defaultTab, load);
   const config = baseConfig(s, texts, slots, rules);
   const chart = (range: number, onDataSelect: OnDataSelect, onReleaseSelect: OnReleaseSelect): VNode => {
     const data = slots.slot(range);

@@ -51,7 +51,7 @@ export function SwitchedLinesPage<D>({
   below,
 }: SwitchedLinesPageProps<D>) {
   const s = useS();
-  const slots = useIndiceSlots<D>(GBI_TABS, 1, load);
+  const slots = useIndiceSlots<D>(texts.title, GBI_TABS, 1, load);
   const switches = useOnce(() => new LineSwitches());
   const config = baseConfig(s, texts, slots, rules);
   const [first, second] = legends(s);

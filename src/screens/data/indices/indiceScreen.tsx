@@ -8,7 +8,7 @@ import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { RequestOptions } from '../../../http/Http';
 import { useBackAction } from '../../../navigation/back';
-import { useAbortSignal } from '../../../ui/useAbortSignal';
+import { usePartLoads, type PartLoads } from '../../../ui/useScreenLoad';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
@@ -31,24 +31,25 @@ export function seriesOf<D>(res: HttpResponse<{ readonly data: D }> | undefined)
 }
 
 /**
- * The data of each range, kept for the screen's life. Slots are keyed by range name, so tabs that
- * send the same name share one slot: whichever loads first serves both.
+ * The data of each range, kept for the screen's life: a view of the screen's range loads. Ranges are
+ * keyed by name, so tabs that send the same name share one: whichever loads first serves both.
  */
 export class IndiceSlots<D> {
-  private readonly slots = new Map<string, D>();
-  /** Ranges whose last answer was a members-only refusal. */
-  private readonly refused = new Set<string>();
-
   constructor(
     readonly tabs: readonly RangeTab[],
     /** The tab whose latest entry index 0 reads. */
     readonly defaultTab: number,
-    private readonly load: (range: string) => Promise<RangeAnswer<D>>,
+    private readonly loads: PartLoads<string, D | typeof LOCKED>,
   ) {}
 
-  slot(range: number): D | undefined {
+  private state(range: number) {
     const tab = this.tabs[range];
-    return tab ? this.slots.get(tab.name) : undefined;
+    return tab ? this.loads.state(tab.name) : undefined;
+  }
+
+  slot(range: number): D | undefined {
+    const state = this.state(range);
+    return state?.status === 'content' && state.value !== LOCKED ? state.value : undefined;
   }
 
   get defaultSlot(): D | undefined {
@@ -61,21 +62,20 @@ export class IndiceSlots<D> {
 
   /** The range holds no data because the backend keeps it for members. */
   isLocked(range: number): boolean {
-    const tab = this.tabs[range];
-    return tab !== undefined && this.refused.has(tab.name) && !this.slots.has(tab.name);
+    const state = this.state(range);
+    return state?.status === 'content' && state.value === LOCKED;
   }
 
-  /** Stores what the answer brought; an answer without data leaves the slot as it was. */
-  async requestData(range: number): Promise<void> {
+  /** Loading, or not yet asked for. */
+  isLoading(range: number): boolean {
+    const state = this.state(range);
+    return this.tabs[range] !== undefined && (state === undefined || state.status === 'loading');
+  }
+
+  /** Loads the range behind its loading view. */
+  requestData(range: number): void {
     const tab = this.tabs[range];
-    if (!tab) return;
-    const answer = await this.load(tab.name);
-    if (answer === LOCKED) {
-      this.refused.add(tab.name);
-      return;
-    }
-    this.refused.delete(tab.name);
-    if (answer !== undefined) this.slots.set(tab.name, answer);
+    if (tab) void this.loads.load(tab.name);
   }
 }
 
@@ -93,6 +93,7 @@ export function baseConfig<D>(
     currentPage: slots.defaultTab,
     hasData: (r) => slots.hasData(r),
     isLocked: (r) => slots.isLocked(r),
+    isLoading: (r) => slots.isLoading(r),
     requestData: (r) => slots.requestData(r),
     getCurrentTicker: (r, i) => rules.getCurrentTicker(slots.slot(r), slots.defaultSlot, i),
     changeIn24h: (r, i) => rules.changeIn24h(slots.slot(r), slots.defaultSlot, i),
@@ -129,12 +130,15 @@ export function seriesLoad<D>(
 
 /** The screen's slots, whose every request ends when the screen closes. */
 export function useIndiceSlots<D>(
+  name: string,
   tabs: readonly RangeTab[],
   defaultTab: number,
   load: RangeLoad<D>,
 ): IndiceSlots<D> {
-  const signal = useAbortSignal();
-  return useOnce(() => new IndiceSlots<D>(tabs, defaultTab, (range) => load(range, { signal })));
+  const loads = usePartLoads<string, D | typeof LOCKED>((range, signal) => load(range, { signal }), {
+    name: `indice: ${name} range`,
+  });
+  return useOnce(() => new IndiceSlots<D>(tabs, defaultTab, loads));
 }
 
 /** One object for the screen's life (its slots, its chart handle). */
