@@ -101,7 +101,7 @@ describe('runtime-context gate', () => {
 });
 
 describe('page code', () => {
-  it('a page whose stylesheet (its family\'s) does not arrive offers a retry, which fetches it again', async () => {
+  it("a page whose stylesheet (its family's) does not arrive offers a retry, which fetches it again", async () => {
     let refuse = true;
     let requests = 0;
     await suite.context.route(/\/assets\/about-[^/]*\.css$/, (route) => {
