@@ -363,7 +363,7 @@ describe('language and long texts', () => {
     expect(langs).toEqual({ document: 'zh', root: 'zh', screens: ['en: BTC/USDT Alarms', 'zh: 我的提醒'] });
   });
 
-  it('ends a long pair name and a long placeholder with an ellipsis on one line', async () => {
+  it('wraps a long pair name in the title; ends it in the card and a long placeholder with an ellipsis', async () => {
     // Longer than a whole card line: on a line of its own it still has to end with an ellipsis.
     const long = 'WRAPPEDBITCOINCLASSICWRAPPED/USDTETHERCLASSIC';
     const setup = (p: Page) =>
@@ -390,7 +390,13 @@ describe('language and long texts', () => {
 
     let f = await suite.open('/notification/price_alarm/BTC_USDT', { setup });
     await poll(() => title(f).textContent()).toBe(`${long} Alarms`);
-    expect(await ellipsed(f, 'h1')).toEqual({ overflows: true, ellipsis: true });
+    // The title keeps its width and wraps, three lines at most.
+    expect(
+      await title(f).evaluate((el) => {
+        const lines = el.clientHeight / parseFloat(getComputedStyle(el).lineHeight);
+        return { overflows: el.scrollWidth > el.clientWidth, lines: Math.round(lines) };
+      }),
+    ).toEqual({ overflows: false, lines: 3 });
     const cardName = '[data-alarm-card] > div:first-child > span:first-child';
     await poll(() => f.locator(cardName).textContent()).toBe(long);
     expect(await ellipsed(f, cardName)).toEqual({ overflows: true, ellipsis: true });
