@@ -15,7 +15,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
 import { nativeHostScript, stormTexts } from './storm';
-import { launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
+import { addTwelveAlarmCards, launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
 
 const route = process.argv[2] ?? '/notification/price_alarm';
 const carrier = process.argv[3] === 'frame' ? 'frame' : 'native';
@@ -269,25 +269,9 @@ async function main(): Promise<void> {
   const stack = await startStack();
   const browser = await launchBrowser();
   try {
-    // 12 cards, as in the bench: the member's 3 seeded pairs and 9 more.
+    // 12 cards, as in the bench.
     await stack.resetBackend();
-    const more = seedPairs(1000)
-      .filter((p) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(p.symbol))
-      .slice(0, 9);
-    for (const [i, p] of more.entries()) {
-      await fetch(`${stack.backendUrl}/api/v2/notification/price-alarm`, {
-        method: 'POST',
-        headers: { Authorization: 'Bearer member-token', 'Content-type': 'application/json' },
-        body: JSON.stringify({
-          symbol: p.symbol,
-          type: 'RISE',
-          frequency: 'DAILY',
-          price: String(10 + i),
-          message: null,
-          status: 'ACTIVE',
-        }),
-      });
-    }
+    await addTwelveAlarmCards(stack, seedPairs(1000));
     const viewport = process.env.VIEWPORT?.split('x').map(Number);
     const context = await stack.newContext(
       browser,

@@ -20,7 +20,13 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
 import { setup as buildSimulator } from '../tests/e2e/globalSetup';
-import { launchBrowser, startStack, testHostPage, type Stack } from '../tests/e2e/harness';
+import {
+  addTwelveAlarmCards,
+  launchBrowser,
+  startStack,
+  testHostPage,
+  type Stack,
+} from '../tests/e2e/harness';
 import { buildRevision } from './baseline';
 import { chartBench } from './charts';
 import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
@@ -226,25 +232,6 @@ async function openOn(carrier: Carrier, page: Page, stack: Stack, route: string)
   return page.mainFrame();
 }
 
-async function seedAlarms(stack: Stack, symbols: string[]): Promise<void> {
-  await stack.resetBackend();
-  for (const [i, symbol] of symbols.entries()) {
-    const res = await fetch(`${stack.backendUrl}/api/v2/notification/price-alarm`, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer member-token', 'Content-type': 'application/json' },
-      body: JSON.stringify({
-        symbol,
-        type: 'RISE',
-        frequency: 'DAILY',
-        price: String(10 + i),
-        message: null,
-        status: 'ACTIVE',
-      }),
-    });
-    if (!res.ok) throw new Error(`seeding ${symbol}: ${res.status} ${await res.text()}`);
-  }
-}
-
 const pct = (x: number): string => `${(x * 100).toFixed(1)} %`;
 const kb = (n: number): string => `${(n / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL');
@@ -353,15 +340,8 @@ async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
   ];
   const runs: Run[] = [];
   for (const build of builds) {
-    // The member's 4 seeded alarms sit on 3 pairs; 9 more pairs make 12 cards (13 alarms, the quota).
-    const seeded = new Set(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
-    await seedAlarms(
-      build.stack,
-      pairs
-        .filter((p) => !seeded.has(p.symbol))
-        .slice(0, 9)
-        .map((p) => p.symbol),
-    );
+    await build.stack.resetBackend();
+    await addTwelveAlarmCards(build.stack, pairs);
   }
   for (const profile of DEVICE_PROFILES) {
     for (const carrier of ['frame', 'native'] as const) {

@@ -7,7 +7,8 @@ import { ChannelManager } from '../src/channels/ChannelManager';
 import { config } from '../src/config';
 import type { HttpResponse } from '../src/http/HttpResponse';
 import type { RequestOptions, RequestOutcome } from '../src/http/Http';
-import { HostError, NOT_IMPLEMENTED, type HostResult, type HostTransport } from '../src/platform/transport';
+import { NoHostTransport } from '../src/platform/carriers';
+import type { HostResult } from '../src/platform/transport';
 import { setTransport } from '../src/platform/host';
 import { PriceAlarmRequest, type PriceAlarm, type PriceAlarmsResponse } from '../src/models/priceAlarm';
 import { AddonsAPI } from '../src/services/AddonsAPI';
@@ -82,20 +83,14 @@ function rangesOf(...lists: (readonly RangeTab[] | readonly string[])[]): string
 }
 
 /** The one host the check plays: it answers the runtime context it is given, and nothing else. */
-class ContextHost implements HostTransport {
+class ContextHost extends NoHostTransport {
   context: Record<string, unknown> = {};
-  invoke(_channel: string, method: string): Promise<HostResult> {
+  constructor() {
+    super('the backend check plays no host');
+  }
+  override invoke(channel: string, method: string): Promise<HostResult> {
     if (method === HOST_METHODS.runtimeContext.method) return Promise.resolve(JSON.stringify(this.context));
-    return Promise.reject(new HostError(NOT_IMPLEMENTED, `${method}: the backend check plays no host`));
-  }
-  listen(): () => void {
-    return () => {};
-  }
-  onPushRoute(): () => void {
-    return () => {};
-  }
-  onBack(): () => void {
-    return () => {};
+    return super.invoke(channel, method);
   }
 }
 

@@ -18,7 +18,7 @@ import type { EntryTarget } from './dispatch';
 function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly string[] {
   switch (target.entry) {
     case 'EntryIndex':
-      return indexFirstRequests[target.index];
+      return indexFirstRequests(target.index);
     case 'EntryExplore':
       return exploreFirstRequests(ctx);
     case 'EntryNewsTopic':

@@ -16,6 +16,11 @@ export interface IndexRow {
   readonly hostStart: IndexStartKey | null;
   /** Its series are refused without membership: the badge, the lock, the start logged for members only. */
   readonly membersOnly: boolean;
+  /**
+   * The ranges the screen asks for as it opens, in its order. The shell sends them early, while the
+   * page's code is on its way (http/earlyRequests.ts), so each must be the very GET the page sends.
+   */
+  readonly firstRanges: readonly string[];
   /** The page module, and the component it exports under the same name. */
   readonly page: `${string}Page`;
   /** Also served by the route names pushed inside the alarm frames, not only inside Explore's. */
@@ -30,6 +35,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/gbi' },
     hostStart: 'startIndiceGBI',
     membersOnly: false,
+    firstRanges: ['week'],
     page: 'GBIPage',
     outsideExplore: true,
   },
@@ -39,6 +45,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/koi' },
     hostStart: 'startIndiceKOI',
     membersOnly: false,
+    firstRanges: ['week'],
     page: 'KOIPage',
     outsideExplore: true,
   },
@@ -48,6 +55,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/bmls' },
     hostStart: 'startIndiceBMLS',
     membersOnly: false,
+    firstRanges: ['week'],
     page: 'BMLSPage',
     outsideExplore: true,
   },
@@ -57,6 +65,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/darpal', query: [['name', 'bvix']] },
     hostStart: null,
     membersOnly: false,
+    firstRanges: ['week'],
     page: 'BVIXPage',
     outsideExplore: true,
   },
@@ -66,6 +75,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/kmi' },
     hostStart: 'startIndiceKMI',
     membersOnly: true,
+    firstRanges: ['year'],
     page: 'KMIPage',
     outsideExplore: false,
   },
@@ -75,6 +85,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/kcf' },
     hostStart: 'startIndiceKCF',
     membersOnly: true,
+    firstRanges: ['week', 'latest'],
     page: 'KCFPage',
     outsideExplore: true,
   },
@@ -84,6 +95,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/kmls' },
     hostStart: 'startIndiceKMLS',
     membersOnly: true,
+    firstRanges: ['week'],
     page: 'KMLSPage',
     outsideExplore: true,
   },
@@ -93,6 +105,7 @@ export const INDEX_REGISTRY = [
     backend: { path: '/data/mvrv' },
     hostStart: 'startIndiceMVRV',
     membersOnly: true,
+    firstRanges: ['month'],
     page: 'MVRVPage',
     outsideExplore: false,
   },

@@ -39,9 +39,12 @@ export function allowedHostOrigin(setting: string, ownOrigin: string): string {
   }
 }
 
-class NoHostTransport implements HostTransport {
-  invoke(): Promise<HostResult> {
-    return Promise.reject(new HostError(NOT_IMPLEMENTED, 'no host carrier'));
+/** No host: every call fails at once with notImplemented, and no stream, route or back ever comes. */
+export class NoHostTransport implements HostTransport {
+  constructor(private readonly why = 'no host carrier') {}
+
+  invoke(_channel: string, method: string): Promise<HostResult> {
+    return Promise.reject(new HostError(NOT_IMPLEMENTED, `${method}: ${this.why}`));
   }
   listen(): () => void {
     return () => {};

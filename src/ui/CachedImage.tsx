@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ImageCache, type ImageStatus } from './ImageCache';
+import { imageCache, type ImageStatus } from './ImageCache';
 
 /** True for the module's own pictures ("assets/images/..."), which never go through the network cache. */
 const isAssetPath = (src: string): boolean => src.startsWith('assets');
@@ -15,13 +15,13 @@ export interface CachedImageProps {
 
 function useImageStatus(url: string | undefined): ImageStatus | undefined {
   const [status, setStatus] = useState<ImageStatus | undefined>(() =>
-    url ? ImageCache.load(url) : undefined,
+    url ? imageCache.load(url) : undefined,
   );
   useEffect(() => {
     if (!url) return setStatus(undefined);
-    const now = ImageCache.load(url);
+    const now = imageCache.load(url);
     setStatus(now);
-    return ImageCache.whenSettled(url, setStatus);
+    return imageCache.whenSettled(url, setStatus);
   }, [url]);
   return status;
 }

@@ -11,6 +11,7 @@ interface Pending {
   reject: () => void;
 }
 
+/** Loads the test answers by hand; `loader` records each. */
 function fakeLoader() {
   const pending: Pending[] = [];
   const loader = vi.fn(
@@ -19,18 +20,38 @@ function fakeLoader() {
         pending.push({ url, resolve: () => resolve({ url }), reject: () => reject(new Error('x')) });
       }),
   );
-  return { loader, pending, restore: ImageCache.replaceLoader(loader) };
+  return { loader, pending };
 }
 
-let restore: (() => void) | undefined;
-afterEach(() => restore?.());
+/**
+ * The page's pictures through the shared cache, each <img> the cache makes answered by hand. Each
+ * test uses addresses of its own, since the cache outlives it.
+ */
+function fakeImages() {
+  const pending: Pending[] = [];
+  const loader = vi.fn((_url: string) => {});
+  vi.stubGlobal(
+    'Image',
+    class {
+      decoding = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        loader(url);
+        pending.push({ url, resolve: () => this.onload?.(), reject: () => this.onerror?.() });
+      }
+    },
+  );
+  return { loader, pending };
+}
+
+afterEach(() => vi.unstubAllGlobals());
 
 const imgSrc = (el: Element) => el.querySelector('img')?.getAttribute('src');
 
 describe('IconTextWidget', () => {
   it('shows an asset picture from the module without the network cache', () => {
-    const f = fakeLoader();
-    restore = f.restore;
+    const f = fakeImages();
     const onTap = vi.fn();
     const { container, getByRole } = render(
       <IconTextWidget icon="assets/images/ic_website.png" text="Website" onTap={onTap} uri="x" />,
@@ -42,8 +63,7 @@ describe('IconTextWidget', () => {
   });
 
   it('loads a URL once and reuses it for every later widget', async () => {
-    const f = fakeLoader();
-    restore = f.restore;
+    const f = fakeImages();
     const url = 'https://cdn.example/a.png';
     const first = render(<IconTextWidget icon={url} text="A" />);
     const second = render(<IconTextWidget icon={url} text="A again" />);
@@ -62,8 +82,7 @@ describe('IconTextWidget', () => {
   });
 
   it('does not keep a failed URL, so a later screen tries again', async () => {
-    const f = fakeLoader();
-    restore = f.restore;
+    const f = fakeImages();
     const url = 'https://cdn.example/b.png';
     const first = render(<IconTextWidget icon={url} text="B" />);
     await act(async () => f.pending[0]!.reject());
@@ -73,8 +92,7 @@ describe('IconTextWidget', () => {
   });
 
   it('treats only texts starting with "assets" as asset paths', () => {
-    const f = fakeLoader();
-    restore = f.restore;
+    const f = fakeImages();
     render(<IconTextWidget icon="/assets/images/x.png" text="abs" />);
     render(<IconTextWidget icon="assets-cdn.example/x.png" text="odd" />);
     expect(f.loader.mock.calls.map((c) => c[0])).toEqual(['/assets/images/x.png']);
@@ -84,22 +102,22 @@ describe('IconTextWidget', () => {
 describe('ImageCache', () => {
   it('keeps at most IMAGE_CACHE_MAX pictures, dropping the least recently shown', async () => {
     const f = fakeLoader();
-    restore = f.restore;
+    const cache = new ImageCache(f.loader);
     const url = (i: number) => `https://cdn.example/${i}.png`;
-    ImageCache.load(url(0));
-    for (let i = 1; i <= IMAGE_CACHE_MAX; i++) ImageCache.load(url(i));
+    cache.load(url(0));
+    for (let i = 1; i <= IMAGE_CACHE_MAX; i++) cache.load(url(i));
     // Shown again: now the most recent.
-    ImageCache.load(url(0));
+    cache.load(url(0));
     await act(async () => {
       for (const p of f.pending) p.resolve();
     });
-    ImageCache.load(url(IMAGE_CACHE_MAX + 1));
-    expect(ImageCache.size).toBeLessThanOrEqual(IMAGE_CACHE_MAX + 1);
+    cache.load(url(IMAGE_CACHE_MAX + 1));
+    expect(cache.size).toBeLessThanOrEqual(IMAGE_CACHE_MAX + 1);
     await act(async () => f.pending.at(-1)!.resolve());
-    expect(ImageCache.size).toBe(IMAGE_CACHE_MAX);
+    expect(cache.size).toBe(IMAGE_CACHE_MAX);
     const loads = f.loader.mock.calls.length;
-    expect(ImageCache.load(url(0))).toBe('loaded');
-    expect(ImageCache.load(url(1))).toBe('loading'); // the oldest was dropped, so it loads again
+    expect(cache.load(url(0))).toBe('loaded');
+    expect(cache.load(url(1))).toBe('loading'); // the oldest was dropped, so it loads again
     expect(f.loader.mock.calls.length).toBe(loads + 1);
   });
 });

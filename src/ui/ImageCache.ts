@@ -27,35 +27,36 @@ const loadWithImageElement: ImageLoader = (url) =>
  */
 export const IMAGE_CACHE_MAX = 200;
 
-/** Network pictures, loaded once per address and shared by every screen of the page. */
+/** Network pictures, loaded once per address. */
 export class ImageCache {
-  private static loader: ImageLoader = loadWithImageElement;
   /** In order of last use, oldest first. */
-  private static readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly loader: ImageLoader = loadWithImageElement) {}
 
   /** Starts loading `url` unless it is loaded or loading; returns its status. */
-  static load(url: string): ImageStatus {
-    const known = ImageCache.entries.get(url);
+  load(url: string): ImageStatus {
+    const known = this.entries.get(url);
     if (known) {
       // Now the most recently used.
-      ImageCache.entries.delete(url);
-      ImageCache.entries.set(url, known);
+      this.entries.delete(url);
+      this.entries.set(url, known);
       return known.status;
     }
     const entry: Entry = { status: 'loading', listeners: new Set() };
-    ImageCache.entries.set(url, entry);
-    ImageCache.evict();
+    this.entries.set(url, entry);
+    this.evict();
     const settle = (status: ImageStatus, picture?: unknown): void => {
-      if (ImageCache.entries.get(url) !== entry) return;
+      if (this.entries.get(url) !== entry) return;
       entry.status = status;
       entry.picture = picture;
       // A failure is not kept: the next screen that shows the address tries again.
-      if (status === 'failed') ImageCache.entries.delete(url);
-      else ImageCache.evict(entry);
+      if (status === 'failed') this.entries.delete(url);
+      else this.evict(entry);
       for (const fn of [...entry.listeners]) fn(status);
       entry.listeners.clear();
     };
-    ImageCache.loader(url).then(
+    this.loader(url).then(
       (picture) => settle('loaded', picture),
       () => settle('failed'),
     );
@@ -66,39 +67,31 @@ export class ImageCache {
    * Drops the least recently used pictures past the bound, oldest first, up to the oldest load still
    * under way; `keep` (the picture that has just arrived for a screen) stays.
    */
-  private static evict(keep?: Entry): void {
-    let over = ImageCache.entries.size - IMAGE_CACHE_MAX;
+  private evict(keep?: Entry): void {
+    let over = this.entries.size - IMAGE_CACHE_MAX;
     if (over <= 0) return;
-    for (const [url, entry] of ImageCache.entries) {
+    for (const [url, entry] of this.entries) {
       if (over <= 0) break;
       if (entry.status === 'loading') break;
       if (entry === keep) continue;
-      ImageCache.entries.delete(url);
+      this.entries.delete(url);
       over--;
     }
   }
 
-  /** How many pictures the cache holds or is loading (tests). */
-  static get size(): number {
-    return ImageCache.entries.size;
+  /** How many pictures the cache holds or is loading. */
+  get size(): number {
+    return this.entries.size;
   }
 
   /** Calls `fn` once when the load of `url` settles; returns the unsubscribe function. */
-  static whenSettled(url: string, fn: (status: ImageStatus) => void): () => void {
-    const entry = ImageCache.entries.get(url);
+  whenSettled(url: string, fn: (status: ImageStatus) => void): () => void {
+    const entry = this.entries.get(url);
     if (!entry || entry.status !== 'loading') return () => {};
     entry.listeners.add(fn);
     return () => entry.listeners.delete(fn);
   }
-
-  /** Replaces the loader and empties the cache (tests); returns a function that restores both. */
-  static replaceLoader(loader: ImageLoader): () => void {
-    const previous = ImageCache.loader;
-    ImageCache.loader = loader;
-    ImageCache.entries.clear();
-    return () => {
-      ImageCache.loader = previous;
-      ImageCache.entries.clear();
-    };
-  }
 }
+
+/** The cache every screen of the page shares. */
+export const imageCache = new ImageCache();

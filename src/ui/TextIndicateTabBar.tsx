@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Colors, cssColor, textSizeCss } from './colors';
 import css from './TextIndicateTabBar.module.css';
 
@@ -48,6 +49,11 @@ export interface TextIndicateTabBarProps {
   indicateHeight?: number;
   isIndicatorEnable: boolean;
   onTabClick: (index: number) => void;
+  /**
+   * Keep the tabs on one line, scrolling it sideways when they do not fit (a narrow phone, large text);
+   * otherwise they wrap onto more lines.
+   */
+  oneLine?: boolean;
 }
 
 /** The tab a key moves to from tab `from` of `count`, or undefined for any other key. */
@@ -83,7 +89,28 @@ export function TextIndicateTabBar({
   indicateHeight = 6,
   isIndicatorEnable,
   onTabClick,
+  oneLine = false,
 }: TextIndicateTabBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  // The selected tab scrolled into the line's view, again when the text size or the line's width
+  // changes; only the line scrolls, never the page.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const tab = el?.children[selection] as HTMLElement | undefined;
+    if (!oneLine || !el || !tab) return;
+    const reveal = (): void => {
+      const start = tab.getBoundingClientRect().left - el.getBoundingClientRect().left + el.scrollLeft;
+      const end = start + tab.offsetWidth;
+      if (start < el.scrollLeft) el.scrollLeft = start;
+      else if (end > el.scrollLeft + el.clientWidth) el.scrollLeft = end - el.clientWidth;
+    };
+    reveal();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(reveal);
+    watch.observe(tab);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [oneLine, selection]);
   // Lifts the plain labels so that their baselines meet the selected one's.
   const lift = isIndicatorEnable ? (selectSize - itemSize) / 2 : 2;
   const plainStyle = {
@@ -102,7 +129,7 @@ export function TextIndicateTabBar({
     if (to !== selection) onTabClick(to);
   };
   return (
-    <div class={css.bar} role="tablist">
+    <div class={oneLine ? `${css.bar} ${css.oneLine}` : css.bar} role="tablist" ref={bar}>
       {items.map((item, i) => {
         const selected = i === selection;
         return (

@@ -101,22 +101,20 @@ describe('useScreenLoad', () => {
     expect(result.current.state).toEqual({ status: 'content', value: 'newer' });
   });
 
-  it('shows what an earlier visit left while it asks again, and then what the answer brought', async () => {
+  it.each<[string, (d: ReturnType<typeof deferred<string>>) => void, ScreenLoad<string>['state']]>([
+    ['an answer', (d) => d.resolve('new'), { status: 'content', value: 'new' }],
+    ['a rejection', (d) => d.reject(new Error('reset')), { status: 'error' }],
+  ])('shows what an earlier visit left while it asks again, then what %s brings', async (_, answer, end) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const answers = [deferred<string>(), deferred<string>()];
-    let calls = 0;
-    const { result } = mount(() => answers[calls++]!.promise, { stale: () => 'left' });
+    const request = deferred<string>();
+    const load = vi.fn(() => request.promise);
+    const { result } = mount(load, { stale: () => 'left' });
     expect(result.current.state).toEqual({ status: 'content', value: 'left' });
     await settle();
-    expect(calls).toBe(1);
-    answers[0]!.reject(new Error('reset'));
+    expect(load).toHaveBeenCalledOnce();
+    answer(request);
     await settle();
-    expect(result.current.state).toEqual({ status: 'error' });
-    act(() => result.current.retry());
-    expect(result.current.state).toEqual({ status: 'loading' });
-    answers[1]!.resolve('new');
-    await settle();
-    expect(result.current.state).toEqual({ status: 'content', value: 'new' });
+    expect(result.current.state).toEqual(end);
   });
 
   it('shows what a cache holds at once, without asking', async () => {

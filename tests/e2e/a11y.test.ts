@@ -40,6 +40,8 @@ interface A11yScreen {
   reach?: (f: Frame) => Promise<void>;
   /** Sheets and dialogs: each opens one and resolves once it is open. */
   overlays?: Record<string, (f: Frame, page: Page) => Promise<void>>;
+  /** A tab list that keeps one line at any width, scrolling sideways (the chart's ranges). */
+  oneLineTabs?: string;
 }
 
 /** Covered pages stay mounted (inert); only the top one counts. */
@@ -103,6 +105,7 @@ const screens: A11yScreen[] = [
     route: `/explore/data/indice/${code}`,
     ready: '[data-indice-value]',
     loads: true,
+    oneLineTabs: '[role="tablist"]',
   })),
   {
     name: 'alarm list, all pairs',
@@ -329,6 +332,27 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
       problems = await layoutProblems(f);
     }
     expect(problems, label).toEqual([]);
+    if (screen.oneLineTabs) {
+      // The line scrolls to the selected tab once it has its size, at the page's next drawing.
+      const tabs = () =>
+        f
+          .locator(top(screen.oneLineTabs!))
+          .first()
+          .evaluate((bar) => {
+            const box = bar.getBoundingClientRect();
+            const tops = [...bar.querySelectorAll('[role="tab"]')].map((t) => t.getBoundingClientRect().top);
+            const selected = bar.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+            return {
+              lines: new Set(tops.map(Math.round)).size,
+              // Where the selected tab stands when it is not inside the line's view.
+              selected:
+                selected.left >= box.left - 1 && selected.right <= box.right + 1
+                  ? 'shown'
+                  : `at ${Math.round(selected.left)}..${Math.round(selected.right)} of ${Math.round(box.left)}..${Math.round(box.right)}`,
+            };
+          });
+      await expect.poll(tabs, { message: label, timeout: 3_000 }).toEqual({ lines: 1, selected: 'shown' });
+    }
   } finally {
     await page.close();
   }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { seedPairs } from '../../sim/host/seed';
-import { browserSuite, poll, testHostPage, title, toast } from './harness';
+import { addTwelveAlarmCards, browserSuite, poll, testHostPage, title, toast } from './harness';
 
 const PROMPT =
   'Non-membership ships only allow adding up to 3 alarms.\n\nBecome a Kelvo Member to add 10 more alarms.';
@@ -106,24 +106,8 @@ describe('alarm list', () => {
   });
 
   it('shows the latest pushed price on a card that was off screen when it came', async () => {
-    // Nine more pairs: twelve cards, the last one far below a phone-sized view.
-    const symbols = seedPairs()
-      .map((p) => p.symbol)
-      .filter((s) => !['BTC_USDT', 'ETH_USDT', 'SOL_USDT'].includes(s))
-      .slice(0, 9);
-    for (const [i, symbol] of symbols.entries()) {
-      await suite.stack.api('/notification/price-alarm', {
-        method: 'POST',
-        body: {
-          symbol,
-          type: 'RISE',
-          frequency: 'DAILY',
-          price: String(10 + i),
-          message: null,
-          status: 'ACTIVE',
-        },
-      });
-    }
+    // Twelve cards, the last one far below a phone-sized view.
+    const symbols = await addTwelveAlarmCards(suite.stack, seedPairs());
     await suite.page.setViewportSize({ width: 390, height: 640 });
     const f = await open('/notification/price_alarm');
     await poll(() => cards(f).count()).toBe(12);
@@ -379,7 +363,7 @@ describe('language and long texts', () => {
     expect(langs).toEqual({ document: 'zh', root: 'zh', screens: ['en: BTC/USDT Alarms', 'zh: 我的提醒'] });
   });
 
-  it('ends a long pair name and a long placeholder with an ellipsis on one line', async () => {
+  it('wraps a long pair name in the title; ends it in the card and a long placeholder with an ellipsis', async () => {
     // Longer than a whole card line: on a line of its own it still has to end with an ellipsis.
     const long = 'WRAPPEDBITCOINCLASSICWRAPPED/USDTETHERCLASSIC';
     const setup = (p: Page) =>
@@ -406,7 +390,13 @@ describe('language and long texts', () => {
 
     let f = await suite.open('/notification/price_alarm/BTC_USDT', { setup });
     await poll(() => title(f).textContent()).toBe(`${long} Alarms`);
-    expect(await ellipsed(f, 'h1')).toEqual({ overflows: true, ellipsis: true });
+    // The title keeps its width and wraps, three lines at most.
+    expect(
+      await title(f).evaluate((el) => {
+        const lines = el.clientHeight / parseFloat(getComputedStyle(el).lineHeight);
+        return { overflows: el.scrollWidth > el.clientWidth, lines: Math.round(lines) };
+      }),
+    ).toEqual({ overflows: false, lines: 3 });
     const cardName = '[data-alarm-card] > div:first-child > span:first-child';
     await poll(() => f.locator(cardName).textContent()).toBe(long);
     expect(await ellipsed(f, cardName)).toEqual({ overflows: true, ellipsis: true });

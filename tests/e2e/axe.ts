@@ -91,8 +91,10 @@ export function structureProblems(frame: Frame): Promise<string[]> {
 
 /**
  * Texts of the top page that are cut off or run into each other: a text beyond a box that clips it
- * (ellipsis and line clamps count as meant, once the clamp shows all its lines), beyond the page's
- * width outside a sideways scroller, or over another text. Canvas drawings are not texts here.
+ * (ellipsis and line clamps count as meant, once the clamp shows all its lines), in a box squeezed to
+ * no width, beyond the page's width outside a sideways scroller, beyond the control it labels, over
+ * another text, or broken onto a new line inside a word or a number; and a page title not shown
+ * whole. Canvas drawings are not texts here.
  */
 export function layoutProblems(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => {
@@ -112,12 +114,54 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       // Screen-reader texts: a box of one pixel or less, clipped on purpose.
       const own = el.getBoundingClientRect();
-      if (own.width <= 1 || own.height <= 1) continue;
+      if (own.width <= 1 && own.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
       if (rects.length === 0) continue;
+      if (own.width <= 1) {
+        problems.push(`${name(text)} in a box squeezed to no width`);
+        continue;
+      }
       boxes.push({ text, rects });
+      if (rects.length > 1) problems.push(...midWordBreaks(text));
+    }
+    /** Where `text` runs onto a new line other than at a space, after a hyphen or slash, or beside CJK. */
+    function midWordBreaks(text: Text): string[] {
+      const s = text.textContent ?? '';
+      const found: string[] = [];
+      const r = document.createRange();
+      const freeBreak = /[\s\-/\u2010-\u2014\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/u;
+      let last: { i: number; top: number; height: number } | undefined;
+      for (let i = 0; i < s.length; i++) {
+        if (/\s/.test(s[i]!)) continue;
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        const box = r.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (last && box.top > last.top + last.height / 2) {
+          const between = s.slice(last.i, i + 1);
+          if (!freeBreak.test(between)) {
+            found.push(
+              `${name(text)} broken inside a word: "${s.slice(Math.max(0, i - 8), i)}|${s.slice(i, i + 8)}"`,
+            );
+          }
+        }
+        last = { i, top: box.top, height: box.height };
+      }
+      return found;
+    }
+    // The top page's title shows whole: no ellipsis, no clamp cutting it short.
+    for (const h of document.querySelectorAll('h1')) {
+      if (h.closest('[inert]') || !h.checkVisibility()) continue;
+      const b = h.getBoundingClientRect();
+      if (b.width <= 1 && b.height <= 1) continue;
+      const s = getComputedStyle(h);
+      if (!/hidden|clip/.test(s.overflowX + s.overflowY)) continue;
+      const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+      if (h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + line / 2) {
+        problems.push(`title ${JSON.stringify((h.textContent ?? '').trim().slice(0, 30))} cut short`);
+      }
     }
     const width = document.documentElement.clientWidth;
     /** The part of `r` that its scrolling boxes let show, or null when they hide it all (scrolled away). */
@@ -136,9 +180,16 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
         ? new DOMRect(left, top, right - left, bottom - top)
         : null;
     };
+    // A row that scrolls sideways only: a box scrolling both ways is a page's body, wider than the page by mistake.
     const inSideScroller = (el: Element) => {
       for (let a = el.parentElement; a; a = a.parentElement) {
-        if (/auto|scroll/.test(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth) return true;
+        const s = getComputedStyle(a);
+        if (
+          /auto|scroll/.test(s.overflowX) &&
+          /hidden|clip/.test(s.overflowY) &&
+          a.scrollWidth > a.clientWidth
+        )
+          return true;
       }
       return false;
     };
@@ -159,9 +210,23 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
     const shown: { box: Box; r: DOMRect }[] = [];
     for (const box of boxes) {
       const el = box.text.parentElement!;
+      // A control's label stays inside the control (a fixed height lets a wrapped label run out).
+      const control = el.closest('button, a[href], [role="tab"], [role="switch"]');
+      const c = control?.getBoundingClientRect();
       for (const line of box.rects) {
         const r = unclipped(el, line);
         if (r.width <= 0.5 || r.height <= 0.5) continue;
+        // A text's box is its font's full height, which may stand a little beyond a tight line height.
+        const slack = line.height * 0.25;
+        if (
+          c &&
+          (r.left < c.left - 1 ||
+            r.right > c.right + 1 ||
+            r.top < c.top - slack ||
+            r.bottom > c.bottom + slack)
+        ) {
+          problems.push(`${name(box.text)} runs out of its ${control!.tagName.toLowerCase()}`);
+        }
         // Clipped by a box on the way up that hides its overflow without scrolling.
         for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
           const s = getComputedStyle(a);

@@ -13,6 +13,7 @@ import {
   type Request,
 } from 'playwright-core';
 import { startBackend } from '../../sim/backend/server';
+import type { PairSeed } from '../../sim/host/seed';
 import { startStaticServer, type Mount } from '../../sim/host/staticServer';
 import { findChromium } from '../../scripts/chromium';
 import { LOOPBACK_DEV_API_BASE } from '../../src/buildSettings';
@@ -450,6 +451,35 @@ export function browserSuite(options: SuiteOptions = {}): Suite {
 }
 
 // ---- what many files look for ----
+
+/** The pairs the member's seeded alarms are on (4 alarms, 3 cards). */
+const MEMBER_ALARM_PAIRS = new Set(['BTC_USDT', 'ETH_USDT', 'SOL_USDT']);
+
+/**
+ * Twelve alarm cards for the member: one alarm (rising, daily) on each of the first nine of `pairs`
+ * the member has none on, beside the seeded ones; 13 alarms, the quota. Returns the nine symbols.
+ */
+export async function addTwelveAlarmCards(stack: Stack, pairs: readonly PairSeed[]): Promise<string[]> {
+  const symbols = pairs
+    .map((p) => p.symbol)
+    .filter((s) => !MEMBER_ALARM_PAIRS.has(s))
+    .slice(0, 9);
+  for (const [i, symbol] of symbols.entries()) {
+    const answer = await stack.api<{ code?: number }>('/notification/price-alarm', {
+      method: 'POST',
+      body: {
+        symbol,
+        type: 'RISE',
+        frequency: 'DAILY',
+        price: String(10 + i),
+        message: null,
+        status: 'ACTIVE',
+      },
+    });
+    if (answer.code !== 0) throw new Error(`adding an alarm on ${symbol}: ${JSON.stringify(answer)}`);
+  }
+  return symbols;
+}
 
 /** The expect.poll that page transitions and backend round trips in a parallel run need. */
 export const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => vitest!.expect.poll(fn, { timeout });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { TEST_ANCHOR } from '../../sim/backend/testing';
+import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
 import { browserSuite, poll, recordRequests, testHostPage } from './harness';
 
 // The backend's series end at a fixed moment, so every figure a screen shows is known in advance.
@@ -52,6 +53,8 @@ const chart = (f: Frame) => f.locator('[data-sparkline][role="group"]');
 
 describe('index screens', () => {
   it.each(SCREENS)('$code opens on $tab with $value', async ({ code, tab, value: latest, change: badge }) => {
+    const row = INDEX_REGISTRY.find((r) => r.code === code)!;
+    const ranges = followRequests(row.backend.path);
     const f = await open(code);
     await poll(() => selectedTab(f).textContent()).toBe(tab);
     await chart(f).waitFor();
@@ -59,6 +62,8 @@ describe('index screens', () => {
     await poll(() => value(f).textContent()).toBe(latest);
     if (badge === null) expect(await change(f).count()).toBe(0);
     else expect(await change(f).textContent()).toBe(badge);
+    // Each GET the shell sent early is the page's own, taken over: none goes twice, none comes after.
+    expect([...ranges].sort()).toEqual([...row.firstRanges].sort());
   });
 
   it('loads each tab once', async () => {

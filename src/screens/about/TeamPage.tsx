@@ -16,9 +16,9 @@ export function TeamPage() {
   const back = useBackAction();
   const english = isEnglish();
   return (
-    <GradientContainer class={`${shared.page} ${css.page}`}>
+    <GradientContainer class={shared.page}>
       <TitleBar title={aboutTexts.aboutUs(s)} onBack={back} />
-      <main class={`${shared.body} ${css.body}`}>
+      <main class={shared.body}>
         <h2 class={css.heading}>{aboutTexts.teamHeading(s)}</h2>
         <ul class={css.grid}>
           {TEAM_MEMBERS.map((m) => (

@@ -423,6 +423,7 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
   const quote = pair?.quote?.symbol ?? 'USDT';
   const legal = CurrencyTickersStore.convertCNYtoLegal(CurrencyTickersStore.toCNYValue(quote, amount));
   const color = cssColor(Utils.kLineColor(ticker?.priceChangePercent ?? 1));
+  const price = ticker?.price ?? '0.00';
 
   return (
     <div class={css.header}>
@@ -430,8 +431,8 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
         <CachedImage src={logo || PLACEHOLDER_LOGO} placeholder={PLACEHOLDER_LOGO} />
       </div>
       <div class={css.headerText} style={{ color }}>
-        <span class={css.price} data-market-price="">
-          {ticker?.price ?? '0.00'}
+        <span class={css.price} style={{ '--chars': price.length }} data-market-price="">
+          {price}
         </span>
         <span class={css.fiat} data-fiat="">
           {CurrencyTickersStore.getLegalSign() + fiatText(legal)}

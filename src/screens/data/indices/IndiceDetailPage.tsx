@@ -272,6 +272,7 @@ export function IndiceDetailPage(config: IndiceDetailConfig) {
         indicateHeight={6}
         isIndicatorEnable={true}
         onTabClick={onTabClick}
+        oneLine
       />
       <div class={css.chartArea} key={`c${build}`} data-range={current}>
         {chart}
