@@ -45,7 +45,7 @@ const nextFrame = (): void => {
 describe('chart boxes', () => {
   it('size at the observer’s first report, the charts one task mounted together and the others in the frames after', async () => {
     const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-    const boxes = (view: ReturnType<typeof render>) => [
+    const boxes = (view: { container: Element }) => [
       ...view.container.querySelectorAll<HTMLElement>('[data-chart]'),
     ];
     const first = render(
