@@ -79,9 +79,9 @@ describe('chunk plan', () => {
     expect(where('http/Http.ts')).toBe('index');
   });
 
-  it("puts a family's shared code and stylesheets in its chunk, a page's own code with the page", () => {
+  it("puts a family's shared code in its chunk, a page's own code and styles with the page", () => {
     expect(where('screens/alarms/shared.ts')).toBe('alarms');
-    expect(where('screens/alarms/List.module.css')).toBe('alarms');
+    expect(where('screens/alarms/List.module.css')).toBeNull();
     expect(where('screens/alarms/ListPage.tsx')).toBeNull();
     expect(where('screens/alarms/editOnly.ts')).toBeNull();
   });

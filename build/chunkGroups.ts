@@ -7,7 +7,7 @@
 //   its News and Add-ons tabs, and the data family: the Data tab and the index screens with the
 //   charts they share), with the family's stylesheets;
 // - its page's chunk, in a family of several pages: what that page alone uses, as before.
-// A route then loads the page, shell and family: six files at most with the page and stylesheets.
+// A route then loads the page, shell and family, each with its stylesheet: seven files at most.
 
 import type { Rolldown } from 'vite';
 
@@ -88,9 +88,8 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
     if (others.length > 0) return SHELL;
     // A family of one page is one chunk. In a family of several, each page module has a chunk of its
     // own to be imported as (one chunk cannot stand for two lazy imports without a runtime helper of
-    // its own, one more file), with what it alone uses; its stylesheets go with the family's.
-    if (pageCount(family, info, id) === 1) return family;
-    if (pages.size > 1 || /\.css(?:$|\?)/.test(id)) return family;
+    // its own, one more file), with what it alone uses, its stylesheet included.
+    if (pageCount(family, info, id) === 1 || pages.size > 1) return family;
     return null;
   };
 }

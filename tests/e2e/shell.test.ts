@@ -101,10 +101,10 @@ describe('runtime-context gate', () => {
 });
 
 describe('page code', () => {
-  it("a page whose stylesheet (its family's) does not arrive offers a retry, which fetches it again", async () => {
+  it('a page whose stylesheet does not arrive offers a retry, which fetches it again', async () => {
     let refuse = true;
     let requests = 0;
-    await suite.context.route(/\/assets\/about-[^/]*\.css$/, (route) => {
+    await suite.context.route(/\/assets\/FeedbackPage-[^/]*\.css$/, (route) => {
       requests++;
       return refuse ? route.abort('connectionreset') : route.fallback();
     });
@@ -117,7 +117,7 @@ describe('page code', () => {
     await frame.getByRole('heading', { name: 'Feedback' }).waitFor();
     expect(requests).toBe(refused + 1);
     const styled = await frame.evaluate(
-      () => [...document.styleSheets].filter((sheet) => sheet.href?.includes('/about-')).length,
+      () => [...document.styleSheets].filter((sheet) => sheet.href?.includes('/FeedbackPage-')).length,
     );
     expect(styled).toBe(1);
   });
