@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { codeSplitting } from './build/chunkGroups.ts';
+import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
 import {
@@ -69,7 +71,7 @@ function hostCheckPage(settings: BuildSettings, root: string, mode: string): Plu
         envPrefix: ['VITE_', 'KELVO_'],
         publicDir: false,
         logLevel: 'warn',
-        define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+        define: buildSettingsDefines(settings),
         plugins: [preact(), securityPolicy(settings, root)],
         build: {
           outDir,
@@ -96,8 +98,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'KELVO_'],
-    // The module reads the base the policy was written from, the loopback default included.
-    define: { 'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase) },
+    // The module reads the settings the policy was written from, the loopback default included.
+    define: buildSettingsDefines(settings),
     plugins: [
       preact(),
       preloadHelper(),
@@ -105,15 +107,26 @@ export default defineConfig(({ mode }) => {
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],
+    // Class names of a few letters: each stands in the stylesheet and in the script that uses it.
+    css: { modules: { generateScopedName: scopedClassName } },
     build: {
       outDir: 'dist',
       target: 'es2020',
       emptyOutDir: true,
       // The WebViews that load the module preload modules themselves; the polyfill would ship to all.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: codeSplitting() } },
     },
   };
 });
+
+/** The settings as checked here, for config.ts, and the base alone, for the simulator's panels. */
+function buildSettingsDefines(settings: BuildSettings): Record<string, string> {
+  return {
+    __KELVO_BUILD_SETTINGS__: JSON.stringify(settings),
+    'import.meta.env.KELVO_DEV_API_BASE': JSON.stringify(settings.devApiBase),
+  };
+}
 
 function pickKelvo(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('KELVO_')));

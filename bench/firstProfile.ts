@@ -204,6 +204,7 @@ async function main(): Promise<void> {
                 'blink',
                 'blink.user_timing',
                 'loading',
+                'fonts',
                 '__metadata',
               ],
             },
@@ -313,6 +314,16 @@ function report(events: TraceEvent[], firstContentMs: number): [number, number] 
   );
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(`  ${name.padEnd(48)} ${(us / 1000).toFixed(1).padStart(8)} ms`);
+  // FONTS=1: each font match the renderer asked for.
+  if (process.env.FONTS) {
+    const matches = events.filter(
+      (e) => e.pid === nav.pid && /MatchFamilyStyle|RenderStyleForStrike|FallbackFont/.test(e.name),
+    );
+    for (const m of matches)
+      console.log(
+        `  font ${at(m.ts)} ${m.name} ${((m.dur ?? 0) / 1000).toFixed(2)} ms ${JSON.stringify(m.args ?? {}).slice(0, 160)}`,
+      );
+  }
   console.log('\nrequests (sent → response → finished, ms from navigation):');
   const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid);
   for (const s of sent) {

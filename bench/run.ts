@@ -305,10 +305,11 @@ function printFirstContents(byProfile: Map<Profile, FirstContent[]>): boolean {
   console.log(`  ${''.padEnd(40)} ${head.map((h) => h.padEnd(36)).join(' │ ')}`);
   for (const row of rows)
     console.log(`  ${row.label.padEnd(40)} ${row.cells.map((c) => c.padEnd(36)).join(' │ ')}`);
-  console.log('  files per route (gzip):');
+  // On a slow network each file past the browser's six connections to the origin waits its turn.
+  console.log('  files per route (count: each with its size, gzip):');
   for (const r of first.filter((x) => !x.pending)) {
     console.log(
-      `    ${`${r.name}${tag(r.build)}`.padEnd(38)} ${r.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
+      `    ${`${r.name}${tag(r.build)}`.padEnd(38)} ${r.files.length}: ${r.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}`,
     );
   }
   return ok;

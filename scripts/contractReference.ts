@@ -1,18 +1,13 @@
-// The README's reference of the host contract, written from the contract table (src/channels/contract.ts)
+// The README's reference of the host contract, written from the contract table (src/channels/contract.ts,
+// with the notes of contractNotes.ts)
 // so that the text cannot drift from the code. `npm run contract-doc` rewrites it in place; a unit test
 // fails when the README holds another text than this one would write.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import {
-  HOST_STREAMS,
-  hostMethods,
-  waitMs,
-  type AnswerShape,
-  type ArgumentShape,
-  type ErrorRule,
-} from '../src/channels/contract';
+import { waitMs, type AnswerShape, type ArgumentShape, type ErrorRule } from '../src/channels/contract';
+import { notedHostMethods, notedHostStreams } from '../src/channels/contractNotes';
 
 export const README = fileURLToPath(new URL('../README.md', import.meta.url));
 export const START =
@@ -61,15 +56,15 @@ export async function hostContractReference(): Promise<string> {
   const lines = [
     '| method | channel | argument | answer | on failure | waits | the host |',
     '| --- | --- | --- | --- | --- | --- | --- |',
-    ...hostMethods().map(
+    ...notedHostMethods().map(
       ([, row]) =>
         `| ${code(row.method)} | ${code(row.channel)} | ${argument(row.argument, row.sample)} | ${answer(row.answer)} | ${RULES[row.errors]} | ${row.answer.kind === 'none' ? '-' : seconds(waitMs(row))} | ${row.does} |`,
     ),
     '',
     '| stream | each event | followed by |',
     '| --- | --- | --- |',
-    ...Object.values(HOST_STREAMS).map(
-      (s) => `| ${code(s.stream)} | JSON text of \`${s.payload}\` | ${s.followedBy} |`,
+    ...notedHostStreams().map(
+      ([, s]) => `| ${code(s.stream)} | JSON text of \`${s.payload}\` | ${s.followedBy} |`,
     ),
   ];
   const options = (await resolveConfig(README)) ?? {};

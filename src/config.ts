@@ -1,14 +1,23 @@
 // Build settings (read at build time from KELVO_* variables) and the product's web addresses.
 
-import { readBuildSettings } from './buildSettings';
+import { readBuildSettings, type BuildSettings } from './buildSettings';
 
-// Undefined where Vite has not built the code: Node tools that run the module's own services
-// (scripts/check-backend) then get the built-in defaults.
-const env = (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
+/** The settings as the build read and checked them (vite.config.ts), written into the code. */
+declare const __KELVO_BUILD_SETTINGS__: BuildSettings | undefined;
+
+/**
+ * Read here only where Vite has not built the code: the unit tests, and Node tools that run the
+ * module's own services (scripts/check-backend), which get the built-in defaults. A build carries
+ * neither the reader nor its checks.
+ */
+function readSettings(): BuildSettings {
+  if (typeof __KELVO_BUILD_SETTINGS__ !== 'undefined') return __KELVO_BUILD_SETTINGS__;
+  return readBuildSettings((import.meta.env as Record<string, string | undefined> | undefined) ?? {});
+}
 
 export const config = {
   /** prodHost, devApiBase, hostOrigin, requestTimeoutMs: see buildSettings.ts. */
-  ...readBuildSettings(env),
+  ...readSettings(),
   /** The outside blockchain-project ratings site that the data overview's ratings card opens. */
   ratingsUrl: 'https://projects.ratings.example/',
 } as const;

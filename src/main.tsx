@@ -9,12 +9,14 @@ import { bindMarketStreams } from './market/bindMarket';
 import { MemoryCacheDataManager } from './market/MemoryCacheDataManager';
 import { systemBack } from './navigation/systemBack';
 import { getTransport } from './platform/host';
-import { initialRoute } from './platform/launch';
+import { initialRoute, isIOS } from './platform/launch';
 import { OverlayRoot } from './ui/overlay';
 
 function main(): void {
   const container = document.getElementById('app');
   if (!container) throw new Error('index.html has no #app element');
+  // The platform's font stacks (ui/theme.css), set before the first text is laid out.
+  document.documentElement.dataset.kelvoPlatform = isIOS() ? 'ios' : 'android';
   const root = widgetForRoute(initialRoute());
   render(
     <MarketStoresContext.Provider value={MemoryCacheDataManager}>

@@ -4,7 +4,7 @@
 import type { RuntimeContext } from '../channels/runtimeContext';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
-import { pageKind, updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
+import { updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
 
 /** Each Explore tab's page is a chunk of its own: the charts load only where Data is a tab. */
 export const exploreTabPages: Record<ExploreTabId, LazyPage<{ exploreDataManager: ExploreDataManager }>> = {
@@ -25,7 +25,7 @@ export function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
  * shares neither its fetch nor its start-up work with a tab it does not show.
  */
 export function preloadExploreTabs(ctx: RuntimeContext): void {
-  const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[pageKind(id)]);
+  const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[id]);
   first?.preload().then(
     () => whenIdle(() => others.forEach(preload)),
     () => {},

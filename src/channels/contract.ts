@@ -1,12 +1,10 @@
 // The host contract as one table: every method the module calls, with what it passes, what it reads
 // back, the carrier and the error rule, and the four streams the host pushes. ChannelManager, the
 // streams, the host check page, the simulator and the README reference all read it, so none of them
-// can drift from the others.
+// can drift from the others; what only the last three tell of each row (a sample argument, what the
+// host does) stands beside it, keyed by the same names, in contractNotes.ts.
 
 import { DEFAULT_CALL_TIMEOUT_MS } from '../platform/bridge';
-import { jsonText } from '../platform/json';
-import type { WebAddress } from '../platform/webAddress';
-import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
 
 /** The call channel of every host method but the platform's own close request. */
 export const HOST_CHANNEL = 'kelvo';
@@ -48,18 +46,12 @@ export interface HostMethod {
   readonly errors: ErrorRule;
   /** How long the module waits for the answer, when not the bridge's default. */
   readonly timeoutMs?: number;
-  /** An argument as the module sends it, for the host check's buttons and the reference. */
-  readonly sample?: string;
-  /** What the host does, in a few words. */
-  readonly does: string;
 }
 
 const json = (record: string): ArgumentShape => ({ kind: 'json', record });
 const NONE: ArgumentShape = { kind: 'none' };
 const BOOLEAN: AnswerShape = { kind: 'boolean' };
 const IGNORED: AnswerShape = { kind: 'ignored' };
-
-const SAMPLE_PAGE = jsonText(new BrowserOption('Kelvo', 'https://kelvo.example/' as WebAddress).toJson());
 
 /** The row of an index screen's host start (the index registry names these rows). */
 function indexStart(method: string): HostMethod & { readonly errors: 'swallowPlatform' } {
@@ -69,7 +61,6 @@ function indexStart(method: string): HostMethod & { readonly errors: 'swallowPla
     argument: NONE,
     answer: BOOLEAN,
     errors: 'swallowPlatform',
-    does: `opens a new module view on the route "/${method}"`,
   };
 }
 
@@ -82,7 +73,6 @@ export const HOST_METHODS = {
     errors: 'swallowAll',
     // The gate opens on the context it has after this: a screen must not stay blank behind a silent host.
     timeoutMs: 5_000,
-    does: 'answers the runtime context',
   },
   coinPairs: {
     method: 'CoinPairs',
@@ -90,7 +80,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: { kind: 'json', record: 'CoinPair[]' },
     errors: 'swallowAll',
-    does: 'answers the trading pairs',
   },
   tickers: {
     method: 'Tickers',
@@ -98,7 +87,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: { kind: 'json', record: 'Ticker map' },
     errors: 'swallowAll',
-    does: 'answers the tickers by pair symbol',
   },
   currencyTickers: {
     method: 'CurrencyTickers',
@@ -106,7 +94,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: { kind: 'json', record: 'CurrencyTicker[]' },
     errors: 'swallowAll',
-    does: 'answers the fiat rates',
   },
   logEvent: {
     method: 'LogEvent',
@@ -114,8 +101,6 @@ export const HOST_METHODS = {
     argument: json('NativeLogEvent'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: jsonText(new NativeLogEvent('VIEW_INDECESNAME', { action: 'GBI' }).toJson()),
-    does: 'forwards the event to its analytics',
   },
   exploreSetting: {
     method: 'explore/setting',
@@ -123,7 +108,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: IGNORED,
     errors: 'swallowPlatform',
-    does: 'opens its settings page of the Explore tabs',
   },
   startIndiceGBI: indexStart('explore/data/indice/gbi'),
   startIndiceKOI: indexStart('explore/data/indice/koi'),
@@ -138,8 +122,6 @@ export const HOST_METHODS = {
     argument: json('NewsTopicItem'),
     answer: BOOLEAN,
     errors: 'swallowPlatform',
-    sample: JSON.stringify({ name: 'Bitcoin', id: 3, description: 'The first cryptocurrency.' }),
-    does: 'opens a new module view on "/explore/news/topic/" + the argument',
   },
   startBrowser: {
     method: 'browser',
@@ -147,8 +129,6 @@ export const HOST_METHODS = {
     argument: json('BrowserOption'),
     answer: IGNORED,
     errors: 'swallowPlatform',
-    sample: SAMPLE_PAGE,
-    does: 'opens its in-app browser on "url"',
   },
   startMiniProgram: {
     method: 'miniprogram',
@@ -156,8 +136,6 @@ export const HOST_METHODS = {
     argument: json('BrowserOption'),
     answer: IGNORED,
     errors: 'swallowPlatform',
-    sample: SAMPLE_PAGE,
-    does: 'opens "url" as a mini program',
   },
   requireMembership: {
     method: 'RequireMembership',
@@ -167,8 +145,6 @@ export const HOST_METHODS = {
     errors: 'swallowAll',
     // Answered when the offer closes, which takes as long as the user does.
     timeoutMs: 30 * 60_000,
-    sample: 'Become a member to add more alarms',
-    does: 'shows its membership offer; answers once the offer has closed',
   },
   checkUpdate: {
     method: 'app/checkupdate',
@@ -176,7 +152,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: IGNORED,
     errors: 'swallowAll',
-    does: 'runs its app-update check',
   },
   startFeedback: {
     method: 'app/feedback',
@@ -184,8 +159,6 @@ export const HOST_METHODS = {
     argument: json('FeedbackItem'),
     answer: IGNORED,
     errors: 'swallowAll',
-    sample: jsonText(new FeedbackItem('wechat', 'KelvoWallet', '').toJson()),
-    does: 'opens the feedback channel named by "id" (shows "social_id" when "action" is empty)',
   },
   popSystemNavigator: {
     method: 'SystemNavigator.pop',
@@ -193,7 +166,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: BOOLEAN,
     errors: 'swallowPlatform',
-    does: "closes the module's view (iOS); true when it did",
   },
   finish: {
     method: 'finish',
@@ -201,7 +173,6 @@ export const HOST_METHODS = {
     argument: NONE,
     answer: { kind: 'none' },
     errors: 'none',
-    does: 'closes the current host screen (Android)',
   },
 } as const satisfies Record<string, HostMethod>;
 
@@ -213,30 +184,24 @@ export type IndexStartKey = Extract<HostMethodKey, `startIndice${string}`>;
 export interface HostStream {
   readonly stream: string;
   readonly payload: HostRecord;
-  /** Who follows it, in a few words. */
-  readonly followedBy: string;
 }
 
 export const HOST_STREAMS = {
   coinPairs: {
     stream: 'kelvo/coinpairs_update',
     payload: 'CoinPair[]',
-    followedBy: 'the module, for its whole life',
   },
   tickers: {
     stream: 'kelvo/tickers_update',
     payload: 'Ticker map',
-    followedBy: 'the module, for its whole life',
   },
   currencyTickers: {
     stream: 'kelvo/currency_tickers_update',
     payload: 'CurrencyTicker[]',
-    followedBy: 'the module, for its whole life',
   },
   runtimeContext: {
     stream: 'kelvo/runtimecontext_update',
     payload: 'RuntimeContext',
-    followedBy: 'each Explore screen while it is open',
   },
 } as const satisfies Record<string, HostStream>;
 

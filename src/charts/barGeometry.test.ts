@@ -88,10 +88,11 @@ describe('long/short bars', () => {
     ]);
   });
 
-  it('has no bars to scale when every value is 0 or there are none', () => {
+  it('has no bars to scale when every value is 0, and no scale at all when there are no pairs', () => {
     expect(scaleMax([[-3, -1]])).toBe(0);
     expect(longShortBars([[0, 0]], 100, 100, true, true).bars).toEqual([]);
-    expect(longShortBars([], 100, 100, true, true).labels[0]?.text).toBe('0.00');
+    expect(longShortBars([[0, 0]], 100, 100, true, true).labels[0]?.text).toBe('0.00');
+    expect(longShortBars([], 100, 100, true, true)).toEqual({ bars: [], labels: [] });
   });
 });
 

@@ -53,7 +53,7 @@ export function barSpacing(n: number, width: number, pixelRatio = 1): { width: n
  * The bars, in order (each pair's longs before its shorts), and the five scale labels. Bars share
  * the width with 5 between neighbours (see barSpacing); a value of M reaches three eighths of the
  * height from the middle, while the labels mark quarters. M is taken from every pair. With M = 0
- * there is nothing to scale: no bars.
+ * there is nothing to scale: no bars; with no pairs at all, no labels either (no scale of nothing).
  */
 export function longShortBars(
   datas: readonly LongShortPair[],
@@ -79,6 +79,7 @@ export function longShortBars(
       if (isShortEnable) bars.push({ kind: 'short', x, y: mid, width: b, height: (reach * shorts) / m });
     });
   }
+  if (n === 0) return { bars, labels: [] };
   const f = Utils.formatNumber;
   const label = (text: string, y: number): LabelInfo => ({ text, offset: { x: LABEL_X, y } });
   const labels = [

@@ -3,16 +3,15 @@
 // them. State and operations only; HostCheckPage draws it.
 
 import {
-  HOST_METHODS,
   HOST_STREAMS,
   hasSideEffect,
   hostMethods,
   waitMs,
   type AnswerShape,
-  type HostMethod,
   type HostMethodKey,
   type HostStreamKey,
 } from '../channels/contract';
+import { notedHostMethod, notedHostMethods } from '../channels/contractNotes';
 import { ChangeNotifier } from '../market/observable';
 import type { BridgeNote } from '../platform/bridge';
 import {
@@ -144,7 +143,7 @@ export class HostCheck extends ChangeNotifier {
   ) {
     super();
     this.methods = Object.fromEntries(
-      hostMethods().map(([key, row]) => [
+      notedHostMethods().map(([key, row]) => [
         key,
         {
           key,
@@ -230,7 +229,7 @@ export class HostCheck extends ChangeNotifier {
 
   /** Calls one method with its sample argument and judges the answer. */
   async call(key: HostMethodKey): Promise<void> {
-    const row: HostMethod = HOST_METHODS[key];
+    const row = notedHostMethod(key);
     const report = this.methods[key];
     report.verdict = 'waiting';
     delete report.answer;

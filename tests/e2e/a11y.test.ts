@@ -313,18 +313,25 @@ for (const platform of PLATFORMS) {
 }
 
 // Narrow phones and large text: on every entry screen at 320 x 568, at the default text size and at
-// twice it, no text is cut off or runs into another.
+// twice it, no text is cut off or runs into another; the error views too, at twice the size.
 const LAYOUT_SCREENS = screens.map((x) => x.name);
 const ROOT_SIZES = ['100%', '200%'];
 
-async function checkLayout(screen: A11yScreen, language: Language, rootSize: string): Promise<void> {
-  const label = `${screen.name} (320 px, text ${rootSize}, ${language})`;
+async function checkLayout(
+  screen: A11yScreen,
+  language: Language,
+  rootSize: string,
+  state: 'data' | 'error' = 'data',
+): Promise<void> {
+  const label = `${screen.name} (${state}, 320 px, text ${rootSize}, ${language})`;
   const page = await context.newPage();
   try {
+    await backendIn(page, state);
     const f = await openScreen(page, screen, language, 'android', { width: 320, height: 568 });
     // The reader's text size, as a host's text zoom sets it: the root font size.
     await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
-    await dataShown(f, screen);
+    if (state === 'data') await dataShown(f, screen);
+    else await f.locator(top('button'), { hasText: ERROR_TEXT[language] }).first().waitFor();
     // Pictures and canvases settle after the data: look again for a moment before failing.
     let problems = await layoutProblems(f);
     for (let i = 0; i < 10 && problems.length > 0; i++) {
@@ -332,7 +339,7 @@ async function checkLayout(screen: A11yScreen, language: Language, rootSize: str
       problems = await layoutProblems(f);
     }
     expect(problems, label).toEqual([]);
-    if (screen.oneLineTabs) {
+    if (screen.oneLineTabs && state === 'data') {
       // The line scrolls to the selected tab once it has its size, at the page's next drawing.
       const tabs = () =>
         f
@@ -367,6 +374,14 @@ for (const rootSize of ROOT_SIZES) {
       }
     });
   }
+}
+
+for (const language of LANGUAGES) {
+  describe.concurrent(`layout of the error views at 320 px, text 200%, ${language}`, () => {
+    for (const screen of screens.filter((x) => x.loads)) {
+      it(screen.name, () => checkLayout(screen, language, '200%', 'error'));
+    }
+  });
 }
 
 // The keyboard: from a screen's first control, Tab reaches every control in reading order, each with

@@ -125,6 +125,14 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
       }
       boxes.push({ text, rects });
       if (rects.length > 1) problems.push(...midWordBreaks(text));
+      // Its own lines run into each other: a line height well below the font's (fixed in pixels).
+      for (let i = 1; i < rects.length; i++) {
+        const step = rects[i]!.top - rects[i - 1]!.top;
+        if (step > 1 && step < rects[i - 1]!.height * 0.6) {
+          problems.push(`${name(text)} has lines over each other`);
+          break;
+        }
+      }
     }
     /** Where `text` runs onto a new line other than at a space, after a hyphen or slash, or beside CJK. */
     function midWordBreaks(text: Text): string[] {
@@ -207,7 +215,8 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
       }
       return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     };
-    const shown: { box: Box; r: DOMRect }[] = [];
+    // r: the part in view; height: the whole line's, which a scroller's edge may cut short.
+    const shown: { box: Box; r: DOMRect; height: number }[] = [];
     for (const box of boxes) {
       const el = box.text.parentElement!;
       // A control's label stays inside the control (a fixed height lets a wrapped label run out).
@@ -256,7 +265,7 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
           );
         }
         const v = visiblePart(el, r);
-        if (v) shown.push({ box, r: v });
+        if (v) shown.push({ box, r: v, height: r.height });
       }
     }
     for (let i = 0; i < shown.length; i++) {
@@ -267,7 +276,7 @@ export function layoutProblems(frame: Frame): Promise<string[]> {
         const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
         const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
         // Line boxes of neighbouring lines touch; texts that run into each other cover a real part.
-        if (x > 2 && y > Math.min(a.r.height, b.r.height) * 0.35) {
+        if (x > 2 && y > Math.min(a.height, b.height) * 0.35) {
           problems.push(`${name(a.box.text)} overlaps ${name(b.box.text)}`);
         }
       }

@@ -88,6 +88,26 @@ describe('Explore tabs', () => {
     await expect.poll(() => selected.textContent()).toBe('Add-ons');
   });
 
+  // A tab id this module does not know has no page and no name: it is no tab, in any language.
+  it.each([
+    ['en', ['Data', 'News']],
+    ['zh', ['数据', '资讯']],
+    ['id', ['Data', 'Berita']],
+  ])('leaves an unknown tab id out (%s): every tab named', async (language, names) => {
+    const frame = await open('/explore', {
+      language,
+      ...explore([
+        ['weather', true],
+        ['data', true],
+        ['', true],
+        ['news', true],
+      ]),
+    });
+    await frame.locator('[data-explore-tab=data]').waitFor();
+    expect(await frame.getByRole('tab').evaluateAll((els) => els.map((el) => el.textContent))).toEqual(names);
+    expect(await frame.getByRole('tab', { selected: true }).textContent()).toBe(names[0]);
+  });
+
   it('shows the empty state until the host enables a tab', async () => {
     const frame = await open('/explore', explore([['news', false]]));
     await frame.getByText('All features disabled.').waitFor();

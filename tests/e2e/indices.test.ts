@@ -322,6 +322,27 @@ describe('index charts', () => {
     expect((await canvasTexts(f)).filter((t) => t === '0.05')).toEqual([]);
   });
 
+  // The backend's empty answer: a list with nothing in it (the change it carries kept, where it has one).
+  it.each(SCREENS)(
+    '$code with an empty series shows no number, no 24H badge and no scale',
+    async ({ code }) => {
+      await recordCanvasText(suite.page);
+      const carried = ['GBI', 'KOI', 'BMLS'].includes(code);
+      const data = carried ? { change_in_24h: '0.05', points: [], longs: [], shorts: [] } : [];
+      const path = code === 'BVIX' ? '/data/darpal' : `/data/${code.toLowerCase()}`;
+      await serve(suite.page, path, JSON.stringify({ code: 0, data }));
+      const f = await open(code);
+      // A chart without points is a picture, not a control.
+      await f.locator('[data-sparkline][role="img"]').first().waitFor();
+      // Long enough for the charts to draw whatever they draw.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await value(f).textContent()).toBe('');
+      expect(await change(f).count()).toBe(0);
+      expect(await f.getByText('24H').count()).toBe(0);
+      expect(await canvasTexts(f)).toEqual([]);
+    },
+  );
+
   it('leaves a value of 1e400 out of the labels and shows no time for a point beyond the date range', async () => {
     await recordCanvasText(suite.page);
     const t = Date.UTC(2026, 11, 1) as number;

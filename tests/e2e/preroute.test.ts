@@ -51,7 +51,7 @@ describe('the initial route', () => {
       // Without a host there are no pairs: the editor says the pair is not available.
       'h1',
     ],
-    ['Explore', '/explore', 'android', /^assets\/explorePages-[\w-]+\.js$/, '[data-explore-tab]'],
+    ['Explore', '/explore', 'android', /^assets\/explore-[\w-]+\.js$/, '[data-explore-tab]'],
   ])(
     '%s has its page code and styles asked for before the shell runs (%s, %s)',
     async (_name, route, platform, chunk, ready) => {

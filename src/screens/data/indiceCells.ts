@@ -9,6 +9,7 @@ import { indexRow } from '../../models/indexRegistry';
 import { DataAPI } from '../../services/DataAPI';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
+import { LOCKED_LINE } from './lockedLine';
 import * as rules from './indiceRules';
 import { settled } from './settled';
 
@@ -44,13 +45,6 @@ export interface IndiceCell {
 }
 
 const unlocked = (values: readonly number[]): IndiceLineSpec => ({ values, locked: false, max: 0, min: 0 });
-/** A flat line through the middle of a −100 to 100 scale: the look of data kept for members. */
-export const LOCKED_LINE: IndiceLineSpec = {
-  values: new Array<number>(30).fill(0),
-  locked: true,
-  max: 100,
-  min: -100,
-};
 
 type FreeField = 'gbiData' | 'koiData' | 'bmlsData';
 type MemberField = 'kmiResponse' | 'kcfResponse' | 'kmlsResponse' | 'mvrvResponse';

@@ -10,7 +10,7 @@ import { setTransport } from '../../platform/host';
 import { NewsAPI } from '../../services/NewsAPI';
 import type { ExploreDataManager } from './ExploreDataManager';
 import { Explorer, type ExplorePages } from './Explorer';
-import { MAX_EXPLORE_TABS, pageIdentity, updateExploreOrder } from './exploreTabs';
+import { pageIdentity, updateExploreOrder } from './exploreTabs';
 
 let host: FakeHost;
 let mounts: string[];
@@ -88,11 +88,20 @@ describe('Explore tabs', () => {
     expect(mounts).toEqual(['addon']);
   });
 
-  it('is 260 wide for one or three tabs; an unknown id shows no name and the Data page', async () => {
-    await open([['bogus', true]]);
-    expect(tabNames()).toEqual(['']);
+  it('is 260 wide for one or three tabs; an unknown id is no tab', async () => {
+    await open([
+      ['bogus', true],
+      ['news', true],
+    ]);
+    expect(tabNames()).toEqual(['News']);
     expect(header().style.width).toBe('260px');
-    expect(mounts).toEqual(['data']);
+    expect(mounts).toEqual(['news']);
+  });
+
+  it('shows the empty state when the host enables only ids it does not know', async () => {
+    await open([['bogus', true]]);
+    expect(screen.getByText('All features disabled.')).toBeTruthy();
+    expect(tabNames()).toEqual([]);
   });
 
   it('switches pages on a tab tap, handing every page the one cache', async () => {
@@ -216,9 +225,15 @@ describe('news languages', () => {
       ['addon', 'data', 'news'],
     ],
     [
-      'ten thousand unknown ids are cut',
-      Array.from({ length: 10_000 }, (_, i) => ({ id: `x${i}`, enable: true })),
-      Array.from({ length: MAX_EXPLORE_TABS }, (_, i) => `x${i}`),
+      'an unknown id (no page, no name) is left out, however many',
+      [
+        { id: 'market', enable: true },
+        { id: 'news', enable: true },
+        { enable: true },
+        ...Array.from({ length: 10_000 }, (_, i) => ({ id: `x${i}`, enable: true })),
+        { id: 'data', enable: true },
+      ],
+      ['news', 'data'],
     ],
   ])('tabs: %s', (_name, orders, tabs) => {
     const c = RuntimeContext.fromJson({ explore: { orders, news_language: [] } });

@@ -15,7 +15,6 @@ import {
   getTabName,
   keptSelection,
   pageIdentity,
-  pageKind,
   updateExploreOrder,
   type ExploreTabId,
 } from './exploreTabs';
@@ -32,7 +31,7 @@ export interface ExplorerProps {
 
 interface ExplorerState {
   ctx: RuntimeContext;
-  tabs: string[];
+  tabs: ExploreTabId[];
   selectedIndex: number;
 }
 
@@ -71,8 +70,8 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
     setState((st) => ({ ...st, selectedIndex: index }));
   };
 
-  const id = tabs[selectedIndex] ?? '';
-  const kind = pageKind(id);
+  // The selection is kept inside the list (keptSelection), which is not empty here.
+  const id = tabs[selectedIndex] ?? tabs[0]!;
   if (id === 'news') asked.current = newsLanguages(ctx);
 
   return (
@@ -92,8 +91,8 @@ export function Explorer({ pages, onContext }: ExplorerProps) {
           onTabClick={onTabClick}
         />
       </header>
-      <main class={css.page} data-explore-tab={kind}>
-        <Fragment key={pageIdentity(id, ctx)}>{pages[kind](exploreDataManager)}</Fragment>
+      <main class={css.page} data-explore-tab={id}>
+        <Fragment key={pageIdentity(id, ctx)}>{pages[id](exploreDataManager)}</Fragment>
       </main>
     </GradientContainer>
   );

@@ -8,24 +8,23 @@ import { newsLanguages } from '../../services/newsLanguages';
 
 export type ExploreTabId = 'data' | 'news' | 'addon';
 
-/** More tabs than any host means to show: the list is cut there (the module knows three). */
-export const MAX_EXPLORE_TABS = 30;
+const isTabId = (id: string): id is ExploreTabId => id === 'data' || id === 'news' || id === 'addon';
 
 /**
- * The ids of the enabled orders, in the host's order (an id the module does not know included),
- * each id once: its first enabled order places it. A host that repeats an order means one tab.
+ * The ids of the enabled orders, in the host's order, each id once: its first enabled order places
+ * it (a host that repeats an order means one tab). An id the module does not know is left out: it
+ * has no page here and no name to show.
  */
-export function updateExploreOrder(ctx: RuntimeContext): string[] {
-  const tabs = new Set<string>();
+export function updateExploreOrder(ctx: RuntimeContext): ExploreTabId[] {
+  const tabs = new Set<ExploreTabId>();
+  let unknown = 0;
   for (const order of ctx.explore.orders) {
+    if (order.enable !== true) continue;
     const id = order.id ?? '';
-    if (order.enable !== true || tabs.has(id)) continue;
-    if (tabs.size === MAX_EXPLORE_TABS) {
-      log(`kelvo:explore: more than ${MAX_EXPLORE_TABS} tabs ordered; the rest are left out`);
-      break;
-    }
-    tabs.add(id);
+    if (isTabId(id)) tabs.add(id);
+    else unknown++;
   }
+  if (unknown > 0) log(`kelvo:explore: ${unknown} enabled orders with an unknown tab id left out`);
   return [...tabs];
 }
 
@@ -34,7 +33,7 @@ export function keptSelection(selectedIndex: number, tabCount: number): number {
   return selectedIndex >= tabCount ? 0 : selectedIndex;
 }
 
-export function getTabName(s: S, id: string): string {
+export function getTabName(s: S, id: ExploreTabId): string {
   switch (id) {
     case 'data':
       return pick(s, 'Data', '数据');
@@ -42,18 +41,11 @@ export function getTabName(s: S, id: string): string {
       return pick(s, 'News', '资讯', 'Berita');
     case 'addon':
       return pick(s, 'Add-ons', '小程序');
-    default:
-      return '';
   }
 }
 
-/** The page of a tab id: a known id, or the Data page for any other. */
-export function pageKind(id: string): ExploreTabId {
-  return id === 'news' || id === 'addon' ? id : 'data';
-}
-
 /** What makes a tab's page start afresh: the token for Data, the news languages for News. */
-export function pageIdentity(id: string, ctx: RuntimeContext): string {
+export function pageIdentity(id: ExploreTabId, ctx: RuntimeContext): string {
   switch (id) {
     case 'data':
       return `data|${ctx.accessToken ?? ''}`;
@@ -61,7 +53,5 @@ export function pageIdentity(id: string, ctx: RuntimeContext): string {
       return `news|${newsLanguages(ctx)}`;
     case 'addon':
       return 'addon';
-    default:
-      return 'other';
   }
 }

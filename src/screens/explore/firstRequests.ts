@@ -11,12 +11,12 @@ import {
 } from '../../http/endpoints';
 import { indexSeriesPath as series } from '../../services/indexSeriesPath';
 import { recommendationPath } from '../../services/newsQueries';
-import { pageKind, updateExploreOrder } from './exploreTabs';
+import { updateExploreOrder } from './exploreTabs';
 
 export function exploreFirstRequests(ctx: RuntimeContext): readonly string[] {
   const [first] = updateExploreOrder(ctx);
   if (first === undefined) return [];
-  switch (pageKind(first)) {
+  switch (first) {
     case 'data':
       // The index grid's free cells, the top-100 histogram, the mood meters, then the member cells
       // (sent with the token the gate opened on; a new login since sends them afresh).

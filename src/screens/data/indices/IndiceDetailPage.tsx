@@ -16,7 +16,7 @@ import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTab, TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
 import { dataTexts } from '../dataTexts';
-import { LOCKED_LINE } from '../indiceCells';
+import { LOCKED_LINE } from '../lockedLine';
 import { SmallLine } from '../IndiceLine';
 import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';

@@ -222,6 +222,15 @@ describe('index screen rules', () => {
     }
   });
 
+  // The backend's empty answer: its lists empty, the change it carries kept.
+  it.each(cases)('$name reads no number and no change from an empty answer', ({ rules, read, shown }) => {
+    const empty = read(Array.isArray(shown) ? [] : { change_in_24h: '0.05', points: [] }) as never;
+    for (const i of [0, 1]) {
+      expect(rules.getCurrentTicker(empty, empty, i)).toBeUndefined();
+      expect(rules.changeIn24h(empty, empty, i)).toBeUndefined();
+    }
+  });
+
   it('KMI and MVRV take the last entry as the one before it when there is only one; 0 when it is 0', () => {
     const kmi = list(KMIInfo.fromJson);
     expect(kmiRules.changeIn24h(undefined, kmi([{ profit: 4 }]), 3)).toBe(0);

@@ -107,13 +107,17 @@ function lastTwoChange<T>(list: readonly T[] | undefined, read: (entry: T) => nu
   return prev === 0 ? 0 : (last - prev) / prev;
 }
 
-/** The 24-hour change the answer carries: the shown range's, or the default's for index 0. */
+/**
+ * The 24-hour change the answer carries: the shown range's, or the default's for index 0. None when
+ * that range has no points: an empty answer has no value, so no change of it either.
+ */
 function carriedChange(
-  slot: { changeIn24h?: number } | undefined,
-  defaultSlot: { changeIn24h?: number } | undefined,
+  slot: { changeIn24h?: number; points?: readonly unknown[] } | undefined,
+  defaultSlot: { changeIn24h?: number; points?: readonly unknown[] } | undefined,
   i: number,
 ): number | undefined {
-  return (i === 0 ? defaultSlot : slot)?.changeIn24h;
+  const read = i === 0 ? defaultSlot : slot;
+  return read?.points?.length ? read.changeIn24h : undefined;
 }
 
 export const gbiRules: IndexRules<GBIData> = {
@@ -159,7 +163,7 @@ export const bmlsRules: IndexRules<BMLSData> = {
 
 export const bvixRules: IndexRules<readonly PointArray[]> = {
   getCurrentTicker: (slot, def, i) => pointValue(entryAt(slot, def, i)),
-  changeIn24h: (slot, def, i) => ((i === 0 ? def : slot) ? 0 : undefined),
+  changeIn24h: (slot, def, i) => ((i === 0 ? def : slot)?.length ? 0 : undefined),
   getDataTimestamp: (slot, i) => pointTime(slot?.[i]),
 };
 

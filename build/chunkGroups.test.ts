@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { chunkPlan } from './chunkGroups';
+
+/** A module graph: each module's static and dynamic imports; the first module is the entry. */
+function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
+  const info = new Map<string, Rolldown.ModuleInfo>();
+  const get = (id: string) => {
+    let m = info.get(id);
+    if (!m) {
+      m = {
+        id,
+        isEntry: info.size === 0,
+        importers: [],
+        dynamicImporters: [],
+        importedIds: [],
+        dynamicallyImportedIds: [],
+      } as unknown as Rolldown.ModuleInfo;
+      info.set(id, m);
+    }
+    return m as unknown as {
+      importers: string[];
+      dynamicImporters: string[];
+      importedIds: string[];
+      dynamicallyImportedIds: string[];
+    };
+  };
+  for (const [id, { imports = [], lazy = [] }] of Object.entries(edges)) {
+    get(id);
+    for (const to of imports) {
+      get(id).importedIds.push(to);
+      get(to).importers.push(id);
+    }
+    for (const to of lazy) {
+      get(id).dynamicallyImportedIds.push(to);
+      get(to).dynamicImporters.push(id);
+    }
+  }
+  return (id: string) => info.get(id) ?? null;
+}
+
+const S = '/m/src';
+
+describe('chunk plan', () => {
+  const info = graph({
+    [`${S}/main.tsx`]: {
+      imports: [`${S}/app/entries.tsx`],
+    },
+    [`${S}/app/entries.tsx`]: {
+      imports: [`${S}/ui/TitleBar.tsx`],
+      lazy: [
+        `${S}/screens/alarms/ListPage.tsx`,
+        `${S}/screens/alarms/EditPage.tsx`,
+        `${S}/screens/about/AboutPage.tsx`,
+        `${S}/navigation/EdgeSwipe.tsx`,
+      ],
+    },
+    [`${S}/screens/alarms/ListPage.tsx`]: {
+      imports: [
+        `${S}/screens/alarms/shared.ts`,
+        `${S}/screens/alarms/List.module.css`,
+        `${S}/ui/TitleBar.tsx`,
+      ],
+    },
+    [`${S}/screens/alarms/EditPage.tsx`]: {
+      imports: [`${S}/screens/alarms/shared.ts`, `${S}/screens/alarms/editOnly.ts`, `${S}/http/Http.ts`],
+    },
+    [`${S}/screens/about/AboutPage.tsx`]: {
+      imports: [`${S}/screens/about/texts.ts`, `${S}/http/Http.ts`],
+    },
+  });
+  const plan = chunkPlan();
+  const where = (path: string) => plan(`${S}/${path}`, info);
+
+  it('keeps start-up and what several families share in the shell', () => {
+    expect(where('main.tsx')).toBe('index');
+    expect(where('ui/TitleBar.tsx')).toBe('index');
+    expect(where('http/Http.ts')).toBe('index');
+  });
+
+  it("puts a family's shared code in its chunk, a page's own code and styles with the page", () => {
+    expect(where('screens/alarms/shared.ts')).toBe('alarms');
+    expect(where('screens/alarms/List.module.css')).toBeNull();
+    expect(where('screens/alarms/ListPage.tsx')).toBeNull();
+    expect(where('screens/alarms/editOnly.ts')).toBeNull();
+  });
+
+  it('makes a family of one page one chunk, and leaves pages outside the families alone', () => {
+    expect(where('screens/about/AboutPage.tsx')).toBe('about');
+    expect(where('screens/about/texts.ts')).toBe('about');
+    expect(where('navigation/EdgeSwipe.tsx')).toBeNull();
+  });
+});

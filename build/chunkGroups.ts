@@ -1,0 +1,106 @@
+// How the module's code is split into files: few files per entry route, since on a slow network each
+// file beyond the browser's six connections waits a round trip of its own, and one file compresses
+// better than its parts apart. Rolldown's own split gives a chunk to every set of pages that shares a
+// module, twenty files for an index screen; here every module goes to one of:
+// - the shell (the entry chunk): what start-up runs, and what pages of more than one family share;
+// - its family's chunk: the code that only the pages of one route family use (alarms, about, Explore,
+//   its News and Add-ons tabs, and the data family: the Data tab and the index screens with the
+//   charts they share), with the styles they share;
+// - its page's chunk, in a family of several pages: what that page alone uses, its styles included.
+// A route then loads the page, shell and family, each with its stylesheet: seven files at most with
+// index.html (Explore adds those of the tab it opens on).
+
+import type { Rolldown } from 'vite';
+
+type GetModuleInfo = (id: string) => Rolldown.ModuleInfo | null;
+
+/** Each lazily loaded page module's family, by its folder; a page outside these keeps its own chunks. */
+const FAMILIES: readonly (readonly [RegExp, string])[] = [
+  [/\/src\/screens\/alarms\//, 'alarms'],
+  [/\/src\/screens\/about\//, 'about'],
+  [/\/src\/screens\/data\//, 'data'],
+  [/\/src\/screens\/news\//, 'news'],
+  [/\/src\/screens\/addons\//, 'addons'],
+  [/\/src\/(?:app\/explorePages|screens\/explore\/)/, 'explore'],
+];
+
+/** The entry chunk's name: a group of this name is merged into it. */
+const SHELL = 'index';
+
+const familyOf = (id: string): string | undefined => FAMILIES.find(([path]) => path.test(id))?.[1];
+
+const isPage = (info: Rolldown.ModuleInfo): boolean => info.dynamicImporters.length > 0;
+
+interface Reach {
+  /** Start-up runs it: the entry reaches it through static imports. */
+  initial: boolean;
+  /** The lazily loaded page modules that reach it through static imports (itself included). */
+  pages: Set<string>;
+}
+
+/** Who reaches each module, worked out once per build from the graph the bundler hands over. */
+export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => string | null {
+  const reaches = new Map<string, Reach>();
+
+  const reach = (id: string, info: GetModuleInfo): Reach => {
+    const known = reaches.get(id);
+    if (known) return known;
+    const found: Reach = { initial: false, pages: new Set() };
+    const seen = new Set([id]);
+    for (const next of seen) {
+      const module = info(next);
+      if (!module) continue;
+      if (module.isEntry) found.initial = true;
+      if (isPage(module)) found.pages.add(next);
+      for (const importer of module.importers) seen.add(importer);
+    }
+    reaches.set(id, found);
+    return found;
+  };
+
+  /** How many page modules each family has, from one walk over the whole graph (once, when first asked). */
+  let pagesByFamily: Map<string, number> | undefined;
+  const pageCount = (family: string, info: GetModuleInfo, from: string): number => {
+    if (!pagesByFamily) {
+      pagesByFamily = new Map();
+      const all = new Set([from]);
+      for (const id of all) {
+        const module = info(id);
+        if (!module) continue;
+        const { importers, dynamicImporters, importedIds, dynamicallyImportedIds } = module;
+        for (const next of [...importers, ...dynamicImporters, ...importedIds, ...dynamicallyImportedIds])
+          all.add(next);
+        const owner = familyOf(id);
+        if (owner && isPage(module)) pagesByFamily.set(owner, (pagesByFamily.get(owner) ?? 0) + 1);
+      }
+    }
+    return pagesByFamily.get(family) ?? 0;
+  };
+
+  return (id, info) => {
+    if (id.startsWith('\0')) return null;
+    const { initial, pages } = reach(id, info);
+    if (initial) return SHELL;
+    const families = new Set([...pages].map((page) => familyOf(page) ?? `?${page}`));
+    // A page outside the families (the shell's own lazy pieces) is split as the bundler would.
+    if ([...families].some((family) => family.startsWith('?'))) return null;
+    const [family, ...others] = families;
+    if (!family) return null;
+    if (others.length > 0) return SHELL;
+    // A family of one page is one chunk. In a family of several, each page module has a chunk of its
+    // own to be imported as (one chunk cannot stand for two lazy imports without a runtime helper of
+    // its own, one more file), with what it alone uses, its stylesheet included.
+    if (pageCount(family, info, id) === 1 || pages.size > 1) return family;
+    return null;
+  };
+}
+
+/** Rolldown's output option: the plan above as its one group. */
+export function codeSplitting(): Rolldown.OutputOptions['codeSplitting'] {
+  const plan = chunkPlan();
+  return {
+    // A module's own imports go where the plan puts them, not along with it.
+    includeDependenciesRecursively: false,
+    groups: [{ debugName: 'route families', name: (id, ctx) => plan(id, (m) => ctx.getModuleInfo(m)) }],
+  };
+}
