@@ -151,7 +151,17 @@ export function resolveLocale(
   runtimeLanguage: string | undefined,
   deviceTag: string | undefined,
 ): ResolvedLocale {
+  // Every frame resolves on each build, mostly from the same two tags: the last answer is kept, so
+  // the platform's locale parsing runs once per change and the frames share one texts object.
+  const last = lastResolved;
+  if (last && last.runtimeLanguage === runtimeLanguage && last.deviceTag === deviceTag) return last.resolved;
   const resolve = delegate.resolution(fallbackLocale(runtimeLanguage), true);
   const locale = resolve(parseLocale(deviceTag), delegate.supportedLocales);
-  return { locale, s: delegate.isSupported(locale) ? delegate.load(locale) : undefined };
+  const resolved = { locale, s: delegate.isSupported(locale) ? delegate.load(locale) : undefined };
+  lastResolved = { runtimeLanguage, deviceTag, resolved };
+  return resolved;
 }
+
+let lastResolved:
+  | { runtimeLanguage: string | undefined; deviceTag: string | undefined; resolved: ResolvedLocale }
+  | undefined;

@@ -31,7 +31,8 @@ import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
-import { alarmTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './alarmTexts';
+import { alarmTexts } from './alarmTexts';
+import { editorTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './editorTexts';
 import { showChoiceSheet } from './ChoiceSheet';
 import { dropFocus } from './focus';
 import { HandstandTriangle } from './HandstandTriangle';
@@ -233,22 +234,22 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const alarmTypeDialog = (): void => {
     dropFocus();
     showChoiceSheet({
-      title: alarmTexts.alarmType(s),
-      closeLabel: alarmTexts.closeSheet(s),
+      title: editorTexts.alarmType(s),
+      closeLabel: editorTexts.closeSheet(s),
       choices: [
         {
           value: ALARM_RISE,
           icon: 'assets/images/ic_rise_up.png',
           tint: Utils.kLineColor(1),
-          title: alarmTexts.riseAlarm(s),
-          subtitle: alarmTexts.riseExplain(s),
+          title: editorTexts.riseAlarm(s),
+          subtitle: editorTexts.riseExplain(s),
         },
         {
           value: ALARM_PLUNGE,
           icon: 'assets/images/ic_plunge_down.png',
           tint: Utils.kLineColor(-1),
-          title: alarmTexts.plungeAlarm(s),
-          subtitle: alarmTexts.plungeExplain(s),
+          title: editorTexts.plungeAlarm(s),
+          subtitle: editorTexts.plungeExplain(s),
         },
       ],
       selected: type === ALARM_RISE ? 0 : 1,
@@ -259,11 +260,11 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const alarmFrequenciesDialog = (): void => {
     dropFocus();
     showChoiceSheet({
-      title: alarmTexts.alarmFrequencies(s),
-      closeLabel: alarmTexts.closeSheet(s),
+      title: editorTexts.alarmFrequencies(s),
+      closeLabel: editorTexts.closeSheet(s),
       choices: [
-        { value: FREQUENCY_DAILY, title: alarmTexts.daily(s), subtitle: alarmTexts.dailyExplain(s) },
-        { value: FREQUENCY_ONE_TIME, title: alarmTexts.oneTime(s), subtitle: alarmTexts.oneTimeExplain(s) },
+        { value: FREQUENCY_DAILY, title: editorTexts.daily(s), subtitle: editorTexts.dailyExplain(s) },
+        { value: FREQUENCY_ONE_TIME, title: editorTexts.oneTime(s), subtitle: editorTexts.oneTimeExplain(s) },
       ],
       selected: frequency === FREQUENCY_DAILY ? 0 : 1,
       onChoose: setFrequency,
@@ -283,7 +284,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
       class={`${KelvoTheme.boxBgWiredButton} ${css.delete} ${css.last}`}
       onClick={removeAlarm}
     >
-      {alarmTexts.deleteAlarm(s)}
+      {editorTexts.deleteAlarm(s)}
     </button>
   );
   // No form where none can be saved: logged out, or a pair the host does not list (or no pair at
@@ -294,7 +295,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     // An alarm of a pair the host no longer lists can still be deleted.
     notice = (
       <>
-        <EditorNotice text={alarmTexts.pairUnavailable(s)} mark="no-pair" />
+        <EditorNotice text={editorTexts.pairUnavailable(s)} mark="no-pair" />
         {editing && deleteButton}
       </>
     );
@@ -347,7 +348,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
                   inputMode="decimal"
                   autoComplete="off"
                   spellcheck={false}
-                  placeholder={alarmTexts.pricePlaceholder(s)}
+                  placeholder={editorTexts.pricePlaceholder(s)}
                   defaultValue={initialField}
                   onInput={onPriceInput}
                   onBlur={() => setHint(undefined)}
@@ -362,7 +363,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
                   type="text"
                   enterKeyHint="done"
                   autoComplete="off"
-                  placeholder={alarmTexts.descriptionPlaceholder(s)}
+                  placeholder={editorTexts.descriptionPlaceholder(s)}
                   onInput={(e) => {
                     // Cut only once a composition ends, so an input method keeps its unfinished text.
                     if (!(e as unknown as InputEvent).isComposing) limitDescription(e.currentTarget);
@@ -378,14 +379,14 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
                 />
               </label>
             </div>
-            <p class={css.note}>{alarmTexts.descriptionNote(s)}</p>
+            <p class={css.note}>{editorTexts.descriptionNote(s)}</p>
 
             <button
               type="button"
               class={`${KelvoTheme.boxBgOrangeButton} ${css.save} ${editing ? '' : css.last}`}
               onClick={saveAlarm}
             >
-              {alarmTexts.save(s)}
+              {editorTexts.save(s)}
             </button>
             {editing && deleteButton}
           </>

@@ -14,11 +14,10 @@ import { useInView } from '../../ui/useInView';
 import { cssColor } from '../../ui/colors';
 import { GREEN, RED, Utils } from '../../utils/Utils';
 import { AlarmSwitch } from './AlarmSwitch';
-import { alarmTexts } from './alarmTexts';
+import { alarmTexts, changeText } from './alarmTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
 import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
-import { changeText } from './priceInput';
 import css from './PriceAlarmWidget.module.css';
 
 export interface PriceAlarmWidgetProps {

@@ -6,8 +6,9 @@ import { PriceAlarm } from '../../models/priceAlarm';
 import { groupAlarms } from './alarmGroups';
 import { decideAdd } from './alarmQuota';
 import { toggleRequest, toggledStatus } from './alarmToggle';
-import { editorTitle, listTitle, membershipPrompt } from './alarmTexts';
-import { changeText, fiatText, priceHint, refusalText, saveRefusal } from './priceInput';
+import { changeText, listTitle, membershipPrompt } from './alarmTexts';
+import { editorTitle } from './editorTexts';
+import { fiatText, priceHint, refusalText, saveRefusal } from './priceInput';
 
 const alarm = (id: number, symbol: string) => new PriceAlarm({ id, symbol, price: '1' });
 

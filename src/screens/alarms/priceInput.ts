@@ -1,6 +1,6 @@
 import type { S } from '../../i18n/S';
 import { Utils } from '../../utils/Utils';
-import { alarmTexts } from './alarmTexts';
+import { editorTexts } from './editorTexts';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -58,22 +58,17 @@ export function saveRefusal(
 export function refusalText(s: S, refusal: SaveRefusal): string {
   switch (refusal) {
     case 'priceRequired':
-      return alarmTexts.priceRequired(s);
+      return editorTexts.priceRequired(s);
     case 'invalidInputs':
       return s.invalidInputs;
     case 'riseBelowMarket':
-      return alarmTexts.riseBelowMarket(s);
+      return editorTexts.riseBelowMarket(s);
     case 'plungeAboveMarket':
-      return alarmTexts.plungeAboveMarket(s);
+      return editorTexts.plungeAboveMarket(s);
   }
 }
 
 /** Three decimals with the last one cut off: 12.3456 → "12.34", 1.2399 → "1.24". */
 export function fiatText(value: number): string {
   return value.toFixed(3).slice(0, -1);
-}
-
-/** The change badge: a fraction shown as a percentage with two decimals. */
-export function changeText(fraction: number): string {
-  return `${(fraction * 100).toFixed(2)}%`;
 }

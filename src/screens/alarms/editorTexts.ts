@@ -1,0 +1,101 @@
+import type { S } from '../../i18n/S';
+import { pick } from '../../i18n/pick';
+
+// The texts of the alarm editor alone, in English, Chinese and Indonesian (pick falls back to
+// English): apart from alarmTexts.ts, which the list loads, so that the list does not carry them.
+export const editorTexts = {
+  riseAlarm: (s: S) => pick(s, 'Rise Alarm', '涨价提醒', 'Naikkan Alarm'),
+  plungeAlarm: (s: S) => pick(s, 'Plunge Alarm', '跌价提醒', 'Turunkan Alarm'),
+  alarmType: (s: S) => pick(s, 'Alarm Type', '提醒种类', 'Tipe Alarm'),
+  riseExplain: (s: S) =>
+    pick(
+      s,
+      'Price rises above a specified value',
+      '价格涨破某设定值',
+      'Harga naik diatas nilai yang ditentukan',
+    ),
+  plungeExplain: (s: S) =>
+    pick(
+      s,
+      'Price falls down a specified value',
+      '价格跌破某设定值',
+      'Harga turun dibawah nilai yang ditentukan',
+    ),
+  closeSheet: (s: S) => pick(s, 'Close', '关闭', 'Tutup'),
+  alarmFrequencies: (s: S) => pick(s, 'Alarm Frequencies', '提醒频次', 'Frekuensi Alarm'),
+  daily: (s: S) => pick(s, 'Once a day', '每日 1 次', 'Sehari sekali'),
+  oneTime: (s: S) => pick(s, 'Once only', '仅初次提醒', 'Hanya sekali'),
+  dailyExplain: (s: S) =>
+    pick(
+      s,
+      'Remind when the price hit for the first time in 24h.',
+      '24 小时内价格第一次到达设定值将会提醒',
+      'Ingatkan jika harga menyentuh nilai untuk pertama kalinya dalam 24jam.',
+    ),
+  oneTimeExplain: (s: S) =>
+    pick(
+      s,
+      'Remind when the price hit the value at first time.',
+      '仅在第一次价格到达设定值才会提醒',
+      'Ingatkan jika harga menyentuh nilai untuk pertama kalinya.',
+    ),
+  pricePlaceholder: (s: S) => pick(s, 'Price', '价格', 'Harga'),
+  descriptionPlaceholder: (s: S) =>
+    pick(
+      s,
+      'Optional description, e.g. threshold to buy!',
+      '描述（可选填），如：买入信号',
+      'Deskripsi opsional, mis. ambang batas untuk membeli!',
+    ),
+  descriptionNote: (s: S) =>
+    pick(
+      s,
+      'The description will show up in notification.',
+      '该描述会出现在通知中',
+      'Deskripsi akan muncul di notifikasi.',
+    ),
+  save: (s: S) => pick(s, 'Save', '保存', 'Simpan'),
+  deleteAlarm: (s: S) => pick(s, 'DELETE The alarm', '删除提醒', 'HAPUS alarm'),
+  priceRequired: (s: S) => pick(s, 'Price required', '需要输入一个价格', 'Harga yang dibutuhkan'),
+  riseBelowMarket: (s: S) =>
+    pick(
+      s,
+      'Input price needs to be higher than current price.',
+      '输入价格需要高于当前价',
+      'Harga yang dimasukkan harus lebih dari harga sekarang.',
+    ),
+  plungeAboveMarket: (s: S) =>
+    pick(
+      s,
+      'Input price needs to be lower than current price.',
+      '输入价格需要低于当前价',
+      'Harga yang dimasukkan harus kurang dari harga sekarang.',
+    ),
+
+  /** The editor for a pair the host does not list. */
+  pairUnavailable: (s: S) =>
+    pick(
+      s,
+      'This trading pair is not available.',
+      '该交易对暂不可用。',
+      'Pasangan perdagangan ini tidak tersedia.',
+    ),
+};
+
+export function editorTitle(s: S, name: string, editing: boolean): string {
+  // Without a pair name (the add route without a symbol) the title reads "Add Alarm".
+  return (editing ? s.editSymbolAlarm(name) : s.addSymbolAlarm(name)).replace(/ {2,}/g, ' ');
+}
+
+/** The type selector's text: "RISE" names a rise alarm, every other type a plunge alarm. */
+export function typeName(s: S, type: string): string {
+  return type === 'RISE' ? editorTexts.riseAlarm(s) : editorTexts.plungeAlarm(s);
+}
+
+export function frequencyName(s: S, frequency: string): string {
+  return frequency === 'DAILY' ? editorTexts.daily(s) : editorTexts.oneTime(s);
+}
+
+export function frequencyExplain(s: S, frequency: string): string {
+  return frequency === 'DAILY' ? editorTexts.dailyExplain(s) : editorTexts.oneTimeExplain(s);
+}
