@@ -5,9 +5,10 @@
 // - the shell (the entry chunk): what start-up runs, and what pages of more than one family share;
 // - its family's chunk: the code that only the pages of one route family use (alarms, about, Explore,
 //   its News and Add-ons tabs, and the data family: the Data tab and the index screens with the
-//   charts they share), with the family's stylesheets;
-// - its page's chunk, in a family of several pages: what that page alone uses, as before.
-// A route then loads the page, shell and family, each with its stylesheet: seven files at most.
+//   charts they share), with the styles they share;
+// - its page's chunk, in a family of several pages: what that page alone uses, its styles included.
+// A route then loads the page, shell and family, each with its stylesheet: seven files at most with
+// index.html (Explore adds those of the tab it opens on).
 
 import type { Rolldown } from 'vite';
 
@@ -57,7 +58,7 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
     return found;
   };
 
-  /** Each family's page modules, from one walk over the whole graph (the first time it is asked). */
+  /** How many page modules each family has, from one walk over the whole graph (once, when first asked). */
   let pagesByFamily: Map<string, number> | undefined;
   const pageCount = (family: string, info: GetModuleInfo, from: string): number => {
     if (!pagesByFamily) {

@@ -1,5 +1,6 @@
-// The page behind every entry screen and every named route. Each page is a chunk of its own, loaded on
-// demand, so a route's first screen ships the shell and its own page only.
+// The page behind every entry screen and every named route. Each page is loaded on demand, with its
+// route family's chunk (build/chunkGroups.ts), so a route's first screen ships the shell, its family and
+// its page only.
 
 import type { ComponentType, VNode } from 'preact';
 import { ChannelManager } from '../channels/ChannelManager';

@@ -1,5 +1,6 @@
-// A page whose code is a chunk of its own, fetched on demand: a route's first screen ships the shell
-// and that one page, not every page, and a page pushes the pages it opens without carrying their code.
+// A page whose code is fetched on demand (its chunk with its route family's, build/chunkGroups.ts): a
+// route's first screen ships the shell and that page's family, not every page, and a page pushes the
+// pages of other families without carrying their code.
 // Entry screens start the fetch from the initial route, before the runtime-context gate answers, so
 // the chunk arrives while the host is still answering.
 
