@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite } from './harness';
+import { browserSuite, chartsDrawn } from './harness';
 
 const suite = browserSuite({ page: false });
 
@@ -14,7 +14,6 @@ async function mount(
   width: number,
   height: number,
   deviceScaleFactor = 2,
-  drawn = '#fixture canvas',
 ): Promise<Page> {
   const page = await suite.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor });
   await page.goto(`${suite.stack.galleryUrl}charts.html`);
@@ -25,7 +24,7 @@ async function mount(
     width,
     height,
   ] as const);
-  await page.waitForFunction((selector) => document.querySelector(selector) !== null, drawn);
+  await chartsDrawn(page, '#fixture [data-sparkline], #fixture [data-chart]');
   return page;
 }
 
@@ -186,8 +185,6 @@ describe('bar charts in Chromium', () => {
       },
       200,
       32,
-      2,
-      '#fixture [data-chart=cash-in-out]',
     );
     // Plain elements: a list of latest flows draws one per row, without a canvas each.
     expect(await page.locator('#fixture canvas').count()).toBe(0);

@@ -107,9 +107,24 @@ export async function launchBrowser(): Promise<Browser> {
   browser.newContext = async (options?: BrowserContextOptions) => {
     const context = await newContext(options);
     await watchPolicy(context);
+    if (CPU_SLOWDOWN > 1) slowDown(context);
     return context;
   };
   return browser;
+}
+
+/**
+ * KELVO_CPU_SLOWDOWN=N runs every test page's CPU N times slower (CDP throttling), to bring out a
+ * test that reads the page before it got there, as a loaded CI machine would.
+ */
+const CPU_SLOWDOWN = Number(process.env.KELVO_CPU_SLOWDOWN) || 1;
+
+function slowDown(context: BrowserContext): void {
+  const throttle = async (page: Page): Promise<void> => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  };
+  context.on('page', (page) => void throttle(page).catch(() => undefined));
 }
 
 export interface ModuleUrlOptions {
@@ -494,6 +509,31 @@ export const backButton = (f: Frame) => f.getByRole('button', { name: 'Back' }).
 export const toast = (f: Frame, text: string) => f.locator('[data-kelvo-toast]', { hasText: text });
 /** How many dialogs are open (the loading dialog, a sheet). */
 export const openDialogs = (f: Frame) => f.locator('dialog[open]').count();
+
+/**
+ * Waits until every chart box matching `css` (a sparkline, a canvas chart) has drawn: a chart draws
+ * in the same turn as it gives its canvas the box's device size, at the resize observer's report a
+ * frame or more after the mount, so a canvas read before that finds it blank.
+ */
+export async function chartsDrawn(
+  target: Page | Frame,
+  css = '[data-sparkline], [data-chart]',
+): Promise<void> {
+  await target.waitForFunction((selector) => {
+    const boxes = [...document.querySelectorAll<HTMLElement>(selector)];
+    return (
+      boxes.length > 0 &&
+      boxes.every((box) => {
+        const canvas = box.querySelector('canvas');
+        if (!canvas) return true;
+        // A canvas never sized keeps the default 300 × 150, whatever its box.
+        const sized = canvas.width !== 300 || canvas.height !== 150;
+        // Within a device pixel of the box: the browser's own rounding of a fractional box.
+        return sized && Math.abs(canvas.width - box.clientWidth * devicePixelRatio) <= devicePixelRatio;
+      })
+    );
+  }, css);
+}
 
 /**
  * The requests `page` sends from now on, in order, each as `pick` makes of it and its address; those

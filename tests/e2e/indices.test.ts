@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { TEST_ANCHOR } from '../../sim/backend/testing';
 import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
-import { browserSuite, poll, recordRequests, testHostPage } from './harness';
+import { browserSuite, chartsDrawn, poll, recordRequests, testHostPage } from './harness';
 
 // The backend's series end at a fixed moment, so every figure a screen shows is known in advance.
 const suite = browserSuite({
@@ -280,7 +280,7 @@ describe('index charts', () => {
     const f = testHostPage.frame(page);
     const bars = f.locator('[data-chart="long-short"]');
     await bars.waitFor();
-    await chart(f).waitFor();
+    await chartsDrawn(f);
     const found = await bars.evaluate((box) => {
       const canvas = box.querySelector('canvas') as HTMLCanvasElement;
       const ratio = canvas.width / box.clientWidth;
@@ -334,8 +334,7 @@ describe('index charts', () => {
       const f = await open(code);
       // A chart without points is a picture, not a control.
       await f.locator('[data-sparkline][role="img"]').first().waitFor();
-      // Long enough for the charts to draw whatever they draw.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await chartsDrawn(f);
       expect(await value(f).textContent()).toBe('');
       expect(await change(f).count()).toBe(0);
       expect(await f.getByText('24H').count()).toBe(0);
