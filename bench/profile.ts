@@ -10,7 +10,8 @@
 // ONE_FRAME=frame|script (the nesting of the first long tasks of that kind), DUMP=Layout,Paint (trace
 // event arguments), THREADS=1 (busy time per thread), LAYERS=1 (the composited layers), FRAME_JS=1
 // (script run inside frames), NO_STORM=1, TASKS=1 (script tasks by the function that starts them),
-// UNDER=flush (JS time in and under one function, by call path).
+// UNDER=flush (JS time in and under one function, by call path), PER_FRAME=1 (what one frame costs,
+// by trace event: a screen's share of the storm is its rounds of live draws times this).
 
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
@@ -93,6 +94,8 @@ function breakdown(events: TraceEvent[]): void {
   }
   // Top-level tasks by kind: the rendering pipeline (BeginMainFrame) against everything else.
   const kinds = new Map<string, number>();
+  const perFrame = new Map<string, number>();
+  const frameTimes: number[] = [];
   for (const list of byThread.values()) {
     const tops = list.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
     for (const t of tops) {
@@ -142,7 +145,19 @@ function breakdown(events: TraceEvent[]): void {
             console.log('  in frame:', e.name, e.dur, JSON.stringify(e.args).slice(0, 200));
       }
       kinds.set(kind + '#', (kinds.get(kind + '#') ?? 0) + 1000);
+      if (kind === 'frame' && process.env.PER_FRAME) {
+        frameTimes.push(t.dur!);
+        addSelfTimes([t, ...inside], perFrame);
+      }
     }
+  }
+  if (frameTimes.length > 0) {
+    // The median: a frame that the machine's other work preempted says nothing about the page.
+    frameTimes.sort((a, b) => a - b);
+    const median = (frameTimes[frameTimes.length >> 1] ?? 0) / 1000;
+    console.log(`per frame: median ${median.toFixed(2)} ms; self time, mean of ${frameTimes.length} frames:`);
+    for (const [name, us] of [...perFrame].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      console.log(`  ${name.padEnd(48)} ${(us / frameTimes.length / 1000).toFixed(3).padStart(8)} ms`);
   }
   console.log('tasks by kind (ms):', JSON.stringify([...kinds].map(([k, v]) => [k, Math.round(v / 1000)])));
   const wall = SECONDS * 1e6;
