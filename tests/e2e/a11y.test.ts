@@ -332,13 +332,8 @@ async function checkLayout(
     await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
     if (state === 'data') await dataShown(f, screen);
     else await f.locator(top('button'), { hasText: ERROR_TEXT[language] }).first().waitFor();
-    // Pictures and canvases settle after the data: look again for a moment before failing.
-    let problems = await layoutProblems(f);
-    for (let i = 0; i < 10 && problems.length > 0; i++) {
-      await page.waitForTimeout(300);
-      problems = await layoutProblems(f);
-    }
-    expect(problems, label).toEqual([]);
+    // Pictures and canvases settle after the data: look again until they have.
+    await expect.poll(() => layoutProblems(f), { message: label, interval: 300 }).toEqual([]);
     if (screen.oneLineTabs && state === 'data') {
       // The line scrolls to the selected tab once it has its size, at the page's next drawing.
       const tabs = () =>
@@ -358,7 +353,7 @@ async function checkLayout(
                   : `at ${Math.round(selected.left)}..${Math.round(selected.right)} of ${Math.round(box.left)}..${Math.round(box.right)}`,
             };
           });
-      await expect.poll(tabs, { message: label, timeout: 3_000 }).toEqual({ lines: 1, selected: 'shown' });
+      await expect.poll(tabs, { message: label }).toEqual({ lines: 1, selected: 'shown' });
     }
   } finally {
     await page.close();
