@@ -21,23 +21,13 @@ import {
 } from './firstContent';
 import { PROFILES, profiledPage } from './profiles';
 import { nativeHostScript } from './storm';
+import { addSelfTimes, type TraceEvent } from './traceEvents';
 
 const wanted = process.argv[2] ?? 'index GBI';
 const profileName = process.argv[3] ?? 'phone';
 const profile = PROFILES[profileName === 'full' ? 0 : profileName === 'slow' ? 2 : 1]!;
 const MIN_MS = Number(process.env.MIN_MS ?? 1);
 const DEPTH = Number(process.env.DEPTH ?? 3);
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
-}
 
 interface ProfileNode {
   id: number;
@@ -280,20 +270,7 @@ function report(events: TraceEvent[], firstContentMs: number): [number, number] 
   for (const t of tasks) {
     const inside = mine.filter((e) => e !== t && e.ts >= t.ts && e.ts < t.ts + t.dur!);
     busy += t.dur!;
-    // Self time per event name inside the task.
-    const stack: { e: TraceEvent; child: number }[] = [];
-    const close = (until: number): void => {
-      while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= until) {
-        const top = stack.pop()!;
-        self.set(top.e.name, (self.get(top.e.name) ?? 0) + top.e.dur! - top.child);
-        if (stack.length) stack.at(-1)!.child += top.e.dur!;
-      }
-    };
-    for (const e of inside) {
-      close(e.ts);
-      stack.push({ e, child: 0 });
-    }
-    close(Infinity);
+    addSelfTimes(inside, self);
     if (t.dur! < MIN_MS * 1000) continue;
     console.log(`${at(t.ts)} ms  task ${(t.dur! / 1000).toFixed(1)} ms`);
     // DEEP=a-b: the tasks starting from a to b ms after navigation, printed to any depth.

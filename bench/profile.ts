@@ -15,21 +15,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
 import { nativeHostScript, stormTexts } from './storm';
+import { addSelfTimes, type TraceEvent } from './traceEvents';
 import { addTwelveAlarmCards, launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
 
 const route = process.argv[2] ?? '/notification/price_alarm';
 const carrier = process.argv[3] === 'frame' ? 'frame' : 'native';
 const SECONDS = Number(process.env.SECONDS ?? 5);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 async function trace(cdp: CDPSession, page: Page): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -70,22 +61,10 @@ function breakdown(events: TraceEvent[]): void {
   let tasks = 0;
   for (const list of byThread.values()) {
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-    const stack: { e: TraceEvent; child: number }[] = [];
-    const close = (until: number): void => {
-      while (stack.length && stack.at(-1)!.e.ts + stack.at(-1)!.e.dur! <= until) {
-        const top = stack.pop()!;
-        self.set(top.e.name, (self.get(top.e.name) ?? 0) + top.e.dur! - top.child);
-        if (stack.length) stack.at(-1)!.child += top.e.dur!;
-      }
-    };
-    for (const e of list) {
-      close(e.ts);
-      if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') {
-        if (stack.length === 0) tasks += e.dur!;
-      }
-      stack.push({ e, child: 0 });
-    }
-    close(Infinity);
+    addSelfTimes(list, self, (e, depth) => {
+      if (depth === 0 && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+        tasks += e.dur!;
+    });
   }
   if (process.env.THREADS) {
     const names = new Map(
