@@ -6,7 +6,7 @@
 // ones too, per case.
 
 import { writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import {
   axeFindings,
@@ -318,6 +318,8 @@ const LAYOUT_SCREENS = screens.map((x) => x.name);
 const ROOT_SIZES = ['100%', '200%'];
 
 async function checkLayout(
+  // The test's own: a poll in a concurrent test needs it to know its test.
+  expect: ExpectStatic,
   screen: A11yScreen,
   language: Language,
   rootSize: string,
@@ -365,7 +367,7 @@ for (const rootSize of ROOT_SIZES) {
     describe.concurrent(`layout at 320 px, text ${rootSize}, ${language}`, () => {
       for (const name of LAYOUT_SCREENS) {
         const screen = screens.find((x) => x.name === name)!;
-        it(name, () => checkLayout(screen, language, rootSize));
+        it(name, ({ expect }) => checkLayout(expect, screen, language, rootSize));
       }
     });
   }
@@ -374,7 +376,7 @@ for (const rootSize of ROOT_SIZES) {
 for (const language of LANGUAGES) {
   describe.concurrent(`layout of the error views at 320 px, text 200%, ${language}`, () => {
     for (const screen of screens.filter((x) => x.loads)) {
-      it(screen.name, () => checkLayout(screen, language, '200%', 'error'));
+      it(screen.name, ({ expect }) => checkLayout(expect, screen, language, '200%', 'error'));
     }
   });
 }
