@@ -8,10 +8,11 @@ import { errorText, log } from '../platform/log';
 /**
  * At most one round of live draws per this many milliseconds. A round's frame costs about the same
  * whether it changes one price or a dozen (style, layout, paint and commit of the whole page), so
- * the rate of rounds is what a screen's share of a storm comes to: twice a second keeps prices
- * live for a reader at half the frames of four.
+ * the rate of rounds is what a screen's share of a storm comes to. Once a second still shows a
+ * price move as it happens, at half the frames of twice: the alarm list's visible cards changing
+ * twice a second cost the page more than a quarter over the storm's own decoding.
  */
-export const LIVE_DRAW_MS = 500;
+export const LIVE_DRAW_MS = 1000;
 
 type Draw = () => void;
 
