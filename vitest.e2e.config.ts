@@ -13,5 +13,8 @@ export default defineConfig({
     maxWorkers: 4,
     // The axe table's cases run side by side, each in its own page of one browser.
     maxConcurrency: 8,
+    // A wait for a page to get somewhere (expect.poll) bounded for a loaded or slow machine, not
+    // the 1 s a quiet one needs: it ends as soon as the page is there.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

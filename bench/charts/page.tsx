@@ -73,15 +73,44 @@ function sparkline(el: HTMLElement, data: number[], pointer = false): void {
   );
 }
 
+/**
+ * The sparkline draws at the page's resize observer's first report of its box, in the frame after
+ * the mount. Two observers of the bench's own stand on either side of the chart's (observers are
+ * told in the order they were made): the time between them is the drawing, and the wait for the
+ * frame, which is no work, is left out.
+ */
+const beforeCharts = new ResizeObserver(() => afterChartsReport?.('before'));
+let afterCharts: ResizeObserver | undefined;
+let afterChartsReport: ((which: 'before' | 'after') => void) | undefined;
+
 async function sparklineOnce(data: number[], width: number, height: number): Promise<number> {
   const el = stage(width, height);
   const t0 = performance.now();
   sparkline(el, data);
-  flush(el.querySelector('canvas'));
-  const t = performance.now() - t0;
+  // The layout the frame would do before the observers, as uPlot's sample holds its own.
+  settle(el);
+  const mount = performance.now() - t0;
+  // The chart's observer exists once a chart has mounted: ours is made after it.
+  afterCharts ??= new ResizeObserver(() => afterChartsReport?.('after'));
+  const drawing = await new Promise<number>((resolve) => {
+    let start = 0;
+    afterChartsReport = (which) => {
+      if (which === 'before') {
+        start = performance.now();
+        return;
+      }
+      flush(el.querySelector('canvas'));
+      resolve(performance.now() - start);
+    };
+    beforeCharts.observe(el);
+    afterCharts?.observe(el);
+  });
+  afterChartsReport = undefined;
+  beforeCharts.unobserve(el);
+  afterCharts.unobserve(el);
   render(null, el);
   el.remove();
-  return t;
+  return mount + drawing;
 }
 
 async function uplotOnce(data: number[], width: number, height: number): Promise<number> {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObservableMap } from '../market/observable';
 import { useMapEntry, useMapEntryEffect } from '../market/useStore';
@@ -86,6 +86,20 @@ describe('NavigationStack', () => {
     expect(layerOf('home 1')?.dataset.pageState).toBe('top');
     expect(document.activeElement).toBe(layerOf('home 1'));
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('leaves the focus in a page that took it before the page came to the top', () => {
+    // A field the user reached first (here focused as the page mounts, before the page's effects).
+    function Field() {
+      const input = useRef<HTMLInputElement>(null);
+      useLayoutEffect(() => input.current?.focus(), []);
+      return <input ref={input} aria-label="price" />;
+    }
+    render(<NavigationStack home={<Home />} />);
+    act(() => {
+      void nav.push(SlideRightRoute(() => <Field />));
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('price'));
   });
 
   it('resolves undefined when the page is popped without a result, and pops only one page at a time', async () => {

@@ -61,13 +61,18 @@ export function PageLayer({
   }, [id, phase, transition, onSettled]);
 
   // The page that comes to the top (pushed, or uncovered by a pop) takes the focus, so keyboard and
-  // screen-reader users follow it. A frame's first page leaves the focus where it is.
+  // screen-reader users follow it. A frame's first page leaves the focus where it is, and so does a
+  // page that holds it already: this runs after the page's first paint, which on a busy phone leaves
+  // time to tap a field, and taking the focus from it would drop its keyboard and what it shows.
   const wasInert = useRef<boolean | null>(null);
   useEffect(() => {
     const first = wasInert.current === null;
     const uncovered = wasInert.current === true && !inert;
     wasInert.current = inert;
-    if ((first && focusOnShow && !inert) || uncovered) el.current?.focus({ preventScroll: true });
+    const node = el.current;
+    if (((first && focusOnShow && !inert) || uncovered) && node && !node.contains(document.activeElement)) {
+      node.focus({ preventScroll: true });
+    }
   }, [inert, focusOnShow]);
 
   return (

@@ -6,7 +6,7 @@
 // ones too, per case.
 
 import { writeFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import {
   axeFindings,
@@ -318,6 +318,8 @@ const LAYOUT_SCREENS = screens.map((x) => x.name);
 const ROOT_SIZES = ['100%', '200%'];
 
 async function checkLayout(
+  // The test's own: a poll in a concurrent test needs it to know its test.
+  expect: ExpectStatic,
   screen: A11yScreen,
   language: Language,
   rootSize: string,
@@ -332,13 +334,8 @@ async function checkLayout(
     await f.evaluate((size) => document.documentElement.style.setProperty('font-size', size), rootSize);
     if (state === 'data') await dataShown(f, screen);
     else await f.locator(top('button'), { hasText: ERROR_TEXT[language] }).first().waitFor();
-    // Pictures and canvases settle after the data: look again for a moment before failing.
-    let problems = await layoutProblems(f);
-    for (let i = 0; i < 10 && problems.length > 0; i++) {
-      await page.waitForTimeout(300);
-      problems = await layoutProblems(f);
-    }
-    expect(problems, label).toEqual([]);
+    // Pictures and canvases settle after the data: look again until they have.
+    await expect.poll(() => layoutProblems(f), { message: label, interval: 300 }).toEqual([]);
     if (screen.oneLineTabs && state === 'data') {
       // The line scrolls to the selected tab once it has its size, at the page's next drawing.
       const tabs = () =>
@@ -358,7 +355,7 @@ async function checkLayout(
                   : `at ${Math.round(selected.left)}..${Math.round(selected.right)} of ${Math.round(box.left)}..${Math.round(box.right)}`,
             };
           });
-      await expect.poll(tabs, { message: label, timeout: 3_000 }).toEqual({ lines: 1, selected: 'shown' });
+      await expect.poll(tabs, { message: label }).toEqual({ lines: 1, selected: 'shown' });
     }
   } finally {
     await page.close();
@@ -370,7 +367,7 @@ for (const rootSize of ROOT_SIZES) {
     describe.concurrent(`layout at 320 px, text ${rootSize}, ${language}`, () => {
       for (const name of LAYOUT_SCREENS) {
         const screen = screens.find((x) => x.name === name)!;
-        it(name, () => checkLayout(screen, language, rootSize));
+        it(name, ({ expect }) => checkLayout(expect, screen, language, rootSize));
       }
     });
   }
@@ -379,7 +376,7 @@ for (const rootSize of ROOT_SIZES) {
 for (const language of LANGUAGES) {
   describe.concurrent(`layout of the error views at 320 px, text 200%, ${language}`, () => {
     for (const screen of screens.filter((x) => x.loads)) {
-      it(screen.name, () => checkLayout(screen, language, '200%', 'error'));
+      it(screen.name, ({ expect }) => checkLayout(expect, screen, language, '200%', 'error'));
     }
   });
 }

@@ -65,6 +65,13 @@ async function marketPrice(f: Frame, symbol: string): Promise<number> {
   return Number(text);
 }
 
+/** The editor's market price, once its ticker has come (the header shows 0.00 until then). */
+async function editorMarketPrice(f: Frame): Promise<number> {
+  const price = f.locator('[data-market-price]');
+  await poll(() => price.textContent()).not.toBe('0.00');
+  return Number(await price.textContent());
+}
+
 describe('alarm list', () => {
   it('opens for one pair, then for all pairs, and goes back', async () => {
     const f = await open('/notification/price_alarm/BTC_USDT');
@@ -232,7 +239,7 @@ describe('changing alarms', () => {
     await f.getByRole('button', { name: /Rise Alarm/ }).click();
     await f.locator('[data-alarm-frequency]').click();
     await f.getByRole('button', { name: /Once only/ }).click();
-    const market = Number(await f.locator('[data-market-price]').textContent());
+    const market = await editorMarketPrice(f);
     const target = String(Math.ceil(market * 1.2));
     await price.fill(target);
     await f.getByText('Save', { exact: true }).click();

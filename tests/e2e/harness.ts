@@ -496,8 +496,8 @@ export async function addTwelveAlarmCards(stack: Stack, pairs: readonly PairSeed
   return symbols;
 }
 
-/** The expect.poll that page transitions and backend round trips in a parallel run need. */
-export const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => vitest!.expect.poll(fn, { timeout });
+/** expect.poll, bounded as page transitions and backend round trips need (vitest.e2e.config.ts). */
+export const poll = <T>(fn: () => Promise<T> | T) => vitest!.expect.poll(fn);
 
 /**
  * The top page's title. Covered pages stay mounted below it; a page on its way out stays above it

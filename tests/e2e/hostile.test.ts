@@ -190,7 +190,8 @@ describe('development settings only where they belong', () => {
           }),
       });
       const frame = testHostPage.frame(p);
-      await frame.getByText(NETWORK_ERROR).waitFor({ timeout: 3_000 });
+      // Well before the request time limit (15 s), which a request sent would wait for.
+      await frame.getByText(NETWORK_ERROR).waitFor({ timeout: 10_000 });
       const policy = await frame
         .locator('meta[http-equiv="Content-Security-Policy"]')
         .getAttribute('content');
@@ -224,8 +225,8 @@ describe('requests end with their screen', () => {
       await frame.locator('[data-page-state=top]').getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => feedback.isVisible()).toBe(true);
     }
-    // Well before the request time limit (15 s), nothing is left pending.
-    await expect.poll(() => ended.length, { timeout: 3_000 }).toBe(requests.filter(data).length);
+    // Well before the request time limit (15 s), nothing is left pending (the poll's 10 s bound).
+    await expect.poll(() => ended.length).toBe(requests.filter(data).length);
     expect(ended.every((r) => r.failure()?.errorText === 'net::ERR_ABORTED')).toBe(true);
   });
 });

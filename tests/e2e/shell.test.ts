@@ -215,10 +215,9 @@ describe('iOS page transition', () => {
 
     // A short, slow drag: the page returns to its place.
     await drag(120, 200);
-    await suite.page.waitForTimeout(400);
-    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
     const top = f.locator('[data-page-state="top"]').filter({ has: f.locator('h1', { hasText: 'Add BTC' }) });
-    expect(await top.last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+    await expect.poll(() => top.last().evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+    expect(await title(f).textContent()).toBe('Add BTC/USDT Alarm');
 
     // Past half the width: back to the list, which kept its state.
     await drag(300, 200);

@@ -12,8 +12,8 @@ beforeEach(async () => {
 
 interface ToastEvent {
   text: string;
-  kind: 'added' | 'removed';
-  at: number;
+  /** Shown, gone, or one of the two marks around the end of its 2 s (see below). */
+  kind: 'added' | 'removed' | 'after 1.9 s' | 'after 2.3 s';
 }
 
 const LIVE_TOAST = '[data-kelvo-toasts] [data-kelvo-toast]';
@@ -25,14 +25,21 @@ describe('toasts', () => {
       (window as unknown as { toastLog: ToastEvent[] }).toastLog = log;
       const layer = document.querySelector('[data-kelvo-toasts]')!;
       new MutationObserver((records) => {
-        const at = performance.now();
         for (const r of records) {
-          r.addedNodes.forEach((n) => log.push({ text: n.textContent ?? '', kind: 'added', at }));
-          r.removedNodes.forEach((n) => log.push({ text: n.textContent ?? '', kind: 'removed', at }));
+          r.addedNodes.forEach((n) => log.push({ text: n.textContent ?? '', kind: 'added' }));
+          r.removedNodes.forEach((n) => log.push({ text: n.textContent ?? '', kind: 'removed' }));
         }
       }).observe(layer, { childList: true });
-      window.kelvoGallery!.showToast('first');
-      setTimeout(() => window.kelvoGallery!.showToast('second'), 1000);
+      // Timers due 1.9 s and 2.3 s after each toast, started with it: the page runs timers in the
+      // order they are due however late a loaded machine runs them, so a toast gone between its two
+      // marks went at its own 2 s.
+      const show = (text: string): void => {
+        window.kelvoGallery!.showToast(text);
+        setTimeout(() => log.push({ text, kind: 'after 1.9 s' }), 1900);
+        setTimeout(() => log.push({ text, kind: 'after 2.3 s' }), 2300);
+      };
+      show('first');
+      setTimeout(() => show('second'), 1000);
     });
 
     // Both on screen together, at the same place: 150 px above the bottom, centred.
@@ -60,24 +67,23 @@ describe('toasts', () => {
     });
     expect(look).toBe('rgba(0, 0, 0, 0.3) | rgb(255, 255, 255) | 14px | 300 | 8px 12px');
 
-    await suite.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, LIVE_TOAST, {
-      timeout: 6000,
-    });
-    const log = await suite.page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
-    const at = (text: string, kind: ToastEvent['kind']): number => {
-      const e = log.find((x) => x.text === text && x.kind === kind);
-      if (!e) throw new Error(`no ${kind} event for ${text}`);
-      return e.at;
-    };
-    const firstLife = at('first', 'removed') - at('first', 'added');
-    const secondLife = at('second', 'removed') - at('second', 'added');
-    expect(firstLife).toBeGreaterThan(1900);
-    expect(firstLife).toBeLessThan(2300);
-    expect(secondLife).toBeGreaterThan(1900);
-    expect(secondLife).toBeLessThan(2300);
-    // The second arrived while the first was still shown, and the first did not wait for it.
-    expect(at('second', 'added')).toBeLessThan(at('first', 'removed'));
-    expect(at('second', 'removed') - at('first', 'removed')).toBeGreaterThan(800);
+    const toastLog = () =>
+      suite.page.evaluate(() =>
+        (window as unknown as { toastLog: ToastEvent[] }).toastLog.map((e) => `${e.text} ${e.kind}`),
+      );
+    await expect.poll(async () => (await toastLog()).length).toBe(8);
+    // Each gone at its own 2 s; the second came while the first was shown, and the first did not
+    // wait for it.
+    expect(await toastLog()).toEqual([
+      'first added',
+      'second added',
+      'first after 1.9 s',
+      'first removed',
+      'first after 2.3 s',
+      'second after 1.9 s',
+      'second removed',
+      'second after 2.3 s',
+    ]);
   });
 });
 

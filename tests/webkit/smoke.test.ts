@@ -47,9 +47,12 @@ async function alarmPrices(stack: Stack, symbol: string): Promise<string[]> {
   return body.data.price_alarms.filter((a) => a.symbol === symbol).map((a) => a.price);
 }
 
+/** The editor's market price once the ticker has come (the header shows 0.00 until then). */
+const MARKET_PRICE = /^(?!0\.00$)\d/;
+
 /** Types a rise price well above the editor's market price and saves; returns the price typed. */
 async function typeAndSave(t: Smoke): Promise<string> {
-  const market = Number(await t.waitForText('[data-market-price]', /^\d/));
+  const market = Number(await t.waitForText('[data-market-price]', MARKET_PRICE));
   const price = String(Math.ceil(market * 2));
   await t.s.type(await t.s.find(top('input[name="price"]')), price);
   await t.waitForText('[data-price-popup]', /% Higher$/);
@@ -123,7 +126,7 @@ const screens: SmokeScreen[] = [
   {
     name: 'alarm editor',
     route: '/notification/price_alarm/add/BTC_USDT',
-    ready: { css: '[data-market-price]', text: /^\d/ },
+    ready: { css: '[data-market-price]', text: MARKET_PRICE },
     async interact(t) {
       const price = await typeAndSave(t);
       // The editor is the first page: a save closes the view through the host.
