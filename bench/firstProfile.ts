@@ -21,7 +21,7 @@ import {
 } from './firstContent';
 import { PROFILES, profiledPage } from './profiles';
 import { nativeHostScript } from './storm';
-import { addSelfTimes, type TraceEvent } from './traceEvents';
+import { addSelfTimes, startTrace, type TraceEvent } from './traceEvents';
 
 const wanted = process.argv[2] ?? 'index GBI';
 const profileName = process.argv[3] ?? 'phone';
@@ -179,26 +179,18 @@ async function main(): Promise<void> {
         initScripts: [host, readyScript(ready), ...css],
       });
       try {
-        const events: TraceEvent[] = [];
-        let done: Promise<void> | undefined;
+        let stop: (() => Promise<TraceEvent[]>) | undefined;
         if (traced) {
-          cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-          done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-          await cdp.send('Tracing.start', {
-            traceConfig: {
-              includedCategories: [
-                'devtools.timeline',
-                'disabled-by-default-devtools.timeline',
-                'v8',
-                'v8.execute',
-                'blink',
-                'blink.user_timing',
-                'loading',
-                'fonts',
-                '__metadata',
-              ],
-            },
-          });
+          stop = await startTrace(cdp, [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'v8.execute',
+            'blink',
+            'blink.user_timing',
+            'loading',
+            'fonts',
+          ]);
           if (process.env.JS_PROFILE !== '0') await jsProfileStart(cdp);
         }
         await page.goto(url);
@@ -206,11 +198,9 @@ async function main(): Promise<void> {
           () => (window as { __firstContent?: number }).__firstContent !== undefined,
         );
         const ms = (await page.evaluate('window.__firstContent')) as number;
-        if (!traced) return ms;
+        if (!stop) return ms;
         const js = process.env.JS_PROFILE !== '0' ? await jsProfileStop(cdp) : undefined;
-        await cdp.send('Tracing.end');
-        await done;
-        const [from, to] = report(events, ms);
+        const [from, to] = report(await stop(), ms);
         // WINDOW=a-b: only the samples from a to b ms after navigation.
         const window = process.env.WINDOW?.split('-').map(Number);
         // LAST=ms: only the samples of the last ms before first content.

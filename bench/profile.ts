@@ -16,7 +16,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
 import { nativeHostScript, stormTexts } from './storm';
-import { addSelfTimes, type TraceEvent } from './traceEvents';
+import { addSelfTimes, startTrace, type TraceEvent } from './traceEvents';
 import { addTwelveAlarmCards, launchBrowser, startStack, testHostPage } from '../tests/e2e/harness';
 
 const route = process.argv[2] ?? '/notification/price_alarm';
@@ -24,24 +24,14 @@ const carrier = process.argv[3] === 'frame' ? 'frame' : 'native';
 const SECONDS = Number(process.env.SECONDS ?? 5);
 
 async function trace(cdp: CDPSession, page: Page): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'blink',
-        '__metadata',
-      ],
-    },
-  });
+  const stop = await startTrace(cdp, [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8',
+    'blink',
+  ]);
   await page.waitForTimeout(SECONDS * 1000);
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
+  return stop();
 }
 
 /** Self time per event name on the renderer main threads, nested complete events subtracted. */

@@ -1,5 +1,7 @@
 // What the two profilers (bench/profile.ts, bench/firstProfile.ts) read from a Chromium trace.
 
+import type { CDPSession } from 'playwright-core';
+
 export interface TraceEvent {
   name: string;
   ph: string;
@@ -34,4 +36,23 @@ export function addSelfTimes(
     stack.push({ e, child: 0 });
   }
   close(Infinity);
+}
+
+/**
+ * Starts a Chromium trace of `categories` (metadata always included, for the thread names) and
+ * returns the call that ends it and gives its events.
+ */
+export async function startTrace(
+  cdp: CDPSession,
+  categories: readonly string[],
+): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: [...categories, '__metadata'] } });
+  return async () => {
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
 }
