@@ -6,6 +6,7 @@ import { codeSplitting } from './build/chunkGroups.ts';
 import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
+import { startupEntry } from './build/startupEntry.ts';
 import {
   LOOPBACK_DEV_API_BASE,
   LOOPBACK_MODE,
@@ -104,6 +105,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       preloadHelper(),
       securityPolicy(settings, root),
+      startupEntry('src/startup.ts'),
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],
