@@ -19,7 +19,7 @@ import {
   buildControl,
   readyScript,
 } from './firstContent';
-import { PROFILES, profiledPage } from './profiles';
+import { PROFILES, preflightDelayOf, profiledPage } from './profiles';
 import { nativeHostScript } from './storm';
 import { addSelfTimes, startTrace, type TraceEvent } from './traceEvents';
 
@@ -158,7 +158,8 @@ function jsReport(p: JsProfile, from: number, to: number): void {
 async function main(): Promise<void> {
   const controlRoot = await buildControl();
   const stack = await startStack({ mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }], gzip: true });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(stack.directBackendArgs());
+  stack.setPreflightDelay(preflightDelayOf(profile));
   try {
     const route = FIRST_CONTENT_ROUTES.find((r) => r.name === wanted);
     const control = wanted === 'control';
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
           ]
         : [];
       const { context, page, cdp } = await profiledPage(browser, stack, profile, {
+        direct: true,
         initScripts: [host, readyScript(ready), ...css],
       });
       try {
