@@ -105,7 +105,8 @@ export default defineConfig(({ mode }) => {
       preact(),
       preloadHelper(),
       securityPolicy(settings, root),
-      startupEntry('src/startup.ts'),
+      // A build with a development base (the loopback one) connects where the context's env says.
+      startupEntry('src/startup.ts', settings.devApiBase ? undefined : `https://${settings.prodHost}`),
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],

@@ -7,15 +7,28 @@
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
-/** The page with a script tag for `file` in front of its first module script (the shell's). */
-function withStartupScript(html: string, src: string): string {
+/**
+ * The page with a script tag for `src` in front of its first module script (the shell's), and before
+ * it, when `apiOrigin` is given, a preconnect to the API: the connection (name lookup, TCP, TLS) is
+ * then made while the page is read, not only once start-up has the context and sends its first GET.
+ * Anonymous, as the module's requests are (CORS, no cookies), or the browser would not reuse it.
+ */
+export function withStartupScript(html: string, src: string, apiOrigin?: string): string {
   const at = html.search(/<script type="module"[^>]*\bsrc=/);
   if (at < 0) throw new Error('index.html has no module script to load start-up ahead of');
-  return `${html.slice(0, at)}<script type="module" async crossorigin src="${src}"></script>\n    ${html.slice(at)}`;
+  const tags = [
+    ...(apiOrigin ? [`<link rel="preconnect" href="${apiOrigin}" crossorigin>`] : []),
+    `<script type="module" async crossorigin src="${src}"></script>`,
+  ];
+  return `${html.slice(0, at)}${tags.map((tag) => `${tag}\n    `).join('')}${html.slice(at)}`;
 }
 
-/** Adds `source` to the build as the entry "startup", loaded by its own tag in index.html. */
-export function startupEntry(source: string): Plugin {
+/**
+ * Adds `source` to the build as the entry "startup", loaded by its own tag in index.html, with a
+ * preconnect to `apiOrigin` when given (the production API, which the runtime context names unless
+ * the host says otherwise).
+ */
+export function startupEntry(source: string, apiOrigin?: string): Plugin {
   let base = './';
   let entry = '';
   return {
@@ -42,7 +55,7 @@ export function startupEntry(source: string): Plugin {
             output.type === 'chunk' && output.isEntry && output.facadeModuleId === entry,
         );
         if (!chunk) this.error(`start-up entry: no chunk for ${source}`);
-        html.source = withStartupScript(String(html.source), `${base}${chunk.fileName}`);
+        html.source = withStartupScript(String(html.source), `${base}${chunk.fileName}`, apiOrigin);
       },
     },
   };
