@@ -5,11 +5,11 @@
 // then have to fetch; index.html holds it inline, async, ahead of the shell, so that it never holds
 // the shell up and costs no request of its own.
 
-import { createHash } from 'node:crypto';
 import { posix, resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { HOME_PAGES } from '../src/app/homePage.ts';
 import type { RouteFiles } from '../src/preroute';
+import { withInlineScript } from './inlineScript.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -85,24 +85,12 @@ export function routeFileTable(
 }
 
 /**
- * index.html with the script inline ahead of its first script, after the policy and other meta tags,
- * and the script's hash added to the policy's script-src (which otherwise allows only the module's
- * own files): inline, it runs as the page is parsed, so the route's files are asked for alongside the
- * shell's rather than a round trip later, once a script file of its own had come.
+ * index.html with the script inline, async, ahead of its first script and allowed by its hash: inline,
+ * it runs as the page is parsed, so the route's files are asked for alongside the shell's rather than a
+ * round trip later, once a script file of its own had come.
  */
 export function withPrerouteScript(html: string, code: string): string {
-  if (!html.includes('<script'))
-    throw new Error('index.html has no <script> to run the preload script before');
-  // The parser ends a script at the first "</script"; "<!--" would change how it reads the rest.
-  if (/<\/script|<!--/i.test(code)) throw new Error('the preload script holds text that would end it early');
-  const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
-  const withHash = html.replace(
-    /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src)([^;"]*)/,
-    (_all, head: string, sources: string) => `${head}${sources} ${hash}`,
-  );
-  const at = withHash.indexOf('<script');
-  const tag = `<script type="module" async>${code}</script>\n    `;
-  return withHash.slice(0, at) + tag + withHash.slice(at);
+  return withInlineScript(html, code, 'type="module" async');
 }
 
 const ENTRY = 'virtual:kelvo-preroute';

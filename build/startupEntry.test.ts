@@ -1,26 +1,89 @@
 // @vitest-environment node
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { withStartupScript } from './startupEntry';
+import type { Rolldown } from 'vite';
+import { STARTUP_SLOT, handoffModule, startupScript, withStartupScript } from './startupEntry';
 
-const page = `<head>
-    <script type="module" async>inline()</script>
+const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'; style-src 'self'" />`;
+const page = `<head>${policy}
+    <script type="module" async>preroute()</script>
     <script type="module" crossorigin src="./assets/index-a.js"></script>
   </head>`;
 
-describe('start-up script tag', () => {
-  it('goes ahead of the shell, after inline scripts, with the preconnect before it when asked', () => {
-    const plain = withStartupScript(page, './assets/startup-b.js');
-    expect(plain.indexOf('startup-b.js')).toBeGreaterThan(plain.indexOf('inline()'));
-    expect(plain.indexOf('startup-b.js')).toBeLessThan(plain.indexOf('index-a.js'));
-    expect(plain).toContain('<script type="module" async crossorigin src="./assets/startup-b.js"></script>');
+/** Just the fields the script build reads of a chunk. */
+const chunk = (code: string, exports: string[], imports: string[] = []) =>
+  ({
+    fileName: 'assets/startup-x.js',
+    code,
+    exports,
+    imports,
+    dynamicImports: [],
+  }) as unknown as Rolldown.OutputChunk;
+
+describe('start-up inline in the page', () => {
+  it('is a classic script ahead of every script, allowed by its hash, with the preconnect before it when asked', () => {
+    const plain = withStartupScript(page, 'go()');
+    expect(plain).toContain('<script>go()</script>');
+    expect(plain.indexOf('go()')).toBeLessThan(plain.indexOf('preroute()'));
+    expect(plain).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/);
     expect(plain).not.toContain('preconnect');
 
-    const connected = withStartupScript(page, './assets/startup-b.js', 'https://api.example');
+    const connected = withStartupScript(page, 'go()', 'https://api.example');
     expect(connected).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
-    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('startup-b.js'));
+    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('go()'));
   });
 
-  it('fails on a page with no module script to go ahead of', () => {
-    expect(() => withStartupScript('<head></head>', './s.js')).toThrow(/no module script/);
+  it('fails on a page with no script to go ahead of', () => {
+    expect(() => withStartupScript('<head></head>', 'go()')).toThrow(/no script/);
+  });
+});
+
+describe("the start-up chunk's code as a classic script", () => {
+  it('runs strict, once, and leaves its exports in the slot', async () => {
+    const code =
+      'var runs=(self.runs??0)+1;self.runs=runs;const greet=(n)=>"hi "+n;class Box{};' +
+      'function sloppyThis(){return this}export{greet as a,Box as b,sloppyThis as c};';
+    const script = await startupScript(process.cwd(), chunk(code, ['a', 'b', 'c']));
+    const context: Record<string, unknown> = {};
+    context.self = context;
+    runInNewContext(script, context);
+    const slot = context[STARTUP_SLOT] as Record<string, (...args: unknown[]) => unknown>;
+    expect(context.runs).toBe(1);
+    expect(slot.a?.('you')).toBe('hi you');
+    expect(typeof slot.b).toBe('function');
+    // Strict: a function called on its own sees no global object as its this.
+    const detached = slot.c;
+    expect(detached?.()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a chunk that imports another',
+      chunk('import{x}from"./y.js";export{x as a};', ['a'], ['assets/y.js']),
+      /imports assets\/y\.js/,
+    ],
+    [
+      'an export assigned anew after start-up',
+      chunk('let n=0;function up(){n++}export{n as a,up as b};', ['a', 'b']),
+      /assigned after start-up ran \(a\)/,
+    ],
+    [
+      'a chunk that reads import.meta',
+      chunk('const u=import.meta.url;export{u as a};', ['a']),
+      /import\.meta/,
+    ],
+  ])('refuses %s', async (_name, input, error) => {
+    await expect(startupScript(process.cwd(), input)).rejects.toThrow(error);
+  });
+});
+
+describe('the handoff module', () => {
+  it("hands on the slot's exports under the chunk's names, or the file's when the slot is empty", () => {
+    const code = handoffModule(['$', 'default', 'a'], './startup-x.module.js');
+    expect(code).toBe(
+      `const{$:s0,default:s1,a:s2}=self.${STARTUP_SLOT}??await import("./startup-x.module.js");` +
+        'export{s0 as $,s1 as default,s2 as a};',
+    );
+    expect(() => handoffModule(['a-b'], './x.js')).toThrow(/cannot name: a-b/);
   });
 });

@@ -1,53 +1,146 @@
-// Start-up's first module (src/startup.ts) as an entry of its own, with its own script tag in
-// index.html: async, ahead of the shell's, so that it runs as soon as its small file is in rather
-// than once the whole shell has downloaded and run. The shell imports the same chunk, so the module is
-// one instance whichever script arrives first. (Vite folds every module script of an HTML page into
-// one entry, so the tag is written here, once the chunk's name is known.)
+// Start-up's first module (src/startup.ts) runs inline in index.html: it asks the host for the runtime
+// context and sends the route's first GET while the page is still being parsed, with no file of its
+// own to wait for and no bandwidth shared with the shell's files. The build gives it a chunk of its own
+// (an entry, build/chunkGroups.ts), turns that chunk into a classic script in the page, which runs
+// before the deferred module scripts and leaves its exports in one global slot, and replaces the
+// chunk's file by a small module that hands the shell (and every chunk importing start-up) those same
+// exports: one copy of the code, one instance of its state.
+//
+// A host whose own policy header refuses inline scripts still gets a working module: the handoff then
+// finds the slot empty and imports the chunk's code as a file of its own (start-up then simply starts
+// later, as a module).
 
 import { resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { withInlineScript } from './inlineScript.ts';
+
+/** The global the inline start-up leaves its exports in; read once, by the handoff module. */
+export const STARTUP_SLOT = '__kelvoStartup';
 
 /**
- * The page with a script tag for `src` in front of its first module script (the shell's), and before
- * it, when `apiOrigin` is given, a preconnect to the API: the connection (name lookup, TCP, TLS) is
- * then made while the page is read, not only once start-up has the context and sends its first GET.
- * Anonymous, as the module's requests are (CORS, no cookies), or the browser would not reuse it.
+ * The page with start-up's code inline as a classic script ahead of its first script, allowed by its
+ * hash, and before it, when `apiOrigin` is given, a preconnect to the API: the connection (name lookup,
+ * TCP, TLS) is then made while the page is read. Anonymous, as the module's requests are (CORS, no
+ * cookies), or the browser would not reuse it.
  */
-export function withStartupScript(html: string, src: string, apiOrigin?: string): string {
-  const at = html.search(/<script type="module"[^>]*\bsrc=/);
-  if (at < 0) throw new Error('index.html has no module script to load start-up ahead of');
-  const tags = [
-    ...(apiOrigin ? [`<link rel="preconnect" href="${apiOrigin}" crossorigin>`] : []),
-    `<script type="module" async crossorigin src="${src}"></script>`,
-  ];
-  return `${html.slice(0, at)}${tags.map((tag) => `${tag}\n    `).join('')}${html.slice(at)}`;
+export function withStartupScript(html: string, code: string, apiOrigin?: string): string {
+  const at = html.indexOf('<script');
+  if (at < 0) throw new Error('index.html has no script to run start-up ahead of');
+  const preconnect = apiOrigin ? `<link rel="preconnect" href="${apiOrigin}" crossorigin>\n    ` : '';
+  return withInlineScript(html.slice(0, at) + preconnect + html.slice(at), code, '');
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The module standing in for the start-up chunk: the exports the inline script left in the slot, or,
+ * when the page refused the inline script, those of `fallback` (the chunk's own code, beside it).
+ */
+export function handoffModule(exports: readonly string[], fallback: string): string {
+  const bad = exports.filter((name) => !IDENTIFIER.test(name));
+  if (bad.length > 0) throw new Error(`start-up chunk: exports the handoff cannot name: ${bad.join(', ')}`);
+  const locals = exports.map((name, i) => [`s${i}`, name] as const);
+  const slot = `self.${STARTUP_SLOT}??await import(${JSON.stringify(fallback)})`;
+  if (exports.length === 0) return `${slot};export{};`;
+  return (
+    `const{${locals.map(([local, name]) => `${name}:${local}`).join(',')}}=${slot};` +
+    `export{${locals.map(([local, name]) => `${local} as ${name}`).join(',')}};`
+  );
+}
+
+const ENTRY = 'virtual:kelvo-startup-chunk';
+
+/** One build of the chunk's code as a classic script that assigns its exports to the slot. */
+async function asClassicScript(root: string, code: string, minify: boolean): Promise<string> {
+  const result = await build({
+    root,
+    configFile: false,
+    envFile: false,
+    publicDir: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'kelvo-startup-chunk',
+        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
+        load: (id) => (id === `\0${ENTRY}` ? code : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify,
+      modulePreload: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: ENTRY,
+        // An app build drops an entry's exports; these are what the slot is for.
+        preserveEntrySignatures: 'strict',
+        // Strict, as the module it was: a classic script is sloppy unless it says otherwise.
+        output: { format: 'iife', name: STARTUP_SLOT, strict: true },
+      },
+    },
+  });
+  if (!('output' in result) && !Array.isArray(result))
+    throw new Error('the start-up script build did not end');
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+  const [chunk, ...rest] = outputs;
+  if (!chunk || chunk.type !== 'chunk' || rest.length > 0) {
+    throw new Error(
+      `the start-up script must build to one file, not ${outputs.map((o) => o.fileName).join(', ')}`,
+    );
+  }
+  return chunk.code.trim();
 }
 
 /**
- * Adds `source` to the build as the entry "startup", loaded by its own tag in index.html, with a
- * preconnect to `apiOrigin` when given (the production API, which the runtime context names unless
- * the host says otherwise).
+ * Start-up's chunk as the inline script. The handoff copies each export once, when the shell's modules
+ * are evaluated; an export start-up later assigns anew would stay behind, so none may be: the bundler
+ * turns such an export into a getter on the slot, which this refuses.
+ */
+export async function startupScript(root: string, chunk: Rolldown.OutputChunk): Promise<string> {
+  const name = chunk.fileName;
+  // Inline, the script is no module: it could not import a file (nor name one relative to itself).
+  if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0) {
+    const files = [...chunk.imports, ...chunk.dynamicImports].join(', ');
+    throw new Error(
+      `start-up chunk ${name} imports ${files}: it must stand alone (see build/chunkGroups.ts)`,
+    );
+  }
+  if (/\bimport\.meta\b/.test(chunk.code)) throw new Error(`start-up chunk ${name} reads import.meta`);
+  const readable = await asClassicScript(root, chunk.code, false);
+  const live = chunk.exports.filter((e) => !readable.includes(`exports.${e} = `));
+  if (live.length > 0) {
+    throw new Error(`start-up chunk ${name}: exports assigned after start-up ran (${live.join(', ')})`);
+  }
+  return asClassicScript(root, chunk.code, true);
+}
+
+/**
+ * Adds `source` to the build as the entry "startup" and runs its chunk inline in index.html, with a
+ * preconnect to `apiOrigin` when given (the production API, which the runtime context names unless the
+ * host says otherwise).
  */
 export function startupEntry(source: string, apiOrigin?: string): Plugin {
-  let base = './';
+  let root = '';
   let entry = '';
   return {
     name: 'kelvo-startup-entry',
     apply: 'build',
     config(config) {
-      const root = config.root ?? process.cwd();
-      entry = resolve(root, source);
+      const configRoot = config.root ?? process.cwd();
+      entry = resolve(configRoot, source);
       const rolldownOptions = config.build?.rolldownOptions;
-      const input: unknown = rolldownOptions?.input ?? resolve(root, 'index.html');
+      const input: unknown = rolldownOptions?.input ?? resolve(configRoot, 'index.html');
       if (typeof input !== 'string') throw new Error('start-up entry: the build has inputs of its own');
       return { build: { rolldownOptions: { input: { index: input, startup: entry } } } };
     },
     configResolved(config) {
-      base = config.base;
+      root = config.root;
     },
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const html = bundle['index.html'];
         if (html?.type !== 'asset') return;
         const chunk = Object.values(bundle).find(
@@ -55,7 +148,16 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
             output.type === 'chunk' && output.isEntry && output.facadeModuleId === entry,
         );
         if (!chunk) this.error(`start-up entry: no chunk for ${source}`);
-        html.source = withStartupScript(String(html.source), `${base}${chunk.fileName}`, apiOrigin);
+        let code: string;
+        try {
+          code = await startupScript(root, chunk);
+        } catch (error) {
+          this.error(error instanceof Error ? error.message : String(error));
+        }
+        html.source = withStartupScript(String(html.source), code, apiOrigin);
+        const fallback = chunk.fileName.replace(/\.js$/, '.module.js');
+        this.emitFile({ type: 'asset', fileName: fallback, source: chunk.code });
+        chunk.code = handoffModule(chunk.exports, `./${fallback.replace(/^.*\//, '')}`);
       },
     },
   };

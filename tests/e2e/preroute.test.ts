@@ -91,8 +91,8 @@ describe('a fragment that opens no screen', () => {
   });
 });
 
-it("the module starts and loads its page as before when a host's stricter policy refuses the preload script", async () => {
-  // The host's own policy, as a header, without the inline script's hash: the page must meet both.
+it("the module starts and loads its page as before when a host's stricter policy refuses the inline scripts", async () => {
+  // The host's own policy, as a header, without the inline scripts' hashes: the page must meet both.
   await suite.context.route(
     (url) => url.pathname === '/module/index.html',
     async (route) => {
@@ -103,8 +103,11 @@ it("the module starts and loads its page as before when a host's stricter policy
       });
     },
   );
+  const requests = moduleFiles();
   await suite.page.goto(suite.stack.moduleUrl('/explore/data/indice/kcf'));
   await suite.page.locator('h1', { hasText: 'KCF' }).waitFor({ timeout: 20_000 });
+  // The preload script and start-up: start-up's code then comes as a file of its own.
   const refused = takePolicyViolations();
-  expect(refused.map((v) => v.directive)).toEqual(['script-src-elem']);
+  expect(refused.map((v) => v.directive)).toEqual(['script-src-elem', 'script-src-elem']);
+  expect(requests.filter((path) => /^assets\/startup-[\w-]+\.module\.js$/.test(path))).toHaveLength(1);
 });
