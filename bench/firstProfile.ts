@@ -159,7 +159,12 @@ function jsReport(p: JsProfile, from: number, to: number): void {
 
 async function main(): Promise<void> {
   const controlRoot = await buildControl();
-  const stack = await startStack({ mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }], gzip: true });
+  // DIST=folder: a build of the module other than dist/ (one made with --outDir).
+  const stack = await startStack({
+    mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }],
+    gzip: true,
+    ...(process.env.DIST ? { moduleRoot: process.env.DIST } : {}),
+  });
   const browser = await launchBrowser();
   try {
     const route = FIRST_CONTENT_ROUTES.find((r) => r.name === wanted);
@@ -192,6 +197,7 @@ async function main(): Promise<void> {
             'blink.user_timing',
             'loading',
             'fonts',
+            ...(process.env.COMPILE ? ['disabled-by-default-v8.compile'] : []),
           ]);
           if (process.env.JS_PROFILE !== '0') await jsProfileStart(cdp);
         }
