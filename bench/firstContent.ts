@@ -1,8 +1,10 @@
 // Time to first content per entry route: from navigation start to the first frame that draws the
 // route's screen with its data, the module alone in the page on the Android carrier (as in a WebView)
 // with the host answering at once and the reference backend on loopback; and the JS and CSS the route
-// loaded by then, gzip. A control page that mounts an empty Preact root through the same gate gives
-// the start-up every route pays; each route is printed against it as a ratio.
+// loaded by then, gzip. The pages reach the backend with no request interception, and on a slow
+// network each CORS preflight pays its round trip as on a real one (bench/profiles.ts). A control page
+// that mounts an empty Preact root through the same gate gives the start-up every route pays; each
+// route is printed against it as a ratio.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +14,7 @@ import { build } from 'vite';
 import { INDEX_REGISTRY } from '../src/models/indexRegistry';
 import { DEFAULT_CONTEXT, seedPairs, type ContextSettings } from '../sim/host/seed';
 import { ROOT, type Stack } from '../tests/e2e/harness';
-import { profiledPage, type Profile } from './profiles';
+import { preflightDelayOf, profiledPage, type Profile } from './profiles';
 import { nativeHostScript } from './storm';
 
 export interface RouteCase {
@@ -181,6 +183,7 @@ async function loadOnce(
   const nativeHost = nativeHostScript(stack.origin, seedPairs(), { ...DEFAULT_CONTEXT, ...target.context });
   const { context, page, cdp } = await profiledPage(browser, stack, profile, {
     initScripts: [nativeHost, readyScript(`${target.ready}, ${PENDING}`)],
+    direct: true,
   });
   try {
     await page.goto(target.url);
@@ -203,7 +206,8 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length
 
 /**
  * Every route in one profile, on each build, with the control page loaded before each round: the
- * machine's drift (a shared VM) hits a route and the control it is divided by alike.
+ * machine's drift (a shared VM) hits a route and the control it is divided by alike. The browser is
+ * launched with the current build's `directBackendArgs()`: every build's pages reach that backend.
  */
 export async function firstContents(
   browser: Browser,
@@ -219,6 +223,7 @@ export async function firstContents(
     url: `${current.stack.origin}${CONTROL_PREFIX}index.html`,
     ready: CONTROL_READY,
   };
+  current.stack.setPreflightDelay(preflightDelayOf(profile));
   const allControl: number[] = [];
   const out: FirstContent[] = [];
   const summary = (
@@ -295,6 +300,7 @@ export async function firstContents(
       );
     }
   }
+  current.stack.setPreflightDelay(0);
   out.unshift(
     summary(control.name, '', true, false, allControl, allControl, controlPaths, {
       [CONTROL_PREFIX]: controlRoot,

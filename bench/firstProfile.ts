@@ -21,7 +21,7 @@ import {
   firstContentOf,
   readyScript,
 } from './firstContent';
-import { PROFILES, profiledPage } from './profiles';
+import { PROFILES, preflightDelayOf, profiledPage } from './profiles';
 import { nativeHostScript } from './storm';
 import { addSelfTimes, startTrace, type TraceEvent } from './traceEvents';
 
@@ -165,7 +165,8 @@ async function main(): Promise<void> {
     gzip: true,
     ...(process.env.DIST ? { moduleRoot: process.env.DIST } : {}),
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(stack.directBackendArgs());
+  stack.setPreflightDelay(preflightDelayOf(profile));
   try {
     const route = FIRST_CONTENT_ROUTES.find((r) => r.name === wanted);
     const control = wanted === 'control';
@@ -183,6 +184,7 @@ async function main(): Promise<void> {
           ]
         : [];
       const { context, page, cdp } = await profiledPage(browser, stack, profile, {
+        direct: true,
         initScripts: [host, readyScript(ready), ...css],
       });
       try {

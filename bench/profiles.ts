@@ -53,20 +53,19 @@ export interface ProfiledPage {
 /**
  * A new context and page in the profile, throttled before anything loads. `viewport` is the page's
  * view (the test host page around the module's frame is wider than a phone). A new context has a
- * cache of its own, so every load starts cold.
+ * cache of its own, so every load starts cold. `direct`: the backend is reached through the browser's
+ * resolver (a browser launched with `stack.directBackendArgs()`), with no request interception, which
+ * would pause every request in the driver and answer each CORS preflight there, at once.
  */
 export async function profiledPage(
   browser: Browser,
   stack: Stack,
   profile: Profile,
-  options: BrowserContextOptions & { initScripts?: string[] } = {},
+  options: BrowserContextOptions & { initScripts?: string[]; direct?: boolean } = {},
 ): Promise<ProfiledPage> {
-  const { initScripts = [], ...contextOptions } = options;
-  const context = await stack.newContext(browser, {
-    viewport: PHONE_VIEW,
-    deviceScaleFactor: profile.dpr,
-    ...contextOptions,
-  });
+  const { initScripts = [], direct = false, ...contextOptions } = options;
+  const settings = { viewport: PHONE_VIEW, deviceScaleFactor: profile.dpr, ...contextOptions };
+  const context = direct ? await browser.newContext(settings) : await stack.newContext(browser, settings);
   try {
     for (const script of initScripts) await context.addInitScript(script);
     const page = await context.newPage();
@@ -78,6 +77,14 @@ export async function profiledPage(
     await context.close();
     throw error;
   }
+}
+
+/**
+ * Chromium's emulation holds back each response by the round trip, except a CORS preflight's, which a
+ * cold cache on a real network pays in full before the request it clears: the backend holds those.
+ */
+export function preflightDelayOf(profile: Profile): number {
+  return profile.network?.roundTripMs ?? 0;
 }
 
 async function emulateNetwork(cdp: CDPSession, network: Network): Promise<void> {

@@ -406,10 +406,13 @@ async function main(): Promise<void> {
   const stackOptions = { mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }], gzip: true };
   const builds: Build[] = [];
   const baselineRev = process.env.BENCH_BASELINE;
-  const browser = await launchBrowser();
+  let browser: Browser | undefined;
   try {
     const baseline = baselineRev ? await buildRevision(baselineRev) : undefined;
-    builds.push({ label: baseline ? 'after' : '', stack: await startStack(stackOptions) });
+    const current = await startStack(stackOptions);
+    builds.push({ label: baseline ? 'after' : '', stack: current });
+    // The first-content loads reach the current stack's backend without interception.
+    browser = await launchBrowser(current.directBackendArgs());
     if (baseline) {
       builds.push({
         label: `before, ${baseline.sha}`,
@@ -424,7 +427,7 @@ async function main(): Promise<void> {
     const partial = only.size < 3 ? ` (only ${[...only].join(', ')})` : '';
     console.log(`\nOverall${partial}: ${verdict(firstOk && stormOk && chartsOk)}`);
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const build of builds) await build.stack.close();
   }
 }

@@ -13,6 +13,7 @@ import { setTransport } from '../src/platform/host';
 import { PriceAlarmRequest, type PriceAlarm, type PriceAlarmsResponse } from '../src/models/priceAlarm';
 import { AddonsAPI } from '../src/services/AddonsAPI';
 import { DataAPI } from '../src/services/DataAPI';
+import { MarketMoodAPI } from '../src/services/MarketMoodAPI';
 import { NewsAPI } from '../src/services/NewsAPI';
 import { PriceAlarmAPI } from '../src/services/PriceAlarmAPI';
 import {
@@ -241,8 +242,8 @@ export async function checkBackend(options: CheckOptions): Promise<Row[]> {
       }
     }
     if (options.memberToken !== undefined) await useToken(token);
-    await probe({ method: 'GET', path: '/data/detector' }, (o) => DataAPI.requestDetector(o));
-    await probe({ method: 'GET', path: '/data/crypto-bar' }, (o) => DataAPI.requestCryptoBar(o));
+    await probe({ method: 'GET', path: '/data/detector' }, (o) => MarketMoodAPI.requestDetector(o));
+    await probe({ method: 'GET', path: '/data/crypto-bar' }, (o) => MarketMoodAPI.requestCryptoBar(o));
   } finally {
     globalThis.fetch = realFetch;
   }

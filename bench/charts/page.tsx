@@ -4,7 +4,8 @@
 import { render } from 'preact';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode, Sparkline } from '../../src/charts';
+import { Sparkline } from '../../src/charts/Sparkline';
+import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode } from '../../src/charts/sparklineOptions';
 
 const LINE = '#03a9f4';
 const FILL_TOP = 'rgba(3, 169, 244, 0.4)';

@@ -161,6 +161,26 @@ describe('CORS', () => {
     }
   });
 
+  it('holds preflights, and only them, for the delay the bench sets (a round trip its network emulation skips)', async () => {
+    const preflight = () =>
+      call(backend, '/api/v2/addons', {
+        method: 'OPTIONS',
+        token: null,
+        headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+      });
+    backend.setPreflightDelay(300);
+    try {
+      let started = Date.now();
+      expect((await preflight()).status).toBe(204);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      started = Date.now();
+      expect((await call(backend, '/api/v2/addons')).status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(290);
+    } finally {
+      backend.setPreflightDelay(0);
+    }
+  });
+
   it('echoes only loopback origins, on answers and on the control endpoint', async () => {
     const local = await call(backend, '/api/v2/addons', { headers: { Origin: 'http://127.0.0.1:9000' } });
     expect(local.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9000');
@@ -322,6 +342,8 @@ describe('gzip (the bench)', () => {
       const packed = await call(gz, path, { token: 'member-token', headers: { 'Accept-Encoding': 'gzip' } });
       expect(packed.headers['content-encoding']).toBe('gzip');
       expect(gunzipSync(packed.bytes).toString('utf8')).toBe(plain.text);
+      // CORS makes the answer differ by origin too: gzip must not drop that from Vary.
+      expect(String(packed.headers.vary).split(', ').sort()).toEqual(['Accept-Encoding', 'Origin']);
       // The tests' backend sends as it always has.
       const asBefore = await call(backend, path, {
         token: 'member-token',

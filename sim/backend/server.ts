@@ -33,6 +33,12 @@ export interface BackendOptions {
 export interface Backend {
   port: number;
   url: string;
+  /**
+   * Holds each CORS preflight's answer this long (0: none). Chromium's network emulation delays every
+   * request by its round trip except a preflight, which a real network charges all the same: the
+   * bench's slow-network profile puts its round trip here.
+   */
+  setPreflightDelay(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -56,6 +62,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const faults = new FaultTable();
   const alarms = new AlarmStore(anchor);
   const news = new NewsDesk(anchor);
+  let preflightDelayMs = 0;
   // Series answers are pure functions of (index, range, anchor): compute each once.
   const cache = new Map<string, string>();
   const cached = (key: string, make: () => unknown): string => {
@@ -110,7 +117,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.setHeader('Access-Control-Allow-Origin', cors);
     }
     res.setHeader('Vary', 'Origin');
-    if (method === 'OPTIONS') return preflight(req, res, cors);
+    if (method === 'OPTIONS') {
+      if (preflightDelayMs > 0) await sleep(preflightDelayMs);
+      return preflight(req, res, cors);
+    }
 
     if (url.pathname === CONTROL || url.pathname.startsWith(CONTROL + '/')) {
       // A page of another site may post here too (forms need no preflight): only loopback pages may.
@@ -283,7 +293,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     res.writeHead(status, {
       ...answer.headers,
       'Content-Type': type,
-      ...(encoded ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      // The answer differs by origin (CORS) and, gzipped, by encoding: a cache must tell both apart.
+      ...(encoded ? { 'Content-Encoding': 'gzip', Vary: 'Origin, Accept-Encoding' } : {}),
       'Content-Length': String(bytes.length),
       'Cache-Control': 'no-store',
       ...(close ? { Connection: 'close' } : {}),
@@ -342,6 +353,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   return {
     port,
     url,
+    setPreflightDelay: (ms) => {
+      preflightDelayMs = ms;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) {

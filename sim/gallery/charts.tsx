@@ -10,17 +10,11 @@ import { SEn, SId, SZh, type S } from '../../src/i18n/S';
 import { pick } from '../../src/i18n/pick';
 import { Alignments, type LinearGradientSpec } from '../../src/ui/colors';
 import { GREEN, RED, Utils } from '../../src/utils/Utils';
-import {
-  CashInOutBarWidget,
-  FillMode,
-  LabelAt,
-  LegendWidget,
-  LongShortBarChart,
-  MoveCrossPointerOption,
-  PointsMode,
-  Sparkline,
-} from '../../src/charts';
-import type { SparklineProps } from '../../src/charts';
+import { CashInOutBarWidget } from '../../src/charts/CashInOutBarWidget';
+import { LegendWidget } from '../../src/charts/LegendWidget';
+import { LongShortBarChart } from '../../src/charts/LongShortBarChart';
+import { Sparkline, type SparklineProps } from '../../src/charts/Sparkline';
+import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode } from '../../src/charts/sparklineOptions';
 import { unit } from '../backend/prng';
 import css from './gallery.module.css';
 import own from './charts.module.css';

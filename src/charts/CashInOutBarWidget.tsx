@@ -2,7 +2,7 @@ import { useS } from '../i18n/KelvoI18n';
 import type { KCFItem } from '../models/indexSeries';
 import { cssColor } from '../ui/colors';
 import { chartTexts } from './chartTexts';
-import { cashInOutBar } from './barGeometry';
+import { cashInOutBar } from './cashBarGeometry';
 import css from './CashInOutBarWidget.module.css';
 
 export interface CashInOutBarWidgetProps {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barSpacing, cashInOutBar, longShortBars, scaleMax } from './barGeometry';
+import { barSpacing, longShortBars, scaleMax } from './barGeometry';
+import { cashInOutBar } from './cashBarGeometry';
 
 describe('long/short bars', () => {
   it('shares the width with 5 between bars: three pairs in 300 are 96.67 wide at 0, 101.67, 203.33', () => {

@@ -1,4 +1,5 @@
-// What the long/short bar chart and the cash-in/cash-out bar draw, as plain numbers.
+// What the long/short bar chart draws, as plain numbers (the cash-flow bar's are in cashBarGeometry.ts,
+// so that each chart's screen ships only its own).
 
 import { Utils } from '../utils/Utils';
 
@@ -24,10 +25,6 @@ export const BAR_RADIUS = 2;
 const LABEL_X = 20;
 /** Half a 12 px label: labels are centred on their quarter lines. */
 const LABEL_RISE = 6;
-/** Logical pixels reckoned per character when right-aligning an amount. */
-const CHAR_WIDTH = 6;
-const AMOUNT_INSET = 10;
-const AMOUNT_SIZE = 12;
 
 /** The scale maximum: the largest of 0 and every longs and shorts value. */
 export function scaleMax(datas: readonly LongShortPair[]): number {
@@ -91,26 +88,4 @@ export function longShortBars(
     label(`-${f(2 * m)}`, height),
   ];
   return { bars, labels };
-}
-
-/**
- * The cash-flow bar: cash in from the left up to the split, cash out from there to the right, each
- * amount written on its part. With nothing in and nothing out the bar is split in the middle.
- */
-export function cashInOutBar(
-  cashIn: number,
-  cashOut: number,
-  width: number,
-  height: number,
-): { split: number; inLabel: LabelInfo; outLabel: LabelInfo } {
-  const total = cashIn + cashOut;
-  const split = total !== 0 && Number.isFinite(total) ? (width * cashIn) / total : width / 2;
-  const inText = Utils.formatNumber(cashIn);
-  const outText = Utils.formatNumber(cashOut);
-  const y = (height - AMOUNT_SIZE) / 2;
-  return {
-    split,
-    inLabel: { text: inText, offset: { x: AMOUNT_INSET, y } },
-    outLabel: { text: outText, offset: { x: width - AMOUNT_INSET - CHAR_WIDTH * outText.length, y } },
-  };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../http/Http';
 import { getHost } from '../http/host';
 import { DataAPI } from './DataAPI';
+import { MarketMoodAPI } from './MarketMoodAPI';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,8 +16,8 @@ describe('DataAPI', () => {
     ['requestKCF', () => DataAPI.requestKCF('latest'), '/data/kcf?type=latest', []],
     ['requestKMLS', () => DataAPI.requestKMLS('month'), '/data/kmls?type=month', []],
     ['requestMVRV', () => DataAPI.requestMVRV('quarter'), '/data/mvrv?type=quarter', []],
-    ['requestDetector', () => DataAPI.requestDetector(), '/data/detector', { mood: {} }],
-    ['requestCryptoBar', () => DataAPI.requestCryptoBar(), '/data/crypto-bar', {}],
+    ['requestDetector', () => MarketMoodAPI.requestDetector(), '/data/detector', { mood: {} }],
+    ['requestCryptoBar', () => MarketMoodAPI.requestCryptoBar(), '/data/crypto-bar', {}],
   ])('%s asks for its path and reads the answer', async (_, request, path, data) => {
     const spy = vi.spyOn(Http, 'getData').mockResolvedValue(undefined);
     await request();

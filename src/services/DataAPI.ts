@@ -1,7 +1,6 @@
 import { Http, type RequestOptions } from '../http/Http';
 import type { HttpResponse } from '../http/HttpResponse';
 import { getHost } from '../http/host';
-import { PATH_DATA_CRYPTO_BAR, PATH_DATA_DETECTOR, query } from '../http/endpoints';
 import type { IndexCode } from '../models/indexRegistry';
 import {
   BMLSResponse,
@@ -13,19 +12,9 @@ import {
   KOIResponse,
   MVRVResponse,
 } from '../models/indexSeries';
-import { DetectorResponse, Top100Response } from '../models/marketMood';
 import { indexSeriesPath } from './indexSeriesPath';
 
 type Response<T> = Promise<HttpResponse<T> | undefined>;
-
-function get<T>(
-  path: string,
-  pairs: readonly (readonly [string, string])[],
-  read: (value: unknown) => T,
-  options: RequestOptions | undefined,
-): Response<T> {
-  return Http.getData(getHost() + query(path, pairs), (text) => read(JSON.parse(text)), options);
-}
 
 /**
  * The market-index requests, one new GET per call. `type` is the range name of the calling screen
@@ -74,13 +63,5 @@ export class DataAPI {
 
   static requestMVRV(type: string, options?: RequestOptions): Response<MVRVResponse> {
     return DataAPI.requestIndex('MVRV', type, MVRVResponse.fromJson, options);
-  }
-
-  static requestDetector(options?: RequestOptions): Response<DetectorResponse> {
-    return get(PATH_DATA_DETECTOR, [], DetectorResponse.fromJson, options);
-  }
-
-  static requestCryptoBar(options?: RequestOptions): Response<Top100Response> {
-    return get(PATH_DATA_CRYPTO_BAR, [], Top100Response.fromJson, options);
   }
 }

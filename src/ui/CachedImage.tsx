@@ -13,9 +13,14 @@ export interface CachedImageProps {
   alt?: string;
 }
 
+/**
+ * A picture the cache holds is drawn at once; one it does not is asked for after the first paint (when
+ * effects run), so that a list's pictures (a dozen SVG documents, each parsed on the main thread) never
+ * stand between its first frame and the screen. Until then it counts as loading.
+ */
 function useImageStatus(url: string | undefined): ImageStatus | undefined {
   const [status, setStatus] = useState<ImageStatus | undefined>(() =>
-    url ? imageCache.load(url) : undefined,
+    url ? (imageCache.known(url) ?? 'loading') : undefined,
   );
   useEffect(() => {
     if (!url) return setStatus(undefined);

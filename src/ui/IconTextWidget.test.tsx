@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { render as preactRender } from 'preact';
 
 afterEach(cleanup);
 import { IconTextWidget } from './IconTextWidget';
@@ -79,6 +80,23 @@ describe('IconTextWidget', () => {
     expect(imgSrc(third.container)).toBe(url);
     expect(f.loader).toHaveBeenCalledTimes(1);
     expect(f.loader).toHaveBeenCalledWith(url);
+  });
+
+  it('asks for a URL only after the first paint, and draws a loaded one at once', async () => {
+    const f = fakeImages();
+    const url = 'https://cdn.example/late.png';
+    const root = document.createElement('div');
+    // Outside act: effects wait for the frame, as in the browser.
+    preactRender(<IconTextWidget icon={url} text="Late" />, root);
+    expect(root.querySelector('button')).not.toBeNull();
+    expect(f.loader).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(f.loader).toHaveBeenCalledWith(url));
+    await act(async () => f.pending[0]!.resolve());
+    const again = document.createElement('div');
+    preactRender(<IconTextWidget icon={url} text="Late again" />, again);
+    expect(imgSrc(again)).toBe(url);
+    preactRender(null, root);
+    preactRender(null, again);
   });
 
   it('does not keep a failed URL, so a later screen tries again', async () => {

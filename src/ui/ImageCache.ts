@@ -34,6 +34,11 @@ export class ImageCache {
 
   constructor(private readonly loader: ImageLoader = loadWithImageElement) {}
 
+  /** The status of `url` if it is loaded or loading, without starting a load or counting a use. */
+  known(url: string): ImageStatus | undefined {
+    return this.entries.get(url)?.status;
+  }
+
   /** Starts loading `url` unless it is loaded or loading; returns its status. */
   load(url: string): ImageStatus {
     const known = this.entries.get(url);

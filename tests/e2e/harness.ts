@@ -97,11 +97,11 @@ if (vitest) {
  * --user-data-dir of its own (it refuses one in `args`), removed again on close. Every context it
  * makes watches for content security policy violations.
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...extraArgs],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options?: BrowserContextOptions) => {
@@ -158,6 +158,14 @@ export interface Stack {
   routeBackend(target: BrowserContext | Page): Promise<void>;
   /** A new browser context with `routeBackend` applied (default viewport 1440 × 960: the simulator's three columns). */
   newContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext>;
+  /**
+   * Browser arguments that send the development base's origin to this stack's backend in the
+   * browser's own resolver, for contexts made without `routeBackend`: the bench's loads, whose
+   * requests must not be intercepted (the driver would answer each CORS preflight itself, at once).
+   */
+  directBackendArgs(): string[];
+  /** Holds the backend's CORS preflight answers this long (see Backend.setPreflightDelay). */
+  setPreflightDelay(ms: number): void;
   /** Sets a backend fault on a path below /api/v2 (null clears it). */
   setFault(path: string, fault: Fault | null, ms?: number): Promise<void>;
   /** Clears every fault and every alarm. */
@@ -263,6 +271,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       await routeBackend(context);
       return context;
     },
+    directBackendArgs: () => [
+      `--host-resolver-rules=MAP ${new URL(devOrigin).host} ${new URL(backendUrl).host}`,
+    ],
+    setPreflightDelay: (ms) => backend.setPreflightDelay(ms),
     api: async <T>(path: string, options: ApiOptions = {}): Promise<T> => {
       const { method = 'GET', body, token = 'member-token', language = 'en' } = options;
       const headers: Record<string, string> = { 'Accept-Language': language };

@@ -33,8 +33,8 @@ import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
 import { alarmTexts } from './alarmTexts';
 import { editorTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './editorTexts';
-import { showChoiceSheet } from './ChoiceSheet';
 import { dropFocus } from './focus';
+import { openChoiceSheet, prefetchChoiceSheet } from './lazyChoiceSheet';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
 import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
@@ -233,42 +233,54 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
 
   const alarmTypeDialog = (): void => {
     dropFocus();
-    showChoiceSheet({
-      title: editorTexts.alarmType(s),
-      closeLabel: editorTexts.closeSheet(s),
-      choices: [
-        {
-          value: ALARM_RISE,
-          icon: 'assets/images/ic_rise_up.png',
-          tint: Utils.kLineColor(1),
-          title: editorTexts.riseAlarm(s),
-          subtitle: editorTexts.riseExplain(s),
-        },
-        {
-          value: ALARM_PLUNGE,
-          icon: 'assets/images/ic_plunge_down.png',
-          tint: Utils.kLineColor(-1),
-          title: editorTexts.plungeAlarm(s),
-          subtitle: editorTexts.plungeExplain(s),
-        },
-      ],
-      selected: type === ALARM_RISE ? 0 : 1,
-      onChoose: setType,
-    });
+    openChoiceSheet(
+      s,
+      {
+        title: editorTexts.alarmType(s),
+        closeLabel: editorTexts.closeSheet(s),
+        choices: [
+          {
+            value: ALARM_RISE,
+            icon: 'assets/images/ic_rise_up.png',
+            tint: Utils.kLineColor(1),
+            title: editorTexts.riseAlarm(s),
+            subtitle: editorTexts.riseExplain(s),
+          },
+          {
+            value: ALARM_PLUNGE,
+            icon: 'assets/images/ic_plunge_down.png',
+            tint: Utils.kLineColor(-1),
+            title: editorTexts.plungeAlarm(s),
+            subtitle: editorTexts.plungeExplain(s),
+          },
+        ],
+        selected: type === ALARM_RISE ? 0 : 1,
+        onChoose: setType,
+      },
+      signal,
+    );
   };
 
   const alarmFrequenciesDialog = (): void => {
     dropFocus();
-    showChoiceSheet({
-      title: editorTexts.alarmFrequencies(s),
-      closeLabel: editorTexts.closeSheet(s),
-      choices: [
-        { value: FREQUENCY_DAILY, title: editorTexts.daily(s), subtitle: editorTexts.dailyExplain(s) },
-        { value: FREQUENCY_ONE_TIME, title: editorTexts.oneTime(s), subtitle: editorTexts.oneTimeExplain(s) },
-      ],
-      selected: frequency === FREQUENCY_DAILY ? 0 : 1,
-      onChoose: setFrequency,
-    });
+    openChoiceSheet(
+      s,
+      {
+        title: editorTexts.alarmFrequencies(s),
+        closeLabel: editorTexts.closeSheet(s),
+        choices: [
+          { value: FREQUENCY_DAILY, title: editorTexts.daily(s), subtitle: editorTexts.dailyExplain(s) },
+          {
+            value: FREQUENCY_ONE_TIME,
+            title: editorTexts.oneTime(s),
+            subtitle: editorTexts.oneTimeExplain(s),
+          },
+        ],
+        selected: frequency === FREQUENCY_DAILY ? 0 : 1,
+        onChoose: setFrequency,
+      },
+      signal,
+    );
   };
 
   // A tap outside the fields and buttons puts the keyboard away (and with it the hint).
@@ -315,7 +327,14 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
           <>
             <PriceHeader symbol={symbol} pair={pair} />
 
-            <button type="button" class={css.selector} onClick={alarmTypeDialog} aria-haspopup="dialog">
+            <button
+              type="button"
+              class={css.selector}
+              onClick={alarmTypeDialog}
+              onPointerDown={prefetchChoiceSheet}
+              onFocus={prefetchChoiceSheet}
+              aria-haspopup="dialog"
+            >
               <span
                 class={`${css.selectorText} ${css.typeText}`}
                 style={{ color: typeColor }}
@@ -329,6 +348,8 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               type="button"
               class={css.selector}
               onClick={alarmFrequenciesDialog}
+              onPointerDown={prefetchChoiceSheet}
+              onFocus={prefetchChoiceSheet}
               aria-haspopup="dialog"
             >
               <span class={css.selectorText} data-alarm-frequency={frequency}>

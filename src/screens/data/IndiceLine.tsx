@@ -1,4 +1,5 @@
-import { FillMode, LabelAt, PointsMode, Sparkline } from '../../charts';
+import { Sparkline } from '../../charts/Sparkline';
+import { FillMode, LabelAt, PointsMode } from '../../charts/sparklineOptions';
 import { Colors } from '../../ui/colors';
 import type { IndiceLineSpec } from './indiceCells';
 import css from './IndiceGridItemWidget.module.css';

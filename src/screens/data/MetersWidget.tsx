@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
-import { DataAPI } from '../../services/DataAPI';
+import { MarketMoodAPI } from '../../services/MarketMoodAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
@@ -67,7 +67,7 @@ export interface MetersWidgetProps {
 }
 
 const requestDetector = async (signal: AbortSignal) =>
-  (await DataAPI.requestDetector({ signal }))?.data?.data;
+  (await MarketMoodAPI.requestDetector({ signal }))?.data?.data;
 
 /** The market mood: its sentence and the GBI and BVIX gauges. */
 export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {

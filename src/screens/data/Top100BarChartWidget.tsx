@@ -1,6 +1,6 @@
 import { ChartCanvas } from '../../charts/ChartCanvas';
 import { useS } from '../../i18n/KelvoI18n';
-import { DataAPI } from '../../services/DataAPI';
+import { MarketMoodAPI } from '../../services/MarketMoodAPI';
 import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
@@ -14,7 +14,7 @@ export interface Top100BarChartWidgetProps {
 }
 
 const requestCryptoBar = async (signal: AbortSignal) =>
-  (await DataAPI.requestCryptoBar({ signal }))?.data?.data;
+  (await MarketMoodAPI.requestCryptoBar({ signal }))?.data?.data;
 
 /** The rise/fall histogram of the hundred largest coins. */
 export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {

@@ -43,6 +43,32 @@ describe('index cells', () => {
     expect(request).toHaveBeenCalledWith('week', { signal: live });
   });
 
+  it('member-only loads that start together share one host call for the context; a later one asks again', async () => {
+    let answerHost = (): void => {};
+    const ask = vi
+      .spyOn(ChannelManager, 'requestRuntimeContext')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answerHost = () => resolve(true))));
+    const requests = (['requestKMI', 'requestKCF', 'requestKMLS', 'requestMVRV'] as const).map((name) =>
+      vi.spyOn(DataAPI, name).mockResolvedValue(refusal(1537)),
+    );
+    const m = new ExploreDataManager();
+    const loads = (['KMI', 'KCF', 'KMLS', 'MVRV'] as const).map((code) =>
+      indiceCell(code, new S(), m).load(live),
+    );
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(1);
+    // Nothing is sent before the host has answered.
+    for (const request of requests) expect(request).not.toHaveBeenCalled();
+    answerHost();
+    expect(await Promise.all(loads)).toEqual([true, true, true, true]);
+    for (const request of requests) expect(request).toHaveBeenCalledTimes(1);
+    const retry = indiceCell('KCF', new S(), m).load(live);
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(2);
+    answerHost();
+    await retry;
+  });
+
   it('a member-only cell asks for the context first, keeps the filtered list, and shows a refusal locked', async () => {
     const order: string[] = [];
     vi.spyOn(ChannelManager, 'requestRuntimeContext').mockImplementation(async () => {

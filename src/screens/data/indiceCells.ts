@@ -91,6 +91,21 @@ function freeCell<K extends FreeField>(index: GridRow, m: ExploreDataManager, ro
   };
 }
 
+/** The host's answer for the member-only loads under way; none between them. */
+let contextAsked: Promise<boolean> | undefined;
+
+/**
+ * Asks the host for its context before a member-only load. Loads that start while the host has not
+ * yet answered share that one call (the grid's four member cells open in the same moment): each
+ * still waits for an answer the host gives after the load began, at a quarter of the host calls.
+ */
+function freshContext(): Promise<boolean> {
+  contextAsked ??= ChannelManager.requestRuntimeContext().finally(() => {
+    contextAsked = undefined;
+  });
+  return contextAsked;
+}
+
 function memberCell<K extends MemberField>(
   index: GridRow,
   s: S,
@@ -111,7 +126,7 @@ function memberCell<K extends MemberField>(
     hasData: () => !rules.isNetworkError(read()),
     load: async (signal) => {
       // The host's context first: the token may have changed since the page opened.
-      await ChannelManager.requestRuntimeContext();
+      await freshContext();
       const res = await settled(() => row.request({ signal }));
       // Whatever came is kept, no response included: the cell tells a refusal from a failure.
       if (!signal.aborted) m[row.field] = res;

@@ -1,7 +1,7 @@
 // The newest hour's cash flows per asset on one exchange, loaded once per screen.
 
 import { useEffect, useRef } from 'preact/hooks';
-import { CashInOutBarWidget } from '../../../charts';
+import { CashInOutBarWidget } from '../../../charts/CashInOutBarWidget';
 import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';

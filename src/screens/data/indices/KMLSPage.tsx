@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { LongShortBarChart } from '../../../charts';
+import { LongShortBarChart } from '../../../charts/LongShortBarChart';
 import { useNotifier } from '../../../market/useStore';
 import type { KMLSItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';

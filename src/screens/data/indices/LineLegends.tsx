@@ -1,4 +1,4 @@
-import { LegendWidget } from '../../../charts';
+import { LegendWidget } from '../../../charts/LegendWidget';
 import { MAIN_LEGEND_GRADIENT, type LineSwitches } from './indiceCharts';
 import css from './indiceTags.module.css';
 

@@ -2,8 +2,8 @@
 // a screen's line switches redraw its chart group without rebuilding the frame.
 
 import type { VNode } from 'preact';
-import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode, Sparkline } from '../../../charts';
-import type { SparklineProps } from '../../../charts';
+import { Sparkline, type SparklineProps } from '../../../charts/Sparkline';
+import { FillMode, LabelAt, MoveCrossPointerOption, PointsMode } from '../../../charts/sparklineOptions';
 import { ChangeNotifier } from '../../../market/observable';
 import { Alignments, Colors, type LinearGradientSpec } from '../../../ui/colors';
 import type { OnDataSelect, OnReleaseSelect } from './IndiceDetailPage';
