@@ -1,5 +1,6 @@
 import { successData } from '../../http/HttpResponse';
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { ChannelManager } from '../../channels/ChannelManager';
 import { useS } from '../../i18n/KelvoI18n';
 import { pick } from '../../i18n/pick';
@@ -12,6 +13,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import { openWebPage } from '../../ui/openWebPage';
 import { TextIndicateTab } from '../../ui/TextIndicateTabBar';
+import { ScrollRoot } from '../../ui/useInView';
 import { WindowedList } from '../../ui/WindowedList';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { useCachedLoad } from '../explore/useCachedLoad';
@@ -65,10 +67,14 @@ function Section({ title, items, top }: { title: string; items: readonly AddOnIt
   );
 }
 
+/** The tab's scroll view; its lists are told it, rather than each looking up its ancestors' styles. */
 function Scroll({ children }: { children: ComponentChildren }) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div class={css.page}>
-      <div class={css.content}>{children}</div>
+    <div class={css.page} ref={scroller}>
+      <ScrollRoot.Provider value={scroller}>
+        <div class={css.content}>{children}</div>
+      </ScrollRoot.Provider>
     </div>
   );
 }
