@@ -110,7 +110,9 @@ describe('page code', () => {
     // The host check page is a build of its own, loaded by no route.
     const scripts = readdirSync(assets).filter((f) => f.endsWith('.js') && !f.startsWith('host-check'));
     expect(scripts.length).toBeGreaterThan(5);
-    const without = scripts.filter((f) => !readFileSync(join(assets, f), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+    const without = scripts.filter(
+      (f) => !readFileSync(join(assets, f), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+    );
     expect(without).toEqual([]);
   });
 
