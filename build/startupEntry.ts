@@ -12,6 +12,7 @@
 
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
+import { withCompileHint } from './compileHints.ts';
 import { withInlineScript } from './inlineScript.ts';
 
 /** The global the inline start-up leaves its exports in; read once, by the handoff module. */
@@ -155,8 +156,9 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
           this.error(error instanceof Error ? error.message : String(error));
         }
         html.source = withStartupScript(String(html.source), code, apiOrigin);
+        // The fallback is a script file as the chunks are, with their compile hint.
         const fallback = chunk.fileName.replace(/\.js$/, '.module.js');
-        this.emitFile({ type: 'asset', fileName: fallback, source: chunk.code });
+        this.emitFile({ type: 'asset', fileName: fallback, source: withCompileHint(chunk.code) });
         chunk.code = handoffModule(chunk.exports, `./${fallback.replace(/^.*\//, '')}`);
       },
     },
