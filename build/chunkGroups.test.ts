@@ -65,6 +65,11 @@ describe('chunk plan', () => {
     },
     [`${S}/screens/alarms/EditPage.tsx`]: {
       imports: [`${S}/screens/alarms/shared.ts`, `${S}/screens/alarms/editOnly.ts`, `${S}/http/Http.ts`],
+      lazy: [`${S}/screens/alarms/editSheet.ts`],
+    },
+    // A part the editor fetches later: what it shares with the editor is the editor's alone.
+    [`${S}/screens/alarms/editSheet.ts`]: {
+      imports: [`${S}/screens/alarms/editOnly.ts`, `${S}/screens/alarms/sheetOnly.ts`],
     },
     [`${S}/screens/about/AboutPage.tsx`]: {
       imports: [`${S}/screens/about/texts.ts`, `${S}/http/Http.ts`],
@@ -84,6 +89,13 @@ describe('chunk plan', () => {
     expect(where('screens/alarms/List.module.css')).toBeNull();
     expect(where('screens/alarms/ListPage.tsx')).toBeNull();
     expect(where('screens/alarms/editOnly.ts')).toBeNull();
+  });
+
+  it("keeps what a page shares with its own lazily loaded part with the page, out of the family's chunk", () => {
+    expect(where('screens/alarms/editSheet.ts')).toBeNull();
+    expect(where('screens/alarms/sheetOnly.ts')).toBeNull();
+    expect(where('screens/alarms/editOnly.ts')).toBeNull();
+    expect(where('screens/alarms/shared.ts')).toBe('alarms');
   });
 
   it('makes a family of one page one chunk, and leaves pages outside the families alone', () => {

@@ -6,7 +6,9 @@
 // - its family's chunk: the code that only the pages of one route family use (alarms, about, Explore,
 //   its News and Add-ons tabs, and the data family: the Data tab and the index screens with the
 //   charts they share), with the styles they share;
-// - its page's chunk, in a family of several pages: what that page alone uses, its styles included.
+// - its page's chunk, in a family of several pages: what that page alone uses, its styles included;
+//   a part the page loads later (a sheet) has a chunk of its own, and what the page shares with it
+//   stays with the page.
 // A route then loads the page, shell and family, each with its stylesheet: seven files at most with
 // index.html (Explore adds those of the tab it opens on).
 
@@ -29,7 +31,21 @@ const SHELL = 'index';
 
 const familyOf = (id: string): string | undefined => FAMILIES.find(([path]) => path.test(id))?.[1];
 
-const isPage = (info: Rolldown.ModuleInfo): boolean => info.dynamicImporters.length > 0;
+/**
+ * A lazily loaded part of a page (a sheet its page fetches later): every lazy import of it stands in
+ * its own family. It counts as the pages that load it, so that what it shares with them stays theirs.
+ */
+const isPart = (id: string, info: Rolldown.ModuleInfo): boolean => {
+  const family = familyOf(id);
+  return (
+    family !== undefined &&
+    info.dynamicImporters.length > 0 &&
+    info.dynamicImporters.every((importer) => familyOf(importer) === family)
+  );
+};
+
+const isPage = (id: string, info: Rolldown.ModuleInfo): boolean =>
+  info.dynamicImporters.length > 0 && !isPart(id, info);
 
 interface Reach {
   /** Start-up runs it: the entry reaches it through static imports. */
@@ -51,8 +67,9 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
       const module = info(next);
       if (!module) continue;
       if (module.isEntry) found.initial = true;
-      if (isPage(module)) found.pages.add(next);
+      if (isPage(next, module)) found.pages.add(next);
       for (const importer of module.importers) seen.add(importer);
+      if (isPart(next, module)) for (const importer of module.dynamicImporters) seen.add(importer);
     }
     reaches.set(id, found);
     return found;
@@ -71,7 +88,7 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
         for (const next of [...importers, ...dynamicImporters, ...importedIds, ...dynamicallyImportedIds])
           all.add(next);
         const owner = familyOf(id);
-        if (owner && isPage(module)) pagesByFamily.set(owner, (pagesByFamily.get(owner) ?? 0) + 1);
+        if (owner && isPage(id, module)) pagesByFamily.set(owner, (pagesByFamily.get(owner) ?? 0) + 1);
       }
     }
     return pagesByFamily.get(family) ?? 0;

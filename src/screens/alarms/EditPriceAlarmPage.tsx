@@ -5,10 +5,8 @@ import type { CoinPair } from '../../models/coin';
 import type { RequestOptions } from '../../http/Http';
 import type { HttpResponse } from '../../http/HttpResponse';
 import {
-  ALARM_PLUNGE,
   ALARM_RISE,
   FREQUENCY_DAILY,
-  FREQUENCY_ONE_TIME,
   MESSAGE_MAX_CHARS,
   PriceAlarmRequest,
   STATUS_ACTIVE,
@@ -34,7 +32,7 @@ import { Utils } from '../../utils/Utils';
 import { alarmTexts } from './alarmTexts';
 import { editorTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './editorTexts';
 import { dropFocus } from './focus';
-import { openChoiceSheet, prefetchChoiceSheet } from './lazyChoiceSheet';
+import { openSheet, prefetchSheets } from './lazySheets';
 import { HandstandTriangle } from './HandstandTriangle';
 import { requestMarketData } from './marketData';
 import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
@@ -233,54 +231,12 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
 
   const alarmTypeDialog = (): void => {
     dropFocus();
-    openChoiceSheet(
-      s,
-      {
-        title: editorTexts.alarmType(s),
-        closeLabel: editorTexts.closeSheet(s),
-        choices: [
-          {
-            value: ALARM_RISE,
-            icon: 'assets/images/ic_rise_up.png',
-            tint: Utils.kLineColor(1),
-            title: editorTexts.riseAlarm(s),
-            subtitle: editorTexts.riseExplain(s),
-          },
-          {
-            value: ALARM_PLUNGE,
-            icon: 'assets/images/ic_plunge_down.png',
-            tint: Utils.kLineColor(-1),
-            title: editorTexts.plungeAlarm(s),
-            subtitle: editorTexts.plungeExplain(s),
-          },
-        ],
-        selected: type === ALARM_RISE ? 0 : 1,
-        onChoose: setType,
-      },
-      signal,
-    );
+    openSheet(s, signal, (sheets) => sheets.showTypeSheet(s, type, setType));
   };
 
   const alarmFrequenciesDialog = (): void => {
     dropFocus();
-    openChoiceSheet(
-      s,
-      {
-        title: editorTexts.alarmFrequencies(s),
-        closeLabel: editorTexts.closeSheet(s),
-        choices: [
-          { value: FREQUENCY_DAILY, title: editorTexts.daily(s), subtitle: editorTexts.dailyExplain(s) },
-          {
-            value: FREQUENCY_ONE_TIME,
-            title: editorTexts.oneTime(s),
-            subtitle: editorTexts.oneTimeExplain(s),
-          },
-        ],
-        selected: frequency === FREQUENCY_DAILY ? 0 : 1,
-        onChoose: setFrequency,
-      },
-      signal,
-    );
+    openSheet(s, signal, (sheets) => sheets.showFrequencySheet(s, frequency, setFrequency));
   };
 
   // A tap outside the fields and buttons puts the keyboard away (and with it the hint).
@@ -331,8 +287,8 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               type="button"
               class={css.selector}
               onClick={alarmTypeDialog}
-              onPointerDown={prefetchChoiceSheet}
-              onFocus={prefetchChoiceSheet}
+              onPointerDown={prefetchSheets}
+              onFocus={prefetchSheets}
               aria-haspopup="dialog"
             >
               <span
@@ -348,8 +304,8 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               type="button"
               class={css.selector}
               onClick={alarmFrequenciesDialog}
-              onPointerDown={prefetchChoiceSheet}
-              onFocus={prefetchChoiceSheet}
+              onPointerDown={prefetchSheets}
+              onFocus={prefetchSheets}
               aria-haspopup="dialog"
             >
               <span class={css.selectorText} data-alarm-frequency={frequency}>

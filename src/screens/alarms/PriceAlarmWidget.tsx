@@ -14,7 +14,8 @@ import { useInView } from '../../ui/useInView';
 import { cssColor } from '../../ui/colors';
 import { GREEN, RED, Utils } from '../../utils/Utils';
 import { AlarmSwitch } from './AlarmSwitch';
-import { alarmTexts, changeText } from './alarmTexts';
+import { alarmTexts } from './alarmTexts';
+import { changeText, listTexts } from './listTexts';
 import { toggleRequest, toggledStatus } from './alarmToggle';
 import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
@@ -97,7 +98,7 @@ export function PriceAlarmWidget({ symbol, priceAlarms, onChangeResult }: PriceA
       <div class={css.divider} />
       {priceAlarms.map((alarm, i) => {
         const rise = alarm.type === ALARM_RISE;
-        const label = rise ? alarmTexts.riseTo(s) : alarmTexts.plungeTo(s);
+        const label = rise ? listTexts.riseTo(s) : listTexts.plungeTo(s);
         return (
           <Fragment key={alarm.id ?? `i${i}`}>
             {i > 0 && <div class={css.lineDivider} />}

@@ -19,7 +19,8 @@ import { TitleBar } from '../../ui/TitleBar';
 import { ScrollRoot } from '../../ui/useInView';
 import { groupAlarms } from './alarmGroups';
 import { NON_MEMBER_LIMIT, decideAdd } from './alarmQuota';
-import { alarmTexts, listTitle, membershipPrompt } from './alarmTexts';
+import { alarmTexts } from './alarmTexts';
+import { listTexts, listTitle, membershipPrompt } from './listTexts';
 import { EditPriceAlarmPage } from './editorPage';
 import { dropFocus } from './focus';
 import { requestMarketData } from './marketData';
@@ -112,7 +113,7 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
           .then(() => getMyAlarms());
         return;
       case 'full':
-        ToastHelper.showToast(alarmTexts.fullOfAlarms(s));
+        ToastHelper.showToast(listTexts.fullOfAlarms(s));
     }
   };
 
@@ -134,13 +135,13 @@ export function PriceAlarmsPage({ symbol }: PriceAlarmsPageProps) {
     <K1PlaceHolder
       height={400}
       image="assets/images/ic_empty_inbox.png"
-      title={alarmTexts.emptyTitle(s)}
-      subtitle={alarmTexts.emptySubtitle(s)}
+      title={listTexts.emptyTitle(s)}
+      subtitle={listTexts.emptySubtitle(s)}
     />
   );
   const seeAllButton = (
     <button type="button" class={`${KelvoTheme.boxBgWiredButton} ${css.seeAll}`} onClick={seeAll}>
-      {alarmTexts.seeAllAlerts(s)}
+      {listTexts.seeAllAlerts(s)}
     </button>
   );
 

@@ -6,7 +6,7 @@ import { PriceAlarm } from '../../models/priceAlarm';
 import { groupAlarms } from './alarmGroups';
 import { decideAdd } from './alarmQuota';
 import { toggleRequest, toggledStatus } from './alarmToggle';
-import { changeText, listTitle, membershipPrompt } from './alarmTexts';
+import { changeText, listTitle, membershipPrompt } from './listTexts';
 import { editorTitle } from './editorTexts';
 import { fiatText, priceHint, refusalText, saveRefusal } from './priceInput';
 

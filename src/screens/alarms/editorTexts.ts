@@ -6,23 +6,6 @@ import { pick } from '../../i18n/pick';
 export const editorTexts = {
   riseAlarm: (s: S) => pick(s, 'Rise Alarm', '涨价提醒', 'Naikkan Alarm'),
   plungeAlarm: (s: S) => pick(s, 'Plunge Alarm', '跌价提醒', 'Turunkan Alarm'),
-  alarmType: (s: S) => pick(s, 'Alarm Type', '提醒种类', 'Tipe Alarm'),
-  riseExplain: (s: S) =>
-    pick(
-      s,
-      'Price rises above a specified value',
-      '价格涨破某设定值',
-      'Harga naik diatas nilai yang ditentukan',
-    ),
-  plungeExplain: (s: S) =>
-    pick(
-      s,
-      'Price falls down a specified value',
-      '价格跌破某设定值',
-      'Harga turun dibawah nilai yang ditentukan',
-    ),
-  closeSheet: (s: S) => pick(s, 'Close', '关闭', 'Tutup'),
-  alarmFrequencies: (s: S) => pick(s, 'Alarm Frequencies', '提醒频次', 'Frekuensi Alarm'),
   daily: (s: S) => pick(s, 'Once a day', '每日 1 次', 'Sehari sekali'),
   oneTime: (s: S) => pick(s, 'Once only', '仅初次提醒', 'Hanya sekali'),
   dailyExplain: (s: S) =>

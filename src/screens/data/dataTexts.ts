@@ -1,14 +1,14 @@
 import type { S } from '../../i18n/S';
 import { pick } from '../../i18n/pick';
 
-// Every text of the data overview, in English, Chinese and Indonesian (pick falls back to English).
+// The data overview's texts, in English, Chinese and Indonesian (pick falls back to English); the
+// word for data kept for members, which the index screens show too, is in lockedLine.ts.
 export const dataTexts = {
   indices: (s: S) => pick(s, 'Indices', '指数'),
   top100: (s: S) =>
     pick(s, 'Top 100 cryptocurrencies', 'Top100 加密数字货币涨跌行情', 'Top 100 cryptocurrency'),
   meters: (s: S) => pick(s, 'Meters', '市场情绪', 'Meter'),
   ratings: (s: S) => pick(s, 'Ratings', '评级', 'Peringkat'),
-  locked: (s: S) => pick(s, 'Locked', '未解锁', 'Terkunci'),
   projectRanks: (s: S) => pick(s, 'Blockchain Project Ranks', '区块链评级', 'Peringkat Proyek Blockchain'),
 
   short: (s: S) => pick(s, 'SHORT', '看空'),

@@ -8,8 +8,7 @@ import type { S } from '../../i18n/S';
 import { indexRow } from '../../models/indexRegistry';
 import { DataAPI } from '../../services/DataAPI';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
-import { dataTexts } from './dataTexts';
-import { LOCKED_LINE } from './lockedLine';
+import { LOCKED_LINE, lockedText } from './lockedLine';
 import * as rules from './indiceRules';
 import { settled } from './settled';
 
@@ -119,7 +118,7 @@ function memberCell<K extends MemberField>(
     memberOnly: index.membersOnly ? 1 : 0,
     valueText: () => {
       const res = read();
-      if (rules.requiresMembership(res)) return dataTexts.locked(s);
+      if (rules.requiresMembership(res)) return lockedText(s);
       // Beside the error view there is no reading to show.
       return rules.isNetworkError(res) ? '' : rules.valueText(row.value(items()));
     },

@@ -15,8 +15,7 @@ import { cssColor } from '../../../ui/colors';
 import { NetworkErrorWidget } from '../../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../../ui/NetworkLoadingWidget';
 import { TextIndicateTab, TextIndicateTabBar } from '../../../ui/TextIndicateTabBar';
-import { dataTexts } from '../dataTexts';
-import { LOCKED_LINE } from '../lockedLine';
+import { LOCKED_LINE, lockedText } from '../lockedLine';
 import { SmallLine } from '../IndiceLine';
 import { valueText } from '../indiceRules';
 import { formatPointTime, getTickerColor } from './indiceShared';
@@ -112,7 +111,7 @@ function IndiceTickerWidget({
   return (
     <div class={css.ticker} style={{ color }}>
       <div class={`${css.value} ${locked ? css.lockedValue : ''}`} data-indice-value="">
-        {locked ? dataTexts.locked(s) : valueText(value)}
+        {locked ? lockedText(s) : valueText(value)}
       </div>
       {config.isChangeIn24hShow && change === undefined ? (
         <div class={css.noChange} />

@@ -13,8 +13,8 @@ import { WindowedList } from '../../../ui/WindowedList';
 import { capList } from '../../../utils/capList';
 import { useS } from '../../../i18n/KelvoI18n';
 import { useScreenLoad, type ScreenLoad } from '../../../ui/useScreenLoad';
-import { dataTexts } from '../dataTexts';
 import { formatNetFlow } from './detailRules';
+import { lockedText } from '../lockedLine';
 import { LOCKED, seriesOf } from './indiceScreen';
 import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
@@ -98,7 +98,7 @@ export function KCFLatestWidget({ latest }: { latest: ScreenLoad<KCFLatest> }) {
     // The chart above makes the membership offer; here only the state.
     return (
       <div class={`${css.state} ${css.stateText}`} data-kcf-latest-locked="">
-        {dataTexts.locked(s)}
+        {lockedText(s)}
       </div>
     );
   }
