@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { codeSplitting } from './build/chunkGroups.ts';
+import { compileHints } from './build/compileHints.ts';
 import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
@@ -103,6 +104,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       preloadHelper(),
+      compileHints(),
       securityPolicy(settings, root),
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { INDEX_REGISTRY } from '../src/models/indexRegistry';
 import { DEFAULT_CONTEXT, seedPairs, type ContextSettings } from '../sim/host/seed';
@@ -95,17 +95,47 @@ export async function buildControl(): Promise<string> {
 
 /**
  * Polls each frame for the selector; once it matches, the time is taken in a task after that frame's
- * rendering work, which is when the screen has been drawn.
+ * rendering work, which is when the screen has been drawn. `window.__firstContentDone` is a promise of
+ * that time, which `firstContentOf` waits on.
  */
 export const readyScript = (selector: string): string => `(() => {
+  let done;
+  window.__firstContentDone = new Promise((resolve) => { done = resolve; });
   const check = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__firstContent = performance.now(); };
+    channel.port1.onmessage = () => { window.__firstContent = performance.now(); done(window.__firstContent); };
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(check);
 })()`;
+
+/**
+ * The page's first-content time, once it has one. One evaluation over the page's own DevTools session
+ * that waits on the ready script's promise: Playwright's waitForFunction would first install its
+ * injected script in the page (about 60 ms of the phone's main thread), inside the measured time of
+ * every route whose first content comes after the load event, and after it on a fast one (the control).
+ */
+export async function firstContentOf(cdp: CDPSession, timeoutMs = 30_000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no first content in ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    const answer = (await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__firstContentDone',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      timeout,
+    ])) as { result: { value?: unknown }; exceptionDetails?: unknown };
+    if (typeof answer.result.value !== 'number') throw new Error('the ready script gave no time');
+    return answer.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export interface FirstContent {
   name: string;
@@ -151,20 +181,13 @@ async function loadOnce(
   target: Target,
 ): Promise<{ ms: number; pending: boolean; paths: string[] }> {
   const nativeHost = nativeHostScript(stack.origin, seedPairs(), { ...DEFAULT_CONTEXT, ...target.context });
-  const { context, page } = await profiledPage(browser, stack, profile, {
+  const { context, page, cdp } = await profiledPage(browser, stack, profile, {
     initScripts: [nativeHost, readyScript(`${target.ready}, ${PENDING}`)],
     direct: true,
   });
   try {
     await page.goto(target.url);
-    // A function, not a text: the module's content security policy forbids evaluating texts.
-    await page.waitForFunction(
-      () => (window as { __firstContent?: number }).__firstContent !== undefined,
-      undefined,
-      {
-        timeout: 30_000,
-      },
-    );
+    await firstContentOf(cdp);
     // What the page asked for before its first content: later fetches (a page preloading the pages it
     // opens) are not the first screen's.
     return (await page.evaluate(`(() => ({

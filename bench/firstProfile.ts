@@ -7,8 +7,9 @@
 //
 // Settings (environment): LOADS=3 (loads before the traced one, to warm the server and the disk),
 // MIN_MS=1 (tasks shorter than this are left out of the timeline), JS_PROFILE=0 (trace only),
-// DEPTH=3 (how deep each task's events are printed).
+// DEPTH=3 (how deep each task's events are printed), SAVE=prefix (the trace and JS profile to files).
 
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { DEFAULT_CONTEXT, seedPairs } from '../sim/host/seed';
 import { launchBrowser, startStack } from '../tests/e2e/harness';
@@ -17,6 +18,7 @@ import {
   CONTROL_READY,
   FIRST_CONTENT_ROUTES,
   buildControl,
+  firstContentOf,
   readyScript,
 } from './firstContent';
 import { PROFILES, preflightDelayOf, profiledPage } from './profiles';
@@ -157,7 +159,12 @@ function jsReport(p: JsProfile, from: number, to: number): void {
 
 async function main(): Promise<void> {
   const controlRoot = await buildControl();
-  const stack = await startStack({ mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }], gzip: true });
+  // DIST=folder: a build of the module other than dist/ (one made with --outDir).
+  const stack = await startStack({
+    mounts: [{ prefix: CONTROL_PREFIX, root: controlRoot }],
+    gzip: true,
+    ...(process.env.DIST ? { moduleRoot: process.env.DIST } : {}),
+  });
   const browser = await launchBrowser(stack.directBackendArgs());
   stack.setPreflightDelay(preflightDelayOf(profile));
   try {
@@ -192,17 +199,22 @@ async function main(): Promise<void> {
             'blink.user_timing',
             'loading',
             'fonts',
+            ...(process.env.COMPILE ? ['disabled-by-default-v8.compile'] : []),
           ]);
           if (process.env.JS_PROFILE !== '0') await jsProfileStart(cdp);
         }
         await page.goto(url);
-        await page.waitForFunction(
-          () => (window as { __firstContent?: number }).__firstContent !== undefined,
-        );
-        const ms = (await page.evaluate('window.__firstContent')) as number;
+        const ms = await firstContentOf(cdp);
         if (!stop) return ms;
         const js = process.env.JS_PROFILE !== '0' ? await jsProfileStop(cdp) : undefined;
-        const [from, to] = report(await stop(), ms);
+        const events = await stop();
+        // SAVE=prefix: the trace and the JS profile written to prefix.trace.json and prefix.cpuprofile,
+        // for Chromium's DevTools or a script of one's own.
+        if (process.env.SAVE) {
+          writeFileSync(`${process.env.SAVE}.trace.json`, JSON.stringify({ traceEvents: events }));
+          if (js) writeFileSync(`${process.env.SAVE}.cpuprofile`, JSON.stringify(js));
+        }
+        const [from, to] = report(events, ms);
         // WINDOW=a-b: only the samples from a to b ms after navigation.
         const window = process.env.WINDOW?.split('-').map(Number);
         // LAST=ms: only the samples of the last ms before first content.

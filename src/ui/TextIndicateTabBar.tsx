@@ -93,7 +93,9 @@ export function TextIndicateTabBar({
 }: TextIndicateTabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   // The selected tab scrolled into the line's view, again when the text size or the line's width
-  // changes; only the line scrolls, never the page.
+  // changes; only the line scrolls, never the page. The observer's first report comes after the
+  // frame's layout and before its paint, so the first reveal measures a page laid out already:
+  // revealing here would force the layout of the whole new page in the middle of its render.
   useLayoutEffect(() => {
     const el = bar.current;
     const tab = el?.children[selection] as HTMLElement | undefined;
@@ -104,8 +106,10 @@ export function TextIndicateTabBar({
       if (start < el.scrollLeft) el.scrollLeft = start;
       else if (end > el.scrollLeft + el.clientWidth) el.scrollLeft = end - el.clientWidth;
     };
-    reveal();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      reveal();
+      return;
+    }
     const watch = new ResizeObserver(reveal);
     watch.observe(tab);
     watch.observe(el);

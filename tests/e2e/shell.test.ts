@@ -1,9 +1,13 @@
 // The shell in Chromium: the test host plays the host over the frame carrier. The runtime-context gate,
 // the language of the entry screen, and the iOS root serving routes the host pushes.
 
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { browserSuite, testHostPage, type HandlerValue } from './harness';
+import { COMPILE_HINT } from '../../build/compileHints';
+import { SHIPPED_DIST } from './builds';
+import { ROOT, browserSuite, testHostPage, type HandlerValue } from './harness';
 
 const suite = browserSuite();
 
@@ -101,6 +105,17 @@ describe('runtime-context gate', () => {
 });
 
 describe('page code', () => {
+  it('every script of the shipped build opens with the compile hint on a line of its own', () => {
+    const assets = join(ROOT, SHIPPED_DIST, 'assets');
+    // The host check page is a build of its own, loaded by no route.
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js') && !f.startsWith('host-check'));
+    expect(scripts.length).toBeGreaterThan(5);
+    const without = scripts.filter(
+      (f) => !readFileSync(join(assets, f), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+    );
+    expect(without).toEqual([]);
+  });
+
   it('a page whose stylesheet does not arrive offers a retry, which fetches it again', async () => {
     let refuse = true;
     let requests = 0;
