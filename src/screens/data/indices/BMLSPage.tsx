@@ -3,11 +3,29 @@ import { useNotifier } from '../../../market/useStore';
 import type { BMLSData } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
-import { bmlsRules, pointSeries, ratioRange, sharedRange } from './detailRules';
+import {
+  carriedChange,
+  entryAt,
+  pointSeries,
+  pointTime,
+  pointValue,
+  ratioRange,
+  sharedRange,
+  type IndexRules,
+} from './detailRules';
 import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
+
+export const bmlsRules: IndexRules<BMLSData> = {
+  getCurrentTicker: (slot, def, i) => {
+    const v = pointValue(entryAt(slot?.points, def?.points, i));
+    return v === undefined ? undefined : v * 100;
+  },
+  changeIn24h: carriedChange,
+  getDataTimestamp: (slot, i) => pointTime(slot?.points?.[i]),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'BMLS',

@@ -1,9 +1,16 @@
 import { DataAPI } from '../../../services/DataAPI';
-import { bvixRules, pointSeries } from './detailRules';
+import { entryAt, pointSeries, pointTime, pointValue, type IndexRules } from './detailRules';
+import type { PointArray } from '../../../models/indexSeries';
 import { seriesLoad } from './indiceScreen';
 import { BVIX_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
+
+export const bvixRules: IndexRules<readonly PointArray[]> = {
+  getCurrentTicker: (slot, def, i) => pointValue(entryAt(slot, def, i)),
+  changeIn24h: (slot, def, i) => ((i === 0 ? def : slot)?.length ? 0 : undefined),
+  getDataTimestamp: (slot, i) => pointTime(slot?.[i]),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'BVIX',

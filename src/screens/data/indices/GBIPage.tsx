@@ -1,9 +1,16 @@
 import { DataAPI } from '../../../services/DataAPI';
-import { gbiRules, pointSeries } from './detailRules';
+import { carriedChange, entryAt, pointSeries, pointTime, pointValue, type IndexRules } from './detailRules';
+import type { GBIData } from '../../../models/indexSeries';
 import { seriesLoad } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
+
+export const gbiRules: IndexRules<GBIData> = {
+  getCurrentTicker: (slot, def, i) => pointValue(entryAt(slot?.points, def?.points, i)),
+  changeIn24h: carriedChange,
+  getDataTimestamp: (slot, i) => pointTime(slot?.points?.[i]),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'GBI',

@@ -13,11 +13,16 @@ import { WindowedList } from '../../../ui/WindowedList';
 import { capList } from '../../../utils/capList';
 import { useS } from '../../../i18n/KelvoI18n';
 import { useScreenLoad, type ScreenLoad } from '../../../ui/useScreenLoad';
-import { formatNetFlow } from './detailRules';
+import { Utils } from '../../../utils/Utils';
 import { lockedText } from '../lockedLine';
 import { LOCKED, seriesOf } from './indiceScreen';
 import { KCF_LATEST } from './rangeTabs';
 import css from './KCFLatestWidget.module.css';
+
+/** A net flow: "+1.50K" above 0, the plain label otherwise. */
+export function formatNetFlow(n: number): string {
+  return n > 0 ? `+${Utils.formatNumber(n)}` : Utils.formatNumber(n);
+}
 
 /** Far more assets than any exchange lists: a longer answer is cut. */
 const MAX_LATEST = 1_000;

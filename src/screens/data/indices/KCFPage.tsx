@@ -1,14 +1,44 @@
+import { pick } from '../../../i18n/pick';
+import type { S } from '../../../i18n/S';
 import { useMemo } from 'preact/hooks';
 import { useNotifier } from '../../../market/useStore';
 import type { KCFItem } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, LONG_COLOR, SHORT_COLOR, SideLine, StackedMainLine } from './indiceCharts';
-import { kcfRules, kcfValue, ratioRange, sharedRange } from './detailRules';
+import { entryAt, ratioRange, secondsTime, sharedRange, type IndexRules } from './detailRules';
 import { seriesLoad } from './indiceScreen';
-import { indiceTexts } from './indiceTexts';
 import { KCFLatestWidget, useKCFLatest } from './KCFLatestWidget';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
+
+/** Cash in over cash out in percent, the KCF line's value; 0 for an item without cash out. */
+export function kcfValue(item: KCFItem): number {
+  const o = item.o ?? 0;
+  return o === 0 ? 0 : ((item.i ?? 0) / o) * 100;
+}
+
+export const kcfRules: IndexRules<readonly KCFItem[]> = {
+  // An item without cash out has no ratio to show.
+  getCurrentTicker: (slot, def, i) => {
+    const item = entryAt(slot, def, i);
+    return item && item.o ? kcfValue(item) : undefined;
+  },
+  changeIn24h: (_slot, def) => {
+    if (!def || def.length === 0) return undefined;
+    if (def.length < 2) return 0;
+    const ratio = (item: KCFItem) => (item.i ?? 0) / (item.o || 1);
+    const a = ratio(def[def.length - 1] as KCFItem);
+    const b = ratio(def[def.length - 2] as KCFItem);
+    return b === 0 ? 0 : (a - b) / b;
+  },
+  getDataTimestamp: (slot, i) => secondsTime(slot?.[i]?.t),
+};
+
+/** The labels only this screen shows, in English, Chinese and Indonesian (English where none is given). */
+const tagTexts = {
+  cashOut: (s: S): string => pick(s, 'Cash OUT', '出金', 'Kas KELUAR'),
+  cashIn: (s: S): string => pick(s, 'Cash IN', '入金', 'Kas MASUK'),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'KCF',
@@ -63,8 +93,8 @@ export function KCFPage() {
       rules={kcfRules}
       Chart={KCFSparklines}
       legends={(s) => [
-        { text: indiceTexts.cashOut(s), color: SHORT_COLOR },
-        { text: indiceTexts.cashIn(s), color: LONG_COLOR },
+        { text: tagTexts.cashOut(s), color: SHORT_COLOR },
+        { text: tagTexts.cashIn(s), color: LONG_COLOR },
       ]}
       member
       below={() => <KCFLatestWidget latest={latest} />}

@@ -1,16 +1,40 @@
+import { pick } from '../../../i18n/pick';
+import type { S } from '../../../i18n/S';
 import type { RequestOptions } from '../../../http/Http';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { KMIInfo } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { keptKmi, valueText } from '../indiceRules';
-import { entryAt, kmiRules, shortestDecimal } from './detailRules';
+import { entryAt, lastTwoChange, secondsTime, type IndexRules } from './detailRules';
 import { seriesOf, type RangeAnswer } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
-import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
+
+export const kmiRules: IndexRules<readonly KMIInfo[]> = {
+  getCurrentTicker: (slot, def, i) => entryAt(slot, def, i)?.profit,
+  changeIn24h: (_slot, def) => lastTwoChange(def, (info) => info.profit ?? 0),
+  getDataTimestamp: (slot, i) => secondsTime(slot?.[i]?.dateTime),
+};
+
+/** A price as its shortest decimal text; a whole number keeps ".0". */
+export function shortestDecimal(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+/** The labels only this screen shows, in English, Chinese and Indonesian (English where none is given). */
+const tagTexts = {
+  miningProfit: (s: S): string =>
+    pick(
+      s,
+      'Mining profitability USD/DAY for 1 THash/s:',
+      '挖矿收益率:',
+      'Keuntungan menambang USD/HARI untuk 1 THash/detik:',
+    ),
+  btcPrice: (s: S): string => pick(s, 'Price of BTC/USDT:', 'BTC/USDT 价格:', 'Harga dari BTC/USDT:'),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'KMI',
@@ -32,12 +56,12 @@ function KMITags({ info }: { info: KMIInfo | undefined }) {
     <div class={css.mining}>
       <div class={css.miningRow}>
         <span class={css.bar} style={{ background: cssColor(PROFIT_BAR) }} />
-        <span class={css.miningLabel}>{indiceTexts.miningProfit(s)}</span>
+        <span class={css.miningLabel}>{tagTexts.miningProfit(s)}</span>
         <span class={css.miningValue}>{valueText(info?.profit)}</span>
       </div>
       <div class={css.miningRow}>
         <span class={css.bar} style={{ background: cssColor(PRICE_COLOR) }} />
-        <span class={css.miningLabel}>{indiceTexts.btcPrice(s)}</span>
+        <span class={css.miningLabel}>{tagTexts.btcPrice(s)}</span>
         <span class={css.miningValue}>{info?.price === undefined ? '' : shortestDecimal(info.price)}</span>
       </div>
     </div>

@@ -6,11 +6,33 @@ import { DataAPI } from '../../../services/DataAPI';
 import { ChartStack, SHORT_COLOR, StackedMainLine } from './indiceCharts';
 import css from './indiceCharts.module.css';
 import { kmlsOf } from '../indiceRules';
-import { KMLS_BASE, kmlsRange, kmlsRules } from './detailRules';
+import { entryAt, secondsTime, symmetricRange, type IndexRules, type ValueRange } from './detailRules';
 import { seriesLoad } from './indiceScreen';
 import { indiceTexts } from './indiceTexts';
 import { SwitchedLinesPage, type SwitchedChartProps } from './SwitchedLinesPage';
 import type { ScreenTexts } from './indiceTexts';
+
+/** The KMLS level at equal longs and shorts. */
+export const KMLS_BASE = 100 * Math.log(100);
+
+export const kmlsRules: IndexRules<readonly KMLSItem[]> = {
+  // No shorts (or no longs): no ratio to take the logarithm of.
+  getCurrentTicker: (slot, def, i) => {
+    const item = entryAt(slot, def, i);
+    return item && item.s && (item.l ?? 0) / item.s > 0 ? kmlsOf(item) : undefined;
+  },
+  changeIn24h: (_slot, def) => {
+    if (!def || def.length === 0) return undefined;
+    if (def.length < 2) return 0;
+    const last = def[def.length - 1] as KMLSItem;
+    const prev = def[def.length - 2] as KMLSItem;
+    const b = kmlsOf(prev);
+    return b === 0 ? 0 : (kmlsOf(last) - b) / b;
+  },
+  getDataTimestamp: (slot, i) => secondsTime(slot?.[i]?.t),
+};
+
+export const kmlsRange = (values: readonly number[]): ValueRange => symmetricRange(values, KMLS_BASE);
 
 const TEXTS: ScreenTexts = {
   title: 'KMLS',

@@ -1,16 +1,51 @@
+import { pick } from '../../../i18n/pick';
+import type { S } from '../../../i18n/S';
 import { useS } from '../../../i18n/KelvoI18n';
 import type { KOIData, KOIPoint } from '../../../models/indexSeries';
 import { DataAPI } from '../../../services/DataAPI';
 import { cssColor } from '../../../ui/colors';
 import { MainSingleSparkline } from './indiceCharts';
 import { IndiceDetailPage } from './IndiceDetailPage';
-import { entryAt, formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './detailRules';
+import { carriedChange, entryAt, symmetricRange, type IndexRules, type ValueRange } from './detailRules';
+import { koiRate } from '../indiceRules';
 import { getTickerColor } from './indiceShared';
 import { IndicePage, baseConfig, pointDescriber, seriesLoad, useIndiceSlots } from './indiceScreen';
 import { GBI_TABS } from './rangeTabs';
-import { indiceTexts } from './indiceTexts';
 import css from './indiceTags.module.css';
 import type { ScreenTexts } from './indiceTexts';
+
+/** A KOI point's series value: its buy rate in hundredths of a percent (1.5% gives 150). */
+export const koiSeriesValue = (point: KOIPoint): number => koiRate(point.buyRate);
+
+export const koiRules: IndexRules<KOIData> = {
+  getCurrentTicker: (slot, def, i) => {
+    const p = entryAt(slot?.points, def?.points, i);
+    return p ? koiSeriesValue(p) : undefined;
+  },
+  changeIn24h: carriedChange,
+  getDataTimestamp: (slot, i) => slot?.points?.[i]?.timestamp,
+};
+
+/** KOI's line range: symmetric about 0 when the rates straddle it. */
+export const koiRange = (values: readonly number[]): ValueRange => symmetricRange(values, 0);
+
+/** The premium of the USDT price over the reference rate, as a fraction (0 without a price or rate). */
+export function koiPremium(buy: number, usd: number): number {
+  return buy === 0 || usd === 0 ? 0 : (buy - usd) / usd;
+}
+
+/** "+1.23%" for a premium of 0 and above (and for one that is not a number), "-1.23%" below. */
+export function formatPremium(q: number): string {
+  const percent = `${(q * 100).toFixed(2)}%`;
+  return q >= 0 || Number.isNaN(q) ? `+${percent}` : percent;
+}
+
+/** The labels only this screen shows, in English, Chinese and Indonesian (English where none is given). */
+const tagTexts = {
+  cnyUsd: (s: S): string => pick(s, 'CNY/USD: ', '人民币/美元: '),
+  usdtPrice: (s: S): string => pick(s, 'USDT Price: ', 'USDT价格: ', 'Harga USDT: '),
+  premium: (s: S): string => pick(s, 'Premium: ', '溢价: '),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'KOI',
@@ -33,15 +68,15 @@ function KOITags({ point, change }: { point: KOIPoint | undefined; change: numbe
   return (
     <div class={css.columns}>
       <div class={css.left}>
-        <span class={css.label}>{indiceTexts.cnyUsd(s)}</span>
+        <span class={css.label}>{tagTexts.cnyUsd(s)}</span>
         <span class={css.value}>{figure(usd)}</span>
       </div>
       <div class={css.middle}>
-        <span class={css.label}>{indiceTexts.usdtPrice(s)}</span>
+        <span class={css.label}>{tagTexts.usdtPrice(s)}</span>
         <span class={css.value}>{figure(buy)}</span>
       </div>
       <div class={css.right}>
-        <span class={css.label}>{indiceTexts.premium(s)}</span>
+        <span class={css.label}>{tagTexts.premium(s)}</span>
         <span class={css.premium} style={{ color: cssColor(getTickerColor(change)) }}>
           {point ? formatPremium(koiPremium(buy, usd)) : ''}
         </span>

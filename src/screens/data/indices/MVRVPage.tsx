@@ -1,9 +1,16 @@
 import { DataAPI } from '../../../services/DataAPI';
-import { mvrvRules } from './detailRules';
+import { entryAt, lastTwoChange, secondsTime, type IndexRules } from './detailRules';
+import type { MVRVInfo } from '../../../models/indexSeries';
 import { seriesLoad } from './indiceScreen';
 import { MONTHLY_TABS } from './rangeTabs';
 import type { ScreenTexts } from './indiceTexts';
 import { SingleLinePage } from './SingleLinePage';
+
+export const mvrvRules: IndexRules<readonly MVRVInfo[]> = {
+  getCurrentTicker: (slot, def, i) => entryAt(slot, def, i)?.mvrv,
+  changeIn24h: (_slot, def) => lastTwoChange(def, (info) => info.mvrv ?? 0),
+  getDataTimestamp: (slot, i) => secondsTime(slot?.[i]?.t),
+};
 
 const TEXTS: ScreenTexts = {
   title: 'MVRV',

@@ -9,31 +9,18 @@ import {
   KOIPoint,
   MVRVInfo,
 } from '../../../models/indexSeries';
-import {
-  KMLS_BASE,
-  bmlsRules,
-  bvixRules,
-  formatNetFlow,
-  formatPremium,
-  gbiRules,
-  kcfRules,
-  kmiRules,
-  kmlsRange,
-  kmlsRules,
-  koiPremium,
-  koiRange,
-  koiRules,
-  koiSeriesValue,
-  mvrvRules,
-  pointSeries,
-  ratioRange,
-  sharedRange,
-  shortestDecimal,
-  symmetricRange,
-  type IndexRules,
-} from './detailRules';
+import { pointSeries, ratioRange, sharedRange, symmetricRange, type IndexRules } from './detailRules';
+import { bmlsRules } from './BMLSPage';
+import { bvixRules } from './BVIXPage';
+import { gbiRules } from './GBIPage';
+import { formatNetFlow } from './KCFLatestWidget';
+import { kcfRules } from './KCFPage';
+import { kmiRules, shortestDecimal } from './KMIPage';
+import { KMLS_BASE, kmlsRange, kmlsRules } from './KMLSPage';
+import { formatPremium, koiPremium, koiRange, koiRules, koiSeriesValue } from './KOIPage';
+import { mvrvRules } from './MVRVPage';
 
-// Each screen's rules on a shown slot (a selected range) and a default slot, both read from answer
+// Each screen's rules (in its page's file) on a shown slot (a selected range) and a default slot, both read from answer
 // JSON. Index 0 reads the default slot's latest entry for the value; the time is always element i
 // of the shown slot.
 const list =

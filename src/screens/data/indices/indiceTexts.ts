@@ -36,22 +36,9 @@ export const indiceTexts = {
   linkText: (s: S, screen: ScreenTexts): string => say(s, screen.link),
   information: (s: S, screen: ScreenTexts): string => say(s, screen.information),
   informationHeading: (s: S): string => pick(s, 'Information', '简介', 'Informasi'),
-  // Tag rows.
-  cnyUsd: (s: S): string => pick(s, 'CNY/USD: ', '人民币/美元: '),
-  usdtPrice: (s: S): string => pick(s, 'USDT Price: ', 'USDT价格: ', 'Harga USDT: '),
-  premium: (s: S): string => pick(s, 'Premium: ', '溢价: '),
+  // Legends of the long/short screens (each screen's own tag labels stand in its page's file).
   shorts: (s: S): string => pick(s, 'SHORTS', '空头'),
   longs: (s: S): string => pick(s, 'LONGS', '多头'),
-  cashOut: (s: S): string => pick(s, 'Cash OUT', '出金', 'Kas KELUAR'),
-  cashIn: (s: S): string => pick(s, 'Cash IN', '入金', 'Kas MASUK'),
-  miningProfit: (s: S): string =>
-    pick(
-      s,
-      'Mining profitability USD/DAY for 1 THash/s:',
-      '挖矿收益率:',
-      'Keuntungan menambang USD/HARI untuk 1 THash/detik:',
-    ),
-  btcPrice: (s: S): string => pick(s, 'Price of BTC/USDT:', 'BTC/USDT 价格:', 'Harga dari BTC/USDT:'),
   /** The locked range's action: the host's membership offer. */
   becomeMember: (s: S): string => pick(s, 'Become a member', '成为会员', 'Jadi member'),
   /** What the host's membership offer says on a members' index. */
