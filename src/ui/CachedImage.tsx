@@ -13,10 +13,24 @@ export interface CachedImageProps {
   alt?: string;
 }
 
+/** The longest a picture waits for an idle moment of the main thread. */
+const IDLE_WAIT_MS = 300;
+
+/** Runs `fn` once the main thread has nothing queued (WebKit has no idle callback: a task later). */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /**
- * A picture the cache holds is drawn at once; one it does not is asked for after the first paint (when
- * effects run), so that a list's pictures (a dozen SVG documents, each parsed on the main thread) never
- * stand between its first frame and the screen. Until then it counts as loading.
+ * A picture the cache holds is drawn at once. One it does not is asked for once the screen has been
+ * drawn and the main thread is idle: a list's pictures (a dozen SVG documents, each parsed on the main
+ * thread) then stand neither between its first frame and the screen nor before the tasks queued behind
+ * that frame (the rest of the screen's answers, a tap). Until then it counts as loading.
  */
 function useImageStatus(url: string | undefined): ImageStatus | undefined {
   const [status, setStatus] = useState<ImageStatus | undefined>(() =>
@@ -24,9 +38,19 @@ function useImageStatus(url: string | undefined): ImageStatus | undefined {
   );
   useEffect(() => {
     if (!url) return setStatus(undefined);
-    const now = imageCache.load(url);
-    setStatus(now);
-    return imageCache.whenSettled(url, setStatus);
+    let unsubscribe = (): void => {};
+    const start = (): void => {
+      setStatus(imageCache.load(url));
+      unsubscribe = imageCache.whenSettled(url, setStatus);
+    };
+    let cancel = (): void => {};
+    // One the cache holds or is already loading waits for nothing.
+    if (imageCache.known(url) === undefined) cancel = whenIdle(start);
+    else start();
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [url]);
   return status;
 }

@@ -50,6 +50,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 const imgSrc = (el: Element) => el.querySelector('img')?.getAttribute('src');
 
+/** Lets the widgets' waits for an idle moment run (a task later where the page has no idle callback). */
+const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
+
 describe('IconTextWidget', () => {
   it('shows an asset picture from the module without the network cache', () => {
     const f = fakeImages();
@@ -68,6 +71,7 @@ describe('IconTextWidget', () => {
     const url = 'https://cdn.example/a.png';
     const first = render(<IconTextWidget icon={url} text="A" />);
     const second = render(<IconTextWidget icon={url} text="A again" />);
+    await idle();
     expect(f.loader).toHaveBeenCalledTimes(1);
     expect(imgSrc(first.container)).toBeUndefined();
     await act(async () => f.pending[0]!.resolve());
@@ -82,7 +86,7 @@ describe('IconTextWidget', () => {
     expect(f.loader).toHaveBeenCalledWith(url);
   });
 
-  it('asks for a URL only after the first paint, and draws a loaded one at once', async () => {
+  it('asks for a URL only once the screen is drawn and the page idle, and draws a loaded one at once', async () => {
     const f = fakeImages();
     const url = 'https://cdn.example/late.png';
     const root = document.createElement('div');
@@ -103,16 +107,19 @@ describe('IconTextWidget', () => {
     const f = fakeImages();
     const url = 'https://cdn.example/b.png';
     const first = render(<IconTextWidget icon={url} text="B" />);
+    await idle();
     await act(async () => f.pending[0]!.reject());
     expect(imgSrc(first.container)).toBeUndefined();
     render(<IconTextWidget icon={url} text="B" />);
+    await idle();
     expect(f.loader).toHaveBeenCalledTimes(2);
   });
 
-  it('treats only texts starting with "assets" as asset paths', () => {
+  it('treats only texts starting with "assets" as asset paths', async () => {
     const f = fakeImages();
     render(<IconTextWidget icon="/assets/images/x.png" text="abs" />);
     render(<IconTextWidget icon="assets-cdn.example/x.png" text="odd" />);
+    await idle();
     expect(f.loader.mock.calls.map((c) => c[0])).toEqual(['/assets/images/x.png']);
   });
 });
