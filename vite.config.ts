@@ -7,6 +7,7 @@ import { compileHints } from './build/compileHints.ts';
 import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
 import { prerouteScript } from './build/preroute.ts';
+import { startupEntry } from './build/startupEntry.ts';
 import {
   LOOPBACK_DEV_API_BASE,
   LOOPBACK_MODE,
@@ -106,6 +107,8 @@ export default defineConfig(({ mode }) => {
       preloadHelper(),
       compileHints(),
       securityPolicy(settings, root),
+      // A build with a development base (the loopback one) connects where the context's env says.
+      startupEntry('src/startup.ts', settings.devApiBase ? undefined : `https://${settings.prodHost}`),
       prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],

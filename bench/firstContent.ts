@@ -96,13 +96,16 @@ export async function buildControl(): Promise<string> {
 /**
  * Polls each frame for the selector; once it matches, the time is taken in a task after that frame's
  * rendering work, which is when the screen has been drawn. `window.__firstContentDone` is a promise of
- * that time, which `firstContentOf` waits on.
+ * that time, which `firstContentOf` waits on. The frame's own start is kept too: what the page asks
+ * for from then on (a page fetching the code of the pages it opens, once it has drawn) is not the
+ * first screen's, though it may leave before that task runs.
  */
 export const readyScript = (selector: string): string => `(() => {
   let done;
   window.__firstContentDone = new Promise((resolve) => { done = resolve; });
   const check = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
+    window.__firstContentFrame = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => { window.__firstContent = performance.now(); done(window.__firstContent); };
     channel.port2.postMessage(0);
@@ -194,7 +197,7 @@ async function loadOnce(
       ms: window.__firstContent,
       pending: document.querySelector(${JSON.stringify(PENDING)}) !== null,
       paths: [location.pathname, ...performance.getEntriesByType('resource')
-        .filter((e) => e.startTime < window.__firstContent)
+        .filter((e) => e.startTime < window.__firstContentFrame)
         .map((e) => new URL(e.name).pathname)],
     }))()`)) as { ms: number; pending: boolean; paths: string[] };
   } finally {

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { chunkPlan } from './chunkGroups';
 
-/** A module graph: each module's static and dynamic imports; the first module is the entry. */
-function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
+/** A module graph: each module's static and dynamic imports; the first module is an entry, as are those marked. */
+function graph(edges: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }>) {
   const info = new Map<string, Rolldown.ModuleInfo>();
   const get = (id: string) => {
     let m = info.get(id);
@@ -26,7 +26,8 @@ function graph(edges: Record<string, { imports?: string[]; lazy?: string[] }>) {
       dynamicallyImportedIds: string[];
     };
   };
-  for (const [id, { imports = [], lazy = [] }] of Object.entries(edges)) {
+  for (const [id, { imports = [], lazy = [], entry = false }] of Object.entries(edges)) {
+    if (entry) (get(id) as unknown as { isEntry: boolean }).isEntry = true;
     get(id);
     for (const to of imports) {
       get(id).importedIds.push(to);
@@ -45,7 +46,14 @@ const S = '/m/src';
 describe('chunk plan', () => {
   const info = graph({
     [`${S}/main.tsx`]: {
-      imports: [`${S}/app/entries.tsx`],
+      imports: [`${S}/startup.ts`, `${S}/app/entries.tsx`],
+    },
+    [`${S}/startup.ts`]: {
+      entry: true,
+      imports: [`${S}/app/firstRequests.ts`],
+    },
+    [`${S}/app/firstRequests.ts`]: {
+      imports: [`${S}/screens/alarms/firstRequests.ts`, `${S}/http/earlyRequests.ts`],
     },
     [`${S}/app/entries.tsx`]: {
       imports: [`${S}/ui/TitleBar.tsx`],
@@ -58,6 +66,8 @@ describe('chunk plan', () => {
     },
     [`${S}/screens/alarms/ListPage.tsx`]: {
       imports: [
+        `${S}/screens/alarms/firstRequests.ts`,
+        `${S}/http/earlyRequests.ts`,
         `${S}/screens/alarms/shared.ts`,
         `${S}/screens/alarms/List.module.css`,
         `${S}/ui/TitleBar.tsx`,
@@ -82,6 +92,14 @@ describe('chunk plan', () => {
     expect(where('main.tsx')).toBe('index');
     expect(where('ui/TitleBar.tsx')).toBe('index');
     expect(where('http/Http.ts')).toBe('index');
+  });
+
+  it("puts what start-up's first module reaches in its own chunk, whoever else imports it", () => {
+    expect(where('startup.ts')).toBe('startup');
+    expect(where('app/firstRequests.ts')).toBe('startup');
+    expect(where('screens/alarms/firstRequests.ts')).toBe('startup');
+    expect(where('http/earlyRequests.ts')).toBe('startup');
+    expect(where('app/entries.tsx')).toBe('index');
   });
 
   it("puts a family's shared code in its chunk, a page's own code and styles with the page", () => {

@@ -2,6 +2,8 @@
 // file beyond the browser's six connections waits a round trip of its own, and one file compresses
 // better than its parts apart. Rolldown's own split gives a chunk to every set of pages that shares a
 // module, twenty files for an index screen; here every module goes to one of:
+// - the start-up chunk: what start-up's first module (src/startup.ts) imports, the smallest piece
+//   that asks the host and starts the first requests, loaded ahead of the rest of the shell;
 // - the shell (the entry chunk): what start-up runs, and what pages of more than one family share;
 // - its family's chunk: the code that only the pages of one route family use (alarms, about, Explore,
 //   its News and Add-ons tabs, and the data family: the Data tab and the index screens with the
@@ -28,6 +30,9 @@ const FAMILIES: readonly (readonly [RegExp, string])[] = [
 
 /** The entry chunk's name: a group of this name is merged into it. */
 const SHELL = 'index';
+/** Start-up's first module, an entry of its own, and its chunk's name. */
+const STARTUP_ENTRY = /\/src\/startup\.ts$/;
+const STARTUP = 'startup';
 
 const familyOf = (id: string): string | undefined => FAMILIES.find(([path]) => path.test(id))?.[1];
 
@@ -50,6 +55,8 @@ const isPage = (id: string, info: Rolldown.ModuleInfo): boolean =>
 interface Reach {
   /** Start-up runs it: the entry reaches it through static imports. */
   initial: boolean;
+  /** Start-up's first module reaches it through static imports (itself included). */
+  startup: boolean;
   /** The lazily loaded page modules that reach it through static imports (itself included). */
   pages: Set<string>;
 }
@@ -61,12 +68,13 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
   const reach = (id: string, info: GetModuleInfo): Reach => {
     const known = reaches.get(id);
     if (known) return known;
-    const found: Reach = { initial: false, pages: new Set() };
+    const found: Reach = { initial: false, startup: false, pages: new Set() };
     const seen = new Set([id]);
     for (const next of seen) {
       const module = info(next);
       if (!module) continue;
       if (module.isEntry) found.initial = true;
+      if (module.isEntry && STARTUP_ENTRY.test(next)) found.startup = true;
       if (isPage(next, module)) found.pages.add(next);
       for (const importer of module.importers) seen.add(importer);
       if (isPart(next, module)) for (const importer of module.dynamicImporters) seen.add(importer);
@@ -96,7 +104,8 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
 
   return (id, info) => {
     if (id.startsWith('\0')) return null;
-    const { initial, pages } = reach(id, info);
+    const { initial, startup, pages } = reach(id, info);
+    if (startup) return STARTUP;
     if (initial) return SHELL;
     const families = new Set([...pages].map((page) => familyOf(page) ?? `?${page}`));
     // A page outside the families (the shell's own lazy pieces) is split as the bundler would.

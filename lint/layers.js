@@ -16,7 +16,7 @@ const LAYERS = [
   ['screens'],
   ['app'],
   // The module's start-up, and the host check page (a page of its own, loaded in the module's place).
-  ['main', 'boot.css', 'preroute', 'hostcheck'],
+  ['main', 'startup', 'boot.css', 'preroute', 'hostcheck'],
 ];
 
 const RANK = new Map(LAYERS.flatMap((names, rank) => names.map((name) => [name, rank])));

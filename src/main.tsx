@@ -1,6 +1,8 @@
 // Start-up: the market stores around the root, the root for the host's initial route, then the three
-// market streams, bound for the life of the module, and the host's system back.
+// market streams, bound for the life of the module, and the host's system back. The runtime context
+// was asked for before this ran (startup.ts), and the first gate opens on that answer.
 
+import './startup';
 import './ui/theme.css';
 import { render } from 'preact';
 import { MarketStoresContext } from './app/marketStores';

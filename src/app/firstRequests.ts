@@ -1,7 +1,9 @@
-// The shell's side of fetching as the page renders: each entry screen's first requests, as its home
-// page declares them beside itself, started by the gate as soon as the runtime context is in, while
-// the page's code is still on its way (http/earlyRequests.ts). Routes whose first request hangs on a
-// choice start what they can: Explore those of the tab the host orders first.
+// Start-up's side of fetching as the page renders: each entry screen's first requests, as its home
+// page declares them beside itself, started as soon as the runtime context is in (by start-up for the
+// initial route, by its gate for each later route of the iOS root), while the page's code is still on
+// its way (http/earlyRequests.ts). Routes whose first request hangs on a choice start what they can:
+// Explore those of the tab the host orders first. Part of start-up's first chunk (startup.ts): it
+// imports no page.
 
 import { ChannelManager } from '../channels/ChannelManager';
 import type { RuntimeContext } from '../channels/runtimeContext';

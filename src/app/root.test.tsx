@@ -5,7 +5,8 @@ import { BridgeTransport } from '../platform/bridge';
 import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, type HostResult } from '../platform/transport';
-import { dispatchRoute, widgetForRoute } from './root';
+import { askAtStartup, resetStartupAsk } from './contextAsk';
+import { RuntimeContextWidget, dispatchRoute, widgetForRoute } from './root';
 
 // An unknown route shows the not-available page, whose one text follows the frame's language.
 const UNKNOWN = '/nowhere';
@@ -27,12 +28,14 @@ let logSpy: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   resetRuntimeContext();
+  resetStartupAsk();
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
   resetRuntimeContext();
+  resetStartupAsk();
 });
 
 describe('RuntimeContextWidget', () => {
@@ -108,6 +111,47 @@ describe('RuntimeContextWidget', () => {
     expect(logSpy.mock.calls.some(([line]) => String(line).includes('"/nowhere" opens no screen'))).toBe(
       true,
     );
+  });
+});
+
+describe("the first gate on start-up's ask", () => {
+  const en = () => JSON.stringify({ language: 'en' });
+
+  it('opens at its first render on an answer already in, asks nothing more; each later gate asks itself', async () => {
+    const host = new FakeHost().handle('RuntimeContext', en);
+    setTransport(host);
+    await askAtStartup().settled;
+    const onContext = vi.fn();
+    render(<RuntimeContextWidget child={<p>entry</p>} onContext={onContext} />);
+    expect(placeholderShown()).toBe(false);
+    expect(screen.getByText('entry')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
+    expect(host.callsOf('RuntimeContext')).toHaveLength(1);
+    // Start-up has started the route's requests on its own ask.
+    expect(onContext).not.toHaveBeenCalled();
+
+    cleanup();
+    render(<RuntimeContextWidget child={<p>next</p>} onContext={onContext} />);
+    expect(placeholderShown()).toBe(true);
+    // Asked as the gate is made, not after the placeholder has painted.
+    expect(host.callsOf('RuntimeContext')).toHaveLength(2);
+    await flush();
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(onContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits on the ask still out, without a second, and opens when the host fails', async () => {
+    let fail: (error: Error) => void = () => {};
+    const host = new FakeHost().handle('RuntimeContext', () => new Promise<HostResult>((_, r) => (fail = r)));
+    setTransport(host);
+    void askAtStartup();
+    render(widgetForRoute(UNKNOWN, false));
+    await flush();
+    expect(placeholderShown()).toBe(true);
+    fail(new HostError('boom', 'host failed'));
+    await flush();
+    expect(screen.getByText('该页面不可用')).toBeTruthy();
+    expect(host.callsOf('RuntimeContext')).toHaveLength(1);
   });
 });
 

@@ -2,13 +2,13 @@
 
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ChannelManager } from '../channels/ChannelManager';
 import { useNavigator } from '../navigation/Navigator';
 import { StaticRoute } from '../navigation/routes';
 import { getTransport } from '../platform/host';
 import { isIOS } from '../platform/launch';
 import { log } from '../platform/log';
 import { AppFrame } from './AppFrame';
+import { askRuntimeContext, takeStartupAsk } from './contextAsk';
 import { dispatchTarget } from './dispatch';
 import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
@@ -40,33 +40,40 @@ function gatedEntry(route: string): VNode {
 }
 
 /**
- * Shows the placeholder until the host has answered "RuntimeContext", then the child. The request
- * completes even when the host fails; should it still reject (a record of the wrong shape), the gate
- * opens all the same on the previous context rather than leaving the placeholder up for good.
- * `onContext` runs once, as the gate opens, before the child is drawn.
+ * Shows the placeholder until the host has answered "RuntimeContext", then the child. The first gate
+ * takes over the question start-up asked before any of this code had even loaded (app/contextAsk.ts),
+ * so that an answer already in opens it at once, with no placeholder drawn; every later gate asks as
+ * it is made. The request completes even when the host fails; should it still reject (a record of the
+ * wrong shape), the gate opens all the same on the previous context rather than leaving the
+ * placeholder up for good. `onContext` runs once, as a gate that asked itself opens, before the child
+ * is drawn (start-up starts the initial route's first requests on its own ask).
  */
 export function RuntimeContextWidget({ child, onContext }: { child: VNode; onContext?: () => void }) {
-  const [loading, setLoading] = useState(true);
   // The gate asks once; it runs whichever `onContext` it was last drawn with.
   const opened = useRef(onContext);
   opened.current = onContext;
+  const [{ ask, own }] = useState(() => {
+    const startup = takeStartupAsk();
+    return startup ? { ask: startup, own: false } : { ask: askRuntimeContext(), own: true };
+  });
+  const [loading, setLoading] = useState(() => {
+    if (!ask.done) return true;
+    gateOpened();
+    return false;
+  });
   useEffect(() => {
+    if (!loading) return;
     let mounted = true;
-    const open = (): void => {
+    void ask.settled.then(() => {
       if (!mounted) return;
       gateOpened();
-      opened.current?.();
+      if (own) opened.current?.();
       setLoading(false);
-    };
-    ChannelManager.requestRuntimeContext().then(open, (error: unknown) => {
-      const what = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-      log(`kelvo:runtime: the runtime context could not be read, the previous one stays (${what})`);
-      open();
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [ask, own, loading]);
   return loading ? makePlaceHolderWidget() : child;
 }
 

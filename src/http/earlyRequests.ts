@@ -1,7 +1,7 @@
-// Requests an entry screen's shell starts as soon as the runtime context is in, while the screen's
-// page code is still on its way: the page's own call of the same GET then takes the request over in
+// Requests start-up sends as soon as the runtime context is in, while the shell and the screen's page
+// code are still on their way: the page's own call of the same GET then takes the request over in
 // flight (Http.ts), rather than sending it only once its code has loaded and rendered. On a slow
-// network that takes a round trip and the page's load off the critical path of every first screen.
+// network that takes the round trips and the code's load off the critical path of every first screen.
 // Taken over, the request is the page's: its signal ends it, its time limit applies, its reading of the
 // answer and its error view follow as for a request of its own. Each early request serves one call.
 

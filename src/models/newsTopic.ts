@@ -1,7 +1,7 @@
 // The topic that travels between the news screens and the host, apart from the other news records:
 // route dispatch reads it before any screen's code has loaded.
 
-import { jsonObject, optInt, optString, type JsonRecord } from './json';
+import { jsonObject, optInt, optString, type JsonRecord } from '../platform/json';
 import type { NewsCategory } from './news';
 
 /** The topic a topic screen shows; its JSON text is the argument of the host call that opens it. */

@@ -1,5 +1,6 @@
-// Fetch as you render, in Chromium: each entry route's first backend requests leave while the route's
-// page code is still held on the wire, and the page, once its code is in, takes them over: every GET
+// Fetch as you render, in Chromium: each entry route's first backend requests leave while the shell
+// and the route's page code are still held on the wire (start-up's own small file asks for the
+// runtime context and starts them), and the page, once its code is in, takes them over: every GET
 // goes out once, and the screen draws what it brought.
 
 import { expect, it } from 'vitest';
@@ -108,10 +109,15 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
     ['/news/articles?languages=en&category=12&limit=20&cursor=null'],
   ],
 ])(
-  '%s sends its first requests before its page code is in, and each once',
+  '%s sends its first requests before the shell and its page code are in, and each once',
   async (_name, route, patch, chunk, ready, first) => {
     const gets = backendRequests();
-    const release = await hold(chunk);
+    const releasePage = await hold(chunk);
+    const releaseShell = await hold(/\/index-[\w-]+\.js$/);
+    const release = () => {
+      releaseShell();
+      releasePage();
+    };
     const frame = suite.open(route, { setup: (p) => testHostPage.useContext(p, patch) });
     await expect.poll(() => first.every((get) => gets.includes(get)), { timeout: 10_000 }).toBe(true);
     release();
