@@ -5,6 +5,7 @@ import type { RuntimeContext } from '../channels/runtimeContext';
 import { lazyPage, type LazyPage } from '../navigation/lazyPage';
 import type { ExploreDataManager } from '../screens/explore/ExploreDataManager';
 import { updateExploreOrder, type ExploreTabId } from '../screens/explore/exploreTabs';
+import { whenIdle } from '../utils/whenIdle';
 
 /** Each Explore tab's page is a chunk of its own: the charts load only where Data is a tab. */
 export const exploreTabPages: Record<ExploreTabId, LazyPage<{ exploreDataManager: ExploreDataManager }>> = {
@@ -27,7 +28,7 @@ export function preload(page: Pick<LazyPage<unknown>, 'preload'>): void {
 export function preloadExploreTabs(ctx: RuntimeContext): void {
   const [first, ...others] = updateExploreOrder(ctx).map((id) => exploreTabPages[id]);
   first?.preload().then(
-    () => whenIdle(() => others.forEach(preload)),
+    () => setTimeout(() => whenIdle(() => others.forEach(preload), 2000), OTHER_TABS_AFTER_MS),
     () => {},
   );
 }
@@ -38,11 +39,3 @@ export function preloadExploreTabs(ctx: RuntimeContext): void {
  * compile would share the main thread with drawing it.
  */
 export const OTHER_TABS_AFTER_MS = 1000;
-
-function whenIdle(run: () => void): void {
-  setTimeout(() => {
-    // WebKit has no requestIdleCallback.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, OTHER_TABS_AFTER_MS);
-}

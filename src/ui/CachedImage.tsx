@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { whenIdle } from '../utils/whenIdle';
 import { imageCache, type ImageStatus } from './ImageCache';
 
 /** True for the module's own pictures ("assets/images/..."), which never go through the network cache. */
@@ -15,16 +16,6 @@ export interface CachedImageProps {
 
 /** The longest a picture waits for an idle moment of the main thread. */
 const IDLE_WAIT_MS = 300;
-
-/** Runs `fn` once the main thread has nothing queued (WebKit has no idle callback: a task later). */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * A picture the cache holds is drawn at once. One it does not is asked for once the screen has been
@@ -45,7 +36,7 @@ function useImageStatus(url: string | undefined): ImageStatus | undefined {
     };
     let cancel = (): void => {};
     // One the cache holds or is already loading waits for nothing.
-    if (imageCache.known(url) === undefined) cancel = whenIdle(start);
+    if (imageCache.known(url) === undefined) cancel = whenIdle(start, IDLE_WAIT_MS);
     else start();
     return () => {
       cancel();

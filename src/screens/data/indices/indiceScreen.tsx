@@ -11,6 +11,7 @@ import { useBackAction } from '../../../navigation/back';
 import { usePartLoads, type PartLoads } from '../../../ui/useScreenLoad';
 import { GradientContainer } from '../../../ui/GradientContainer';
 import { TitleBar } from '../../../ui/TitleBar';
+import { ScrollRoot } from '../../../ui/useInView';
 import type { IndiceDetailConfig } from './IndiceDetailPage';
 import type { IndexRules } from './detailRules';
 import { requiresMembership, valueText } from '../indiceRules';
@@ -175,12 +176,17 @@ export function IndicePage({
   bottomSpace?: number;
 }) {
   const back = useBackAction();
+  // The scroll view the lists inside watch (KCF's latest flows), named so that they do not look for
+  // it by the computed style of each ancestor in the middle of the page's first render.
+  const scroller = useRef<HTMLElement>(null);
   return (
     <GradientContainer class={css.page}>
       <TitleBar onBack={back} />
-      <main class={css.body}>
-        {children}
-        {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}
+      <main class={css.body} ref={scroller}>
+        <ScrollRoot.Provider value={scroller}>
+          {children}
+          {bottomSpace > 0 && <div style={{ height: `${bottomSpace}px` }} />}
+        </ScrollRoot.Provider>
       </main>
     </GradientContainer>
   );
