@@ -3,6 +3,7 @@
 // script both stand in the page this way, so that they run as it is parsed.
 
 import { createHash } from 'node:crypto';
+import { build, type Rolldown } from 'vite';
 
 /** The policy's source expression for a script of exactly this text. */
 function scriptHash(code: string): string {
@@ -32,4 +33,48 @@ export function withInlineScript(
     );
   const tag = `<script${attributes ? ` ${attributes}` : ''}>${code}</script>\n    `;
   return withHash + tag + html.slice(at);
+}
+
+/**
+ * `code` built on its own, as a virtual entry, into one file for the page, and that file's chunk.
+ * `what` names the script in errors; `options` are the bundler's (the output's format, for one).
+ */
+export async function buildInlineScript(
+  root: string,
+  what: string,
+  code: string,
+  minify: boolean,
+  options: Rolldown.InputOptions & { output: Rolldown.OutputOptions },
+): Promise<Rolldown.OutputChunk> {
+  const entry = `virtual:kelvo-inline-${what.replace(/\W+/g, '-')}`;
+  const result = await build({
+    root,
+    configFile: false,
+    envFile: false,
+    publicDir: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'kelvo-inline-entry',
+        resolveId: (id) => (id === entry ? `\0${entry}` : undefined),
+        load: (id) => (id === `\0${entry}` ? code : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify,
+      modulePreload: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      rolldownOptions: { ...options, input: entry },
+    },
+  });
+  if (!('output' in result) && !Array.isArray(result)) throw new Error(`the ${what} build did not end`);
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
+  const [chunk, ...rest] = outputs;
+  if (!chunk || chunk.type !== 'chunk' || rest.length > 0 || chunk.imports.length > 0) {
+    throw new Error(`the ${what} must build to one file, not ${outputs.map((o) => o.fileName).join(', ')}`);
+  }
+  return chunk;
 }

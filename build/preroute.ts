@@ -6,10 +6,10 @@
 // the shell up and costs no request of its own.
 
 import { posix, resolve } from 'node:path';
-import { build, type Plugin, type Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { HOME_PAGES } from '../src/app/homePage.ts';
 import type { RouteFiles } from '../src/preroute';
-import { withInlineScript } from './inlineScript.ts';
+import { buildInlineScript, withInlineScript } from './inlineScript.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -93,46 +93,15 @@ export function withPrerouteScript(html: string, code: string): string {
   return withInlineScript(html, code, 'type="module" async');
 }
 
-const ENTRY = 'virtual:kelvo-preroute';
-
 /** The script as one self-contained, minified file, with the table written into it. */
 async function buildScript(root: string, source: string, table: RouteFiles, base: string): Promise<string> {
   // The files' paths are relative to the build's base; inline, import.meta.url is the page's address.
   const entryCode =
     `import { preroute } from ${JSON.stringify(resolve(root, source))};\n` +
     `preroute(${JSON.stringify(table)}, new URL(${JSON.stringify(base || './')}, import.meta.url).href);\n`;
-  const result = await build({
-    root,
-    configFile: false,
-    envFile: false,
-    publicDir: false,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'kelvo-preroute-entry',
-        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
-        load: (id) => (id === `\0${ENTRY}` ? entryCode : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      target: 'es2020',
-      minify: true,
-      modulePreload: false,
-      copyPublicDir: false,
-      reportCompressedSize: false,
-      rolldownOptions: { input: ENTRY, output: { format: 'es' } },
-    },
+  const chunk = await buildInlineScript(root, 'preload script', entryCode, true, {
+    output: { format: 'es' },
   });
-  if (!('output' in result) && !Array.isArray(result))
-    throw new Error('the preload script build did not end');
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-  const [chunk, ...rest] = outputs;
-  if (!chunk || chunk.type !== 'chunk' || rest.length > 0 || chunk.imports.length > 0) {
-    throw new Error(
-      `the preload script must build to one file, not ${outputs.map((o) => o.fileName).join(', ')}`,
-    );
-  }
   // A library in here (preact, say) would be a second copy beside the shell's, fetched before it.
   const libraries = chunk.moduleIds.filter((id) => id.includes('/node_modules/'));
   if (libraries.length > 0) {

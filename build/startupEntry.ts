@@ -11,9 +11,9 @@
 // later, as a module).
 
 import { resolve } from 'node:path';
-import { build, type Plugin, type Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { withCompileHint } from './compileHints.ts';
-import { withInlineScript } from './inlineScript.ts';
+import { buildInlineScript, withInlineScript } from './inlineScript.ts';
 
 /** The global the inline start-up leaves its exports in; read once, by the handoff module. */
 export const STARTUP_SLOT = '__kelvoStartup';
@@ -52,48 +52,14 @@ export function handoffModule(exports: readonly string[], fallback: string): str
   );
 }
 
-const ENTRY = 'virtual:kelvo-startup-chunk';
-
 /** One build of the chunk's code as a classic script that assigns its exports to the slot. */
 async function asClassicScript(root: string, code: string, minify: boolean): Promise<string> {
-  const result = await build({
-    root,
-    configFile: false,
-    envFile: false,
-    publicDir: false,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'kelvo-startup-chunk',
-        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
-        load: (id) => (id === `\0${ENTRY}` ? code : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      target: 'es2020',
-      minify,
-      modulePreload: false,
-      copyPublicDir: false,
-      reportCompressedSize: false,
-      rolldownOptions: {
-        input: ENTRY,
-        // An app build drops an entry's exports; these are what the slot is for.
-        preserveEntrySignatures: 'strict',
-        // Strict, as the module it was: a classic script is sloppy unless it says otherwise.
-        output: { format: 'iife', name: STARTUP_SLOT, strict: true },
-      },
-    },
+  const chunk = await buildInlineScript(root, 'start-up script', code, minify, {
+    // An app build drops an entry's exports; these are what the slot is for.
+    preserveEntrySignatures: 'strict',
+    // Strict, as the module it was: a classic script is sloppy unless it says otherwise.
+    output: { format: 'iife', name: STARTUP_SLOT, strict: true },
   });
-  if (!('output' in result) && !Array.isArray(result))
-    throw new Error('the start-up script build did not end');
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-  const [chunk, ...rest] = outputs;
-  if (!chunk || chunk.type !== 'chunk' || rest.length > 0) {
-    throw new Error(
-      `the start-up script must build to one file, not ${outputs.map((o) => o.fileName).join(', ')}`,
-    );
-  }
   return chunk.code.trim();
 }
 
