@@ -10,18 +10,26 @@ function scriptHash(code: string): string {
 }
 
 /**
- * index.html with `code` inline (the tag's attributes `attributes`) ahead of its first script, after the
- * policy and other meta tags, and the script's hash added to the policy's script-src.
+ * index.html with `code` inline (the tag's attributes `attributes`) ahead of the first match of
+ * `before` (its first script, by default: after the policy and other meta tags), and the script's hash
+ * added to the policy's script-src.
  */
-export function withInlineScript(html: string, code: string, attributes: string): string {
-  if (!html.includes('<script')) throw new Error('index.html has no <script> to run an inline script before');
+export function withInlineScript(
+  html: string,
+  code: string,
+  attributes: string,
+  before: { tag: RegExp; what: string } = { tag: /<script/, what: '<script>' },
+): string {
+  const at = html.search(before.tag);
+  if (at < 0) throw new Error(`index.html has no ${before.what} to run an inline script before`);
   // The parser ends a script at the first "</script"; "<!--" would change how it reads the rest.
   if (/<\/script|<!--/i.test(code)) throw new Error('an inline script holds text that would end it early');
-  const withHash = html.replace(
-    /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src)([^;"]*)/,
-    (_all, head: string, sources: string) => `${head}${sources} ${scriptHash(code)}`,
-  );
-  const at = withHash.indexOf('<script');
+  const withHash = html
+    .slice(0, at)
+    .replace(
+      /(<meta http-equiv="Content-Security-Policy" content="[^"]*\bscript-src)([^;"]*)/,
+      (_all, head: string, sources: string) => `${head}${sources} ${scriptHash(code)}`,
+    );
   const tag = `<script${attributes ? ` ${attributes}` : ''}>${code}</script>\n    `;
-  return withHash.slice(0, at) + tag + withHash.slice(at);
+  return withHash + tag + html.slice(at);
 }

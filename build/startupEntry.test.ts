@@ -8,6 +8,8 @@ const policy = `<meta http-equiv="Content-Security-Policy" content="script-src '
 const page = `<head>${policy}
     <script type="module" async>preroute()</script>
     <script type="module" crossorigin src="./assets/index-a.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/startup-x.js">
+    <link rel="stylesheet" crossorigin href="./assets/index-a.css">
   </head>`;
 
 /** Just the fields the script build reads of a chunk. */
@@ -21,16 +23,22 @@ const chunk = (code: string, exports: string[], imports: string[] = []) =>
   }) as unknown as Rolldown.OutputChunk;
 
 describe('start-up inline in the page', () => {
-  it('is a classic script ahead of every script, allowed by its hash, with the preconnect before it when asked', () => {
+  it("is a classic script behind the shell's script tags and ahead of its stylesheets, allowed by its hash", () => {
     const plain = withStartupScript(page, 'go()');
     expect(plain).toContain('<script>go()</script>');
-    expect(plain.indexOf('go()')).toBeLessThan(plain.indexOf('preroute()'));
+    expect(plain.indexOf('go()')).toBeGreaterThan(plain.indexOf('startup-x.js'));
+    expect(plain.indexOf('go()')).toBeLessThan(plain.indexOf('index-a.css'));
     expect(plain).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/);
     expect(plain).not.toContain('preconnect');
+    // A page without stylesheets has it at the end of its head.
+    const bare = withStartupScript(page.replace(/<link rel="stylesheet"[^>]*>/, ''), 'go()');
+    expect(bare).toMatch(/<script>go\(\)<\/script>\s*<\/head>/);
+  });
 
+  it('has the preconnect, when asked, ahead of every script', () => {
     const connected = withStartupScript(page, 'go()', 'https://api.example');
     expect(connected).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
-    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('go()'));
+    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('preroute()'));
   });
 
   it('fails on a page with no script to go ahead of', () => {

@@ -19,16 +19,19 @@ import { withInlineScript } from './inlineScript.ts';
 export const STARTUP_SLOT = '__kelvoStartup';
 
 /**
- * The page with start-up's code inline as a classic script ahead of its first script, allowed by its
- * hash, and before it, when `apiOrigin` is given, a preconnect to the API: the connection (name lookup,
- * TCP, TLS) is then made while the page is read. Anonymous, as the module's requests are (CORS, no
- * cookies), or the browser would not reuse it.
+ * The page with start-up's code inline as a classic script, allowed by its hash, after the shell's
+ * script tags and before its stylesheets, and ahead of the scripts, when `apiOrigin` is given, a
+ * preconnect to the API: the connection (name lookup, TCP, TLS) is then made while the page is read.
+ * Anonymous, as the module's requests are (CORS, no cookies), or the browser would not reuse it.
+ * Behind the shell's tags, so that the browser asks for the shell's files before the script's bytes
+ * (most of the page's) have come; ahead of the stylesheets, which a classic script would wait for.
  */
 export function withStartupScript(html: string, code: string, apiOrigin?: string): string {
   const at = html.indexOf('<script');
   if (at < 0) throw new Error('index.html has no script to run start-up ahead of');
   const preconnect = apiOrigin ? `<link rel="preconnect" href="${apiOrigin}" crossorigin>\n    ` : '';
-  return withInlineScript(html.slice(0, at) + preconnect + html.slice(at), code, '');
+  const before = { tag: /<link rel="stylesheet"|<\/head>/, what: 'stylesheet or </head>' };
+  return withInlineScript(html.slice(0, at) + preconnect + html.slice(at), code, '', before);
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
