@@ -122,6 +122,30 @@ describe('BridgeTransport streams', () => {
     expect(handler.mock.calls).toEqual([['/explore']]);
   });
 
+  it('keeps the routes pushed before the first handler for it, in order, a bounded number', () => {
+    const { bridge } = setup();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      for (let i = 0; i < 31; i++) bridge.receive({ type: 'pushRoute', route: `/r${i}` });
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+        'kelvo:bridge: pushRoute with no handler dropped',
+      ]);
+      const first = vi.fn();
+      const remove = bridge.onPushRoute(first);
+      expect(first.mock.calls).toEqual(Array.from({ length: 30 }, (_, i) => [`/r${i}`]));
+      bridge.receive({ type: 'pushRoute', route: '/explore' });
+      expect(first).toHaveBeenLastCalledWith('/explore');
+      // Only start-up's wait is bridged: with the handler gone, a route is dropped again.
+      remove();
+      bridge.receive({ type: 'pushRoute', route: '/about' });
+      const later = vi.fn();
+      bridge.onPushRoute(later);
+      expect(later).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('hands back to every handler, one failing handler not stopping the others', () => {
     const { bridge } = setup();
     const good = vi.fn();

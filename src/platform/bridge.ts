@@ -61,27 +61,50 @@ interface Follower {
   onError(error: string): void;
 }
 
-/** Handlers of one kind of host request; each registration is removed on its own. */
+/**
+ * Routes a host pushes before the root has taken its handler are kept for it, up to this many: the
+ * bridge is up from the start of start-up, the iOS root only once the shell has run.
+ */
+const HELD_ROUTES = 30;
+
+/**
+ * Handlers of one kind of host request; each registration is removed on its own. With `hold`, what
+ * comes before the first handler is kept (up to `hold`) and handed to it as it is added.
+ */
 class Handlers<A extends unknown[]> {
   private readonly entries = new Set<(...args: A) => void>();
+  private held: { what: string; args: A }[] | undefined;
+
+  constructor(private readonly hold = 0) {
+    if (hold > 0) this.held = [];
+  }
 
   add(handler: (...args: A) => void): () => void {
     // A wrapper, so that the same function registered twice is removed once per registration.
     const entry = (...args: A) => handler(...args);
     this.entries.add(entry);
+    const held = this.held;
+    this.held = undefined;
+    for (const { what, args } of held ?? []) this.call(what, entry, args);
     return () => {
       this.entries.delete(entry);
     };
   }
 
   run(what: string, ...args: A): void {
-    if (this.entries.size === 0) log(`kelvo:bridge: ${what} with no handler dropped`);
-    for (const handler of [...this.entries]) {
-      try {
-        handler(...args);
-      } catch (error) {
-        log(`kelvo:bridge: ${what} handler failed: ${errorText(error)}`);
-      }
+    if (this.entries.size === 0) {
+      if (this.held && this.held.length < this.hold) this.held.push({ what, args });
+      else log(`kelvo:bridge: ${what} with no handler dropped`);
+      return;
+    }
+    for (const handler of [...this.entries]) this.call(what, handler, args);
+  }
+
+  private call(what: string, handler: (...args: A) => void, args: A): void {
+    try {
+      handler(...args);
+    } catch (error) {
+      log(`kelvo:bridge: ${what} handler failed: ${errorText(error)}`);
     }
   }
 }
@@ -89,7 +112,7 @@ class Handlers<A extends unknown[]> {
 export class BridgeTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly followers = new Map<string, Set<Follower>>();
-  private readonly routeHandlers = new Handlers<[string]>();
+  private readonly routeHandlers = new Handlers<[string]>(HELD_ROUTES);
   private readonly backHandlers = new Handlers<[]>();
   /** Calls that have ended, oldest first: how each ended, for the observer. */
   private readonly ended = new Map<number, { method: string; how: 'duplicate' | 'late' | 'unexpected' }>();
