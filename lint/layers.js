@@ -8,7 +8,7 @@ import { dirname, relative, resolve, sep } from 'node:path';
 const SRC = resolve(import.meta.dirname, '..', 'src');
 
 const LAYERS = [
-  ['buildSettings', 'config'],
+  ['buildSettings', 'config', 'productLinks'],
   ['platform'],
   ['channels', 'http'],
   ['models', 'market', 'services', 'utils', 'i18n'],

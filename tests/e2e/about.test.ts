@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { productLinks } from '../../src/config';
+import { productLinks } from '../../src/productLinks';
 import { TEAM_MEMBERS } from '../../src/screens/about/teamMembers';
 import { browserSuite, testHostPage, type Platform } from './harness';
 

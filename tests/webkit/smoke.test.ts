@@ -5,7 +5,7 @@
 // come, and one interaction that goes through to the host or the backend.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { productLinks } from '../../src/config';
+import { productLinks } from '../../src/productLinks';
 import { INDEX_REGISTRY } from '../../src/models/indexRegistry';
 import { DEV_API_BASE, startStack, type LoggedCall, type Platform, type Stack } from '../e2e/harness';
 import { startBackendProxy, type BackendProxy } from './backendProxy';

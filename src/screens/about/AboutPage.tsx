@@ -1,5 +1,5 @@
 import { ChannelManager } from '../../channels/ChannelManager';
-import { productLinks } from '../../config';
+import { productLinks } from '../../productLinks';
 import { useS } from '../../i18n/KelvoI18n';
 import { useBackAction } from '../../navigation/back';
 import { useNavigator } from '../../navigation/Navigator';

@@ -1,4 +1,4 @@
-import { productLinks } from '../../config';
+import { productLinks } from '../../productLinks';
 import { useS } from '../../i18n/KelvoI18n';
 import { useBackAction } from '../../navigation/back';
 import { GradientContainer } from '../../ui/GradientContainer';

@@ -3,7 +3,8 @@
 
 import { ChannelManager } from '../../channels/ChannelManager';
 import { FeedbackItem } from '../../channels/hostRecords';
-import { productLinks, type BilingualPage } from '../../config';
+import type { BilingualPage } from '../../config';
+import { productLinks } from '../../productLinks';
 import type { S } from '../../i18n/S';
 import { openWebPage } from '../../ui/openWebPage';
 

@@ -1,4 +1,4 @@
-import { productLinks } from '../../config';
+import { productLinks } from '../../productLinks';
 
 /** One member of the team, keyed as the product's member table is. */
 export interface TeamMember {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelManager } from '../../../channels/ChannelManager';
 import { RuntimeContext } from '../../../channels/runtimeContext';
-import { productLinks } from '../../../config';
+import { indicesArticle } from '../../../config';
 import { S } from '../../../i18n/S';
 import {
   formatPointTime,
@@ -76,9 +76,9 @@ describe('formatPointTime', () => {
 
 describe('startLearnMoreAbout', () => {
   it.each([
-    ['zh', productLinks.indicesArticle.zh],
-    ['en', productLinks.indicesArticle.en],
-    ['id', productLinks.indicesArticle.en],
+    ['zh', indicesArticle.zh],
+    ['en', indicesArticle.en],
+    ['id', indicesArticle.en],
   ])('opens the article for language %s with an empty title', async (language, url) => {
     withContext({ language });
     const browser = vi.spyOn(ChannelManager, 'startBrowser').mockResolvedValue(true);

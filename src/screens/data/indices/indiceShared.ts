@@ -2,7 +2,7 @@
 // change, and the help-centre link.
 
 import { ChannelManager } from '../../../channels/ChannelManager';
-import { productLinks } from '../../../config';
+import { indicesArticle } from '../../../config';
 import type { S } from '../../../i18n/S';
 import { Colors } from '../../../ui/colors';
 import { openWebPage } from '../../../ui/openWebPage';
@@ -51,7 +51,7 @@ export function formatPointTime(ms: number | undefined): string {
 export function startLearnMoreAbout(s: S): void {
   const url =
     ChannelManager.runtimeContext.language === 'zh'
-      ? productLinks.indicesArticle.zh
-      : productLinks.indicesArticle.en;
+      ? indicesArticle.zh
+      : indicesArticle.en;
   openWebPage(s, url);
 }
