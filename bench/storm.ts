@@ -61,3 +61,38 @@ export function nativeHostScript(
     };
   })()`;
 }
+
+/** The wait between two rAF callbacks, in milliseconds since the epoch (comparable across pages). */
+export interface Gap {
+  from: number;
+  to: number;
+}
+
+/** The gaps between successive frame times longer than `limitMs`: the frames that came late. */
+export function lateGaps(times: readonly number[], limitMs: number): Gap[] {
+  const gaps: Gap[] = [];
+  for (let i = 1; i < times.length; i++) {
+    const from = times[i - 1] as number;
+    const to = times[i] as number;
+    if (to - from > limitMs) gaps.push({ from, to });
+  }
+  return gaps;
+}
+
+/**
+ * The screen's late frames that no late frame of the control, sampled over the same time in a page
+ * of its own, overlaps. A stall of the machine, the browser or the compositor delays every page's
+ * frames at once: the control shows it too, and it says nothing about the screen.
+ */
+export function unsharedGaps(screen: readonly Gap[], control: readonly Gap[]): Gap[] {
+  return screen.filter((s) => !control.some((c) => c.from < s.to && s.from < c.to));
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
