@@ -17,7 +17,7 @@
 // BENCH_ONLY=first,storm,charts (any of them) measures only those parts; all three by default.
 // BENCH_BASELINE=<git revision> also builds that revision and measures it in the same run, each case
 // right after the current build's, so that the two meet the same load on a shared machine.
-// BENCH_STORM_ROUNDS=n sets the storm's rounds (8).
+// BENCH_STORM_ROUNDS=n sets the storm's rounds (9).
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
@@ -64,9 +64,10 @@ const VARIANTS = 40;
  * taken in all three at the same time: the machine's load (a shared VM whose speed wanders from
  * second to second) then hits the control and the screens alike, and each window gives one ratio.
  * A round is a frames window and then a busy window; the verdict takes the median of the rounds'
- * ratios, so that one window a neighbour's burst hit does not decide it.
+ * ratios, so that one window a neighbour's burst hit does not decide it; an odd number of rounds, so
+ * that the median is one window's.
  */
-const STORM_ROUNDS = Number(process.env.BENCH_STORM_ROUNDS ?? 8);
+const STORM_ROUNDS = Number(process.env.BENCH_STORM_ROUNDS ?? 9);
 const FRAMES_MS = 3000;
 const BUSY_MS = 4000;
 /** Fresh loads per route and profile for time to first content (the median is printed). */
