@@ -2,11 +2,17 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { STARTUP_SLOT, handoffModule, startupScript, withStartupScript } from './startupEntry';
+import {
+  ROUTE_FILES,
+  STARTUP_SLOT,
+  importsFromSlot,
+  startupScript,
+  withRouteFiles,
+  withStartupScript,
+} from './startupEntry';
 
 const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'; style-src 'self'" />`;
 const page = `<head>${policy}
-    <script type="module" async>preroute()</script>
     <script type="module" crossorigin src="./assets/index-a.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/startup-x.js">
     <link rel="stylesheet" crossorigin href="./assets/index-a.css">
@@ -38,7 +44,7 @@ describe('start-up inline in the page', () => {
   it('has the preconnect, when asked, ahead of every script', () => {
     const connected = withStartupScript(page, 'go()', 'https://api.example');
     expect(connected).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
-    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('preroute()'));
+    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('<script'));
   });
 
   it('fails on a page with no script to go ahead of', () => {
@@ -64,6 +70,19 @@ describe("the start-up chunk's code as a classic script", () => {
     expect(detached?.()).toBeUndefined();
   });
 
+  it('reads the table of route files written in front of it, which stays out of the globals', async () => {
+    const code = `const seen=typeof ${ROUTE_FILES}<"u"?${ROUTE_FILES}.files:[];export{seen as a};`;
+    const table = { files: ['./assets/APage.js'], pages: { APage: [0] } };
+    const script = withRouteFiles(await startupScript(process.cwd(), chunk(code, ['a'])), code, table);
+    const context: Record<string, unknown> = {};
+    context.self = context;
+    runInNewContext(script, context);
+    expect((context[STARTUP_SLOT] as { a: unknown }).a).toEqual(['./assets/APage.js']);
+    expect(context).not.toHaveProperty(ROUTE_FILES);
+    // A start-up that stopped reading it would lose every route's preload without a sound.
+    expect(() => withRouteFiles(script, 'export{};', table)).toThrow(/reads no __KELVO_ROUTE_FILES__/);
+  });
+
   it.each([
     [
       'a chunk that imports another',
@@ -85,13 +104,23 @@ describe("the start-up chunk's code as a classic script", () => {
   });
 });
 
-describe('the handoff module', () => {
-  it("hands on the slot's exports under the chunk's names, or the file's when the slot is empty", () => {
-    const code = handoffModule(['$', 'default', 'a'], './startup-x.module.js');
-    expect(code).toBe(
-      `const{$:s0,default:s1,a:s2}=self.${STARTUP_SLOT}??await import("./startup-x.module.js");` +
-        'export{s0 as $,s1 as default,s2 as a};',
-    );
-    expect(() => handoffModule(['a-b'], './x.js')).toThrow(/cannot name: a-b/);
+describe('imports of the start-up chunk', () => {
+  const file = 'assets/startup-x.js';
+  const read = (code: string) => importsFromSlot(code, file, './startup-x.js', './startup-x.module.js');
+  const slot = `self.${STARTUP_SLOT}??await import("./startup-x.module.js")`;
+
+  it('become reads of the slot, under the names the chunk gave them, or of the file when it is empty', () => {
+    expect(
+      read('import{a as e,$ as t,b}from"./startup-x.js";import{c as n}from"./index-y.js";e(t,b,n);'),
+    ).toBe(`const{a:e,$:t,b}=${slot};import{c as n}from"./index-y.js";e(t,b,n);`);
+    expect(read('import"./startup-x.js";go();')).toBe(`${slot};go();`);
+  });
+
+  it.each([
+    ['an import of the whole namespace', 'import*as s from"./startup-x.js";s.a();', /still named/],
+    ['a preload list that names the file', 'const d=["./startup-x.js"];', /still named/],
+    ['a name the slot cannot stand for', 'import{"a-b" as e}from"./startup-x.js";', /cannot stand for/],
+  ])('refuses %s', (_name, code, error) => {
+    expect(() => read(code)).toThrow(error);
   });
 });
