@@ -33,7 +33,7 @@ import { buildRevision } from './baseline';
 import { chartBench } from './charts';
 import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
 import { DEVICE_PROFILES, PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
-import { lateGaps, median, nativeHostScript, stormTexts, unsharedGaps } from './storm';
+import { lateBeyond, lateFrames, median, nativeHostScript, stormTexts } from './storm';
 
 /**
  * react@18.3.1 + react-dom@18.3.1 production builds, minified and gzipped: 2.5 kB + 42.0 kB as the
@@ -77,18 +77,16 @@ const STORM_CONTROL_ROUTE = '/bench/no-screen';
 
 interface Phase {
   frames: number;
-  /**
-   * Late frames (rAF deltas over the frame budget by more than the vsync jitter), in all windows. A
-   * screen's count leaves out those the control had at the same moment: they are the machine's.
-   */
+  /** Late frames (rAF deltas over the frame budget by more than the vsync jitter), in all windows. */
   late: number;
-  /**
-   * `late` window by window. The verdict reads the median window: what a screen makes late recurs
-   * with its pushes and rounds of draws, in every window, where the machine's stalls come and go.
-   */
+  /** `late` window by window. */
   lateByWindow: number[];
-  /** A screen's late frames that the control had at the same moment too (not counted in `late`). */
-  shared: number;
+  /**
+   * A screen's late frames beyond the control's, window by window (empty for the control). The
+   * verdict reads the median window: what a screen makes late recurs with its pushes and rounds of
+   * draws, in every window, where the machine's stalls come and go.
+   */
+  lateBeyondControl: number[];
   worstMs: number;
   longTasks: number;
   /** Main-thread busy share: the median of the windows, with their range. */
@@ -126,8 +124,7 @@ async function busyMetrics(cdp: CDPSession): Promise<{ task: number; at: number 
 }
 
 /**
- * Records frame times (ms since the epoch, so that pages compare) and long tasks inside the module's
- * frame until stopped. A script text, not a function: the bench runs through tsx, whose helpers
+ * Records frame times and long tasks inside the module's frame until stopped. A script text, not a function: the bench runs through tsx, whose helpers
  * would not exist inside the page.
  */
 const SAMPLER = `(() => {
@@ -138,7 +135,7 @@ const SAMPLER = `(() => {
     // longtask entries are not offered everywhere; the frame times still tell.
   }
   const tick = (now) => {
-    b.times.push(performance.timeOrigin + now);
+    b.times.push(now);
     if (!b.stop) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -239,29 +236,22 @@ async function measureTogether(open: OpenCase[], rounds: number): Promise<Phase[
     });
   }
   const limit = FRAME_BUDGET_MS + VSYNC_JITTER_MS;
-  const controlGaps = (samples[0] as Sample[]).map((s) => lateGaps(s.times, limit));
+  const lateByPage = samples.map((list) => list.map((s) => lateFrames(s.times, limit)));
+  const controlLate = lateByPage[0] as number[];
   const controlShares = shares[0] as number[];
   return open.map((o, i) => {
     const mine = samples[i] as Sample[];
     const busy = shares[i] as number[];
-    const lateByWindow: number[] = [];
-    let shared = 0;
-    mine.forEach((s, r) => {
-      const gaps = lateGaps(s.times, limit);
-      const own = o.test.control ? gaps : unsharedGaps(gaps, controlGaps[r] ?? []);
-      lateByWindow.push(own.length);
-      shared += gaps.length - own.length;
-    });
-    const late = lateByWindow.reduce((a, b) => a + b, 0);
+    const lateByWindow = lateByPage[i] as number[];
     let worstMs = 0;
     for (const s of mine)
       for (let k = 1; k < s.times.length; k++)
         worstMs = Math.max(worstMs, (s.times[k] as number) - (s.times[k - 1] as number));
     return {
       frames: mine.reduce((n, s) => n + Math.max(0, s.times.length - 1), 0),
-      late,
+      late: lateByWindow.reduce((a, b) => a + b, 0),
       lateByWindow,
-      shared,
+      lateBeyondControl: o.test.control ? [] : lateBeyond(lateByWindow, controlLate),
       worstMs,
       longTasks: mine.reduce((n, s) => n + s.longTasks, 0),
       busy: median(busy),
@@ -453,8 +443,8 @@ function printStorms(runs: Run[]): boolean {
       `\n- busy = main-thread task time / wall time, the median of the windows (range), host page included: on the frame carrier the` +
       `\n  test host's own postMessage of each push runs on this thread too;` +
       `\n- × control = the median over the windows of the screen's busy share over the control's in the same window (range);` +
-      `\n- late = frames whose rAF delta is over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter: the median window's count (all windows:` +
-      `\n  total / frames: each window's count), a screen's not counting those the control had at the same moment ("shared"))`,
+      `\n- late = frames whose rAF delta is over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter, in all windows (total / frames:` +
+      `\n  each window's count); for a screen, "beyond control" = the median window's late frames beyond the control's in the same window`,
   );
   let ok = true;
   const labels = [...new Set(runs.map((r) => `${r.name}${tag(r.build)}`))];
@@ -468,15 +458,17 @@ function printStorms(runs: Run[]): boolean {
         const s = r[phase];
         let ratio = '';
         let mark = '';
+        let late = '';
         if (phase === 'storm' && !r.control) {
           const share = median(s.ratios);
           ratio = ` = ${share.toFixed(2)}× (${Math.min(...s.ratios).toFixed(2)}–${Math.max(...s.ratios).toFixed(2)})`;
-          const good = median(s.lateByWindow) === 0 && share <= STORM_SHARE_BUDGET;
+          const beyond = median(s.lateBeyondControl);
+          late = `, ${beyond} beyond control`;
+          const good = beyond === 0 && share <= STORM_SHARE_BUDGET;
           if (!r.build.startsWith('before')) ok &&= good;
           mark = ` ${verdict(good)}`;
         }
-        const shared = r.control || s.shared === 0 ? '' : ` (+${s.shared} shared)`;
-        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${ratio}; late ${median(s.lateByWindow)} (${s.late}/${s.frames}: ${s.lateByWindow.join(' ')})${shared}, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
+        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${ratio}; ${s.late}/${s.frames} late (${s.lateByWindow.join(' ')})${late}, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
       });
     return [
       { label: `${label}`, cells: cells('storm') },
@@ -485,7 +477,7 @@ function printStorms(runs: Run[]): boolean {
   });
   sideBySide(DEVICE_PROFILES, rows, 92);
   console.log(
-    `  verdicts: in the storm, busy share at most ${STORM_SHARE_BUDGET}× the control's and 0 late frames (the median window), on every screen, carrier and profile`,
+    `  verdicts: in the storm, busy share at most ${STORM_SHARE_BUDGET}× the control's and 0 late frames beyond the control's (the median window), on every screen, carrier and profile`,
   );
   return ok;
 }

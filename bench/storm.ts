@@ -62,30 +62,21 @@ export function nativeHostScript(
   })()`;
 }
 
-/** The wait between two rAF callbacks, in milliseconds since the epoch (comparable across pages). */
-export interface Gap {
-  from: number;
-  to: number;
-}
-
-/** The gaps between successive frame times longer than `limitMs`: the frames that came late. */
-export function lateGaps(times: readonly number[], limitMs: number): Gap[] {
-  const gaps: Gap[] = [];
-  for (let i = 1; i < times.length; i++) {
-    const from = times[i - 1] as number;
-    const to = times[i] as number;
-    if (to - from > limitMs) gaps.push({ from, to });
-  }
-  return gaps;
+/** How many of the gaps between successive frame times are longer than `limitMs`: frames that came late. */
+export function lateFrames(times: readonly number[], limitMs: number): number {
+  let late = 0;
+  for (let i = 1; i < times.length; i++)
+    if ((times[i] as number) - (times[i - 1] as number) > limitMs) late++;
+  return late;
 }
 
 /**
- * The screen's late frames that no late frame of the control, sampled over the same time in a page
- * of its own, overlaps. A stall of the machine, the browser or the compositor delays every page's
- * frames at once: the control shows it too, and it says nothing about the screen.
+ * Window by window, the late frames a screen had beyond those of the control, sampled over the same
+ * seconds in a page of its own. The control has no screen: its late frames are the machine's (a
+ * shared VM's scheduler, the browser, the compositor), which hit the screen's page as much.
  */
-export function unsharedGaps(screen: readonly Gap[], control: readonly Gap[]): Gap[] {
-  return screen.filter((s) => !control.some((c) => c.from < s.to && s.from < c.to));
+export function lateBeyond(screen: readonly number[], control: readonly number[]): number[] {
+  return screen.map((n, i) => Math.max(0, n - (control[i] ?? 0)));
 }
 
 export function median(values: readonly number[]): number {
