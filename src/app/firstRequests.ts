@@ -37,7 +37,8 @@ function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly str
 
 /** Starts the host calls the entry's page makes as it opens: they wait for nothing. */
 export function startFirstHostCalls(target: EntryTarget): void {
-  if (target.entry === 'EntryPriceAlarms' || target.entry === 'EntryEditPriceAlarms') startPriceAlarmsHostCalls();
+  if (target.entry === 'EntryPriceAlarms' || target.entry === 'EntryEditPriceAlarms')
+    startPriceAlarmsHostCalls();
 }
 
 /** Starts the entry's first requests on the context of this moment; a fault starts nothing. */

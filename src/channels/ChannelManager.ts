@@ -13,7 +13,7 @@ import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
 import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod, type IndexStartKey } from './contract';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
-import { getMarketSink, withMarketSink, type MarketSink } from './marketSink';
+import { withMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT } from './streams';
 
@@ -73,24 +73,11 @@ async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: strin
 
 type Deliver = (sink: MarketSink, json: unknown) => void;
 
-const deliverCoinPairs: Deliver = (sink, json) => sink.coinPairs(json);
-const deliverTickers: Deliver = (sink, json) => sink.tickers(json);
-const deliverCurrencyTickers: Deliver = (sink, json) => sink.currencyTickers(json);
-
-function toMarket(row: Row<'swallowAll'>, deliver: Deliver): Promise<boolean> {
-  return swallowingAll(row, undefined, (result) => {
-    const json = decodeJsonText(result);
-    const sink = getMarketSink();
-    if (!sink) throw new Error('no market store is bound');
-    deliver(sink, json);
-  });
-}
-
 /**
- * A market call made before the stores' code has loaded (start-up's): its answer waits for the sink
- * the shell binds, and is applied the moment it is bound, before the page that asked has drawn.
+ * Hands the answer to the market sink. One that comes before the stores' code has bound the sink (a
+ * call start-up made) is applied the moment it is bound, before the page that asked has drawn.
  */
-function toMarketWhenBound(row: Row<'swallowAll'>, deliver: Deliver): Promise<boolean> {
+function toMarket(row: Row<'swallowAll'>, deliver: Deliver): Promise<boolean> {
   return swallowingAll(
     row,
     undefined,
@@ -108,26 +95,24 @@ function toMarketWhenBound(row: Row<'swallowAll'>, deliver: Deliver): Promise<bo
   );
 }
 
+const MARKET_CALLS: readonly [Row<'swallowAll'>, Deliver][] = [
+  [M.coinPairs, (sink, json) => sink.coinPairs(json)],
+  [M.tickers, (sink, json) => sink.tickers(json)],
+  [M.currencyTickers, (sink, json) => sink.currencyTickers(json)],
+];
+
 /**
- * Calls start-up made for the page about to open, by method: that page's own first call of the
- * method takes the call over, answered or not, instead of asking again. Each serves one call, and
+ * Market calls start-up made for the page about to open, by method: that page's own first call of
+ * the method takes the call over, answered or not, instead of asking again. Each serves one call, and
  * none is served once a request's time limit has passed since it was made.
  */
 const early = new Map<string, Promise<boolean>>();
 
-function startEarly(row: Row<'swallowAll'>, deliver: Deliver): void {
-  if (early.has(row.method)) return;
-  const call = toMarketWhenBound(row, deliver);
-  early.set(row.method, call);
-  setTimeout(() => {
-    if (early.get(row.method) === call) early.delete(row.method);
-  }, config.requestTimeoutMs);
-}
-
-function takeEarly(row: HostMethod): Promise<boolean> | undefined {
+function marketCall(index: number): Promise<boolean> {
+  const [row, deliver] = MARKET_CALLS[index]!;
   const call = early.get(row.method);
   early.delete(row.method);
-  return call;
+  return call ?? toMarket(row, deliver);
 }
 
 let current: RuntimeContext | undefined;
@@ -168,15 +153,15 @@ export class ChannelManager {
   }
 
   static requestCoinPairs(): Promise<boolean> {
-    return takeEarly(M.coinPairs) ?? toMarket(M.coinPairs, deliverCoinPairs);
+    return marketCall(0);
   }
 
   static requestTickers(): Promise<boolean> {
-    return takeEarly(M.tickers) ?? toMarket(M.tickers, deliverTickers);
+    return marketCall(1);
   }
 
   static requestCurrencyTickers(): Promise<boolean> {
-    return takeEarly(M.currencyTickers) ?? toMarket(M.currencyTickers, deliverCurrencyTickers);
+    return marketCall(2);
   }
 
   /**
@@ -185,9 +170,12 @@ export class ChannelManager {
    * as they are bound, so the page draws with them, and its own three requests take these over.
    */
   static startMarketRequests(): void {
-    startEarly(M.coinPairs, deliverCoinPairs);
-    startEarly(M.tickers, deliverTickers);
-    startEarly(M.currencyTickers, deliverCurrencyTickers);
+    for (const [row, deliver] of MARKET_CALLS) {
+      if (early.has(row.method)) continue;
+      const call = toMarket(row, deliver);
+      early.set(row.method, call);
+      setTimeout(() => early.get(row.method) === call && early.delete(row.method), config.requestTimeoutMs);
+    }
   }
 
   static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {

@@ -9,7 +9,7 @@ export interface MarketSink {
 }
 
 let sink: MarketSink | undefined;
-/** Answers that came before the stores' code had loaded (start-up's early calls), in arrival order. */
+/** Answers that came before the stores' code had bound the sink (start-up's calls), in arrival order. */
 const waiting: ((sink: MarketSink) => void)[] = [];
 
 /** Binds the sink; answers held for it are applied at once, ahead of anything that arrives later. */
