@@ -1,13 +1,13 @@
-// The first code to run: it asks the host for the runtime context at once and, as soon as the answer
-// is in, starts the initial route's first requests (app/firstRequests.ts), while Preact, the UI pieces
-// and the screens are still downloading. Its chunk runs inline in index.html, as the page is parsed
-// (build/startupEntry.ts), and the shell imports what it needs of it from there: one instance. Kept to
-// the bridge, the runtime context, the route rules, the request layer and the page preloads: nothing
-// here may pull in Preact or a screen.
+// The first code to run: it asks the host for the runtime context (and for what the initial route's
+// page asks the host as it opens) at once and, as soon as the answer is in, starts the route's first
+// requests (app/firstRequests.ts), while Preact, the UI pieces and the screens are still downloading.
+// Its chunk runs inline in index.html, as the page is parsed (build/startupEntry.ts), and the shell
+// imports what it needs of it from there: one instance. Kept to the bridge, the runtime context, the
+// route rules, the request layer and the page preloads: nothing here may pull in Preact or a screen.
 
 import { askAtStartup } from './app/contextAsk';
 import { matchRoute } from './app/dispatch';
-import { startFirstRequests } from './app/firstRequests';
+import { startFirstHostCalls, startFirstRequests } from './app/firstRequests';
 import { initialRoute } from './platform/launch';
 import { preroute, type RouteFiles } from './preroute';
 
@@ -21,10 +21,12 @@ declare const __KELVO_ROUTE_FILES__: RouteFiles | undefined;
 function startUp(): void {
   // Quiet: the shell reads the same fragment and the same route, and logs what is wrong with them.
   const route = initialRoute(() => {});
-  void askAtStartup().settled.then(() => {
-    const match = matchRoute(route);
-    if (match.ok) startFirstRequests(match.target);
-  });
+  const ask = askAtStartup();
+  const match = matchRoute(route);
+  if (match.ok) {
+    startFirstHostCalls(match.target);
+    void ask.settled.then(() => startFirstRequests(match.target));
+  }
   if (typeof __KELVO_ROUTE_FILES__ !== 'undefined') preroute(__KELVO_ROUTE_FILES__, document.baseURI);
 }
 

@@ -2,15 +2,15 @@
 // page declares them beside itself, started as soon as the runtime context is in (by start-up for the
 // initial route, by its gate for each later route of the iOS root), while the page's code is still on
 // its way (http/earlyRequests.ts). Routes whose first request hangs on a choice start what they can:
-// Explore those of the tab the host orders first. Part of start-up's first chunk (startup.ts): it
-// imports no page.
+// Explore those of the tab the host orders first. The host's market data, which needs no context, is
+// asked for at once. Part of start-up's first chunk (startup.ts): it imports no page.
 
 import { ChannelManager } from '../channels/ChannelManager';
 import type { RuntimeContext } from '../channels/runtimeContext';
 import { startEarly } from '../http/earlyRequests';
 import { getHost } from '../http/host';
 import { log } from '../platform/log';
-import { priceAlarmsFirstRequests } from '../screens/alarms/firstRequests';
+import { priceAlarmsFirstRequests, startPriceAlarmsHostCalls } from '../screens/alarms/firstRequests';
 import { indexFirstRequests } from '../screens/data/indices/firstRequests';
 import { exploreFirstRequests } from '../screens/explore/firstRequests';
 import { newsTopicFirstRequests } from '../screens/news/firstRequests';
@@ -26,13 +26,19 @@ function firstRequestsOf(target: EntryTarget, ctx: RuntimeContext): readonly str
     case 'EntryNewsTopic':
       return newsTopicFirstRequests(ctx, target.topic);
     case 'EntryPriceAlarms':
+    case 'EntryEditPriceAlarms':
       return priceAlarmsFirstRequests;
-    // About, Feedback and the editor open on the module's own texts and the host's data.
+    // About and Feedback open on the module's own texts.
     case 'EntryAbout':
     case 'EntryFeedback':
-    case 'EntryEditPriceAlarms':
       return [];
   }
+}
+
+/** Starts the host calls the entry's page makes as it opens: they wait for nothing. */
+export function startFirstHostCalls(target: EntryTarget): void {
+  if (target.entry === 'EntryPriceAlarms' || target.entry === 'EntryEditPriceAlarms')
+    startPriceAlarmsHostCalls();
 }
 
 /** Starts the entry's first requests on the context of this moment; a fault starts nothing. */
