@@ -49,9 +49,6 @@ export function formatPointTime(ms: number | undefined): string {
 
 /** Opens the help-centre article about the indices in the host's browser, in Chinese or English. */
 export function startLearnMoreAbout(s: S): void {
-  const url =
-    ChannelManager.runtimeContext.language === 'zh'
-      ? indicesArticle.zh
-      : indicesArticle.en;
+  const url = ChannelManager.runtimeContext.language === 'zh' ? indicesArticle.zh : indicesArticle.en;
   openWebPage(s, url);
 }
