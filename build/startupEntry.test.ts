@@ -117,6 +117,16 @@ describe('imports of the start-up chunk', () => {
       read('import{a as e,$ as t,b}from"./startup-x.js";import{c as n}from"./index-y.js";e(t,b,n);'),
     ).toBe(`const{a:e,$:t,b}=${slot};import{c as n}from"./index-y.js";e(t,b,n);`);
     expect(read('import"./startup-x.js";go();')).toBe(`${slot};go();`);
+    // Names the chunk reads besides come with one of its imports of start-up, once.
+    const twice = 'import"./startup-x.js";import{a as e}from"./startup-x.js";';
+    const withList = importsFromSlot(
+      twice,
+      'assets/startup-x.js',
+      './startup-x.js',
+      './startup-x.module.js',
+      ['L'],
+    );
+    expect(withList).toBe(`${slot};const{a:e,L}=${slot};`);
   });
 
   it.each([

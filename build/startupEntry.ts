@@ -107,13 +107,16 @@ export function importsFromSlot(
   const from = specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const named = new RegExp(`import\\{([^}]*)\\}from(["'])${from}\\2;?`, 'g');
   const bare = new RegExp(`import(["'])${from}\\1;?`, 'g');
+  // The extra names (for the shell, its preload list) come with one import only.
+  const rest = [...extra];
+  const take = (): string[] => rest.splice(0);
   const out = code
     .replace(named, (_all, names: string) => {
       const bindings = names.split(',').map((name) => {
-        const [imported, local, ...rest] = name.trim().split(/\s+as\s+/);
+        const [imported, local, ...more] = name.trim().split(/\s+as\s+/);
         if (
           !imported ||
-          rest.length > 0 ||
+          more.length > 0 ||
           !IDENTIFIER.test(imported) ||
           (local && !IDENTIFIER.test(local))
         ) {
@@ -121,12 +124,14 @@ export function importsFromSlot(
         }
         return local ? `${imported}:${local}` : imported;
       });
-      return `const{${[...bindings, ...extra].join(',')}}=${slotOr(fallback)};`;
+      return `const{${[...bindings, ...take()].join(',')}}=${slotOr(fallback)};`;
     })
-    .replace(bare, () => (extra.length ? `const{${extra.join(',')}}=` : '') + `${slotOr(fallback)};`);
-  if (extra.length > 0 && !extra.every((name) => out.includes(`const{`) && out.includes(name))) {
-    throw new Error(`start-up chunk: no import of ${file} to take ${extra.join(', ')} with`);
-  }
+    .replace(bare, () => {
+      const names = take();
+      return (names.length > 0 ? `const{${names.join(',')}}=` : '') + `${slotOr(fallback)};`;
+    });
+  if (rest.length > 0)
+    throw new Error(`start-up chunk: no import of ${file} to take ${rest.join(', ')} with`);
   if (out.includes(file.replace(/^.*\//, ''))) {
     throw new Error(`start-up chunk: ${file} is still named after its imports were read from the slot`);
   }
@@ -235,12 +240,13 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
         );
         let code: string;
         let table: RouteFiles | undefined;
+        let listed: string[] | undefined;
         try {
           code = await startupScript(root, chunk);
           // The table's files are relative to the shell's folder, as the shell's preload list is, and
           // begin with that list: the shell reads it from start-up, one list for both.
           const dir = posix.dirname(shell?.fileName ?? chunk.fileName);
-          const listed = shell && preloadList(shell.code);
+          listed = shell && preloadList(shell.code);
           const found = homePageFiles(bundle, lazy, dir, listed);
           table = found && { base: `${base}${dir === '.' ? '' : `${dir}/`}`, ...found };
           if (table) code = withRouteFiles(code, chunk.code, table);
@@ -260,7 +266,7 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
               relative(output.fileName, file),
               relative(output.fileName, fallback),
             ];
-            const reads = table && output === shell && preloadList(output.code) ? [FILE_LIST] : [];
+            const reads = table && listed && output === shell ? [FILE_LIST] : [];
             output.code = importsFromSlot(output.code, file, specifier, module, reads);
             if (reads.length > 0) output.code = withPreloadListFromSlot(output.code);
           }
