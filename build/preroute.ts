@@ -7,7 +7,7 @@
 
 import { posix, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { HOME_PAGES } from '../src/app/homePage.ts';
+import { PRELOADED_PAGES } from '../src/app/homePage.ts';
 import type { RouteFiles } from '../src/preroute';
 import { buildInlineScript, withInlineScript } from './inlineScript.ts';
 
@@ -134,10 +134,10 @@ export function prerouteScript(source: string): Plugin {
         const lazy = [...this.getModuleIds()].filter(
           (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
         );
-        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, HOME_PAGES, '');
+        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, PRELOADED_PAGES, '');
         // A page renamed without its name here would quietly lose its preload. (A build of another
         // page, such as the bench's control page, has none of these pages: it gets no script at all.)
-        const some = missing.length < HOME_PAGES.length;
+        const some = missing.length < PRELOADED_PAGES.length;
         if (some && missing.length + ambiguous.length > 0) {
           const what = [
             ...missing.map((name) => `no lazily loaded module is named ${name}`),

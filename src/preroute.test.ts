@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { wantPageCode } from './platform/pageCode';
 import { filesForRoute, preroute, type RouteFiles } from './preroute';
 
 const table: RouteFiles = {
@@ -64,6 +65,25 @@ describe('preroute', () => {
     preroute(table, 'https://app.example/m/assets/preroute-x.js');
     expect(links()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  // Start-up names the page once the host has answered, which may come before or after this script.
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('links the files of the page start-up asks for %s it runs, each once', (_when, first) => {
+    Reflect.deleteProperty(globalThis, '__kelvoPageCode');
+    if (first) wantPageCode('AboutPage');
+    location.hash = encodeURIComponent('/explore');
+    preroute(table, 'https://app.example/m/');
+    if (!first) wantPageCode('AboutPage');
+    // One it has no files for preloads nothing, and one the shell's route already took is not linked twice.
+    wantPageCode('NoSuchPage');
+    wantPageCode('explorePages');
+    expect(links().map((l) => l.href)).toEqual([
+      'https://app.example/m/explorePages-4.js',
+      'https://app.example/m/AboutPage-5.js',
+    ]);
   });
 
   it('never throws, whatever it is given', () => {

@@ -8,6 +8,7 @@
 import { matchRoute } from './app/dispatch';
 import { homePageOf } from './app/homePage';
 import { initialRoute } from './platform/launch';
+import { servePageCode } from './platform/pageCode';
 import { preloadScript, preloadStyle } from './platform/preloadLinks';
 
 /** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
@@ -18,12 +19,16 @@ export interface RouteFiles {
   pages: Record<string, number[]>;
 }
 
+/** The files a lazily loaded module needs beyond the shell; none for one the table does not list. */
+function filesForPage(page: string, table: RouteFiles): string[] {
+  const indexes = Object.hasOwn(table.pages, page) ? (table.pages[page] ?? []) : [];
+  return indexes.flatMap((i) => table.files[i] ?? []);
+}
+
 /** The files a route's first screen needs beyond the shell; none for a route that opens no screen. */
 export function filesForRoute(route: string, table: RouteFiles): string[] {
   const match = matchRoute(route);
-  if (!match.ok) return [];
-  const indexes = table.pages[homePageOf(match.target)] ?? [];
-  return indexes.flatMap((i) => table.files[i] ?? []);
+  return match.ok ? filesForPage(homePageOf(match.target), table) : [];
 }
 
 /**
@@ -44,6 +49,14 @@ export function preroute(table: RouteFiles, baseUrl: string): void {
     // Quiet: the shell reads the same fragment and logs what is wrong with it.
     const route = initialRoute(() => {});
     preloadFiles(filesForRoute(route, table), baseUrl);
+    // The page only the runtime context names (Explore's first tab), once start-up has it.
+    servePageCode((page) => {
+      try {
+        preloadFiles(filesForPage(page, table), baseUrl);
+      } catch {
+        // The shell asks for the page itself when it opens it.
+      }
+    });
   } catch {
     // The shell preloads the route's page itself once it runs.
   }

@@ -5,7 +5,7 @@
 // the chunk arrives while the host is still answering.
 
 import { h, type ComponentType, type FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { errorText, log } from '../platform/log';
 import { GradientContainer } from '../ui/GradientContainer';
 import { NetworkErrorWidget } from '../ui/NetworkErrorWidget';
@@ -36,7 +36,9 @@ export function lazyPage<P extends object = Record<string, never>>(
   function Lazy(props: P) {
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
-    useEffect(() => {
+    // Waits from the moment the placeholder is in the document: a plain effect would wait for its
+    // paint first, a frame or more on a slow phone, and code that comes meanwhile would wait with it.
+    useLayoutEffect(() => {
       if (page || failed) return;
       let mounted = true;
       preload().then(
