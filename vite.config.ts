@@ -6,7 +6,6 @@ import { codeSplitting } from './build/chunkGroups.ts';
 import { compileHints } from './build/compileHints.ts';
 import { scopedClassName } from './build/classNames.ts';
 import { preloadHelper } from './build/preloadHelper.ts';
-import { prerouteScript } from './build/preroute.ts';
 import { startupEntry } from './build/startupEntry.ts';
 import {
   LOOPBACK_DEV_API_BASE,
@@ -109,7 +108,6 @@ export default defineConfig(({ mode }) => {
       securityPolicy(settings, root),
       // A build with a development base (the loopback one) connects where the context's env says.
       startupEntry('src/startup.ts', settings.devApiBase ? undefined : `https://${settings.prodHost}`),
-      prerouteScript('src/preroute.ts'),
       hostCheckPage(settings, root, mode),
     ],
     // Class names of a few letters: each stands in the stylesheet and in the script that uses it.

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { routeFileTable, withPrerouteScript } from './preroute';
+import { routeFileTable } from './preroute';
 
 /** Just the fields the table reads of a chunk. */
 function chunk(
@@ -92,31 +91,5 @@ describe('routeFileTable', () => {
   it('gives paths relative to the folder it is asked for', () => {
     const fromRoot = routeFileTable(bundle, lazy, ['APage'], '');
     expect(fromRoot.pages.APage?.map((i) => fromRoot.files[i])).toContain('assets/deep.js');
-  });
-});
-
-describe('withPrerouteScript', () => {
-  const policy = (script: string) =>
-    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src ${script}; style-src 'self'" />`;
-  const page = `<head><meta charset="utf-8" />${policy("'self'")}<script src="./a.js"></script></head>`;
-
-  it('puts the script inline ahead of the first script, after the meta tags', () => {
-    const out = withPrerouteScript(page, 'go()');
-    expect(out.indexOf('go()')).toBeGreaterThan(out.indexOf('http-equiv'));
-    expect(out.indexOf('go()')).toBeLessThan(out.indexOf('./a.js'));
-    expect(out).toContain('<script type="module" async>go()</script>');
-  });
-
-  it("allows the script by its hash in the policy's script-src, and nothing else besides", () => {
-    const hash = createHash('sha256').update('go()').digest('base64');
-    expect(withPrerouteScript(page, 'go()')).toContain(policy(`'self' 'sha256-${hash}'`));
-  });
-
-  it.each([
-    ['a page without a script', '<head></head>', 'go()', /no <script>/],
-    ['code that would end the script early', page, 'x="</script>"', /end it early/],
-    ['code that would open a comment', page, 'x="<!--"', /end it early/],
-  ])('refuses %s', (_name, html, code, error) => {
-    expect(() => withPrerouteScript(html, code)).toThrow(error);
   });
 });

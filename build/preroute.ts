@@ -1,15 +1,12 @@
-// The start-up preload script (src/preroute.ts) and its table of files, built from the module's own
-// chunk graph once the bundle is final: for each lazily loaded module, the chunks and stylesheets it
-// needs that the page does not already load. The script is a build of its own, so that the few small
-// modules it shares with the shell are copied into it rather than split into a chunk the shell would
-// then have to fetch; index.html holds it inline, async, ahead of the shell, so that it never holds
-// the shell up and costs no request of its own.
+// The table of files for start-up's preload (src/preroute.ts), built from the module's own chunk graph
+// once the bundle is final: for each lazily loaded module, the chunks and stylesheets it needs that the
+// page does not already load. Start-up's inline script carries it (build/startupEntry.ts), so the
+// preload shares the route rules and the registry with start-up instead of a copy of its own.
 
-import { posix, resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import { posix } from 'node:path';
+import type { Rolldown } from 'vite';
 import { PRELOADED_PAGES } from '../src/app/homePage.ts';
 import type { RouteFiles } from '../src/preroute';
-import { buildInlineScript, withInlineScript } from './inlineScript.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -85,70 +82,27 @@ export function routeFileTable(
 }
 
 /**
- * index.html with the script inline, async, ahead of its first script and allowed by its hash: inline,
- * it runs as the page is parsed, so the route's files are asked for alongside the shell's rather than a
- * round trip later, once a script file of its own had come.
+ * The table of files start-up's preload reads, from the final bundle: for each home page (and each
+ * Explore tab's page, which start-up asks for once the host has named the first), its files
+ * beyond the shell's, with `base` in front so that they resolve against the page's address. None for
+ * a build without any of the home pages (the bench's control page, say); a build with some of them
+ * fails when a page has no lazily loaded module of its name, or two, since it would quietly lose its
+ * preload.
  */
-export function withPrerouteScript(html: string, code: string): string {
-  return withInlineScript(html, code, 'type="module" async');
-}
-
-/** The script as one self-contained, minified file, with the table written into it. */
-async function buildScript(root: string, source: string, table: RouteFiles, base: string): Promise<string> {
-  // The files' paths are relative to the build's base; inline, import.meta.url is the page's address.
-  const entryCode =
-    `import { preroute } from ${JSON.stringify(resolve(root, source))};\n` +
-    `preroute(${JSON.stringify(table)}, new URL(${JSON.stringify(base || './')}, import.meta.url).href);\n`;
-  const chunk = await buildInlineScript(root, 'preload script', entryCode, true, {
-    output: { format: 'es' },
-  });
-  // A library in here (preact, say) would be a second copy beside the shell's, fetched before it.
-  const libraries = chunk.moduleIds.filter((id) => id.includes('/node_modules/'));
-  if (libraries.length > 0) {
-    throw new Error(`the preload script pulls in ${libraries.join(', ')}: keep it to the route rules`);
+export function homePageFiles(
+  bundle: Rolldown.OutputBundle,
+  lazyModules: Iterable<string>,
+  base: string,
+): RouteFiles | undefined {
+  const { missing, ambiguous, files, pages } = routeFileTable(bundle, lazyModules, PRELOADED_PAGES, '');
+  if (missing.length === PRELOADED_PAGES.length) return undefined;
+  if (missing.length + ambiguous.length > 0) {
+    const what = [
+      ...missing.map((name) => `no lazily loaded module is named ${name}`),
+      ...ambiguous.map((name) => `two lazily loaded modules are named ${name}`),
+    ];
+    throw new Error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
   }
-  return chunk.code;
-}
-
-/**
- * Adds the start-up preload script to the build: `source` is its module (exporting `preroute`), built
- * after the bundle with the bundle's own table of files and referenced from index.html (a build without
- * any of the entry pages gets none).
- */
-export function prerouteScript(source: string): Plugin {
-  let root = '';
-  let base = './';
-  return {
-    name: 'kelvo-preroute',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-      base = config.base;
-    },
-    generateBundle: {
-      // After Vite's own steps have settled the chunks (pure stylesheet chunks folded away) and the page.
-      order: 'post',
-      async handler(_options, bundle) {
-        const html = bundle['index.html'];
-        if (html?.type !== 'asset') return;
-        const lazy = [...this.getModuleIds()].filter(
-          (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
-        );
-        const { missing, ambiguous, ...table } = routeFileTable(bundle, lazy, PRELOADED_PAGES, '');
-        // A page renamed without its name here would quietly lose its preload. (A build of another
-        // page, such as the bench's control page, has none of these pages: it gets no script at all.)
-        const some = missing.length < PRELOADED_PAGES.length;
-        if (some && missing.length + ambiguous.length > 0) {
-          const what = [
-            ...missing.map((name) => `no lazily loaded module is named ${name}`),
-            ...ambiguous.map((name) => `two lazily loaded modules are named ${name}`),
-          ];
-          this.error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
-        }
-        if (Object.keys(table.pages).length === 0) return;
-        const code = await buildScript(root, source, table, base);
-        html.source = withPrerouteScript(String(html.source), code.trim());
-      },
-    },
-  };
+  if (Object.keys(pages).length === 0) return undefined;
+  return { files: files.map((file) => `${base}${file}`), pages };
 }

@@ -2,11 +2,17 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { STARTUP_SLOT, handoffModule, startupScript, withStartupScript } from './startupEntry';
+import {
+  ROUTE_FILES,
+  STARTUP_SLOT,
+  handoffModule,
+  startupScript,
+  withRouteFiles,
+  withStartupScript,
+} from './startupEntry';
 
 const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'; style-src 'self'" />`;
 const page = `<head>${policy}
-    <script type="module" async>preroute()</script>
     <script type="module" crossorigin src="./assets/index-a.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/startup-x.js">
     <link rel="stylesheet" crossorigin href="./assets/index-a.css">
@@ -38,7 +44,7 @@ describe('start-up inline in the page', () => {
   it('has the preconnect, when asked, ahead of every script', () => {
     const connected = withStartupScript(page, 'go()', 'https://api.example');
     expect(connected).toContain('<link rel="preconnect" href="https://api.example" crossorigin>');
-    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('preroute()'));
+    expect(connected.indexOf('preconnect')).toBeLessThan(connected.indexOf('<script'));
   });
 
   it('fails on a page with no script to go ahead of', () => {
@@ -62,6 +68,19 @@ describe("the start-up chunk's code as a classic script", () => {
     // Strict: a function called on its own sees no global object as its this.
     const detached = slot.c;
     expect(detached?.()).toBeUndefined();
+  });
+
+  it('reads the table of route files written in front of it, which stays out of the globals', async () => {
+    const code = `const seen=typeof ${ROUTE_FILES}<"u"?${ROUTE_FILES}.files:[];export{seen as a};`;
+    const table = { files: ['./assets/APage.js'], pages: { APage: [0] } };
+    const script = withRouteFiles(await startupScript(process.cwd(), chunk(code, ['a'])), code, table);
+    const context: Record<string, unknown> = {};
+    context.self = context;
+    runInNewContext(script, context);
+    expect((context[STARTUP_SLOT] as { a: unknown }).a).toEqual(['./assets/APage.js']);
+    expect(context).not.toHaveProperty(ROUTE_FILES);
+    // A start-up that stopped reading it would lose every route's preload without a sound.
+    expect(() => withRouteFiles(script, 'export{};', table)).toThrow(/reads no __KELVO_ROUTE_FILES__/);
   });
 
   it.each([

@@ -6,17 +6,37 @@
 // chunk's file by a small module that hands the shell (and every chunk importing start-up) those same
 // exports: one copy of the code, one instance of its state.
 //
+// The same script preloads the initial route's page files (src/preroute.ts), from the build's table of
+// them, written in front of it.
+//
 // A host whose own policy header refuses inline scripts still gets a working module: the handoff then
 // finds the slot empty and imports the chunk's code as a file of its own (start-up then simply starts
 // later, as a module).
 
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import type { RouteFiles } from '../src/preroute';
 import { withCompileHint } from './compileHints.ts';
 import { buildInlineScript, withInlineScript } from './inlineScript.ts';
+import { homePageFiles } from './preroute.ts';
 
 /** The global the inline start-up leaves its exports in; read once, by the handoff module. */
 export const STARTUP_SLOT = '__kelvoStartup';
+
+/** The name start-up reads the table of route files under (src/startup.ts). */
+export const ROUTE_FILES = '__KELVO_ROUTE_FILES__';
+
+/**
+ * The inline script with the table of route files in front, as a constant of a block around it: the
+ * slot is still a global (a `var`), the table is not. Refused when the chunk no longer reads the table,
+ * which would drop every route's preload without a sound.
+ */
+export function withRouteFiles(script: string, chunkCode: string, table: RouteFiles): string {
+  if (!chunkCode.includes(ROUTE_FILES)) {
+    throw new Error(`start-up chunk: reads no ${ROUTE_FILES}, so no route would have its files preloaded`);
+  }
+  return `{const ${ROUTE_FILES}=${JSON.stringify(table)};${script}}`;
+}
 
 /**
  * The page with start-up's code inline as a classic script, allowed by its hash, after the shell's
@@ -87,12 +107,13 @@ export async function startupScript(root: string, chunk: Rolldown.OutputChunk): 
 }
 
 /**
- * Adds `source` to the build as the entry "startup" and runs its chunk inline in index.html, with a
- * preconnect to `apiOrigin` when given (the production API, which the runtime context names unless the
- * host says otherwise).
+ * Adds `source` to the build as the entry "startup" and runs its chunk inline in index.html, with the
+ * table of the home pages' files and a preconnect to `apiOrigin` when given (the production API, which
+ * the runtime context names unless the host says otherwise).
  */
 export function startupEntry(source: string, apiOrigin?: string): Plugin {
   let root = '';
+  let base = './';
   let entry = '';
   return {
     name: 'kelvo-startup-entry',
@@ -107,8 +128,10 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
     },
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
     generateBundle: {
+      // After Vite's own steps have settled the chunks (pure stylesheet chunks folded away) and the page.
       order: 'post',
       async handler(_options, bundle) {
         const html = bundle['index.html'];
@@ -118,9 +141,14 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
             output.type === 'chunk' && output.isEntry && output.facadeModuleId === entry,
         );
         if (!chunk) this.error(`start-up entry: no chunk for ${source}`);
+        const lazy = [...this.getModuleIds()].filter(
+          (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+        );
         let code: string;
         try {
           code = await startupScript(root, chunk);
+          const table = homePageFiles(bundle, lazy, base);
+          if (table) code = withRouteFiles(code, chunk.code, table);
         } catch (error) {
           this.error(error instanceof Error ? error.message : String(error));
         }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { wantPageCode } from './platform/pageCode';
-import { filesForRoute, preroute, type RouteFiles } from './preroute';
+import { filesForRoute, preloadPage, preroute, type RouteFiles } from './preroute';
 
 const table: RouteFiles = {
   files: ['GBIPage-1.js', 'indiceScreen-2.js', 'indiceScreen-3.css', 'explorePages-4.js', 'AboutPage-5.js'],
@@ -67,23 +66,18 @@ describe('preroute', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  // Start-up names the page once the host has answered, which may come before or after this script.
-  it.each([
-    ['before', true],
-    ['after', false],
-  ])('links the files of the page start-up asks for %s it runs, each once', (_when, first) => {
-    Reflect.deleteProperty(globalThis, '__kelvoPageCode');
-    if (first) wantPageCode('AboutPage');
+  // Start-up names Explore's first tab once the host has answered, after the route's own files.
+  it("links a page's files once, and nothing for a page the build listed no files for", () => {
     location.hash = encodeURIComponent('/explore');
     preroute(table, 'https://app.example/m/');
-    if (!first) wantPageCode('AboutPage');
-    // One it has no files for preloads nothing, and one the shell's route already took is not linked twice.
-    wantPageCode('NoSuchPage');
-    wantPageCode('explorePages');
+    preloadPage('AboutPage', table, 'https://app.example/m/');
+    preloadPage('NoSuchPage', table, 'https://app.example/m/');
+    preloadPage('explorePages', table, 'https://app.example/m/');
     expect(links().map((l) => l.href)).toEqual([
       'https://app.example/m/explorePages-4.js',
       'https://app.example/m/AboutPage-5.js',
     ]);
+    expect(() => preloadPage('AboutPage', {} as RouteFiles, 'not a url')).not.toThrow();
   });
 
   it('never throws, whatever it is given', () => {

@@ -1,19 +1,18 @@
-// Start-up preload: a tiny script of its own beside the shell (inline in index.html, async, built by
-// build/preroute.ts with the build's table of files). From the fragment alone it asks the browser for
-// the initial route's page code and styles while the shell itself is still being fetched and started,
+// Start-up preload: part of start-up's inline script, with the build's table of files written beside
+// it (build/preroute.ts, build/startupEntry.ts). From the fragment alone it asks the browser for the
+// initial route's page code and styles while the shell itself is still being fetched and started,
 // rather than once the shell has run, so that splitting by screen does not put the page's fetch behind
 // the shell's. The shell still preloads the same page as before; the browser fetches each file once.
-// It must never stand in the shell's way: any fault here preloads nothing, silently.
+// It must never stand in start-up's way: any fault here preloads nothing, silently.
 
 import { matchRoute } from './app/dispatch';
 import { homePageOf } from './app/homePage';
 import { initialRoute } from './platform/launch';
-import { servePageCode } from './platform/pageCode';
 import { preloadScript, preloadStyle } from './platform/preloadLinks';
 
 /** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
 export interface RouteFiles {
-  /** Every such file, relative to the build's base. */
+  /** Every such file, relative to the page (the build's base in front). */
   files: string[];
   /** Each lazily loaded module by its file's name: indexes into `files`, its own chunk first. */
   pages: Record<string, number[]>;
@@ -49,15 +48,16 @@ export function preroute(table: RouteFiles, baseUrl: string): void {
     // Quiet: the shell reads the same fragment and logs what is wrong with it.
     const route = initialRoute(() => {});
     preloadFiles(filesForRoute(route, table), baseUrl);
-    // The page only the runtime context names (Explore's first tab), once start-up has it.
-    servePageCode((page) => {
-      try {
-        preloadFiles(filesForPage(page, table), baseUrl);
-      } catch {
-        // The shell asks for the page itself when it opens it.
-      }
-    });
   } catch {
     // The shell preloads the route's page itself once it runs.
+  }
+}
+
+/** Preloads the files of the lazily loaded module `page` (one only the runtime context names). */
+export function preloadPage(page: string, table: RouteFiles, baseUrl: string): void {
+  try {
+    preloadFiles(filesForPage(page, table), baseUrl);
+  } catch {
+    // The shell asks for the page itself when it opens it.
   }
 }

@@ -29,7 +29,7 @@ const indexModules = import.meta.glob<Partial<Record<string, ComponentType<NoPro
   { base: '../screens/data/indices' },
 );
 
-/** Each index screen's page, keyed by its module's name, as the start-up preload script asks for it. */
+/** Each index screen's page, keyed by its module's name, as start-up's preload asks for it. */
 const indexPages = Object.fromEntries(
   INDEX_REGISTRY.map(({ page }) => [page, lazyPage(() => indexPage(page))]),
 ) as Record<IndexPage, LazyPage<NoProps>>;

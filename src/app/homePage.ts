@@ -1,6 +1,6 @@
 // The page module each entry screen opens on, named by its file: the shell loads that module lazily,
-// and the start-up preload script (src/preroute.ts) looks the name up in the build's table of the
-// files each lazily loaded module needs. Pure and free of screens, so that script stays tiny.
+// and start-up's preload (src/preroute.ts) looks the name up in the build's table of the
+// files each lazily loaded module needs. Pure and free of screens: it runs in start-up.
 
 import { INDEX_REGISTRY, indexRow, type IndexPage } from '../models/indexRegistry.ts';
 import type { ExploreTabId } from '../screens/explore/exploreTabs';

@@ -1,7 +1,7 @@
 // The market indices, one row each: everything the routes, the backend requests, the host calls, the
 // start-up preload and the data overview know an index by. An index is a row here plus its page
 // (screens/data/indices/<page>.tsx, exporting a component of that name, with its own texts). Plain
-// data: the start-up preload script reads it and must stay tiny.
+// data: start-up's inline script reads it and must stay tiny.
 
 import type { IndexStartKey } from '../channels/contract';
 

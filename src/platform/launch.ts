@@ -6,7 +6,7 @@ import { errorText, log } from './log';
 
 /**
  * The route in a URL fragment ("#" included or not): percent-decoded, "/" when there is none. `warn`
- * hears of a fragment that is not valid percent-encoding (the start-up preload script stays quiet).
+ * hears of a fragment that is not valid percent-encoding (start-up's preload stays quiet).
  */
 export function routeFromFragment(hash: string, warn: (line: string) => void = log): string {
   const raw = hash.startsWith('#') ? hash.slice(1) : hash;

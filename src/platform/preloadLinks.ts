@@ -1,4 +1,4 @@
-// Links that ask for the module's own files ahead of their use. The start-up preload script and the
+// Links that ask for the module's own files ahead of their use. Start-up's preload and the
 // loader in front of lazy imports both make them, and must make them alike: the browser reuses a
 // preloaded response only for a request of the same mode, so scripts go anonymous-CORS as module
 // imports do, and styles without CORS as stylesheet links do.

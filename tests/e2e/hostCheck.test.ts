@@ -40,7 +40,7 @@ describe('the host check page', () => {
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     const page = readFileSync(join(dist, 'host-check.html'), 'utf8');
     expect(policy(page)).toBeDefined();
-    // The module's page also allows its inline start-up preload script, by that script's hash alone.
+    // The module's page also allows its inline start-up script, by that script's hash alone.
     expect(policy(page)).toBe(policy(index)?.replace(/ 'sha256-[\w+/=]+'/g, ''));
     const own = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
     expect(own.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
-// The start-up preload in Chromium: the initial route's page code is asked for straight from the
-// fragment, while the shell's own script is held back on the wire (so the shell cannot have asked for
+// The start-up preload in Chromium: start-up's inline script asks for the initial route's page code
+// straight from the fragment, while the shell's own script is held back on the wire (so the shell cannot have asked for
 // it), each file is fetched once, and a fragment that opens nothing starts the module all the same.
 
 import { readFileSync } from 'node:fs';
@@ -106,8 +106,8 @@ it("the module starts and loads its page as before when a host's stricter policy
   const requests = moduleFiles();
   await suite.page.goto(suite.stack.moduleUrl('/explore/data/indice/kcf'));
   await suite.page.locator('h1', { hasText: 'KCF' }).waitFor({ timeout: 20_000 });
-  // The preload script and start-up: start-up's code then comes as a file of its own.
+  // Start-up with its preloads: its code then comes as a file of its own.
   const refused = takePolicyViolations();
-  expect(refused.map((v) => v.directive)).toEqual(['script-src-elem', 'script-src-elem']);
+  expect(refused.map((v) => v.directive)).toEqual(['script-src-elem']);
   expect(requests.filter((path) => /^assets\/startup-[\w-]+\.module\.js$/.test(path))).toHaveLength(1);
 });
