@@ -100,30 +100,6 @@ describe('a page taking over an early GET', () => {
     expect(sent(url)).toHaveLength(2);
   });
 
-  // Start-up reads the body before any page takes the request; what the page gets is the answer as sent.
-  it.each<[string, number, string, string | undefined]>([
-    ['an answer', 200, 'application/json; charset=utf-8', '"read early"'],
-    ['an error answer', 404, 'application/json', '{"code":404,"msg":"no such index"}'],
-    ['an answer with no body', 204, 'text/plain', undefined],
-  ])('hands over %s whole: status, headers and body', async (_name, status, type, body) => {
-    const url = server.route(`/early/${++n}`, (_req, res) => {
-      res.writeHead(status, { 'Content-Type': type }).end(body);
-    });
-    startEarly(url);
-    // The answer is in before the page asks.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const seen: string[] = [];
-    const res = await Http.getData(url, text, {
-      trace: (o) => seen.push(`${o.kind} ${'status' in o ? o.status : ''}`),
-    });
-    expect(sent(url)).toHaveLength(1);
-    expect(res?.statusCode).toBe(status);
-    expect(res?.headers['content-type']).toBe(type);
-    if (status === 404) expect(res?.error?.msg).toBe('no such index');
-    else expect(res?.data).toBe(body ?? '');
-    expect(seen).toEqual([status === 404 ? 'error 404' : 'data ' + status]);
-  });
-
   it('leaves a write alone: only GETs are taken over', async () => {
     const url = path('posted');
     startEarly(url);

@@ -4,8 +4,6 @@
 // network that takes the round trips and the code's load off the critical path of every first screen.
 // Taken over, the request is the page's: its signal ends it, its time limit applies, its reading of the
 // answer and its error view follow as for a request of its own. Each early request serves one call.
-// Its body is read as it comes, while the page's code is still on its way: the page that takes it then
-// has the whole answer at once, rather than waiting for the body's own tasks behind its first frame.
 
 import { config } from '../config';
 import { apiHostRefusal, requestHeaders } from './host';
@@ -23,15 +21,6 @@ const early = new Map<string, Early>();
 
 const headerKey = (headers: Headers): string => [...headers].map(([n, v]) => `${n}:${v}`).join('\n');
 
-/** Statuses whose response may carry no body. */
-const NULL_BODY = new Set([101, 103, 204, 205, 304]);
-
-/** The response with its body read into memory: the same status and the headers the page may see. */
-async function buffered(res: Response): Promise<Response> {
-  const body = NULL_BODY.has(res.status) ? null : await res.arrayBuffer();
-  return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
-}
-
 function drop(url: string, entry: Early): void {
   clearTimeout(entry.expiry);
   if (early.get(url) === entry) early.delete(url);
@@ -44,7 +33,7 @@ export function startEarly(url: string): void {
   const headers = requestHeaders();
   if (!headers) return;
   const controller = new AbortController();
-  const response = fetch(url, { method: 'GET', headers, signal: controller.signal }).then(buffered);
+  const response = fetch(url, { method: 'GET', headers, signal: controller.signal });
   // Nobody may be waiting yet: a failure is the taker's to report, and is not an unhandled rejection.
   response.catch(() => {});
   const entry: Early = {
