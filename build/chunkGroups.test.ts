@@ -62,8 +62,15 @@ describe('chunk plan', () => {
         `${S}/screens/alarms/EditPage.tsx`,
         `${S}/screens/about/AboutPage.tsx`,
         `${S}/navigation/EdgeSwipe.tsx`,
+        `${S}/screens/data/DataPage.tsx`,
+        `${S}/screens/data/IndexPage.tsx`,
       ],
     },
+    [`${S}/screens/data/DataPage.tsx`]: { imports: [`${S}/charts/Chart.tsx`] },
+    [`${S}/screens/data/IndexPage.tsx`]: { imports: [`${S}/charts/Chart.tsx`] },
+    // A chart outside the families that loads its later code itself, for the data pages alone.
+    [`${S}/charts/Chart.tsx`]: { imports: [`${S}/charts/texts.ts`], lazy: [`${S}/charts/pointer.ts`] },
+    [`${S}/charts/pointer.ts`]: { imports: [`${S}/charts/texts.ts`, `${S}/charts/pointerOnly.ts`] },
     [`${S}/screens/alarms/ListPage.tsx`]: {
       imports: [
         `${S}/screens/alarms/firstRequests.ts`,
@@ -114,6 +121,13 @@ describe('chunk plan', () => {
     expect(where('screens/alarms/sheetOnly.ts')).toBeNull();
     expect(where('screens/alarms/editOnly.ts')).toBeNull();
     expect(where('screens/alarms/shared.ts')).toBe('alarms');
+  });
+
+  it("gives a chart's lazily loaded code a chunk of its own, and what it shares with the chart to the family", () => {
+    expect(where('charts/Chart.tsx')).toBe('data');
+    expect(where('charts/texts.ts')).toBe('data');
+    expect(where('charts/pointer.ts')).toBeNull();
+    expect(where('charts/pointerOnly.ts')).toBeNull();
   });
 
   it('makes a family of one page one chunk, and leaves pages outside the families alone', () => {

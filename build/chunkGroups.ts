@@ -40,7 +40,7 @@ const familyOf = (id: string): string | undefined => FAMILIES.find(([path]) => p
  * A lazily loaded part of a page (a sheet its page fetches later): every lazy import of it stands in
  * its own family. It counts as the pages that load it, so that what it shares with them stays theirs.
  */
-const isPart = (id: string, info: Rolldown.ModuleInfo): boolean => {
+const isFamilyPart = (id: string, info: Rolldown.ModuleInfo): boolean => {
   const family = familyOf(id);
   return (
     family !== undefined &&
@@ -49,10 +49,9 @@ const isPart = (id: string, info: Rolldown.ModuleInfo): boolean => {
   );
 };
 
-const isPage = (id: string, info: Rolldown.ModuleInfo): boolean =>
-  info.dynamicImporters.length > 0 && !isPart(id, info);
-
 interface Reach {
+  /** Some page or entry reaches it with no lazily loaded part on the way (it is not a part's alone). */
+  direct: boolean;
   /** Start-up runs it: the entry reaches it through static imports. */
   initial: boolean;
   /** Start-up's first module reaches it through static imports (itself included). */
@@ -65,21 +64,46 @@ interface Reach {
 export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => string | null {
   const reaches = new Map<string, Reach>();
 
+  /**
+   * A lazily loaded part: of a family's page, by its folder (see isFamilyPart), or a piece outside
+   * the families (a chart's later code) that only modules which pages of one family alone reach load.
+   */
+  const isPart = (id: string, module: Rolldown.ModuleInfo, info: GetModuleInfo): boolean => {
+    if (module.dynamicImporters.length === 0) return false;
+    if (familyOf(id) !== undefined) return isFamilyPart(id, module);
+    const families = new Set<string | undefined>();
+    for (const importer of module.dynamicImporters) {
+      if (familyOf(importer) !== undefined) return false;
+      const from = reach(importer, info);
+      if (from.initial) return false;
+      for (const page of from.pages) families.add(familyOf(page));
+    }
+    return families.size === 1 && !families.has(undefined);
+  };
+
+  const isPage = (id: string, module: Rolldown.ModuleInfo, info: GetModuleInfo): boolean =>
+    module.dynamicImporters.length > 0 && !isPart(id, module, info);
+
   const reach = (id: string, info: GetModuleInfo): Reach => {
     const known = reaches.get(id);
     if (known) return known;
-    const found: Reach = { initial: false, startup: false, pages: new Set() };
-    const seen = new Set([id]);
-    for (const next of seen) {
+    const found: Reach = { direct: false, initial: false, startup: false, pages: new Set() };
+    // Taken as it stands while the walk asks whether a module on it is a part.
+    reaches.set(id, found);
+    // Each module once, with whether it was reached without passing a part (the first walk's are).
+    const seen = new Map([[id, true]]);
+    for (const [next, direct] of seen) {
       const module = info(next);
       if (!module) continue;
       if (module.isEntry) found.initial = true;
       if (module.isEntry && STARTUP_ENTRY.test(next)) found.startup = true;
-      if (isPage(next, module)) found.pages.add(next);
-      for (const importer of module.importers) seen.add(importer);
-      if (isPart(next, module)) for (const importer of module.dynamicImporters) seen.add(importer);
+      const part = isPart(next, module, info);
+      if (!part && module.dynamicImporters.length > 0) found.pages.add(next);
+      if (direct && (module.isEntry || (!part && module.dynamicImporters.length > 0))) found.direct = true;
+      for (const importer of module.importers) if (!seen.has(importer)) seen.set(importer, direct);
+      if (part)
+        for (const importer of module.dynamicImporters) if (!seen.has(importer)) seen.set(importer, false);
     }
-    reaches.set(id, found);
     return found;
   };
 
@@ -96,7 +120,7 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
         for (const next of [...importers, ...dynamicImporters, ...importedIds, ...dynamicallyImportedIds])
           all.add(next);
         const owner = familyOf(id);
-        if (owner && isPage(id, module)) pagesByFamily.set(owner, (pagesByFamily.get(owner) ?? 0) + 1);
+        if (owner && isPage(id, module, info)) pagesByFamily.set(owner, (pagesByFamily.get(owner) ?? 0) + 1);
       }
     }
     return pagesByFamily.get(family) ?? 0;
@@ -104,9 +128,12 @@ export function chunkPlan(): (id: string, getModuleInfo: GetModuleInfo) => strin
 
   return (id, info) => {
     if (id.startsWith('\0')) return null;
-    const { initial, startup, pages } = reach(id, info);
+    const { direct, initial, startup, pages } = reach(id, info);
     if (startup) return STARTUP;
     if (initial) return SHELL;
+    // A part, and what only parts reach, go to the parts' own chunks.
+    const module = info(id);
+    if (!direct || (module && isPart(id, module, info))) return null;
     const families = new Set([...pages].map((page) => familyOf(page) ?? `?${page}`));
     // A page outside the families (the shell's own lazy pieces) is split as the bundler would.
     if ([...families].some((family) => family.startsWith('?'))) return null;

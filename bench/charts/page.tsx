@@ -217,6 +217,8 @@ interface MoveTarget {
   move(x: number): void;
   drawn(): void;
   close(): void;
+  /** Resolves once moves are handled for real (the sparkline's pointer code is fetched at first use). */
+  ready(): Promise<void>;
 }
 
 function sparklineMoves(data: number[], width: number, height: number): MoveTarget {
@@ -234,8 +236,17 @@ function sparklineMoves(data: number[], width: number, height: number): MoveTarg
     bubbles: true,
   });
   box.dispatchEvent(new PointerEvent('pointerdown', at(5)));
+  const move = (x: number) => box.dispatchEvent(new PointerEvent('pointermove', at(x)));
   return {
-    move: (x) => box.dispatchEvent(new PointerEvent('pointermove', at(x))),
+    move,
+    // The pointer layer keeps its default store until the pointer's code first draws on it.
+    ready: async () => {
+      for (let wait = 0; top.width === 300 && top.height === 150; wait++) {
+        if (wait > 500) throw new Error("the sparkline's pointer code never came");
+        move(5);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
     // Its cross pointer is drawn on a canvas of its own: the pixels are there once the canvas flushes.
     drawn: () => flush(top),
     close: () => {
@@ -269,6 +280,7 @@ function uplotMoves(data: number[], width: number, height: number): MoveTarget {
     // Its cursor is positioned elements: they are drawn once style and layout have run (moving them
     // is then the compositor's work, which no canvas is needed for).
     drawn: () => settle(u.over),
+    ready: () => Promise.resolve(),
     close: () => {
       u.destroy();
       el.remove();
@@ -284,6 +296,7 @@ function uplotMoves(data: number[], width: number, height: number): MoveTarget {
 async function pointerMoves(n: number, width: number, height: number, moves: number) {
   const data = series(n);
   const targets = { sparkline: sparklineMoves(data, width, height), uplot: uplotMoves(data, width, height) };
+  await targets.sparkline.ready();
   const times = {
     sparkline: { handle: [] as number[], drawn: [] as number[] },
     uplot: { handle: [] as number[], drawn: [] as number[] },

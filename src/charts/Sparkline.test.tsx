@@ -53,6 +53,26 @@ function chart(extra: Partial<SparklineProps> = {}) {
   return { ...view, box, log, at };
 }
 
+describe('Sparkline pointer before its code is in', () => {
+  // First in this file: the pointer's code is fetched at the first chart's first input.
+  it('keeps a touch, a drag and a key that come first, and hands them over in order once it is in', async () => {
+    const { box, log, at } = chart();
+    fireEvent.pointerDown(box, at(30));
+    fireEvent.pointerMove(box, at(5));
+    fireEvent.pointerMove(box, at(60));
+    fireEvent.pointerUp(box, at(60));
+    // A key taken before the code is in is taken from the page at once: it must not scroll.
+    expect(fireEvent.keyDown(box, { key: 'End' })).toBe(false);
+    expect(fireEvent.keyDown(box, { key: 'a' })).toBe(true);
+    expect(log).toEqual([]);
+    await vi.dynamicImportSettled();
+    // The drag's moves are kept as its latest one.
+    expect(log).toEqual(['select 2', 'release', 'select 3']);
+    vi.advanceTimersByTime(SELECT_DELAY_MS);
+    expect(log).toEqual(['select 2', 'release', 'select 3']);
+  });
+});
+
 describe('Sparkline pointer', () => {
   it('reports the touched point 200 ms after the touch down, the point under the finger at once on a drag', () => {
     const { box, log, at } = chart();

@@ -1,5 +1,5 @@
 // The sparkline component: the box, its canvases and its accessible names around the chart's view
-// (SparklineView: what to redraw) and pointer controller (SparklinePointer).
+// (SparklineView: what to redraw, and the cross pointer's input).
 
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useS } from '../i18n/KelvoI18n';
@@ -33,18 +33,19 @@ export function Sparkline(props: SparklineProps) {
   const [fallback, setFallback] = useState({ width: false, height: false });
   if (view.current === null) view.current = new SparklineView();
   const v = view.current;
-  const pointer = v.pointer;
   v.props = props;
   v.s = s;
 
   useLayoutEffect(() => {
     const el = root.current;
     if (!el || !base.current) return;
-    v.painter = new SparklinePainter(base.current, () => top.current);
+    v.painter = new SparklinePainter(base.current);
     v.painter.fontSource = el;
-    pointer.live = live;
+    v.box = el;
+    v.topLayer = () => top.current;
+    v.live = live;
     return () => v.dispose();
-  }, [v, pointer]);
+  }, [v]);
   v.sizeNow = useBoxSize(root, (size) => {
     // A rendered box without width or height has a parent that leaves it unbounded.
     const el = root.current;
@@ -68,6 +69,7 @@ export function Sparkline(props: SparklineProps) {
       ? chartTexts.noData(s, name)
       : chartTexts.withLatest(s, name, labelText(cfg.labelPrefix, last));
   const interactive = cfg.enableMoveCrossPointer && n >= 2;
+  const input = interactive ? v.onInput : undefined;
   const overflow = labelOverflow(cfg);
   const boxStyle = {
     ...(fallback.width ? { width: `${cfg.fallbackWidth}px` } : {}),
@@ -84,13 +86,13 @@ export function Sparkline(props: SparklineProps) {
       aria-describedby={interactive ? hintId : undefined}
       tabIndex={interactive ? 0 : undefined}
       data-sparkline=""
-      onPointerDown={interactive ? pointer.onPointerDown : undefined}
-      onPointerMove={interactive ? pointer.onPointerMove : undefined}
-      onPointerUp={interactive ? pointer.onPointerEnd : undefined}
-      onPointerCancel={interactive ? pointer.onPointerEnd : undefined}
-      onLostPointerCapture={interactive ? pointer.onPointerEnd : undefined}
-      onKeyDown={interactive ? pointer.onKeyDown : undefined}
-      onBlur={interactive ? pointer.onBlur : undefined}
+      onPointerDown={input}
+      onPointerMove={input}
+      onPointerUp={input}
+      onPointerCancel={input}
+      onLostPointerCapture={input}
+      onKeyDown={input}
+      onBlur={input}
     >
       <canvas
         ref={base}

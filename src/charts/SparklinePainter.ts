@@ -1,17 +1,10 @@
-// Draws a sparkline's records on two stacked canvases: the chart (labels, fill, line, dots) below,
-// the cross pointer above, so that a pointer move clears and draws two thin lines and nothing else.
-// The curve's path is kept until the series, the size or the pixel ratio changes.
+// Draws a sparkline's records on its chart canvas: labels, fill, line and dots (the cross pointer has a
+// canvas of its own above, drawn by PointerPainter). The curve's path is kept until the series, the
+// size or the pixel ratio changes.
 
 import { canvasGradient, cssColor } from '../ui/colors';
 import type { MonotoneInterpolator } from './MonotoneCurve';
-import {
-  DASH,
-  crispSize,
-  crispStart,
-  horizontalDashes,
-  type CrossPointer,
-  type SparklineLayout,
-} from './sparklineGeometry';
+import type { SparklineLayout } from './sparklineGeometry';
 import { curvePolyline, dataFit, fillTail, type Polyline } from './sparklineCurve';
 import type { SparklineConfig } from './sparklineOptions';
 
@@ -19,19 +12,15 @@ type Ctx = CanvasRenderingContext2D;
 
 export class SparklinePainter {
   private readonly base: HTMLCanvasElement;
-  /** The pointer layer: only interactive charts have one. */
-  private readonly topLayer: () => HTMLCanvasElement | null;
-  private top: HTMLCanvasElement | null = null;
   /** Made on the first paint, once the backing store has its size: a context made on the default
    * 300 × 150 store would be reset by each of the two size writes that follow. */
   private baseCtx: Ctx | null = null;
-  /** Made on the first pointer paint: most charts never show a pointer. */
-  private topCtx: Ctx | null = null;
   private width = 0;
   private height = 0;
-  private ratio = 1;
-  private deviceWidth = 0;
-  private deviceHeight = 0;
+  /** The box's device pixels per CSS pixel and its device size, which the pointer layer follows. */
+  ratio = 1;
+  deviceWidth = 0;
+  deviceHeight = 0;
   /** Device pixels between the chart layer's top and the box's top. */
   private shift = 0;
   private fitOf: readonly number[] | undefined;
@@ -41,17 +30,12 @@ export class SparklinePainter {
   private baseDirty = false;
   private line: Polyline | undefined;
   private linePath: Path2D | undefined;
-  /** The device-pixel rectangles the pointer covers now, cleared by the next pointer paint. */
-  private drawn: number[] = [];
-  private dashes: { width: number; ratio: number; list: number[] } = { width: NaN, ratio: NaN, list: [] };
-  private readonly colors = new Map<number, string>();
   private font: string | undefined;
   /** The element whose font the labels take, read when the first label is drawn. */
   fontSource: Element | null = null;
 
-  constructor(base: HTMLCanvasElement, topLayer: () => HTMLCanvasElement | null) {
+  constructor(base: HTMLCanvasElement) {
     this.base = base;
-    this.topLayer = topLayer;
   }
 
   /**
@@ -70,12 +54,6 @@ export class SparklinePainter {
     if (this.base.width === deviceWidth && this.base.height === dh) return false;
     this.base.width = deviceWidth;
     this.base.height = dh;
-    // A pointer layer in use follows (and so is cleared); an unused one is sized when first drawn.
-    if (this.top) {
-      this.top.width = deviceWidth;
-      this.top.height = deviceHeight;
-    }
-    this.drawn = [];
     this.baseDirty = false;
     return true;
   }
@@ -157,81 +135,6 @@ export class SparklinePainter {
       ctx.fillStyle = cssColor(cfg.pointColor);
       ctx.fill(dots);
     }
-  }
-
-  /** Clears the last cross pointer and draws the given one (none: just clears). */
-  paintPointer(cross: CrossPointer | null): void {
-    const drawn = this.drawn;
-    // Nothing drawn and nothing to draw: the layer is not even touched.
-    if (!cross && drawn.length === 0) return;
-    const top = this.topLayer();
-    if (!top) return;
-    if (top !== this.top) {
-      this.top = top;
-      this.topCtx = top.getContext('2d');
-      drawn.length = 0;
-    }
-    if (top.width !== this.deviceWidth || top.height !== this.deviceHeight) {
-      top.width = this.deviceWidth;
-      top.height = this.deviceHeight;
-      drawn.length = 0;
-    }
-    const ctx = this.topCtx;
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    for (let i = 0; i < drawn.length; i += 4) {
-      ctx.clearRect(
-        drawn[i] as number,
-        drawn[i + 1] as number,
-        drawn[i + 2] as number,
-        drawn[i + 3] as number,
-      );
-    }
-    drawn.length = 0;
-    if (!cross) return;
-    const r = this.ratio;
-    const dw = top.width;
-    const dh = top.height;
-    const vSize = crispSize(cross.verticalWidth, r);
-    const vStart = crispStart(cross.x, vSize, r);
-    ctx.fillStyle = this.css(cross.verticalColor);
-    ctx.fillRect(vStart, 0, vSize, dh);
-    drawn.push(vStart, 0, vSize, dh);
-    const hSize = crispSize(cross.horizontalWidth, r);
-    const hStart = crispStart(cross.y, hSize, r);
-    ctx.fillStyle = this.css(cross.horizontalColor);
-    if (cross.dashed) {
-      const dashes = this.dashesFor(cross.width);
-      for (let i = 0; i < dashes.length; i += 2) {
-        ctx.fillRect(dashes[i] as number, hStart, dashes[i + 1] as number, hSize);
-      }
-    } else {
-      ctx.fillRect(0, hStart, dw, hSize);
-    }
-    drawn.push(0, hStart, dw, hSize);
-  }
-
-  /** The dashes' device-pixel starts and widths, kept for the current width and ratio. */
-  private dashesFor(width: number): number[] {
-    if (this.dashes.width !== width || this.dashes.ratio !== this.ratio) {
-      const r = this.ratio;
-      const list: number[] = [];
-      for (const x of horizontalDashes(width)) {
-        const x0 = Math.round(x * r);
-        list.push(x0, Math.max(1, Math.round((x + DASH) * r) - x0));
-      }
-      this.dashes = { width, ratio: r, list };
-    }
-    return this.dashes.list;
-  }
-
-  private css(argb: number): string {
-    let text = this.colors.get(argb);
-    if (text === undefined) {
-      text = cssColor(argb);
-      this.colors.set(argb, text);
-    }
-    return text;
   }
 
   private pathFor(layout: SparklineLayout, fit: MonotoneInterpolator): Path2D {

@@ -17,6 +17,9 @@ export const SELECT_DELAY_MS = 200;
 export interface PointerTarget {
   readonly props: SparklineProps;
   readonly s: S;
+  /** The chart's box, which takes the pointer's events (an event held until this code was in has no
+   * current target any more). */
+  readonly box: HTMLElement | null;
   /** Whether the chart has been drawn: pointer moves before that are ignored. */
   readonly drawn: boolean;
   /** Draws the cross pointer where the controller points now (and reads back the index it found). */
@@ -64,7 +67,8 @@ export class SparklinePointer {
   readonly onPointerDown = (e: PointerEvent): void => {
     if (!this.interactive || this.pointerId !== null) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const el = e.currentTarget as HTMLElement;
+    const el = this.target.box;
+    if (!el) return;
     this.pointerId = e.pointerId;
     try {
       el.setPointerCapture(e.pointerId);

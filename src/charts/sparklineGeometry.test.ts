@@ -4,13 +4,10 @@ import {
   crispSize,
   crispStart,
   crossPointer,
-  decimalsOf,
   findClosestPointIndex,
   horizontalDashes,
-  sparklineLayout,
-  valueRange,
-  type LayoutInput,
-} from './sparklineGeometry';
+} from './pointerGeometry';
+import { decimalsOf, sparklineLayout, valueRange, type LayoutInput } from './sparklineGeometry';
 import { curvePolyline, dataFit, fillTail } from './sparklineCurve';
 import { LabelAt, MoveCrossPointerOption } from './sparklineOptions';
 

@@ -114,6 +114,35 @@ describe('index screens', () => {
     expect(await value(f).textContent()).toBe('53.46');
   });
 
+  it("follows a touch that comes before the cross pointer's code, once that code is in", async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await suite.context.route(
+      (url) => /\/sparklinePointerPart-[\w-]+\.js$/.test(url.pathname),
+      async (route) => {
+        asked = true;
+        await released;
+        await route.continue();
+      },
+    );
+    const f = await open('GBI');
+    await poll(() => value(f).textContent()).toBe('53.46');
+    const box = await chart(f).boundingBox();
+    if (!box) throw new Error('the chart has no box');
+    await suite.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await suite.page.mouse.down();
+    await suite.page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+    await poll(() => asked).toBe(true);
+    expect(await timeLine(f).textContent()).toBe('');
+    release();
+    // The held touch and drag, handed over: the point under the finger now, as in the test above.
+    await poll(() => timeLine(f).textContent()).toBe('27/11/2026 16:00:00');
+    expect(await value(f).textContent()).toBe('57.14');
+    await suite.page.mouse.up();
+    await poll(() => timeLine(f).textContent()).toBe('');
+  });
+
   it.each([
     ['KMI', 'basic-token', 'en', 'Locked', 'Become a member', 'KMI is for Kelvo Members.'],
     ['KCF', '', 'zh', '未解锁', '成为会员', 'KCF 仅向 Kelvo 会员开放。'],
