@@ -5,7 +5,7 @@ import type { Rolldown } from 'vite';
 import {
   ROUTE_FILES,
   STARTUP_SLOT,
-  handoffModule,
+  importsFromSlot,
   startupScript,
   withRouteFiles,
   withStartupScript,
@@ -104,13 +104,23 @@ describe("the start-up chunk's code as a classic script", () => {
   });
 });
 
-describe('the handoff module', () => {
-  it("hands on the slot's exports under the chunk's names, or the file's when the slot is empty", () => {
-    const code = handoffModule(['$', 'default', 'a'], './startup-x.module.js');
-    expect(code).toBe(
-      `const{$:s0,default:s1,a:s2}=self.${STARTUP_SLOT}??await import("./startup-x.module.js");` +
-        'export{s0 as $,s1 as default,s2 as a};',
-    );
-    expect(() => handoffModule(['a-b'], './x.js')).toThrow(/cannot name: a-b/);
+describe('imports of the start-up chunk', () => {
+  const file = 'assets/startup-x.js';
+  const read = (code: string) => importsFromSlot(code, file, './startup-x.js', './startup-x.module.js');
+  const slot = `self.${STARTUP_SLOT}??await import("./startup-x.module.js")`;
+
+  it('become reads of the slot, under the names the chunk gave them, or of the file when it is empty', () => {
+    expect(
+      read('import{a as e,$ as t,b}from"./startup-x.js";import{c as n}from"./index-y.js";e(t,b,n);'),
+    ).toBe(`const{a:e,$:t,b}=${slot};import{c as n}from"./index-y.js";e(t,b,n);`);
+    expect(read('import"./startup-x.js";go();')).toBe(`${slot};go();`);
+  });
+
+  it.each([
+    ['an import of the whole namespace', 'import*as s from"./startup-x.js";s.a();', /still named/],
+    ['a preload list that names the file', 'const d=["./startup-x.js"];', /still named/],
+    ['a name the slot cannot stand for', 'import{"a-b" as e}from"./startup-x.js";', /cannot stand for/],
+  ])('refuses %s', (_name, code, error) => {
+    expect(() => read(code)).toThrow(error);
   });
 });

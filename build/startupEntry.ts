@@ -2,25 +2,25 @@
 // context and sends the route's first GET while the page is still being parsed, with no file of its
 // own to wait for and no bandwidth shared with the shell's files. The build gives it a chunk of its own
 // (an entry, build/chunkGroups.ts), turns that chunk into a classic script in the page, which runs
-// before the deferred module scripts and leaves its exports in one global slot, and replaces the
-// chunk's file by a small module that hands the shell (and every chunk importing start-up) those same
-// exports: one copy of the code, one instance of its state.
+// before the deferred module scripts and leaves its exports in one global slot, and has every chunk
+// that imports start-up take those exports from the slot instead: one copy of the code, one instance
+// of its state, and no file for it on the way to the first screen.
 //
 // The same script preloads the initial route's page files (src/preroute.ts), from the build's table of
 // them, written in front of it.
 //
-// A host whose own policy header refuses inline scripts still gets a working module: the handoff then
-// finds the slot empty and imports the chunk's code as a file of its own (start-up then simply starts
+// A host whose own policy header refuses inline scripts still gets a working module: the chunks then
+// find the slot empty and import the chunk's code as a file of its own (start-up then simply starts
 // later, as a module).
 
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import type { RouteFiles } from '../src/preroute';
 import { withCompileHint } from './compileHints.ts';
 import { buildInlineScript, withInlineScript } from './inlineScript.ts';
 import { homePageFiles } from './preroute.ts';
 
-/** The global the inline start-up leaves its exports in; read once, by the handoff module. */
+/** The global the inline start-up leaves its exports in; read once by each chunk that imports start-up. */
 export const STARTUP_SLOT = '__kelvoStartup';
 
 /** The name start-up reads the table of route files under (src/startup.ts). */
@@ -56,20 +56,41 @@ export function withStartupScript(html: string, code: string, apiOrigin?: string
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+/** Start-up's exports, from the slot, or, when the page refused the inline script, from `fallback`. */
+const slotOr = (fallback: string): string =>
+  `self.${STARTUP_SLOT}??await import(${JSON.stringify(fallback)})`;
+
 /**
- * The module standing in for the start-up chunk: the exports the inline script left in the slot, or,
- * when the page refused the inline script, those of `fallback` (the chunk's own code, beside it).
+ * A chunk's code with its imports of the start-up chunk `file` (as the bundler writes them, from
+ * `specifier`) turned into reads of the slot, or of `fallback` (the chunk's own code as a module file,
+ * relative to the importing chunk) when the slot is empty. An import of another shape, or any other
+ * mention of the file left behind (a preload list, say), fails: the file is no longer written.
  */
-export function handoffModule(exports: readonly string[], fallback: string): string {
-  const bad = exports.filter((name) => !IDENTIFIER.test(name));
-  if (bad.length > 0) throw new Error(`start-up chunk: exports the handoff cannot name: ${bad.join(', ')}`);
-  const locals = exports.map((name, i) => [`s${i}`, name] as const);
-  const slot = `self.${STARTUP_SLOT}??await import(${JSON.stringify(fallback)})`;
-  if (exports.length === 0) return `${slot};export{};`;
-  return (
-    `const{${locals.map(([local, name]) => `${name}:${local}`).join(',')}}=${slot};` +
-    `export{${locals.map(([local, name]) => `${local} as ${name}`).join(',')}};`
-  );
+export function importsFromSlot(code: string, file: string, specifier: string, fallback: string): string {
+  const from = specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const named = new RegExp(`import\\{([^}]*)\\}from(["'])${from}\\2;?`, 'g');
+  const bare = new RegExp(`import(["'])${from}\\1;?`, 'g');
+  const out = code
+    .replace(named, (_all, names: string) => {
+      const bindings = names.split(',').map((name) => {
+        const [imported, local, ...rest] = name.trim().split(/\s+as\s+/);
+        if (
+          !imported ||
+          rest.length > 0 ||
+          !IDENTIFIER.test(imported) ||
+          (local && !IDENTIFIER.test(local))
+        ) {
+          throw new Error(`start-up chunk: an import the slot cannot stand for: ${name}`);
+        }
+        return local ? `${imported}:${local}` : imported;
+      });
+      return `const{${bindings.join(',')}}=${slotOr(fallback)};`;
+    })
+    .replace(bare, () => `${slotOr(fallback)};`);
+  if (out.includes(file.replace(/^.*\//, ''))) {
+    throw new Error(`start-up chunk: ${file} is still named after its imports were read from the slot`);
+  }
+  return out;
 }
 
 /** One build of the chunk's code as a classic script that assigns its exports to the slot. */
@@ -84,8 +105,8 @@ async function asClassicScript(root: string, code: string, minify: boolean): Pro
 }
 
 /**
- * Start-up's chunk as the inline script. The handoff copies each export once, when the shell's modules
- * are evaluated; an export start-up later assigns anew would stay behind, so none may be: the bundler
+ * Start-up's chunk as the inline script. Each importing chunk copies the exports it uses once, as it is
+ * evaluated; an export start-up later assigns anew would stay behind, so none may be: the bundler
  * turns such an export into a getter on the slot, which this refuses.
  */
 export async function startupScript(root: string, chunk: Rolldown.OutputChunk): Promise<string> {
@@ -106,6 +127,19 @@ export async function startupScript(root: string, chunk: Rolldown.OutputChunk): 
   return asClassicScript(root, chunk.code, true);
 }
 
+/** A chunk's file name while it is rendered, its hash still a placeholder, as a pattern of the final one. */
+function fileNamePattern(rendering: string): RegExp {
+  const parts = rendering.split(/!~\{\w+\}~/).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[\\w-]+')}$`);
+}
+
+function startupChunk(bundle: Rolldown.OutputBundle, entry: string): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (output): output is Rolldown.OutputChunk =>
+      output.type === 'chunk' && output.isEntry && output.facadeModuleId === entry,
+  );
+}
+
 /**
  * Adds `source` to the build as the entry "startup" and runs its chunk inline in index.html, with the
  * table of the home pages' files and a preconnect to `apiOrigin` when given (the production API, which
@@ -115,6 +149,8 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
   let root = '';
   let base = './';
   let entry = '';
+  /** The start-up chunk's file, once rendered: no chunk imports it, nothing preloads it. */
+  let startupFile: RegExp | undefined;
   return {
     name: 'kelvo-startup-entry',
     apply: 'build',
@@ -124,11 +160,23 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
       const rolldownOptions = config.build?.rolldownOptions;
       const input: unknown = rolldownOptions?.input ?? resolve(configRoot, 'index.html');
       if (typeof input !== 'string') throw new Error('start-up entry: the build has inputs of its own');
-      return { build: { rolldownOptions: { input: { index: input, startup: entry } } } };
+      return {
+        build: {
+          rolldownOptions: { input: { index: input, startup: entry } },
+          modulePreload: {
+            resolveDependencies: (_file, deps) => deps.filter((dep) => !startupFile?.test(dep)),
+          },
+        },
+      };
     },
     configResolved(config) {
       root = config.root;
       base = config.base;
+    },
+    // Before Vite writes the preload lists of lazy imports and the page's preloads.
+    renderChunk(_code, chunk) {
+      if (chunk.facadeModuleId === entry) startupFile = fileNamePattern(chunk.fileName);
+      return null;
     },
     generateBundle: {
       // After Vite's own steps have settled the chunks (pure stylesheet chunks folded away) and the page.
@@ -136,10 +184,7 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
       async handler(_options, bundle) {
         const html = bundle['index.html'];
         if (html?.type !== 'asset') return;
-        const chunk = Object.values(bundle).find(
-          (output): output is Rolldown.OutputChunk =>
-            output.type === 'chunk' && output.isEntry && output.facadeModuleId === entry,
-        );
+        const chunk = startupChunk(bundle, entry);
         if (!chunk) this.error(`start-up entry: no chunk for ${source}`);
         const lazy = [...this.getModuleIds()].filter(
           (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
@@ -152,11 +197,26 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
         } catch (error) {
           this.error(error instanceof Error ? error.message : String(error));
         }
-        html.source = withStartupScript(String(html.source), code, apiOrigin);
         // The fallback is a script file as the chunks are, with their compile hint.
-        const fallback = chunk.fileName.replace(/\.js$/, '.module.js');
+        const file = chunk.fileName;
+        const fallback = file.replace(/\.js$/, '.module.js');
         this.emitFile({ type: 'asset', fileName: fallback, source: withCompileHint(chunk.code) });
-        chunk.code = handoffModule(chunk.exports, `./${fallback.replace(/^.*\//, '')}`);
+        const relative = (from: string, to: string) => `./${posix.relative(posix.dirname(from), to)}`;
+        try {
+          for (const output of Object.values(bundle)) {
+            if (output.type !== 'chunk' || output === chunk || !output.imports.includes(file)) continue;
+            const [specifier, module] = [
+              relative(output.fileName, file),
+              relative(output.fileName, fallback),
+            ];
+            output.code = importsFromSlot(output.code, file, specifier, module);
+          }
+          html.source = withStartupScript(String(html.source), code, apiOrigin);
+          if (String(html.source).includes(file)) throw new Error(`index.html still names ${file}`);
+        } catch (error) {
+          this.error(error instanceof Error ? error.message : String(error));
+        }
+        delete bundle[file];
       },
     },
   };

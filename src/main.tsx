@@ -1,14 +1,13 @@
-// Start-up: the market stores around the root, the root for the host's initial route, then the three
-// market streams, bound for the life of the module, and the host's system back. The runtime context
-// was asked for before this ran (startup.ts), and the first gate opens on that answer.
+// Start-up: the root for the host's initial route, then the three market streams, bound for the life
+// of the module, and the host's system back. The runtime context was asked for before this ran
+// (startup.ts), and the first gate opens on that answer. Screens reach the market stores through
+// MemoryCacheDataManager itself.
 
 import './startup';
 import './ui/theme.css';
 import { render } from 'preact';
-import { MarketStoresContext } from './app/marketStores';
 import { widgetForRoute } from './app/root';
 import { bindMarketStreams } from './market/bindMarket';
-import { MemoryCacheDataManager } from './market/MemoryCacheDataManager';
 import { systemBack } from './navigation/systemBack';
 import { getTransport } from './platform/host';
 import { initialRoute, isIOS } from './platform/launch';
@@ -21,10 +20,10 @@ function main(): void {
   document.documentElement.dataset.kelvoPlatform = isIOS() ? 'ios' : 'android';
   const root = widgetForRoute(initialRoute());
   render(
-    <MarketStoresContext.Provider value={MemoryCacheDataManager}>
+    <>
       {root}
       <OverlayRoot />
-    </MarketStoresContext.Provider>,
+    </>,
     container,
   );
   bindMarketStreams();

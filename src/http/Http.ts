@@ -162,7 +162,7 @@ async function send<T>(
   try {
     // The page's first GETs may have left already, started by the shell (earlyRequests.ts).
     const early = method === 'GET' ? takeEarly(url, headers, limit.signal) : undefined;
-    const res = await (early ?? fetch(url, { method, headers, body, signal: limit.signal }));
+    const res = await (early?.response ?? fetch(url, { method, headers, body, signal: limit.signal }));
     status = res.status;
     contentType = res.headers.get('content-type');
     log(`kelvo:${res.status};;${res.statusText}`);
@@ -171,7 +171,7 @@ async function send<T>(
       received[name] = value;
     });
     const response = new HttpResponse<T>(received, res.status);
-    const text = decodeBody(new Uint8Array(await res.arrayBuffer()), contentType);
+    const text = decodeBody(new Uint8Array(await (early?.body ?? res.arrayBuffer())), contentType);
 
     if (!isSuccessStatus(res.status)) {
       response.error = errorFrom(text);

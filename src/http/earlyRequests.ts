@@ -4,12 +4,20 @@
 // network that takes the round trips and the code's load off the critical path of every first screen.
 // Taken over, the request is the page's: its signal ends it, its time limit applies, its reading of the
 // answer and its error view follow as for a request of its own. Each early request serves one call.
+// Its body is read as it arrives: an answer already in when the page asks for it is handed over in
+// microtasks only, so that the page draws it in the very task of its first render, with no frame of
+// its loading view.
 
 import { config } from '../config';
 import { apiHostRefusal, requestHeaders } from './host';
 
-interface Early {
+/** An early GET as the page takes it: the response, and its body, read as it arrived. */
+export interface EarlyGet {
   response: Promise<Response>;
+  body: Promise<ArrayBuffer>;
+}
+
+interface Early extends EarlyGet {
   controller: AbortController;
   /** The headers it was sent with: a call with others (a new login since) is not the same request. */
   headers: string;
@@ -34,10 +42,12 @@ export function startEarly(url: string): void {
   if (!headers) return;
   const controller = new AbortController();
   const response = fetch(url, { method: 'GET', headers, signal: controller.signal });
+  const body = response.then((res) => res.arrayBuffer());
   // Nobody may be waiting yet: a failure is the taker's to report, and is not an unhandled rejection.
-  response.catch(() => {});
+  body.catch(() => {});
   const entry: Early = {
     response,
+    body,
     controller,
     headers: headerKey(headers),
     expiry: setTimeout(() => {
@@ -52,7 +62,7 @@ export function startEarly(url: string): void {
  * The early GET of `url` sent with `headers`, now the caller's: `signal` ends it from here on. None
  * when there is no such request waiting; one sent with other headers is ended and none is returned.
  */
-export function takeEarly(url: string, headers: Headers, signal: AbortSignal): Promise<Response> | undefined {
+export function takeEarly(url: string, headers: Headers, signal: AbortSignal): EarlyGet | undefined {
   const entry = early.get(url);
   if (!entry) return undefined;
   drop(url, entry);
@@ -62,7 +72,7 @@ export function takeEarly(url: string, headers: Headers, signal: AbortSignal): P
   }
   if (signal.aborted) entry.controller.abort();
   else signal.addEventListener('abort', () => entry.controller.abort(), { once: true });
-  return entry.response;
+  return { response: entry.response, body: entry.body };
 }
 
 /** Ends every early request not taken (a test's clean slate). */

@@ -4,6 +4,7 @@
 // goes out once, and the screen draws what it brought.
 
 import { expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { browserSuite, recordRequests, testHostPage } from './harness';
 
 const suite = browserSuite({ reset: true });
@@ -142,6 +143,45 @@ it('an early request that fails shows the page its error view, and the retry ask
   await retry.click();
   await frame.locator('[data-sparkline][role="group"]').waitFor({ timeout: 20_000 });
   expect(gets).toEqual(['/data/gbi?type=week', '/data/gbi?type=week']);
+});
+
+/** Counts, in the module's frame, the frames drawn with a loading view (rAF runs before each paint). */
+const countLoadingFrames = (): void => {
+  if (!location.pathname.startsWith('/module/')) return;
+  const w = window as { loadingFrames?: number };
+  w.loadingFrames = 0;
+  const check = (): void => {
+    if (document.querySelector('[role=progressbar]')) w.loadingFrames = (w.loadingFrames ?? 0) + 1;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+const sparkline = '[data-sparkline][role="group"]';
+const loadingFrames = (frame: Frame) =>
+  frame.evaluate(() => (window as { loadingFrames?: number }).loadingFrames);
+
+it('an index screen whose early answer is in before its code draws the chart with the page, with no frame of its loading view', async () => {
+  await suite.context.addInitScript(countLoadingFrames);
+  const release = await hold(/\/GBIPage-[\w-]+\.js$/);
+  const answered = suite.page.waitForEvent('requestfinished', (r) => r.url().includes('/data/gbi?type=week'));
+  const opened = suite.open('/explore/data/indice/gbi');
+  await answered;
+  // The body's last bytes handed to the page, not only read off the wire.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  release();
+  const frame = await opened;
+  await frame.locator(sparkline).waitFor({ timeout: 20_000 });
+  expect(await loadingFrames(frame)).toBe(0);
+});
+
+it('an index screen whose early answer comes after its first render shows its loading view, then the chart', async () => {
+  await suite.context.addInitScript(countLoadingFrames);
+  await suite.stack.setFault('/api/v2/data/gbi', 'delay', 1500);
+  const frame = await suite.open('/explore/data/indice/gbi');
+  await frame.locator('[role=progressbar]').waitFor({ state: 'attached', timeout: 20_000 });
+  await frame.locator(sparkline).waitFor({ timeout: 20_000 });
+  expect(await loadingFrames(frame)).toBeGreaterThan(0);
 });
 
 it.each<[string, RegExp, RegExp]>([
