@@ -14,6 +14,18 @@ export class Locale {
     this.countryCode = countryCode === '' ? '' : canonicalCountry(countryCode);
   }
 
+  /**
+   * Codes already in their current form (Intl's own output, the module's literals): taken as they
+   * are. Each platform lookup costs, and a region's is the dearest of all (about 1 ms on a phone),
+   * on the way to every first screen.
+   */
+  static canonical(languageCode: string, countryCode = ''): Locale {
+    const locale = Object.create(Locale.prototype) as { languageCode: string; countryCode: string };
+    locale.languageCode = languageCode;
+    locale.countryCode = countryCode;
+    return locale as Locale;
+  }
+
   equals(other: Locale): boolean {
     return this.languageCode === other.languageCode && this.countryCode === other.countryCode;
   }
@@ -28,7 +40,11 @@ export class Locale {
   }
 }
 
-export const supportedLocales: readonly Locale[] = [new Locale('en'), new Locale('id'), new Locale('zh')];
+export const supportedLocales: readonly Locale[] = [
+  Locale.canonical('en'),
+  Locale.canonical('id'),
+  Locale.canonical('zh'),
+];
 
 /** The current code for a language ("in" → "id", "iw" → "he"); lower case; as given when Intl rejects it. */
 function canonicalLanguage(code: string): string {
@@ -67,7 +83,7 @@ export function parseLocale(tag: string | null | undefined): Locale | undefined 
     const [canonical] = Intl.getCanonicalLocales(cleaned);
     if (canonical !== undefined) {
       const locale = new Intl.Locale(canonical);
-      return new Locale(locale.language, locale.region ?? '');
+      return Locale.canonical(locale.language, locale.region ?? '');
     }
   } catch {
     // Not a well-formed tag: compare its parts as they are.
@@ -135,7 +151,7 @@ export class GeneratedLocalizationsDelegate {
  */
 function fallbackLocale(runtimeLanguage: string | undefined): Locale {
   const parsed = parseLocale(runtimeLanguage);
-  return new Locale(parsed?.languageCode ?? '');
+  return Locale.canonical(parsed?.languageCode ?? '');
 }
 
 export interface ResolvedLocale {

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { render as renderBare } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
 
@@ -32,6 +33,16 @@ describe('lazyPage', () => {
     await Preloaded.preload();
     render(<Preloaded who="early" />);
     expect(screen.getByText('hello early')).toBeTruthy();
+  });
+
+  it('draws the page as soon as its code arrives, without waiting for a paint first', async () => {
+    const Page = lazyPage(() => Promise.resolve(Hello));
+    const root = document.createElement('div');
+    // Outside act(), as in the browser: a plain effect would wait for the next frame.
+    renderBare(<Page who="soon" />, root);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(root.textContent).toBe('hello soon');
+    renderBare(null, root);
   });
 
   it('offers a retry when the fetch fails, and fetches again on it', async () => {

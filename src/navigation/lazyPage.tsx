@@ -36,8 +36,8 @@ export function lazyPage<P extends object = Record<string, never>>(
   function Lazy(props: P) {
     const [page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
-    // Waits from the moment the placeholder is in the document: a plain effect would wait for its
-    // paint first, a frame or more on a slow phone, and code that comes meanwhile would wait with it.
+    // Waits for the code from the mount on: a plain effect would first wait for the next paint, so
+    // that code arriving before it would still wait for a frame of the bare background.
     useLayoutEffect(() => {
       if (page || failed) return;
       let mounted = true;

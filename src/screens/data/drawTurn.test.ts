@@ -44,7 +44,7 @@ it('waits no longer than a moment for a frame that does not come (a page in the 
   const drawn: string[] = [];
   void drawTurn();
   void drawTurn().then(() => drawn.push('KOI'));
-  await vi.advanceTimersByTimeAsync(99);
+  await vi.advanceTimersByTimeAsync(999);
   expect(drawn).toEqual([]);
   await vi.advanceTimersByTimeAsync(1);
   expect(drawn).toEqual(['KOI']);

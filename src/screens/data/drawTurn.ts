@@ -28,8 +28,11 @@ export async function laterDrawTurn(): Promise<void> {
   await drawTurn();
 }
 
-/** The longest a turn waits for a frame: a page in the background gets none. */
-const FRAME_WAIT_MS = 100;
+/**
+ * The longest a turn waits for a frame: a page in the background gets none. Well beyond the longest
+ * task of a first render on a slow phone, or the waiting parts would come into that first frame.
+ */
+const FRAME_WAIT_MS = 1000;
 
 /** Resolves just after the next frame has been painted, or after FRAME_WAIT_MS without one. */
 function afterNextPaint(): Promise<void> {
