@@ -27,7 +27,7 @@ export function routeFileTable(
   lazyModules: Iterable<string>,
   names: readonly string[],
   fromDir: string,
-): RouteFiles & { missing: string[]; ambiguous: string[] } {
+): Omit<RouteFiles, 'base'> & { missing: string[]; ambiguous: string[] } {
   const chunks = new Map<string, Chunk>();
   const chunkOf = new Map<string, Chunk>();
   for (const output of Object.values(bundle)) {
@@ -82,19 +82,20 @@ export function routeFileTable(
 }
 
 /**
- * The table of files start-up's preload reads, from the final bundle: for each home page (and each
- * Explore tab's page, which start-up asks for once the host has named the first), its files
- * beyond the shell's, with `base` in front so that they resolve against the page's address. None for
- * a build without any of the home pages (the bench's control page, say); a build with some of them
- * fails when a page has no lazily loaded module of its name, or two, since it would quietly lose its
- * preload.
+ * The table of files start-up's preload reads, from the final bundle: for each home page, its files
+ * beyond the shell's, as paths relative to `fromDir` (the shell's folder), indexes into `listed` (the
+ * shell's own list of its lazy imports' files, which the table then stands for) and what it lacks.
+ * None for a build without any of the home pages (the bench's control page, say); a build with some of
+ * them fails when a page has no lazily loaded module of its name, or two, since it would quietly lose
+ * its preload.
  */
 export function homePageFiles(
   bundle: Rolldown.OutputBundle,
   lazyModules: Iterable<string>,
-  base: string,
-): RouteFiles | undefined {
-  const { missing, ambiguous, files, pages } = routeFileTable(bundle, lazyModules, PRELOADED_PAGES, '');
+  fromDir: string,
+  listed: readonly string[] = [],
+): Omit<RouteFiles, 'base'> | undefined {
+  const { missing, ambiguous, files, pages } = routeFileTable(bundle, lazyModules, PRELOADED_PAGES, fromDir);
   if (missing.length === PRELOADED_PAGES.length) return undefined;
   if (missing.length + ambiguous.length > 0) {
     const what = [
@@ -104,5 +105,17 @@ export function homePageFiles(
     throw new Error(`start-up preload: ${what.join('; ')} (see src/app/homePage.ts)`);
   }
   if (Object.keys(pages).length === 0) return undefined;
-  return { files: files.map((file) => `${base}${file}`), pages };
+  const all = [...listed];
+  const at = new Map(all.map((file, i) => [file, i]));
+  const indexOf = (file: string): number => {
+    const path = file.startsWith('.') ? file : `./${file}`;
+    let index = at.get(path);
+    if (index === undefined) at.set(path, (index = all.push(path) - 1));
+    return index;
+  };
+  const remapped = Object.entries(pages).map(([name, indexes]) => [
+    name,
+    indexes.map((i) => indexOf(files[i] ?? '')),
+  ]);
+  return { files: all, pages: Object.fromEntries(remapped) as RouteFiles['pages'] };
 }

@@ -3,9 +3,12 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import {
+  FILE_LIST,
   ROUTE_FILES,
   STARTUP_SLOT,
   importsFromSlot,
+  preloadList,
+  withPreloadListFromSlot,
   startupScript,
   withRouteFiles,
   withStartupScript,
@@ -72,7 +75,7 @@ describe("the start-up chunk's code as a classic script", () => {
 
   it('reads the table of route files written in front of it, which stays out of the globals', async () => {
     const code = `const seen=typeof ${ROUTE_FILES}<"u"?${ROUTE_FILES}.files:[];export{seen as a};`;
-    const table = { files: ['./assets/APage.js'], pages: { APage: [0] } };
+    const table = { base: './', files: ['./assets/APage.js'], pages: { APage: [0] } };
     const script = withRouteFiles(await startupScript(process.cwd(), chunk(code, ['a'])), code, table);
     const context: Record<string, unknown> = {};
     context.self = context;
@@ -122,5 +125,28 @@ describe('imports of the start-up chunk', () => {
     ['a name the slot cannot stand for', 'import{"a-b" as e}from"./startup-x.js";', /cannot stand for/],
   ])('refuses %s', (_name, code, error) => {
     expect(() => read(code)).toThrow(error);
+  });
+});
+
+describe("the shell's preload list", () => {
+  const shell =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./A.js","./a.css"])))=>i.map(i=>d[i]);' +
+    'import{x as e}from"./startup-x.js";';
+
+  it("is read, then taken from the slot's with the shell's import of start-up", async () => {
+    expect(preloadList(shell)).toEqual(['./A.js', './a.css']);
+    const read = importsFromSlot(shell, 'assets/startup-x.js', './startup-x.js', './s.module.js', [
+      FILE_LIST,
+    ]);
+    const code = withPreloadListFromSlot(read);
+    expect(code).not.toContain('./A.js');
+    const run = new Function('self', `return (async () => {${code};return [e, __vite__mapDeps([1, 0])]})()`);
+    const slot = { [STARTUP_SLOT]: { x: 'x', [FILE_LIST]: ['./B.js', './b.css'] } };
+    await expect(run(slot)).resolves.toEqual(['x', ['./b.css', './B.js']]);
+  });
+
+  it('fails a shell with lazy imports whose list it cannot read', () => {
+    expect(preloadList('import{x}from"./y.js";')).toBeUndefined();
+    expect(() => preloadList('const __vite__mapDeps=(i)=>i.map((i)=>files[i]);')).toThrow(/unread/);
   });
 });

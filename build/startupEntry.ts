@@ -35,7 +35,38 @@ export function withRouteFiles(script: string, chunkCode: string, table: RouteFi
   if (!chunkCode.includes(ROUTE_FILES)) {
     throw new Error(`start-up chunk: reads no ${ROUTE_FILES}, so no route would have its files preloaded`);
   }
-  return `{const ${ROUTE_FILES}=${JSON.stringify(table)};${script}}`;
+  const files = `${STARTUP_SLOT}.${FILE_LIST}=${ROUTE_FILES}.files`;
+  return `{const ${ROUTE_FILES}=${JSON.stringify(table)};${script};${files}}`;
+}
+
+/**
+ * The name under which the slot, and the module file, hand the table's list of files to the shell's
+ * loader, which reads its lazy imports' files from it instead of a list of its own.
+ */
+export const FILE_LIST = '__kelvoFiles';
+
+/** The shell's list of its lazy imports' files, as Vite writes it, and the list itself. */
+const PRELOAD_LIST = /(m\.f\|\|\(m\.f=)(\[[^\]]*\])\)/;
+
+export function preloadList(code: string): string[] | undefined {
+  const list = PRELOAD_LIST.exec(code)?.[2];
+  if (list === undefined) {
+    // A shell with lazy imports has one; read differently, the shell would keep a second copy.
+    if (code.includes('__vite__mapDeps'))
+      throw new Error("start-up chunk: the shell's preload list is unread");
+    return undefined;
+  }
+  const files: unknown = JSON.parse(list);
+  if (!Array.isArray(files) || !files.every((file) => typeof file === 'string')) {
+    throw new Error("start-up chunk: the shell's preload list is not a list of files");
+  }
+  return files as string[];
+}
+
+/** The shell's code reading its preload list from the slot's (a `const` its import of start-up defines). */
+export function withPreloadListFromSlot(code: string): string {
+  if (!PRELOAD_LIST.test(code)) throw new Error('start-up chunk: the shell has no preload list to read');
+  return code.replace(PRELOAD_LIST, (_all, head: string) => `${head}${FILE_LIST})`);
 }
 
 /**
@@ -66,7 +97,13 @@ const slotOr = (fallback: string): string =>
  * relative to the importing chunk) when the slot is empty. An import of another shape, or any other
  * mention of the file left behind (a preload list, say), fails: the file is no longer written.
  */
-export function importsFromSlot(code: string, file: string, specifier: string, fallback: string): string {
+export function importsFromSlot(
+  code: string,
+  file: string,
+  specifier: string,
+  fallback: string,
+  extra: readonly string[] = [],
+): string {
   const from = specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const named = new RegExp(`import\\{([^}]*)\\}from(["'])${from}\\2;?`, 'g');
   const bare = new RegExp(`import(["'])${from}\\1;?`, 'g');
@@ -84,9 +121,12 @@ export function importsFromSlot(code: string, file: string, specifier: string, f
         }
         return local ? `${imported}:${local}` : imported;
       });
-      return `const{${bindings.join(',')}}=${slotOr(fallback)};`;
+      return `const{${[...bindings, ...extra].join(',')}}=${slotOr(fallback)};`;
     })
-    .replace(bare, () => `${slotOr(fallback)};`);
+    .replace(bare, () => (extra.length ? `const{${extra.join(',')}}=` : '') + `${slotOr(fallback)};`);
+  if (extra.length > 0 && !extra.every((name) => out.includes(`const{`) && out.includes(name))) {
+    throw new Error(`start-up chunk: no import of ${file} to take ${extra.join(', ')} with`);
+  }
   if (out.includes(file.replace(/^.*\//, ''))) {
     throw new Error(`start-up chunk: ${file} is still named after its imports were read from the slot`);
   }
@@ -189,18 +229,29 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
         const lazy = [...this.getModuleIds()].filter(
           (id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
         );
+        const shell = Object.values(bundle).find(
+          (output): output is Rolldown.OutputChunk =>
+            output.type === 'chunk' && output.isEntry && output !== chunk,
+        );
         let code: string;
+        let table: RouteFiles | undefined;
         try {
           code = await startupScript(root, chunk);
-          const table = homePageFiles(bundle, lazy, base);
+          // The table's files are relative to the shell's folder, as the shell's preload list is, and
+          // begin with that list: the shell reads it from start-up, one list for both.
+          const dir = posix.dirname(shell?.fileName ?? chunk.fileName);
+          const listed = shell && preloadList(shell.code);
+          const found = homePageFiles(bundle, lazy, dir, listed);
+          table = found && { base: `${base}${dir === '.' ? '' : `${dir}/`}`, ...found };
           if (table) code = withRouteFiles(code, chunk.code, table);
         } catch (error) {
           this.error(error instanceof Error ? error.message : String(error));
         }
-        // The fallback is a script file as the chunks are, with their compile hint.
+        // The fallback is a script file as the chunks are, with their compile hint, and the list.
         const file = chunk.fileName;
         const fallback = file.replace(/\.js$/, '.module.js');
-        this.emitFile({ type: 'asset', fileName: fallback, source: withCompileHint(chunk.code) });
+        const list = table ? `export const ${FILE_LIST}=${JSON.stringify(table.files)};` : '';
+        this.emitFile({ type: 'asset', fileName: fallback, source: withCompileHint(chunk.code + list) });
         const relative = (from: string, to: string) => `./${posix.relative(posix.dirname(from), to)}`;
         try {
           for (const output of Object.values(bundle)) {
@@ -209,7 +260,9 @@ export function startupEntry(source: string, apiOrigin?: string): Plugin {
               relative(output.fileName, file),
               relative(output.fileName, fallback),
             ];
-            output.code = importsFromSlot(output.code, file, specifier, module);
+            const reads = table && output === shell && preloadList(output.code) ? [FILE_LIST] : [];
+            output.code = importsFromSlot(output.code, file, specifier, module, reads);
+            if (reads.length > 0) output.code = withPreloadListFromSlot(output.code);
           }
           html.source = withStartupScript(String(html.source), code, apiOrigin);
           if (String(html.source).includes(file)) throw new Error(`index.html still names ${file}`);

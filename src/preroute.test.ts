@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { filesForRoute, preloadPage, preroute, type RouteFiles } from './preroute';
 
 const table: RouteFiles = {
+  base: './assets/',
   files: ['GBIPage-1.js', 'indiceScreen-2.js', 'indiceScreen-3.css', 'explorePages-4.js', 'AboutPage-5.js'],
   pages: { GBIPage: [0, 1, 2], explorePages: [3], AboutPage: [4] },
 };
@@ -45,7 +46,7 @@ describe('preroute', () => {
     const relList = Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList;
     vi.spyOn(relList, 'supports').mockReturnValue(supported);
     location.hash = encodeURIComponent('/explore/data/indice/gbi');
-    preroute(table, 'https://app.example/m/assets/preroute-x.js');
+    preroute(table, 'https://app.example/m/index.html');
     expect(links()).toEqual([
       { rel, as: 'script', crossOrigin: '', href: 'https://app.example/m/assets/GBIPage-1.js' },
       { rel, as: 'script', crossOrigin: '', href: 'https://app.example/m/assets/indiceScreen-2.js' },
@@ -61,7 +62,7 @@ describe('preroute', () => {
   it('adds nothing and says nothing for a fragment that is not percent-encoding; the shell logs it', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     location.hash = '%E0%A4%A';
-    preroute(table, 'https://app.example/m/assets/preroute-x.js');
+    preroute(table, 'https://app.example/m/index.html');
     expect(links()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -74,8 +75,8 @@ describe('preroute', () => {
     preloadPage('NoSuchPage', table, 'https://app.example/m/');
     preloadPage('explorePages', table, 'https://app.example/m/');
     expect(links().map((l) => l.href)).toEqual([
-      'https://app.example/m/explorePages-4.js',
-      'https://app.example/m/AboutPage-5.js',
+      'https://app.example/m/assets/explorePages-4.js',
+      'https://app.example/m/assets/AboutPage-5.js',
     ]);
     expect(() => preloadPage('AboutPage', {} as RouteFiles, 'not a url')).not.toThrow();
   });

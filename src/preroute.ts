@@ -12,7 +12,9 @@ import { preloadScript, preloadStyle } from './platform/preloadLinks';
 
 /** What the build tells the script: the files of each lazily loaded module beyond the shell's own. */
 export interface RouteFiles {
-  /** Every such file, relative to the page (the build's base in front). */
+  /** Where the files are, relative to the page. */
+  base: string;
+  /** Every such file, relative to `base`; the shell's loader reads the same list (build/startupEntry.ts). */
   files: string[];
   /** Each lazily loaded module by its file's name: indexes into `files`, its own chunk first. */
   pages: Record<string, number[]>;
@@ -43,20 +45,21 @@ function preloadFiles(files: readonly string[], base: string, doc: Document = do
   }
 }
 
-export function preroute(table: RouteFiles, baseUrl: string): void {
+/** Preloads the initial route's files; `pageUrl` is the page's address, which `table.base` is relative to. */
+export function preroute(table: RouteFiles, pageUrl: string): void {
   try {
     // Quiet: the shell reads the same fragment and logs what is wrong with it.
     const route = initialRoute(() => {});
-    preloadFiles(filesForRoute(route, table), baseUrl);
+    preloadFiles(filesForRoute(route, table), new URL(table.base, pageUrl).href);
   } catch {
     // The shell preloads the route's page itself once it runs.
   }
 }
 
 /** Preloads the files of the lazily loaded module `page` (one only the runtime context names). */
-export function preloadPage(page: string, table: RouteFiles, baseUrl: string): void {
+export function preloadPage(page: string, table: RouteFiles, pageUrl: string): void {
   try {
-    preloadFiles(filesForPage(page, table), baseUrl);
+    preloadFiles(filesForPage(page, table), new URL(table.base, pageUrl).href);
   } catch {
     // The shell asks for the page itself when it opens it.
   }

@@ -3,14 +3,15 @@
 // initial route, by its gate for each later route of the iOS root), while the page's code is still on
 // its way (http/earlyRequests.ts). Routes whose first request hangs on a choice start what they can:
 // Explore those of the tab the host orders first, and start-up then asks for that tab's page code too.
-// Part of start-up's first chunk (startup.ts): it imports no page.
+// The host's market data, which needs no context, is asked for at once. Part of start-up's first chunk
+// (startup.ts): it imports no page.
 
 import { ChannelManager } from '../channels/ChannelManager';
 import type { RuntimeContext } from '../channels/runtimeContext';
 import { startEarly } from '../http/earlyRequests';
 import { getHost } from '../http/host';
 import { log } from '../platform/log';
-import { priceAlarmsFirstRequests } from '../screens/alarms/firstRequests';
+import { priceAlarmsFirstRequests, startPriceAlarmsHostCalls } from '../screens/alarms/firstRequests';
 import { indexFirstRequests } from '../screens/data/indices/firstRequests';
 import { exploreFirstLoads } from '../screens/explore/firstRequests';
 import { newsTopicFirstRequests } from '../screens/news/firstRequests';
@@ -35,13 +36,19 @@ function firstLoadsOf(target: EntryTarget, ctx: RuntimeContext): FirstLoads {
     case 'EntryNewsTopic':
       return { requests: newsTopicFirstRequests(ctx, target.topic) };
     case 'EntryPriceAlarms':
+    case 'EntryEditPriceAlarms':
       return { requests: priceAlarmsFirstRequests };
-    // About, Feedback and the editor open on the module's own texts and the host's data.
+    // About and Feedback open on the module's own texts.
     case 'EntryAbout':
     case 'EntryFeedback':
-    case 'EntryEditPriceAlarms':
       return { requests: [] };
   }
+}
+
+/** Starts the host calls the entry's page makes as it opens: they wait for nothing. */
+export function startFirstHostCalls(target: EntryTarget): void {
+  if (target.entry === 'EntryPriceAlarms' || target.entry === 'EntryEditPriceAlarms')
+    startPriceAlarmsHostCalls();
 }
 
 /**
@@ -52,8 +59,10 @@ export function startFirstRequests(target: EntryTarget, pageCode?: (page: string
   try {
     const base = getHost();
     const { requests, page } = firstLoadsOf(target, ChannelManager.runtimeContext);
-    for (const path of requests) startEarly(base + path);
+    // The page's code first: the longest of its downloads on a slow network, and its links cost the
+    // main thread far less than the requests' fetch calls (a few ms each on a phone).
     if (page !== undefined) pageCode?.(page);
+    for (const path of requests) startEarly(base + path);
   } catch (error) {
     // The page sends its requests itself, as it would have anyway.
     log(`kelvo:early requests not started (${error instanceof Error ? error.message : 'error'})`);

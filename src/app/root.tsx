@@ -12,7 +12,7 @@ import { askRuntimeContext, takeStartupAsk } from './contextAsk';
 import { dispatchTarget } from './dispatch';
 import { preloadEntry } from './entries';
 import { EntryNotAvailable, entryFor } from './entryScreens';
-import { startFirstRequests } from './firstRequests';
+import { startFirstHostCalls, startFirstRequests } from './firstRequests';
 import { gateOpened } from './gateLanguage';
 import { makePlaceHolderWidget } from './placeholder';
 
@@ -28,14 +28,15 @@ export function dispatchRoute(route: string): VNode | undefined {
 }
 
 /**
- * The gate around a route's entry screen (or the not-available screen): the page's code starts
- * loading now, and its first requests as soon as the gate has the context, both while the gate
- * waits and the code arrives.
+ * The gate around a route's entry screen (or the not-available screen): the page's code and its
+ * host calls start now, and its first requests as soon as the gate has the context, all while the
+ * gate waits and the code arrives.
  */
 function gatedEntry(route: string): VNode {
   const target = dispatchTarget(route);
   if (!target) return <RuntimeContextWidget child={<EntryNotAvailable />} />;
   preloadEntry(target);
+  startFirstHostCalls(target);
   return <RuntimeContextWidget child={entryFor(target)} onContext={() => startFirstRequests(target)} />;
 }
 

@@ -3,7 +3,8 @@ import { FakeHost } from '../../tests/support/fakeHost';
 import { setTransport } from '../platform/host';
 import { HostError, NOT_IMPLEMENTED, type HostResult } from '../platform/transport';
 import type { WebAddress } from '../platform/webAddress';
-import { ChannelManager, resetRuntimeContext } from './ChannelManager';
+import { config } from '../config';
+import { ChannelManager, forgetEarlyMarketRequests, resetRuntimeContext } from './ChannelManager';
 import { NewsCategory } from '../models/news';
 import { NewsTopicItem } from '../models/newsTopic';
 import { BrowserOption, FeedbackItem, NativeLogEvent } from './hostRecords';
@@ -321,12 +322,70 @@ describe('JSON answers', () => {
     expect(sunk).toEqual([]);
     expect(logLines.at(-1)).toMatch(new RegExp(`^kelvo:channel ${method} failed: `));
   });
+});
 
-  it('log and complete with true when no market store is bound', async () => {
+describe('market requests started ahead of the page (start-up)', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const marketCalls = () => host.calls.map((c) => c.method).filter((m) => m !== 'RuntimeContext');
+
+  beforeEach(() => {
+    forgetEarlyMarketRequests();
     setMarketSink(undefined);
-    host.handle('Tickers', () => '{}');
+    host
+      .handle('CoinPairs', () => '[{"symbol":"BTC_USDT"}]')
+      .handle('Tickers', () => '{"BTC_USDT":{"close":"1"}}')
+      .handle('CurrencyTickers', () => '[{"currency":"CNY"}]');
+  });
+
+  it('hold the answers until the stores are bound, then apply them at once, in order', async () => {
+    ChannelManager.startMarketRequests();
+    ChannelManager.startMarketRequests();
+    await flush();
+    expect(sunk).toEqual([]);
+    setMarketSink(sink);
+    // Applied within the bind itself: a page drawn right after it draws with the data.
+    expect(sunk.map((s) => s.kind)).toEqual(['coinPairs', 'tickers', 'currencyTickers']);
+    expect(marketCalls()).toEqual(['CoinPairs', 'Tickers', 'CurrencyTickers']);
+  });
+
+  it("are taken over by the page's first call of each, answered or not; a later call asks again", async () => {
+    let answer: (text: string) => void = () => {};
+    host.handle('CoinPairs', () => new Promise<HostResult>((resolve) => (answer = resolve)));
+    ChannelManager.startMarketRequests();
+    setMarketSink(sink);
+    const pairs = ChannelManager.requestCoinPairs();
+    await ChannelManager.requestTickers();
+    await ChannelManager.requestCurrencyTickers();
+    answer('[{"symbol":"ETH_USDT"}]');
+    await expect(pairs).resolves.toBe(true);
+    expect(sunk.map((s) => s.kind)).toEqual(['tickers', 'currencyTickers', 'coinPairs']);
+    expect(marketCalls()).toEqual(['CoinPairs', 'Tickers', 'CurrencyTickers']);
+    host.handle('CoinPairs', () => '[]');
+    await ChannelManager.requestCoinPairs();
+    expect(marketCalls()).toEqual(['CoinPairs', 'Tickers', 'CurrencyTickers', 'CoinPairs']);
+  });
+
+  it("log an answer of the wrong shape as the page's own call would, and complete with true", async () => {
+    host.handle('Tickers', () => '[]');
+    ChannelManager.startMarketRequests();
+    await flush();
+    setMarketSink(sink);
     await expect(ChannelManager.requestTickers()).resolves.toBe(true);
-    expect(logLines.at(-1)).toBe('kelvo:channel Tickers failed: no market store is bound');
+    expect(sunk.map((s) => s.kind)).toEqual(['coinPairs', 'currencyTickers']);
+    expect(logLines).toContainEqual(expect.stringMatching(/^kelvo:channel Tickers failed: /));
+  });
+
+  it('are not served once a request time limit has passed: the page asks afresh', async () => {
+    vi.useFakeTimers();
+    try {
+      setMarketSink(sink);
+      ChannelManager.startMarketRequests();
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+      await ChannelManager.requestCoinPairs();
+      expect(marketCalls()).toEqual(['CoinPairs', 'Tickers', 'CurrencyTickers', 'CoinPairs']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,13 +6,14 @@
 //   default (false, or nothing); a method the host lacks (notImplemented) rejects to the caller.
 // Operations name ChannelManager instead of `this`, so they can be passed around unbound.
 
+import { config } from '../config';
 import { getTransport } from '../platform/host';
 import { jsonText, type JsonRecord } from '../platform/json';
 import { errorText, log } from '../platform/log';
 import { HostError, NOT_IMPLEMENTED, type HostResult, type InvokeOptions } from '../platform/transport';
 import { HOST_CHANNEL, HOST_METHODS, type ErrorRule, type HostMethod, type IndexStartKey } from './contract';
 import { NativeLogEvent, type BrowserOption, type FeedbackItem } from './hostRecords';
-import { getMarketSink, type MarketSink } from './marketSink';
+import { withMarketSink, type MarketSink } from './marketSink';
 import { RuntimeContext } from './runtimeContext';
 import { listenJsonStream, STREAM_RUNTIME_CONTEXT } from './streams';
 
@@ -45,11 +46,11 @@ function invoke(row: HostMethod, arg?: string): Promise<HostResult> {
 async function swallowingAll(
   row: Row<'swallowAll'>,
   arg?: string,
-  apply?: (result: HostResult) => void,
+  apply?: (result: HostResult) => void | Promise<void>,
 ): Promise<boolean> {
   try {
     const result = await invoke(row, arg);
-    apply?.(result);
+    await apply?.(result);
   } catch (error) {
     log(`kelvo:channel ${row.method} failed: ${errorText(error)}`);
   }
@@ -70,16 +71,48 @@ async function swallowingPlatformErrors(row: Row<'swallowPlatform'>, arg?: strin
   }
 }
 
-function toMarket(
-  row: Row<'swallowAll'>,
-  deliver: (sink: MarketSink, json: unknown) => void,
-): Promise<boolean> {
-  return swallowingAll(row, undefined, (result) => {
-    const json = decodeJsonText(result);
-    const sink = getMarketSink();
-    if (!sink) throw new Error('no market store is bound');
-    deliver(sink, json);
-  });
+type Deliver = (sink: MarketSink, json: unknown) => void;
+
+/**
+ * Hands the answer to the market sink. One that comes before the stores' code has bound the sink (a
+ * call start-up made) is applied the moment it is bound, before the page that asked has drawn.
+ */
+function toMarket(row: Row<'swallowAll'>, deliver: Deliver): Promise<boolean> {
+  return swallowingAll(
+    row,
+    undefined,
+    (result) =>
+      new Promise<void>((resolve, reject) =>
+        withMarketSink((sink) => {
+          try {
+            deliver(sink, decodeJsonText(result));
+            resolve();
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      ),
+  );
+}
+
+const MARKET_CALLS: readonly [Row<'swallowAll'>, Deliver][] = [
+  [M.coinPairs, (sink, json) => sink.coinPairs(json)],
+  [M.tickers, (sink, json) => sink.tickers(json)],
+  [M.currencyTickers, (sink, json) => sink.currencyTickers(json)],
+];
+
+/**
+ * Market calls start-up made for the page about to open, by method: that page's own first call of
+ * the method takes the call over, answered or not, instead of asking again. Each serves one call, and
+ * none is served once a request's time limit has passed since it was made.
+ */
+const early = new Map<string, Promise<boolean>>();
+
+function marketCall(index: number): Promise<boolean> {
+  const [row, deliver] = MARKET_CALLS[index]!;
+  const call = early.get(row.method);
+  early.delete(row.method);
+  return call ?? toMarket(row, deliver);
 }
 
 let current: RuntimeContext | undefined;
@@ -120,15 +153,29 @@ export class ChannelManager {
   }
 
   static requestCoinPairs(): Promise<boolean> {
-    return toMarket(M.coinPairs, (sink, json) => sink.coinPairs(json));
+    return marketCall(0);
   }
 
   static requestTickers(): Promise<boolean> {
-    return toMarket(M.tickers, (sink, json) => sink.tickers(json));
+    return marketCall(1);
   }
 
   static requestCurrencyTickers(): Promise<boolean> {
-    return toMarket(M.currencyTickers, (sink, json) => sink.currencyTickers(json));
+    return marketCall(2);
+  }
+
+  /**
+   * Asks now for the coin pairs, tickers and fiat rates that the page about to open asks for as it
+   * opens (start-up, while the page's code is still on its way): the answers fill the stores as soon
+   * as they are bound, so the page draws with them, and its own three requests take these over.
+   */
+  static startMarketRequests(): void {
+    for (const [row, deliver] of MARKET_CALLS) {
+      if (early.has(row.method)) continue;
+      const call = toMarket(row, deliver);
+      early.set(row.method, call);
+      setTimeout(() => early.get(row.method) === call && early.delete(row.method), config.requestTimeoutMs);
+    }
   }
 
   static requestNativeLogEvent(event: NativeLogEvent): Promise<boolean> {
@@ -196,4 +243,9 @@ export class ChannelManager {
 /** Back to the built-in defaults (for tests). */
 export function resetRuntimeContext(): void {
   current = undefined;
+}
+
+/** Forgets the market calls start-up made and no page took (for tests). */
+export function forgetEarlyMarketRequests(): void {
+  early.clear();
 }

@@ -1,9 +1,21 @@
 import { useS } from '../i18n/KelvoI18n';
 import type { KCFItem } from '../models/indexSeries';
 import { cssColor } from '../ui/colors';
-import { chartTexts } from './chartTexts';
+import { pick } from '../i18n/pick';
+import type { S } from '../i18n/S';
 import { cashInOutBar } from './cashBarGeometry';
 import css from './CashInOutBarWidget.module.css';
+
+/** "Binance: cash in 1.20K, cash out 800.00". */
+function cashInOutText(s: S, exchange: string | undefined, cashIn: string, cashOut: string): string {
+  const flow = pick(
+    s,
+    `cash in ${cashIn}, cash out ${cashOut}`,
+    `流入 ${cashIn}，流出 ${cashOut}`,
+    `uang masuk ${cashIn}, uang keluar ${cashOut}`,
+  );
+  return exchange ? `${exchange}: ${flow}` : flow;
+}
 
 export interface CashInOutBarWidgetProps {
   /** "i" is the cash in, "o" the cash out; absent amounts count as 0. */
@@ -40,7 +52,7 @@ export function CashInOutBarWidget({
     <div
       class={`${css.bar} ${cls ?? ''}`}
       role="img"
-      aria-label={chartTexts.cashInOut(s, item.exchange, inLabel.text, outLabel.text)}
+      aria-label={cashInOutText(s, item.exchange, inLabel.text, outLabel.text)}
       data-chart="cash-in-out"
       style={{
         background: `linear-gradient(to right, ${cssColor(inColor)} ${share * 100}%, ${cssColor(outColor)} ${share * 100}%)`,

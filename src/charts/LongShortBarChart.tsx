@@ -6,6 +6,20 @@ import { ChartCanvas } from './ChartCanvas';
 import { chartTexts } from './chartTexts';
 import { BAR_RADIUS, longShortBars, scaleMax, type LongShortPair } from './barGeometry';
 import { paintLongShortBars } from './barPainters';
+import { pick } from '../i18n/pick';
+import type { S } from '../i18n/S';
+
+const barTexts = {
+  barChart: (s: S): string => pick(s, 'Bar chart', '柱状图', 'Grafik batang'),
+  /** "KMLS, latest longs 1.20K, shorts 800.00". */
+  longShortLatest: (s: S, name: string, longs: string, shorts: string): string =>
+    pick(
+      s,
+      `${name}, latest longs ${longs}, shorts ${shorts}`,
+      `${name}，最新 多头 ${longs}，空头 ${shorts}`,
+      `${name}, terbaru long ${longs}, short ${shorts}`,
+    ),
+};
 
 export interface LongShortBarChartProps {
   /** One pair (longs, shorts) per bar, left to right. */
@@ -47,14 +61,14 @@ export function LongShortBarChart({
   const s = useS();
   const m = useMemo(() => scaleMax(datas), [datas]);
   const last = datas[datas.length - 1];
-  const name = label ?? chartTexts.barChart(s);
+  const name = label ?? barTexts.barChart(s);
   return (
     <ChartCanvas
       name="long-short"
       class={cls}
       label={
         last
-          ? chartTexts.longShortLatest(s, name, Utils.formatNumber(last[0]), Utils.formatNumber(last[1]))
+          ? barTexts.longShortLatest(s, name, Utils.formatNumber(last[0]), Utils.formatNumber(last[1]))
           : chartTexts.noData(s, name)
       }
       overflowBottom={Math.ceil(labelFontSize * 1.5)}

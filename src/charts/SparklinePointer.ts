@@ -2,8 +2,8 @@
 // owner hears the selected index and the release. Handlers work on this object directly, so that a
 // pointer move neither renders nor allocates; the chart's view draws where it points.
 
+import { pick } from '../i18n/pick';
 import type { S } from '../i18n/S';
-import { chartTexts } from './chartTexts';
 import { labelText } from './sparklineGeometry';
 import type { SparklineProps } from './sparklineOptions';
 
@@ -12,6 +12,15 @@ import type { SparklineProps } from './sparklineOptions';
  * no selection, only its release, so the owner never shows a point after the finger has left.
  */
 export const SELECT_DELAY_MS = 200;
+
+/** "Point 3 of 20: 123.45". */
+const pointText = (s: S, position: number, count: number, value: string): string =>
+  pick(
+    s,
+    `Point ${position} of ${count}: ${value}`,
+    `第 ${position} 个点，共 ${count} 个：${value}`,
+    `Titik ${position} dari ${count}: ${value}`,
+  );
 
 /** What the controller drives: the chart's current options and its pointer layer. */
 export interface PointerTarget {
@@ -150,12 +159,7 @@ export class SparklinePointer {
     const { data, describePoint, labelPrefix } = this.target.props;
     live.textContent =
       describePoint?.(index) ??
-      chartTexts.point(
-        this.target.s,
-        index + 1,
-        data.length,
-        labelText(labelPrefix ?? '', data[index] as number),
-      );
+      pointText(this.target.s, index + 1, data.length, labelText(labelPrefix ?? '', data[index] as number));
   }
 
   private release(): void {

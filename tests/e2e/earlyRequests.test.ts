@@ -6,6 +6,7 @@
 import { expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { browserSuite, recordRequests, testHostPage } from './harness';
+import { HOST_METHODS } from '../../src/channels/contract';
 
 const suite = browserSuite({ reset: true });
 
@@ -57,6 +58,14 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
     {},
     /\/PriceAlarmsPage-[\w-]+\.js$/,
     '[data-alarm-card]',
+    ['/notification/price-alarms'],
+  ],
+  [
+    'the alarm editor',
+    '/notification/price_alarm/add/BTC_USDT',
+    {},
+    /\/EditPriceAlarmPage-[\w-]+\.js$/,
+    '[data-market-price]',
     ['/notification/price-alarms'],
   ],
   [
@@ -126,6 +135,34 @@ it.each<[string, string, Record<string, unknown>, RegExp, string, string[]]>([
     // Once all is quiet: what else the screen asks for is its own, and none of it goes out twice.
     await quiet(gets);
     expect(gets.filter((get, i) => gets.indexOf(get) !== i)).toEqual([]);
+  },
+);
+
+it.each([
+  [
+    'the alarm editor',
+    '/notification/price_alarm/add/BTC_USDT',
+    /\/EditPriceAlarmPage-[\w-]+\.js$/,
+    '[data-market-price]',
+  ],
+  ['the alarm list', '/notification/price_alarm', /\/PriceAlarmsPage-[\w-]+\.js$/, '[data-alarm-card]'],
+])(
+  '%s asks the host for its market data before its code is in, and once',
+  async (_name, route, chunk, ready) => {
+    const market: string[] = [HOST_METHODS.coinPairs, HOST_METHODS.tickers, HOST_METHODS.currencyTickers].map(
+      (m) => m.method,
+    );
+    const marketCalls = async () =>
+      (await testHostPage.calls(suite.page)).map((c) => c.method).filter((m) => market.includes(m));
+    const releasePage = await hold(chunk);
+    const releaseShell = await hold(/\/index-[\w-]+\.js$/);
+    const frame = suite.open(route);
+    await expect.poll(marketCalls, { timeout: 10_000 }).toEqual(market);
+    releaseShell();
+    releasePage();
+    await (await frame).locator(ready).first().waitFor({ timeout: 20_000 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await marketCalls()).toEqual(market);
   },
 );
 

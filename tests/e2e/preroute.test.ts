@@ -110,4 +110,9 @@ it("the module starts and loads its page as before when a host's stricter policy
   const refused = takePolicyViolations();
   expect(refused.map((v) => v.directive)).toEqual(['script-src-elem']);
   expect(requests.filter((path) => /^assets\/startup-[\w-]+\.module\.js$/.test(path))).toHaveLength(1);
+  // The shell's loader has its list of files from that file too: the page came with its stylesheets.
+  const sheets = await suite.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
+  );
+  expect(sheets.some((href) => /\/assets\/KCFPage-[\w-]+\.css$/.test(href))).toBe(true);
 });
