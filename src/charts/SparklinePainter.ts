@@ -5,7 +5,7 @@
 import { canvasGradient, cssColor } from '../ui/colors';
 import type { MonotoneInterpolator } from './MonotoneCurve';
 import type { SparklineLayout } from './sparklineGeometry';
-import { curvePolyline, dataFit, fillTail, type Polyline } from './sparklineCurve';
+import { curveBeziers, curvePolyline, dataFit, fillTail, type Polyline } from './sparklineCurve';
 import type { SparklineConfig } from './sparklineOptions';
 
 type Ctx = CanvasRenderingContext2D;
@@ -142,10 +142,15 @@ export class SparklinePainter {
     if (key && key.layout === layout && key.fit === fit && key.ratio === this.ratio && this.linePath) {
       return this.linePath;
     }
-    const line = curvePolyline(fit, layout.points, layout.scale, this.ratio, true, this.line);
     const path = new Path2D();
-    if (line.length > 0) path.moveTo(line.xy[0] as number, line.xy[1] as number);
-    for (let i = 1; i < line.length; i++) path.lineTo(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
+    // A series with fewer points than the line has columns: the curve itself; else the thinned walk.
+    let line = curveBeziers(fit, layout.points, layout.scale, this.ratio, path);
+    if (!line) {
+      line = curvePolyline(fit, layout.points, layout.scale, this.ratio, true, this.line);
+      if (line.length > 0) path.moveTo(line.xy[0] as number, line.xy[1] as number);
+      for (let i = 1; i < line.length; i++)
+        path.lineTo(line.xy[2 * i] as number, line.xy[2 * i + 1] as number);
+    }
     this.line = line;
     this.linePath = path;
     this.pathOf = { layout, fit, ratio: this.ratio };

@@ -298,3 +298,48 @@ export function fillTail(line: Polyline, half: number, baseY: number): Float64Ar
   const fy = line.xy[1] as number;
   return Float64Array.of(lx + half, ly, lx, baseY, 0, baseY, fx - half, fy);
 }
+
+/** What the Bézier form of the curve is written to: a Path2D. */
+export type CurvePath = Pick<Path2D, 'moveTo' | 'bezierCurveTo'>;
+
+/**
+ * The curve as one cubic Bézier per interval, added to `path`, where that takes fewer steps than
+ * the thinned walk: no more intervals than the walk has columns, which a week's hours across a
+ * phone are. The interval's cubic, its x linear, is exactly the Bézier whose inner control points
+ * stand a third of the way along the tangents at its ends; the scale maps both alike. So the path
+ * is the curve itself, in a call per point rather than a walk of every column: on a phone the walk
+ * of a first paint, run before the engine has optimised it, cost more than drawing what it gave.
+ * Returns the curve's ends as its polyline; nothing (and adds nothing) where the walk is to draw
+ * it: a longer series, no width, a value that is not a number.
+ */
+export function curveBeziers(
+  fit: MonotoneInterpolator,
+  points: { xs: Float64Array; ys: Float64Array },
+  s: SparklineScale,
+  pixelRatio: number,
+  path: CurvePath,
+): Polyline | undefined {
+  const { xs, ys } = points;
+  const n = xs.length;
+  const perPx = pixelRatio / Math.max(1, Math.floor(s.half * pixelRatio));
+  if (n < 2 || !(s.ax > 0) || n - 1 > Math.ceil(s.plotW * perPx)) return undefined;
+  for (let i = 0; i < n; i++) if (!Number.isFinite(ys[i] as number)) return undefined;
+  const slopes = fit.c1;
+  const dx = s.ax / 3;
+  const dy = s.ay / 3;
+  path.moveTo(xs[0] as number, ys[0] as number);
+  for (let i = 0; i < n - 1; i++) {
+    const x1 = xs[i + 1] as number;
+    const y1 = ys[i + 1] as number;
+    path.bezierCurveTo(
+      (xs[i] as number) + dx,
+      (ys[i] as number) + dy * (slopes[i] as number),
+      x1 - dx,
+      y1 - dy * (slopes[i + 1] as number),
+      x1,
+      y1,
+    );
+  }
+  const ends = Float64Array.of(xs[0] as number, ys[0] as number, xs[n - 1] as number, ys[n - 1] as number);
+  return { xy: ends, length: 2 };
+}

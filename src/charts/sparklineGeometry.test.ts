@@ -8,7 +8,7 @@ import {
   horizontalDashes,
 } from './pointerGeometry';
 import { decimalsOf, sparklineLayout, valueRange, type LayoutInput } from './sparklineGeometry';
-import { curvePolyline, dataFit, fillTail } from './sparklineCurve';
+import { curveBeziers, curvePolyline, dataFit, fillTail, type CurvePath } from './sparklineCurve';
 import { LabelAt, MoveCrossPointerOption } from './sparklineOptions';
 
 const options = (o: Partial<LayoutInput> = {}): LayoutInput => ({
@@ -236,6 +236,57 @@ describe('curve polyline', () => {
     const line = curvePolyline(dataFit(data), layout.points, layout.scale, 2);
     expect(line.length).toBe(count);
     expect(line.xy[2 * count - 1]).toBe(layout.points.ys[2]);
+  });
+});
+
+describe('curve as Béziers', () => {
+  /** The path's calls: its start, then each segment's two control points and end. */
+  const recorder = () => {
+    const calls: number[][] = [];
+    const path: CurvePath = {
+      moveTo: (x, y) => void calls.push([x, y]),
+      bezierCurveTo: (...args) => void calls.push(args),
+    };
+    return { calls, path };
+  };
+  const at = (p: number[], q: number[], t: number): number[] => {
+    const u = 1 - t;
+    const [x0, y0] = p.slice(-2) as [number, number];
+    const [ax, ay, bx, by, x1, y1] = q as [number, number, number, number, number, number];
+    return [
+      u * u * u * x0 + 3 * u * u * t * ax + 3 * u * t * t * bx + t * t * t * x1,
+      u * u * u * y0 + 3 * u * u * t * ay + 3 * u * t * t * by + t * t * t * y1,
+    ];
+  };
+
+  it('draws a series of fewer points than columns as the monotone curve itself, ends and all', () => {
+    const data = [3, 1, 4, 1, 5, 9, 2, 6];
+    const layout = sparklineLayout(data, options(), 360, 100);
+    const { points, scale } = layout;
+    const plot = [...points.xs].map((x, j) => ({ x, y: points.ys[j] as number }));
+    const f = MonotoneInterpolator.fromPoints(plot);
+    const { calls, path } = recorder();
+    const line = curveBeziers(dataFit(data), points, scale, 3, path);
+    expect(calls).toHaveLength(data.length);
+    for (let i = 1; i < calls.length; i++) {
+      for (const t of [0.25, 0.5, 0.8]) {
+        const [x, y] = at(calls[i - 1]!, calls[i]!, t) as [number, number];
+        expect(y).toBeCloseTo(f.interpolate(x), 9);
+      }
+    }
+    const last = data.length - 1;
+    expect([...line!.xy]).toEqual([points.xs[0], points.ys[0], points.xs[last], points.ys[last]]);
+  });
+
+  it.each([
+    ['more points than the line has columns', Array.from({ length: 400 }, (_, i) => i % 7), 100],
+    ['a value that is not a number', [1, Number.NaN, 3], 360],
+    ['no width', [1, 2, 3], 2],
+  ])('leaves the walk to draw %s', (_, data, width) => {
+    const layout = sparklineLayout(data, options(), width, 50);
+    const { calls, path } = recorder();
+    expect(curveBeziers(dataFit(data), layout.points, layout.scale, 3, path)).toBeUndefined();
+    expect(calls).toEqual([]);
   });
 });
 
