@@ -11,7 +11,9 @@
 // event arguments), THREADS=1 (busy time per thread), LAYERS=1 (the composited layers), FRAME_JS=1
 // (script run inside frames), NO_STORM=1, TASKS=1 (script tasks by the function that starts them),
 // UNDER=flush (JS time in and under one function, by call path), PER_FRAME=1 (what one frame costs,
-// by trace event: a screen's share of the storm is its rounds of live draws times this).
+// by trace event: a screen's share of the storm is its rounds of live draws times this), PHONE=1 (the
+// bench's phone: pixel ratio 3, CPU 4× slower), MODULE_ROOT=dir (a build other than dist/, so that a
+// running bench keeps its files).
 
 import type { CDPSession, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
@@ -250,17 +252,18 @@ async function abCss(
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack();
+  const stack = await startStack(process.env.MODULE_ROOT ? { moduleRoot: process.env.MODULE_ROOT } : {});
+  const phone = process.env.PHONE === '1';
   const browser = await launchBrowser();
   try {
     // 12 cards, as in the bench.
     await stack.resetBackend();
     await addTwelveAlarmCards(stack, seedPairs(1000));
     const viewport = process.env.VIEWPORT?.split('x').map(Number);
-    const context = await stack.newContext(
-      browser,
-      viewport ? { viewport: { width: viewport[0] ?? 390, height: viewport[1] ?? 844 } } : {},
-    );
+    const context = await stack.newContext(browser, {
+      ...(viewport ? { viewport: { width: viewport[0] ?? 390, height: viewport[1] ?? 844 } } : {}),
+      ...(phone ? { deviceScaleFactor: 3 } : {}),
+    });
     if (carrier === 'native') await context.addInitScript(nativeHostScript(stack.origin, seedPairs()));
     const page = await context.newPage();
     let frame = page.mainFrame();
@@ -291,6 +294,7 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
+    if (phone) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (process.env.LAYERS) {
       await cdp.send('DOM.enable');
       const got = new Promise<unknown>((resolve) =>

@@ -5,7 +5,8 @@
 //   network), against a control page that only mounts an empty Preact root through the same gate, and
 //   each route's first-screen JS, CSS and HTML, gzip, against the React runtime (react + react-dom);
 // - a ticker storm (1,000 pairs, 20 pushes a second) on the alarm list (12 cards) and on the editor:
-//   late frames and the main thread's busy share, against the same storm on a page with no screen;
+//   late frames and the main thread's busy share, against the same storm on a page with no screen
+//   open beside them and measured in the same windows;
 // - the charts (bench/charts.ts): first paint and cross-pointer move against uPlot's.
 //
 // Two hosts push the storm: the test host page of the browser tests (frame carrier: the module runs in
@@ -16,8 +17,9 @@
 // BENCH_ONLY=first,storm,charts (any of them) measures only those parts; all three by default.
 // BENCH_BASELINE=<git revision> also builds that revision and measures it in the same run, each case
 // right after the current build's, so that the two meet the same load on a shared machine.
+// BENCH_STORM_ROUNDS=n sets the storm's rounds (9).
 
-import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { seedPairs } from '../sim/host/seed';
 import { setup as buildSimulator } from '../tests/e2e/globalSetup';
 import {
@@ -31,7 +33,7 @@ import { buildRevision } from './baseline';
 import { chartBench } from './charts';
 import { CONTROL_PREFIX, buildControl, firstContents, type FirstContent } from './firstContent';
 import { DEVICE_PROFILES, PHONE_VIEW, PROFILES, profiledPage, type Profile } from './profiles';
-import { nativeHostScript, stormTexts } from './storm';
+import { lateBeyond, lateFrames, median, nativeHostScript, stormTexts } from './storm';
 
 /**
  * react@18.3.1 + react-dom@18.3.1 production builds, minified and gzipped: 2.5 kB + 42.0 kB as the
@@ -57,24 +59,43 @@ const STORM_SHARE_BUDGET = 1.25;
 const STORM_PAIRS = 1000;
 const PUSHES_PER_SECOND = 20;
 const VARIANTS = 40;
-const MEASURE_MS = 3000;
-const BUSY_WINDOWS = 3;
+/**
+ * The control and both screens are open at once, each in a page of its own, and every window is
+ * taken in all three at the same time: the machine's load (a shared VM whose speed wanders from
+ * second to second) then hits the control and the screens alike, and each window gives one ratio.
+ * A round is a frames window and then a busy window; the verdict takes the median of the rounds'
+ * ratios, so that one window a neighbour's burst hit does not decide it; an odd number of rounds, so
+ * that the median is one window's.
+ */
+const STORM_ROUNDS = Number(process.env.BENCH_STORM_ROUNDS ?? 9);
+const FRAMES_MS = 3000;
+const BUSY_MS = 4000;
 /** Fresh loads per route and profile for time to first content (the median is printed). */
 const LOADS = 5;
 /** The storm's control: a route that opens no screen, so nothing on the page follows tickers. */
 const STORM_CONTROL_ROUTE = '/bench/no-screen';
 
-interface FrameStats {
+interface Phase {
   frames: number;
-  /** rAF deltas over the frame budget. */
-  over: number;
-  /** rAF deltas over the budget by more than the vsync jitter: frames that really came late. */
+  /** Late frames (rAF deltas over the frame budget by more than the vsync jitter), in all windows. */
   late: number;
+  /** `late` window by window. */
+  lateByWindow: number[];
+  /**
+   * A screen's late frames beyond the control's, window by window (empty for the control). The
+   * verdict reads the median window: what a screen makes late recurs with its pushes and rounds of
+   * draws, in every window, where the machine's stalls come and go.
+   */
+  lateBeyondControl: number[];
   worstMs: number;
   longTasks: number;
+  /** Main-thread busy share: the median of the windows, with their range. */
+  busy: number;
+  busyMin: number;
+  busyMax: number;
+  /** A screen's busy share over the control's, window by window (empty for the control). */
+  ratios: number[];
 }
-
-type Phase = FrameStats & { busy: number; busyMin: number; busyMax: number };
 
 interface Run {
   build: string;
@@ -103,40 +124,36 @@ async function busyMetrics(cdp: CDPSession): Promise<{ task: number; at: number 
 }
 
 /**
- * Records rAF deltas and long tasks inside the module's frame until stopped. A script text, not a
- * function: the bench runs through tsx, whose helpers would not exist inside the page.
+ * Records frame times and long tasks inside the module's frame until stopped. A script text, not a function: the bench runs through tsx, whose helpers
+ * would not exist inside the page.
  */
 const SAMPLER = `(() => {
-  const b = (window.__bench = { deltas: [], longTasks: 0, stop: false });
+  const b = (window.__bench = { times: [], longTasks: 0, stop: false });
   try {
     new PerformanceObserver((list) => { b.longTasks += list.getEntries().length; }).observe({ type: 'longtask' });
   } catch (e) {
-    // longtask entries are not offered everywhere; the rAF deltas still tell.
+    // longtask entries are not offered everywhere; the frame times still tell.
   }
-  let last = 0;
   const tick = (now) => {
-    b.deltas.push(now - last);
-    last = now;
+    b.times.push(now);
     if (!b.stop) requestAnimationFrame(tick);
   };
-  requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+  requestAnimationFrame(tick);
 })()`;
+
+interface Sample {
+  times: number[];
+  longTasks: number;
+}
 
 async function startSampler(frame: Frame): Promise<void> {
   await frame.evaluate(SAMPLER);
 }
 
-async function stopSampler(frame: Frame): Promise<FrameStats> {
-  const { deltas, longTasks } = (await frame.evaluate(
-    '(() => { window.__bench.stop = true; return { deltas: window.__bench.deltas, longTasks: window.__bench.longTasks }; })()',
-  )) as { deltas: number[]; longTasks: number };
-  return {
-    frames: deltas.length,
-    over: deltas.filter((x) => x > FRAME_BUDGET_MS).length,
-    late: deltas.filter((x) => x > FRAME_BUDGET_MS + VSYNC_JITTER_MS).length,
-    worstMs: deltas.reduce((a, b) => Math.max(a, b), 0),
-    longTasks,
-  };
+async function stopSampler(frame: Frame): Promise<Sample> {
+  return (await frame.evaluate(
+    '(() => { window.__bench.stop = true; return { times: window.__bench.times, longTasks: window.__bench.longTasks }; })()',
+  )) as Sample;
 }
 
 async function startStorm(page: Page): Promise<void> {
@@ -146,36 +163,10 @@ async function startStorm(page: Page): Promise<void> {
       window.__host.emit('kelvo/tickers_update', window.__benchTexts[i++ % window.__benchTexts.length]);
     }, ${1000 / PUSHES_PER_SECOND});
   })()`);
-  await page.waitForTimeout(500); // past the first pushes' warm-up
 }
 
 async function stopStorm(page: Page): Promise<void> {
   await page.evaluate('clearInterval(window.__benchTimer)');
-}
-
-/**
- * Frames and busy time are taken in two windows: the rAF sampler itself makes the page draw 60 frames
- * a second, which would count as busy time the screens never cause.
- */
-async function measure(frame: Frame, cdp: CDPSession): Promise<Phase> {
-  await startSampler(frame);
-  await frame.page().waitForTimeout(MEASURE_MS);
-  const frames = await stopSampler(frame);
-  // The machine's speed wanders (a shared VM): the median of three windows, with their range.
-  const shares: number[] = [];
-  for (let i = 0; i < BUSY_WINDOWS; i++) {
-    const before = await busyMetrics(cdp);
-    await frame.page().waitForTimeout(MEASURE_MS);
-    const after = await busyMetrics(cdp);
-    shares.push((after.task - before.task) / (after.at - before.at));
-  }
-  shares.sort((x, y) => x - y);
-  return {
-    ...frames,
-    busy: shares[Math.floor(shares.length / 2)] as number,
-    busyMin: shares[0] as number,
-    busyMax: shares[shares.length - 1] as number,
-  };
 }
 
 interface StormCase {
@@ -185,7 +176,16 @@ interface StormCase {
   control?: boolean;
 }
 
-async function scenario(
+/** One case's page, loaded and ready, in a context of its own (a renderer of its own). */
+interface OpenCase {
+  test: StormCase;
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+  cdp: CDPSession;
+}
+
+async function openCase(
   browser: Browser,
   build: Build,
   profile: Profile,
@@ -193,34 +193,117 @@ async function scenario(
   nativeHost: string,
   test: StormCase,
   texts: string[],
-): Promise<Run> {
+): Promise<OpenCase> {
   // The module alone in the page is a phone's WebView; the test host page holds the phone-sized frame.
   const { context, page, cdp } = await profiledPage(browser, build.stack, profile, {
     ...(carrier === 'native' ? { initScripts: [nativeHost] } : { viewport: { width: 1440, height: 960 } }),
   });
-  const name = `${test.name}, ${carrier}`;
   try {
     const frame = await openOn(carrier, page, build.stack, test.route);
     await test.ready(frame);
     await page.evaluate(`window.__benchTexts = ${JSON.stringify(texts)}`);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    const shownPrice = (): Promise<string | null> =>
-      frame.evaluate(`document.querySelector('[data-price], [data-market-price]')?.textContent ?? null`);
-    const idle = await measure(frame, cdp);
-    const priceBefore = await shownPrice();
-    await startStorm(page);
-    const storm = await measure(frame, cdp);
-    await stopStorm(page);
-    // A storm that never reached the screen would measure nothing.
-    if (priceBefore !== null && (await shownPrice()) === priceBefore) {
-      throw new Error(`${name} (${build.label}): the pushed tickers did not change the price on screen`);
-    }
-    return { build: build.label, profile, name, carrier, control: test.control ?? false, idle, storm };
-  } finally {
+    return { test, context, page, frame, cdp };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
+const shownPrice = (frame: Frame): Promise<string | null> =>
+  frame.evaluate(`document.querySelector('[data-price], [data-market-price]')?.textContent ?? null`);
+
+/**
+ * `rounds` rounds over all the pages at once, each a frames window and then a busy window: the rAF
+ * sampler itself makes a page draw 60 frames a second, which would count as busy time the screens
+ * never cause. The first page is the control.
+ */
+async function measureTogether(open: OpenCase[], rounds: number): Promise<Phase[]> {
+  const samples: Sample[][] = open.map(() => []);
+  const shares: number[][] = open.map(() => []);
+  const all = <T>(f: (o: OpenCase) => Promise<T>): Promise<T[]> => Promise.all(open.map(f));
+  const page = (open[0] as OpenCase).page;
+  for (let r = 0; r < rounds; r++) {
+    await all((o) => startSampler(o.frame));
+    await page.waitForTimeout(FRAMES_MS);
+    (await all((o) => stopSampler(o.frame))).forEach((s, i) => samples[i]?.push(s));
+    const before = await all((o) => busyMetrics(o.cdp));
+    await page.waitForTimeout(BUSY_MS);
+    const after = await all((o) => busyMetrics(o.cdp));
+    after.forEach((a, i) => {
+      const b = before[i] as { task: number; at: number };
+      shares[i]?.push((a.task - b.task) / (a.at - b.at));
+    });
+  }
+  const limit = FRAME_BUDGET_MS + VSYNC_JITTER_MS;
+  const lateByPage = samples.map((list) => list.map((s) => lateFrames(s.times, limit)));
+  const controlLate = lateByPage[0] as number[];
+  const controlShares = shares[0] as number[];
+  return open.map((o, i) => {
+    const mine = samples[i] as Sample[];
+    const busy = shares[i] as number[];
+    const lateByWindow = lateByPage[i] as number[];
+    let worstMs = 0;
+    for (const s of mine)
+      for (let k = 1; k < s.times.length; k++)
+        worstMs = Math.max(worstMs, (s.times[k] as number) - (s.times[k - 1] as number));
+    return {
+      frames: mine.reduce((n, s) => n + Math.max(0, s.times.length - 1), 0),
+      late: lateByWindow.reduce((a, b) => a + b, 0),
+      lateByWindow,
+      lateBeyondControl: o.test.control ? [] : lateBeyond(lateByWindow, controlLate),
+      worstMs,
+      longTasks: mine.reduce((n, s) => n + s.longTasks, 0),
+      busy: median(busy),
+      busyMin: Math.min(...busy),
+      busyMax: Math.max(...busy),
+      ratios: o.test.control ? [] : busy.map((x, r) => x / (controlShares[r] as number)),
+    };
+  });
+}
+
+/** The storm on the control and both screens of one build, carrier and profile, measured together. */
+async function stormGroup(
+  browser: Browser,
+  build: Build,
+  profile: Profile,
+  carrier: Carrier,
+  cases: StormCase[],
+  texts: string[],
+): Promise<Run[]> {
+  const nativeHost = nativeHostScript(build.stack.origin, seedPairs());
+  const open: OpenCase[] = [];
+  try {
+    for (const test of cases)
+      open.push(await openCase(browser, build, profile, carrier, nativeHost, test, texts));
+    const idle = await measureTogether(open, 1);
+    const pricesBefore = await Promise.all(open.map((o) => shownPrice(o.frame)));
+    await Promise.all(open.map((o) => startStorm(o.page)));
+    await (open[0] as OpenCase).page.waitForTimeout(500); // past the first pushes' warm-up
+    const storm = await measureTogether(open, STORM_ROUNDS);
+    await Promise.all(open.map((o) => stopStorm(o.page)));
+    // A storm that never reached the screen would measure nothing.
+    for (const [i, o] of open.entries()) {
+      const before = pricesBefore[i];
+      if (before !== null && (await shownPrice(o.frame)) === before) {
+        throw new Error(
+          `${o.test.name}, ${carrier} (${build.label}): the pushed tickers did not change the price on screen`,
+        );
+      }
+    }
+    return open.map((o, i) => ({
+      build: build.label,
+      profile,
+      name: `${o.test.name}, ${carrier}`,
+      carrier,
+      control: o.test.control ?? false,
+      idle: idle[i] as Phase,
+      storm: storm[i] as Phase,
+    }));
+  } finally {
+    for (const o of open) await o.context.close();
+  }
+}
 type Carrier = 'frame' | 'native';
 
 async function openOn(carrier: Carrier, page: Page, stack: Stack, route: string): Promise<Frame> {
@@ -321,17 +404,17 @@ async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
   const pairs = seedPairs(STORM_PAIRS).slice(0, STORM_PAIRS);
   const texts = stormTexts(pairs, VARIANTS);
   const cases: StormCase[] = [
-    {
-      name: 'alarm list (12 cards)',
-      route: '/notification/price_alarm',
-      ready: (f) => f.locator('[data-alarm-card]').nth(11).waitFor(),
-    },
     // Control: the same storm with no screen following tickers, to tell the screens' share from the bridge's.
     {
       name: 'control (no screen)',
       route: STORM_CONTROL_ROUTE,
       ready: (f) => f.locator('[data-kelvo-not-available]').waitFor(),
       control: true,
+    },
+    {
+      name: 'alarm list (12 cards)',
+      route: '/notification/price_alarm',
+      ready: (f) => f.locator('[data-alarm-card]').nth(11).waitFor(),
     },
     {
       name: 'alarm editor',
@@ -346,12 +429,8 @@ async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
   }
   for (const profile of DEVICE_PROFILES) {
     for (const carrier of ['frame', 'native'] as const) {
-      for (const test of cases) {
-        for (const build of builds) {
-          const nativeHost = nativeHostScript(build.stack.origin, seedPairs());
-          runs.push(await scenario(browser, build, profile, carrier, nativeHost, test, texts));
-        }
-      }
+      for (const build of builds)
+        runs.push(...(await stormGroup(browser, build, profile, carrier, cases, texts)));
     }
   }
   return runs;
@@ -359,10 +438,13 @@ async function storms(browser: Browser, builds: Build[]): Promise<Run[]> {
 
 function printStorms(runs: Run[]): boolean {
   console.log(
-    `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; frames over ${MEASURE_MS / 1000} s, busy share the median of ${BUSY_WINDOWS} windows of ${MEASURE_MS / 1000} s` +
-      `\n(late = rAF delta over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter; busy = main-thread task time / wall time,` +
-      `\n host page included: on the frame carrier the test host's own postMessage of each push runs on this thread too; module view ${PHONE_VIEW.width} × ${PHONE_VIEW.height};` +
-      `\n × control = the screen's busy share over the control's of the same carrier, profile and build)`,
+    `\nTicker storm: ${STORM_PAIRS} pairs, ${PUSHES_PER_SECOND} pushes/s; the control and both screens open at once, each in its own page, measured` +
+      `\ntogether in ${STORM_ROUNDS} rounds of a ${FRAMES_MS / 1000} s frames window and a ${BUSY_MS / 1000} s busy window (idle: one round); module view ${PHONE_VIEW.width} × ${PHONE_VIEW.height}.` +
+      `\n- busy = main-thread task time / wall time, the median of the windows (range), host page included: on the frame carrier the` +
+      `\n  test host's own postMessage of each push runs on this thread too;` +
+      `\n- × control = the median over the windows of the screen's busy share over the control's in the same window (range);` +
+      `\n- late = frames whose rAF delta is over ${FRAME_BUDGET_MS} ms by more than ${VSYNC_JITTER_MS} ms of vsync jitter, in all windows (total / frames:` +
+      `\n  each window's count); for a screen, "beyond control" = the median window's late frames beyond the control's in the same window`,
   );
   let ok = true;
   const labels = [...new Set(runs.map((r) => `${r.name}${tag(r.build)}`))];
@@ -374,28 +456,28 @@ function printStorms(runs: Run[]): boolean {
         const r = of(profile);
         if (!r) return '';
         const s = r[phase];
-        const control = runs.find(
-          (c) => c.control && c.carrier === r.carrier && c.profile === profile && c.build === r.build,
-        );
         let ratio = '';
         let mark = '';
-        if (phase === 'storm' && !r.control && control) {
-          const share = s.busy / control.storm.busy;
-          ratio = ` = ${share.toFixed(2)}× control`;
-          const good = s.late === 0 && share <= STORM_SHARE_BUDGET;
+        let late = '';
+        if (phase === 'storm' && !r.control) {
+          const share = median(s.ratios);
+          ratio = ` = ${share.toFixed(2)}× (${Math.min(...s.ratios).toFixed(2)}–${Math.max(...s.ratios).toFixed(2)})`;
+          const beyond = median(s.lateBeyondControl);
+          late = `, ${beyond} beyond control`;
+          const good = beyond === 0 && share <= STORM_SHARE_BUDGET;
           if (!r.build.startsWith('before')) ok &&= good;
           mark = ` ${verdict(good)}`;
         }
-        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${ratio}; ${s.late}/${s.frames} late, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
+        return `busy ${pct(s.busy)} (${pct(s.busyMin)}–${pct(s.busyMax)})${ratio}; ${s.late}/${s.frames} late (${s.lateByWindow.join(' ')})${late}, worst ${s.worstMs.toFixed(0)} ms, ${s.longTasks} long${mark}`;
       });
     return [
       { label: `${label}`, cells: cells('storm') },
       { label: '    idle', cells: cells('idle') },
     ];
   });
-  sideBySide(DEVICE_PROFILES, rows, 72);
+  sideBySide(DEVICE_PROFILES, rows, 92);
   console.log(
-    `  verdicts: in the storm, busy share at most ${STORM_SHARE_BUDGET}× the control's and 0 late frames, on every screen, carrier and profile`,
+    `  verdicts: in the storm, busy share at most ${STORM_SHARE_BUDGET}× the control's and 0 late frames beyond the control's (the median window), on every screen, carrier and profile`,
   );
   return ok;
 }

@@ -61,3 +61,29 @@ export function nativeHostScript(
     };
   })()`;
 }
+
+/** How many of the gaps between successive frame times are longer than `limitMs`: frames that came late. */
+export function lateFrames(times: readonly number[], limitMs: number): number {
+  let late = 0;
+  for (let i = 1; i < times.length; i++)
+    if ((times[i] as number) - (times[i - 1] as number) > limitMs) late++;
+  return late;
+}
+
+/**
+ * Window by window, the late frames a screen had beyond those of the control, sampled over the same
+ * seconds in a page of its own. The control has no screen: its late frames are the machine's (a
+ * shared VM's scheduler, the browser, the compositor), which hit the screen's page as much.
+ */
+export function lateBeyond(screen: readonly number[], control: readonly number[]): number[] {
+  return screen.map((n, i) => Math.max(0, n - (control[i] ?? 0)));
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
