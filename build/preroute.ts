@@ -5,7 +5,7 @@
 
 import { posix } from 'node:path';
 import type { Rolldown } from 'vite';
-import { HOME_PAGES } from '../src/app/homePage.ts';
+import { PRELOADED_PAGES } from '../src/app/homePage.ts';
 import type { RouteFiles } from '../src/preroute';
 
 type Chunk = Rolldown.OutputChunk;
@@ -95,8 +95,8 @@ export function homePageFiles(
   fromDir: string,
   listed: readonly string[] = [],
 ): Omit<RouteFiles, 'base'> | undefined {
-  const { missing, ambiguous, files, pages } = routeFileTable(bundle, lazyModules, HOME_PAGES, fromDir);
-  if (missing.length === HOME_PAGES.length) return undefined;
+  const { missing, ambiguous, files, pages } = routeFileTable(bundle, lazyModules, PRELOADED_PAGES, fromDir);
+  if (missing.length === PRELOADED_PAGES.length) return undefined;
   if (missing.length + ambiguous.length > 0) {
     const what = [
       ...missing.map((name) => `no lazily loaded module is named ${name}`),

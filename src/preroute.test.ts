@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesForRoute, preroute, type RouteFiles } from './preroute';
+import { filesForRoute, preloadPage, preroute, type RouteFiles } from './preroute';
 
 const table: RouteFiles = {
   base: './assets/',
@@ -65,6 +65,20 @@ describe('preroute', () => {
     preroute(table, 'https://app.example/m/index.html');
     expect(links()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  // Start-up names Explore's first tab once the host has answered, after the route's own files.
+  it("links a page's files once, and nothing for a page the build listed no files for", () => {
+    location.hash = encodeURIComponent('/explore');
+    preroute(table, 'https://app.example/m/');
+    preloadPage('AboutPage', table, 'https://app.example/m/');
+    preloadPage('NoSuchPage', table, 'https://app.example/m/');
+    preloadPage('explorePages', table, 'https://app.example/m/');
+    expect(links().map((l) => l.href)).toEqual([
+      'https://app.example/m/assets/explorePages-4.js',
+      'https://app.example/m/assets/AboutPage-5.js',
+    ]);
+    expect(() => preloadPage('AboutPage', {} as RouteFiles, 'not a url')).not.toThrow();
   });
 
   it('never throws, whatever it is given', () => {

@@ -20,12 +20,16 @@ export interface RouteFiles {
   pages: Record<string, number[]>;
 }
 
+/** The files a lazily loaded module needs beyond the shell; none for one the table does not list. */
+function filesForPage(page: string, table: RouteFiles): string[] {
+  const indexes = Object.hasOwn(table.pages, page) ? (table.pages[page] ?? []) : [];
+  return indexes.flatMap((i) => table.files[i] ?? []);
+}
+
 /** The files a route's first screen needs beyond the shell; none for a route that opens no screen. */
 export function filesForRoute(route: string, table: RouteFiles): string[] {
   const match = matchRoute(route);
-  if (!match.ok) return [];
-  const indexes = table.pages[homePageOf(match.target)] ?? [];
-  return indexes.flatMap((i) => table.files[i] ?? []);
+  return match.ok ? filesForPage(homePageOf(match.target), table) : [];
 }
 
 /**
@@ -49,5 +53,14 @@ export function preroute(table: RouteFiles, pageUrl: string): void {
     preloadFiles(filesForRoute(route, table), new URL(table.base, pageUrl).href);
   } catch {
     // The shell preloads the route's page itself once it runs.
+  }
+}
+
+/** Preloads the files of the lazily loaded module `page` (one only the runtime context names). */
+export function preloadPage(page: string, table: RouteFiles, pageUrl: string): void {
+  try {
+    preloadFiles(filesForPage(page, table), new URL(table.base, pageUrl).href);
+  } catch {
+    // The shell asks for the page itself when it opens it.
   }
 }

@@ -1,6 +1,7 @@
 // The first code to run: it asks the host for the runtime context (and for what the initial route's
 // page asks the host as it opens) at once and, as soon as the answer is in, starts the route's first
-// requests (app/firstRequests.ts), while Preact, the UI pieces and the screens are still downloading.
+// requests (app/firstRequests.ts) and preloads the page code only that context names (Explore's first
+// tab), while Preact, the UI pieces and the screens are still downloading.
 // Its chunk runs inline in index.html, as the page is parsed (build/startupEntry.ts), and the shell
 // imports what it needs of it from there: one instance. Kept to the bridge, the runtime context, the
 // route rules, the request layer and the page preloads: nothing here may pull in Preact or a screen.
@@ -9,7 +10,7 @@ import { askAtStartup } from './app/contextAsk';
 import { matchRoute } from './app/dispatch';
 import { startFirstHostCalls, startFirstRequests } from './app/firstRequests';
 import { initialRoute } from './platform/launch';
-import { preroute, type RouteFiles } from './preroute';
+import { preloadPage, preroute, type RouteFiles } from './preroute';
 
 /**
  * The files each home page needs beyond the shell's, which the build writes in front of the inline
@@ -23,11 +24,13 @@ function startUp(): void {
   const route = initialRoute(() => {});
   const ask = askAtStartup();
   const match = matchRoute(route);
+  const table = typeof __KELVO_ROUTE_FILES__ !== 'undefined' ? __KELVO_ROUTE_FILES__ : undefined;
   if (match.ok) {
     startFirstHostCalls(match.target);
-    void ask.settled.then(() => startFirstRequests(match.target));
+    const pageCode = table && ((page: string) => preloadPage(page, table, document.baseURI));
+    void ask.settled.then(() => startFirstRequests(match.target, pageCode));
   }
-  if (typeof __KELVO_ROUTE_FILES__ !== 'undefined') preroute(__KELVO_ROUTE_FILES__, document.baseURI);
+  if (table) preroute(table, document.baseURI);
 }
 
 startUp();

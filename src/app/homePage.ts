@@ -3,6 +3,7 @@
 // files each lazily loaded module needs. Pure and free of screens: it runs in start-up.
 
 import { INDEX_REGISTRY, indexRow, type IndexPage } from '../models/indexRegistry.ts';
+import type { ExploreTabId } from '../screens/explore/exploreTabs';
 import type { EntryTarget } from './dispatch';
 
 const OTHER_HOME_PAGES = [
@@ -16,8 +17,21 @@ const OTHER_HOME_PAGES = [
 
 export type HomePage = IndexPage | (typeof OTHER_HOME_PAGES)[number];
 
-/** Every page an entry screen opens on; the build lists the files of these pages only. */
-export const HOME_PAGES: readonly HomePage[] = [...INDEX_REGISTRY.map((r) => r.page), ...OTHER_HOME_PAGES];
+/** Every page an entry screen opens on. */
+const HOME_PAGES: readonly HomePage[] = [...INDEX_REGISTRY.map((r) => r.page), ...OTHER_HOME_PAGES];
+
+/**
+ * The page module of each Explore tab (app/exploreTabPages.ts loads them): start-up asks for the one
+ * the host orders first as soon as it has the context, before the shell has even run.
+ */
+export const EXPLORE_TAB_PAGES = {
+  data: 'DataPage',
+  news: 'NewsCategoryPage',
+  addon: 'AddOnsPage',
+} as const satisfies Record<ExploreTabId, string>;
+
+/** The pages the build lists the files of, for the start-up preload script. */
+export const PRELOADED_PAGES: readonly string[] = [...HOME_PAGES, ...Object.values(EXPLORE_TAB_PAGES)];
 
 export function homePageOf(target: EntryTarget): HomePage {
   switch (target.entry) {

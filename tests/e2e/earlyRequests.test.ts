@@ -220,3 +220,24 @@ it('an index screen whose early answer comes after its first render shows its lo
   await frame.locator(sparkline).waitFor({ timeout: 20_000 });
   expect(await loadingFrames(frame)).toBeGreaterThan(0);
 });
+
+it.each<[string, RegExp, RegExp]>([
+  ['Data', /^DataPage-[\w-]+\.js$/, /^(NewsCategoryPage|AddOnsPage)-/],
+  ['News', /^NewsCategoryPage-[\w-]+\.js$/, /^(DataPage|AddOnsPage)-/],
+])(
+  "Explore opening on %s has that tab's page code asked for before the shell runs, and no other tab's",
+  async (tab, page, others) => {
+    const files = recordRequests(suite.page, ({ pathname }) =>
+      pathname.startsWith('/module/assets/') ? pathname.slice('/module/assets/'.length) : undefined,
+    );
+    const releaseShell = await hold(/\/index-[\w-]+\.js$/);
+    const frame = suite.open('/explore', {
+      setup: (p) => testHostPage.useContext(p, tabsFirst(tab === 'Data' ? 'data' : 'news')),
+    });
+    await expect.poll(() => files.some((f) => page.test(f)), { timeout: 10_000 }).toBe(true);
+    expect(files.filter((f) => others.test(f))).toEqual([]);
+    releaseShell();
+    await (await frame).locator('[data-explore-tab]').waitFor({ timeout: 20_000 });
+    expect(files.filter((f, i) => files.indexOf(f) !== i)).toEqual([]);
+  },
+);

@@ -7,6 +7,7 @@ import type { IndiceLineSpec } from './indiceCells';
 import { IndiceLine } from './IndiceLine';
 import css from './IndiceGridItemWidget.module.css';
 import { useScreenLoad } from '../../ui/useScreenLoad';
+import { drawTurn } from './drawTurn';
 
 export interface IndiceGridItemWidgetProps {
   label: string;
@@ -28,10 +29,17 @@ export function IndiceGridItemWidget(props: IndiceGridItemWidgetProps) {
   const { label, valueText, memberOnly, hasData, load, line, onOpen } = props;
   const s = useS();
   // The data lives in the Explore cache, which the cell reads; its load says whether there is any.
-  const { state, retry } = useScreenLoad(async (signal) => ((await load(signal)) ? true : undefined), {
-    name: `data: ${label}`,
-    stale: () => (hasData() ? true : undefined),
-  });
+  const { state, retry } = useScreenLoad(
+    async (signal) => {
+      const shown = await load(signal);
+      await drawTurn();
+      return shown ? true : undefined;
+    },
+    {
+      name: `data: ${label}`,
+      stale: () => (hasData() ? true : undefined),
+    },
+  );
 
   const value = valueText();
   let body;

@@ -6,6 +6,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
+import { laterDrawTurn } from './drawTurn';
 import { useCachedLoad } from '../explore/useCachedLoad';
 import { progressOf, WavePainter, waveSettings } from './WavePainter';
 import css from './MetersWidget.module.css';
@@ -66,8 +67,11 @@ export interface MetersWidgetProps {
   exploreDataManager: ExploreDataManager;
 }
 
-const requestDetector = async (signal: AbortSignal) =>
-  (await MarketMoodAPI.requestDetector({ signal }))?.data?.data;
+const requestDetector = async (signal: AbortSignal) => {
+  const data = (await MarketMoodAPI.requestDetector({ signal }))?.data?.data;
+  await laterDrawTurn();
+  return data;
+};
 
 /** The market mood: its sentence and the GBI and BVIX gauges. */
 export function MetersWidget({ exploreDataManager: cache }: MetersWidgetProps) {

@@ -5,6 +5,7 @@ import { NetworkErrorWidget } from '../../ui/NetworkErrorWidget';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
 import type { ExploreDataManager } from '../explore/ExploreDataManager';
 import { dataTexts } from './dataTexts';
+import { laterDrawTurn } from './drawTurn';
 import { Top100BarChartPainter } from './Top100BarChartPainter';
 import { useCachedLoad } from '../explore/useCachedLoad';
 import css from './DataPage.module.css';
@@ -13,8 +14,11 @@ export interface Top100BarChartWidgetProps {
   exploreDataManager: ExploreDataManager;
 }
 
-const requestCryptoBar = async (signal: AbortSignal) =>
-  (await MarketMoodAPI.requestCryptoBar({ signal }))?.data?.data;
+const requestCryptoBar = async (signal: AbortSignal) => {
+  const data = (await MarketMoodAPI.requestCryptoBar({ signal }))?.data?.data;
+  await laterDrawTurn();
+  return data;
+};
 
 /** The rise/fall histogram of the hundred largest coins. */
 export function Top100BarChartWidget({ exploreDataManager: cache }: Top100BarChartWidgetProps) {

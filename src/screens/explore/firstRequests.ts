@@ -1,6 +1,6 @@
 // The first requests of the Explore screen, which the shell starts as soon as the runtime context is
-// in (http/earlyRequests.ts): those of the tab it opens on, the first of the host's order. The other
-// tabs load when chosen.
+// in (http/earlyRequests.ts): those of the tab it opens on, the first of the host's order, whose page
+// code start-up then asks for too. The other tabs load when chosen.
 
 import type { RuntimeContext } from '../../channels/runtimeContext';
 import {
@@ -11,11 +11,15 @@ import {
 } from '../../http/endpoints';
 import { indexSeriesPath as series } from '../../services/indexSeriesPath';
 import { recommendationPath } from '../../services/newsQueries';
-import { updateExploreOrder } from './exploreTabs';
+import { updateExploreOrder, type ExploreTabId } from './exploreTabs';
 
-export function exploreFirstRequests(ctx: RuntimeContext): readonly string[] {
-  const [first] = updateExploreOrder(ctx);
-  if (first === undefined) return [];
+/** The tab Explore opens on (none when the host enables none) and its first requests. */
+export function exploreFirstLoads(ctx: RuntimeContext): { tab?: ExploreTabId; requests: readonly string[] } {
+  const [tab] = updateExploreOrder(ctx);
+  return tab === undefined ? { requests: [] } : { tab, requests: tabFirstRequests(tab, ctx) };
+}
+
+function tabFirstRequests(first: ExploreTabId, ctx: RuntimeContext): readonly string[] {
   switch (first) {
     case 'data':
       // The index grid's free cells, the top-100 histogram, the mood meters, then the member cells
