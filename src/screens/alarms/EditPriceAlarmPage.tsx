@@ -2,15 +2,12 @@ import type { JSX, VNode } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { useS } from '../../i18n/KelvoI18n';
 import type { CoinPair } from '../../models/coin';
-import type { RequestOptions } from '../../http/Http';
-import type { HttpResponse } from '../../http/HttpResponse';
 import {
   ALARM_RISE,
   FREQUENCY_DAILY,
   MESSAGE_MAX_CHARS,
-  PriceAlarmRequest,
-  STATUS_ACTIVE,
   type PriceAlarm,
+  type PriceAlarmRequest,
 } from '../../models/priceAlarm';
 import { CurrencyTickersStore } from '../../market/CurrencyTickersStore';
 import { MemoryCacheDataManager } from '../../market/MemoryCacheDataManager';
@@ -24,18 +21,16 @@ import { GradientContainer } from '../../ui/GradientContainer';
 import { K1PlaceHolder } from '../../ui/K1PlaceHolder';
 import { KelvoTheme } from '../../ui/KelvoTheme';
 import { NetworkLoadingWidget } from '../../ui/NetworkLoadingWidget';
-import { showNetworkFailed } from '../../ui/networkFailed';
-import { ToastHelper, showLoadingDialog } from '../../ui/overlay';
 import { TitleBar } from '../../ui/TitleBar';
 import { useAbortSignal } from '../../ui/useAbortSignal';
 import { Utils } from '../../utils/Utils';
 import { alarmTexts } from './alarmTexts';
 import { editorTexts, editorTitle, frequencyExplain, frequencyName, typeName } from './editorTexts';
 import { dropFocus } from './focus';
-import { openSheet, prefetchSheets } from './lazySheets';
-import { HandstandTriangle } from './HandstandTriangle';
+import { prefetchParts, whenParts, withParts } from './lazyParts';
+import type { EditorWriter } from './editorWrites';
 import { requestMarketData } from './marketData';
-import { fiatText, marketPrice, priceHint, priceToSend, refusalText, saveRefusal } from './priceInput';
+import { fiatText, marketPrice } from './priceHeader';
 import css from './EditPriceAlarmPage.module.css';
 import { useRequestEffect } from '../../ui/useRequestEffect';
 import { cssColor } from '../../ui/colors';
@@ -51,21 +46,6 @@ const PLACEHOLDER_LOGO = 'assets/images/ic_smart_trade.png';
 /** What a successful save or delete hands back to the opener. */
 const RESULT_REFRESH = 'refresh';
 
-/** How a write ended: the answer, none (outcome unknown), found done, or failed without an answer to show. */
-type WriteResult = HttpResponse<unknown> | undefined | 'done' | 'failed';
-
-/** Whether a stored alarm is the one a request describes (an alarm saved is always active). */
-function sameAlarm(a: PriceAlarm, r: PriceAlarmRequest): boolean {
-  return (
-    a.symbol === r.symbol &&
-    a.type === r.type &&
-    a.frequency === r.frequency &&
-    a.price === r.price &&
-    (a.message ?? '') === r.message &&
-    a.status === r.status
-  );
-}
-
 /** Creates, changes or deletes one alarm of one pair. */
 export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const s = useS();
@@ -80,7 +60,9 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const [priceText, setPriceText] = useState(alarm?.price ?? '');
   // The description is sent as typed but never redraws the page; an untouched field keeps the old text.
   const message = useRef(alarm?.message ?? '');
-  const [hint, setHint] = useState<string | undefined>(undefined);
+  const [popup, setPopup] = useState<VNode | undefined>(undefined);
+  // Each edit of the price field, and its loss of focus: a hint made for an older one is not shown.
+  const edits = useRef(0);
   const [initialField] = useState(() =>
     alarm?.price !== undefined && Utils.safeParseDouble(alarm.price) !== 0 ? alarm.price : '',
   );
@@ -116,8 +98,18 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   const onPriceInput = (e: JSX.TargetedEvent<HTMLInputElement>): void => {
     const text = e.currentTarget.value;
     setPriceText(text);
+    const edit = ++edits.current;
+    setPopup(undefined);
+    if (text === '') return;
     // The hint is fixed when made: a later ticker does not change a shown hint.
-    setHint(priceHint(s, text, currentTickerPrice()));
+    whenParts(signal, (parts) => {
+      if (edit === edits.current) setPopup(parts.pricePopup(s, text, currentTickerPrice()));
+    });
+  };
+
+  const hidePopup = (): void => {
+    edits.current++;
+    setPopup(undefined);
   };
 
   // Opened as the first page of the module's view, there is no opener to hand "refresh" to: leave
@@ -126,121 +118,47 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
     if (!stack.maybePop(RESULT_REFRESH)) back();
   };
 
-  /**
-   * Ends a write: saved or deleted (or found done) closes the page, a 401 asks to log in, a refusal
-   * shows the backend's words, an answer without words says the network failed. No answer at all
-   * (time limit, reset, no network) may still have been carried out: it says the change could not
-   * be confirmed, and the input stays for a retry that looks before it writes again.
-   */
-  const finish = (res: WriteResult, onUnknown: () => void): void => {
-    if (signal.aborted) return; // the page has closed
-    if (res === 'done' || (typeof res === 'object' && res.isSuccess)) close();
-    else if (res === 'failed') showNetworkFailed(s);
-    else if (res === undefined) {
-      onUnknown();
-      ToastHelper.showToast(alarmTexts.unconfirmed(s));
-    } else if (res.statusCode === 401) setAccess('login');
-    else if (res.error?.msg) ToastHelper.showToast(res.error.msg);
-    else showNetworkFailed(s);
-  };
-
-  const write = async (
-    send: (options: RequestOptions) => Promise<WriteResult>,
-    onUnknown: () => void = () => {},
-  ): Promise<void> => {
-    const dialog = showLoadingDialog(s);
-    let res: WriteResult;
-    try {
-      res = await send({ signal });
-    } catch (e) {
-      // An error body of the wrong shape: the backend answered with a failure.
-      log(`kelvo:alarm write:${errorText(e)}`);
-      res = 'failed';
-    } finally {
-      dialog.close();
-    }
-    finish(res, onUnknown);
-  };
-
-  /**
-   * A save after a create without an answer: the alarm that create sent may be in the backend's
-   * list by now. Found as it is to be saved, the save is done; found otherwise, it is changed to
-   * the new input; not found, it is created. Without the list nothing is sent.
-   */
-  const retryCreate = async (
-    sent: PriceAlarmRequest,
-    request: PriceAlarmRequest,
-    options: RequestOptions,
-  ): Promise<WriteResult> => {
-    const listed = await PriceAlarmAPI.requestPriceAlarms(options);
-    if (!listed?.isSuccess) return listed;
-    const alarms = listed.data?.data.priceAlarms ?? [];
-    const made = alarms.find((a) => (a.id === undefined || !before.current?.has(a.id)) && sameAlarm(a, sent));
-    unconfirmedCreate.current = undefined;
-    if (!made) return PriceAlarmAPI.createPriceAlarm(request.toJsonText(), options);
-    if (sameAlarm(made, request) || made.id === undefined) return 'done';
-    return PriceAlarmAPI.updatePriceAlarms(made.id, request.toJsonText(), options);
-  };
+  const writer = (): EditorWriter => ({
+    s,
+    signal,
+    alarm,
+    before,
+    unconfirmedCreate,
+    unconfirmedDelete,
+    close,
+    askLogin: () => setAccess('login'),
+  });
 
   const saveAlarm = (): void => {
-    const refusal = saveRefusal(priceText, type, currentTickerPrice());
-    if (refusal) {
-      ToastHelper.showToast(refusalText(s, refusal));
-      return;
-    }
-    const request = new PriceAlarmRequest();
-    request.symbol = symbol;
-    request.price = priceToSend(priceText);
-    request.type = type;
-    request.frequency = frequency;
-    request.message = message.current;
-    // A save always arms the alarm, also an edited inactive one.
-    request.status = STATUS_ACTIVE;
-    const body = request.toJsonText();
-    const id = alarm?.id;
-    if (editing && id !== undefined) {
-      // Sent again after no answer, a change only sets the same values once more.
-      void write((options) => PriceAlarmAPI.updatePriceAlarms(id, body, options));
-      return;
-    }
-    const sent = unconfirmedCreate.current;
-    void write(
-      (options) =>
-        sent ? retryCreate(sent, request, options) : PriceAlarmAPI.createPriceAlarm(body, options),
-      () => {
-        unconfirmedCreate.current = request;
-      },
-    );
+    const input = {
+      symbol,
+      priceText,
+      type,
+      frequency,
+      message: message.current,
+      tickerPrice: currentTickerPrice(),
+    };
+    withParts(s, signal, (parts) => parts.saveAlarm(writer(), input));
   };
 
   const removeAlarm = (): void => {
-    const id = alarm?.id;
-    if (id === undefined) return;
-    const retry = unconfirmedDelete.current;
-    void write(
-      async (options) => {
-        const res = await PriceAlarmAPI.removePriceAlarm(id, options);
-        // Gone after a delete without an answer: that delete was carried out.
-        return retry && res?.statusCode === 404 ? 'done' : res;
-      },
-      () => {
-        unconfirmedDelete.current = true;
-      },
-    );
+    if (alarm?.id !== undefined) withParts(s, signal, (parts) => parts.removeAlarm(writer()));
   };
 
   const alarmTypeDialog = (): void => {
     dropFocus();
-    openSheet(s, signal, (sheets) => sheets.showTypeSheet(s, type, setType));
+    withParts(s, signal, (parts) => parts.showTypeSheet(s, type, setType));
   };
 
   const alarmFrequenciesDialog = (): void => {
     dropFocus();
-    openSheet(s, signal, (sheets) => sheets.showFrequencySheet(s, frequency, setFrequency));
+    withParts(s, signal, (parts) => parts.showFrequencySheet(s, frequency, setFrequency));
   };
 
-  // A tap outside the fields and buttons puts the keyboard away (and with it the hint).
+  // A tap outside the fields and buttons puts the keyboard away (and with it the hint). The first
+  // press or focus fetches what acting on the form needs (its sheets, its writes).
   const onPagePointerDown = (e: JSX.TargetedPointerEvent<HTMLElement>): void => {
+    prefetchParts();
     const target = e.target;
     if (target instanceof Element && !target.closest('input, textarea, button, [role="button"]')) dropFocus();
   };
@@ -278,19 +196,12 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
   return (
     <GradientContainer class={css.page}>
       <TitleBar title={editorTitle(s, name, editing)} onBack={back} />
-      <main class={css.body} onPointerDown={onPagePointerDown}>
+      <main class={css.body} onPointerDown={onPagePointerDown} onFocusIn={prefetchParts}>
         {notice ?? (
           <>
             <PriceHeader symbol={symbol} pair={pair} />
 
-            <button
-              type="button"
-              class={css.selector}
-              onClick={alarmTypeDialog}
-              onPointerDown={prefetchSheets}
-              onFocus={prefetchSheets}
-              aria-haspopup="dialog"
-            >
+            <button type="button" class={css.selector} onClick={alarmTypeDialog} aria-haspopup="dialog">
               <span
                 class={`${css.selectorText} ${css.typeText}`}
                 style={{ color: typeColor }}
@@ -304,8 +215,6 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
               type="button"
               class={css.selector}
               onClick={alarmFrequenciesDialog}
-              onPointerDown={prefetchSheets}
-              onFocus={prefetchSheets}
               aria-haspopup="dialog"
             >
               <span class={css.selectorText} data-alarm-frequency={frequency}>
@@ -317,7 +226,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
 
             <div class={css.inputBox}>
               <label class={css.field}>
-                {hint !== undefined && <PricePopup hint={hint} />}
+                {popup}
                 <input
                   class={`${css.input} ${css.priceInput}`}
                   name="price"
@@ -328,7 +237,7 @@ export function EditPriceAlarmPage({ symbol, alarm }: EditPriceAlarmPageProps) {
                   placeholder={editorTexts.pricePlaceholder(s)}
                   defaultValue={initialField}
                   onInput={onPriceInput}
-                  onBlur={() => setHint(undefined)}
+                  onBlur={hidePopup}
                 />
                 <span class={css.quote}>{pair?.quote?.symbol ?? ''}</span>
               </label>
@@ -416,15 +325,6 @@ function PriceHeader({ symbol, pair }: { symbol: string; pair: CoinPair | undefi
           {CurrencyTickersStore.getLegalSign() + fiatText(legal)}
         </span>
       </div>
-    </div>
-  );
-}
-
-function PricePopup({ hint }: { hint: string }) {
-  return (
-    <div class={css.popup} role="status" data-price-popup="">
-      <div class={css.bubble}>{hint}</div>
-      <HandstandTriangle class={css.pointer} color={0xff000000} width={14} height={14} />
     </div>
   );
 }

@@ -8,7 +8,8 @@ import { decideAdd } from './alarmQuota';
 import { toggleRequest, toggledStatus } from './alarmToggle';
 import { changeText, listTitle, membershipPrompt } from './listTexts';
 import { editorTitle } from './editorTexts';
-import { fiatText, priceHint, refusalText, saveRefusal } from './priceInput';
+import { fiatText } from './priceHeader';
+import { priceHint, refusalText, saveRefusal } from './priceInput';
 
 const alarm = (id: number, symbol: string) => new PriceAlarm({ id, symbol, price: '1' });
 

@@ -246,16 +246,16 @@ describe('EditPriceAlarmPage', () => {
 
   it('refuses a rise below the market and a text that is no number, sending nothing', async () => {
     mount(<EditPriceAlarmPage symbol="BTC_USDT" />);
-    fireEvent.click(screen.getByText('Save'));
-    type(priceField(), '99.99');
-    fireEvent.click(screen.getByText('Save'));
-    type(priceField(), '1.2.3');
-    fireEvent.click(screen.getByText('Save'));
-    expect(toasts()).toEqual([
+    const refusals = [
       'Price required',
       'Input price needs to be higher than current price.',
       'Invalid inputs',
-    ]);
+    ];
+    for (const [i, text] of ['', '99.99', '1.2.3'].entries()) {
+      type(priceField(), text);
+      fireEvent.click(screen.getByText('Save'));
+      await waitFor(() => expect(toasts()).toEqual(refusals.slice(0, i + 1)));
+    }
     expect(api.createPriceAlarm).not.toHaveBeenCalled();
   });
 

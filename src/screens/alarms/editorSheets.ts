@@ -1,6 +1,6 @@
 // The editor's two sheets, the alarm type and the frequency, with the texts that only they show (in
 // English, Chinese and Indonesian; pick falls back to English). Not part of the editor's first
-// screen: loaded when a selector is first pressed or focused (lazySheets.ts).
+// screen: loaded with the editor's writes at the first press or focus (lazyParts.ts).
 
 import type { S } from '../../i18n/S';
 import { pick } from '../../i18n/pick';

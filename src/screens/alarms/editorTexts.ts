@@ -1,8 +1,9 @@
 import type { S } from '../../i18n/S';
 import { pick } from '../../i18n/pick';
 
-// The texts of the alarm editor alone, in English, Chinese and Indonesian (pick falls back to
-// English): apart from alarmTexts.ts, which the list loads, so that the list does not carry them.
+// The texts of the alarm editor's first screen, in English, Chinese and Indonesian (pick falls back to
+// English): apart from alarmTexts.ts, which the list loads, so that the list does not carry them. Those
+// of its sheets and of a refused save come later, with their code (lazyParts.ts).
 export const editorTexts = {
   riseAlarm: (s: S) => pick(s, 'Rise Alarm', '涨价提醒', 'Naikkan Alarm'),
   plungeAlarm: (s: S) => pick(s, 'Plunge Alarm', '跌价提醒', 'Turunkan Alarm'),
@@ -39,21 +40,6 @@ export const editorTexts = {
     ),
   save: (s: S) => pick(s, 'Save', '保存', 'Simpan'),
   deleteAlarm: (s: S) => pick(s, 'DELETE The alarm', '删除提醒', 'HAPUS alarm'),
-  priceRequired: (s: S) => pick(s, 'Price required', '需要输入一个价格', 'Harga yang dibutuhkan'),
-  riseBelowMarket: (s: S) =>
-    pick(
-      s,
-      'Input price needs to be higher than current price.',
-      '输入价格需要高于当前价',
-      'Harga yang dimasukkan harus lebih dari harga sekarang.',
-    ),
-  plungeAboveMarket: (s: S) =>
-    pick(
-      s,
-      'Input price needs to be lower than current price.',
-      '输入价格需要低于当前价',
-      'Harga yang dimasukkan harus kurang dari harga sekarang.',
-    ),
 
   /** The editor for a pair the host does not list. */
   pairUnavailable: (s: S) =>

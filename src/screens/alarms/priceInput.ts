@@ -1,6 +1,27 @@
+// What the editor reads from the typed price: the hint above the field and the checks a save makes.
+// Not part of its first screen: loaded with its writes (lazyParts.ts), with the texts only they show.
+
 import type { S } from '../../i18n/S';
-import { Utils } from '../../utils/Utils';
-import { editorTexts } from './editorTexts';
+import { pick } from '../../i18n/pick';
+import { marketPrice } from './priceHeader';
+
+const refusalTexts = {
+  priceRequired: (s: S) => pick(s, 'Price required', '需要输入一个价格', 'Harga yang dibutuhkan'),
+  riseBelowMarket: (s: S) =>
+    pick(
+      s,
+      'Input price needs to be higher than current price.',
+      '输入价格需要高于当前价',
+      'Harga yang dimasukkan harus lebih dari harga sekarang.',
+    ),
+  plungeAboveMarket: (s: S) =>
+    pick(
+      s,
+      'Input price needs to be lower than current price.',
+      '输入价格需要低于当前价',
+      'Harga yang dimasukkan harus kurang dari harga sekarang.',
+    ),
+};
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -8,13 +29,6 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 function parseTypedPrice(text: string): number | undefined {
   const t = text.trim();
   return DECIMAL.test(t) ? Number(t) : undefined;
-}
-
-/** The ticker's price as a number, undefined without a ticker or for a text that is no number. */
-export function marketPrice(tickerPrice: string | undefined): number | undefined {
-  if (tickerPrice === undefined) return undefined;
-  const p = Utils.safeParseDouble(tickerPrice);
-  return p === undefined || Number.isNaN(p) ? undefined : p;
 }
 
 /** The hint above the price field: how far the typed price lies from the market. None for an empty field. */
@@ -58,17 +72,12 @@ export function saveRefusal(
 export function refusalText(s: S, refusal: SaveRefusal): string {
   switch (refusal) {
     case 'priceRequired':
-      return editorTexts.priceRequired(s);
+      return refusalTexts.priceRequired(s);
     case 'invalidInputs':
       return s.invalidInputs;
     case 'riseBelowMarket':
-      return editorTexts.riseBelowMarket(s);
+      return refusalTexts.riseBelowMarket(s);
     case 'plungeAboveMarket':
-      return editorTexts.plungeAboveMarket(s);
+      return refusalTexts.plungeAboveMarket(s);
   }
-}
-
-/** Three decimals with the last one cut off: 12.3456 → "12.34", 1.2399 → "1.24". */
-export function fiatText(value: number): string {
-  return value.toFixed(3).slice(0, -1);
 }
