@@ -143,7 +143,7 @@ export class SparklinePainter {
       return this.linePath;
     }
     const path = new Path2D();
-    // A series with fewer points than the line has columns: the curve itself; else the thinned walk.
+    // A thin line of fewer points than it has columns: the curve itself; else the thinned walk.
     let line = curveBeziers(fit, layout.points, layout.scale, this.ratio, path);
     if (!line) {
       line = curvePolyline(fit, layout.points, layout.scale, this.ratio, true, this.line);

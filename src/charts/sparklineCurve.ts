@@ -303,14 +303,16 @@ export function fillTail(line: Polyline, half: number, baseY: number): Float64Ar
 export type CurvePath = Pick<Path2D, 'moveTo' | 'bezierCurveTo'>;
 
 /**
- * The curve as one cubic Bézier per interval, added to `path`, where that takes fewer steps than
- * the thinned walk: no more intervals than the walk has columns, which a week's hours across a
- * phone are. The interval's cubic, its x linear, is exactly the Bézier whose inner control points
- * stand a third of the way along the tangents at its ends; the scale maps both alike. So the path
- * is the curve itself, in a call per point rather than a walk of every column: on a phone the walk
- * of a first paint, run before the engine has optimised it, cost more than drawing what it gave.
- * Returns the curve's ends as its polyline; nothing (and adds nothing) where the walk is to draw
- * it: a longer series, no width, a value that is not a number.
+ * The curve as one cubic Bézier per interval, added to `path`, for a thin line whose walk would
+ * take many steps: columns of half a CSS pixel or less (a 1 px line at pixel ratio 2 or more) and
+ * no more intervals than columns, which a week's hours across a phone are. The interval's cubic,
+ * its x linear, is exactly the Bézier whose inner control points stand a third of the way along the
+ * tangents at its ends; the scale maps both alike. So the path is the curve itself, in a call per
+ * point rather than a walk of every column: on a phone's first paint, run before the engine has
+ * optimised it, the walk of such a line cost more than drawing what it gave. A thicker line's walk
+ * has a column per CSS pixel at most, and curves cost more to rasterise than its few vertices, so it
+ * keeps the walk. Returns the curve's ends as its polyline; nothing (and adds nothing) where the
+ * walk is to draw it: a thicker line, a longer series, no width, a value that is not a number.
  */
 export function curveBeziers(
   fit: MonotoneInterpolator,
@@ -322,7 +324,7 @@ export function curveBeziers(
   const { xs, ys } = points;
   const n = xs.length;
   const perPx = pixelRatio / Math.max(1, Math.floor(s.half * pixelRatio));
-  if (n < 2 || !(s.ax > 0) || n - 1 > Math.ceil(s.plotW * perPx)) return undefined;
+  if (n < 2 || perPx < 2 || !(s.ax > 0) || n - 1 > Math.ceil(s.plotW * perPx)) return undefined;
   for (let i = 0; i < n; i++) if (!Number.isFinite(ys[i] as number)) return undefined;
   const slopes = fit.c1;
   const dx = s.ax / 3;

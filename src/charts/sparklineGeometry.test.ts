@@ -259,9 +259,9 @@ describe('curve as Béziers', () => {
     ];
   };
 
-  it('draws a series of fewer points than columns as the monotone curve itself, ends and all', () => {
+  it('draws a thin line of fewer points than columns as the monotone curve itself, ends and all', () => {
     const data = [3, 1, 4, 1, 5, 9, 2, 6];
-    const layout = sparklineLayout(data, options(), 360, 100);
+    const layout = sparklineLayout(data, options({ lineWidth: 1 }), 360, 100);
     const { points, scale } = layout;
     const plot = [...points.xs].map((x, j) => ({ x, y: points.ys[j] as number }));
     const f = MonotoneInterpolator.fromPoints(plot);
@@ -279,11 +279,12 @@ describe('curve as Béziers', () => {
   });
 
   it.each([
-    ['more points than the line has columns', Array.from({ length: 400 }, (_, i) => i % 7), 100],
-    ['a value that is not a number', [1, Number.NaN, 3], 360],
-    ['no width', [1, 2, 3], 2],
-  ])('leaves the walk to draw %s', (_, data, width) => {
-    const layout = sparklineLayout(data, options(), width, 50);
+    ['more points than the line has columns', Array.from({ length: 400 }, (_, i) => i % 7), 100, 1],
+    ['a value that is not a number', [1, Number.NaN, 3], 360, 1],
+    ['no width', [1, 2, 3], 1, 1],
+    ['a line a column per CSS pixel wide', [3, 1, 4, 1, 5], 360, 2],
+  ])('leaves the walk to draw %s', (_, data, width, lineWidth) => {
+    const layout = sparklineLayout(data, options({ lineWidth }), width, 50);
     const { calls, path } = recorder();
     expect(curveBeziers(dataFit(data), layout.points, layout.scale, 3, path)).toBeUndefined();
     expect(calls).toEqual([]);
