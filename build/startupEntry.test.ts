@@ -117,6 +117,10 @@ describe('imports of the start-up chunk', () => {
       read('import{a as e,$ as t,b}from"./startup-x.js";import{c as n}from"./index-y.js";e(t,b,n);'),
     ).toBe(`const{a:e,$:t,b}=${slot};import{c as n}from"./index-y.js";e(t,b,n);`);
     expect(read('import"./startup-x.js";go();')).toBe(`${slot};go();`);
+    // An unminified build spaces and breaks its imports.
+    expect(read('import {\n  a as e,\n  b\n} from "./startup-x.js";\nimport "./startup-x.js";')).toBe(
+      `const{a:e,b}=${slot};\n${slot};`,
+    );
     // Names the chunk reads besides come with one of its imports of start-up, once.
     const twice = 'import"./startup-x.js";import{a as e}from"./startup-x.js";';
     const withList = importsFromSlot(
@@ -145,6 +149,7 @@ describe("the shell's preload list", () => {
 
   it("is read, then taken from the slot's with the shell's import of start-up", async () => {
     expect(preloadList(shell)).toEqual(['./A.js', './a.css']);
+    expect(preloadList('d = m.f || (m.f = [\n  "./A.js"\n])')).toEqual(['./A.js']);
     const read = importsFromSlot(shell, 'assets/startup-x.js', './startup-x.js', './s.module.js', [
       FILE_LIST,
     ]);

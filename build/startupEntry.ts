@@ -46,7 +46,7 @@ export function withRouteFiles(script: string, chunkCode: string, table: RouteFi
 export const FILE_LIST = '__kelvoFiles';
 
 /** The shell's list of its lazy imports' files, as Vite writes it, and the list itself. */
-const PRELOAD_LIST = /(m\.f\|\|\(m\.f=)(\[[^\]]*\])\)/;
+const PRELOAD_LIST = /(m\.f\s*\|\|\s*\(m\.f\s*=\s*)(\[[^\]]*\])\s*\)/;
 
 export function preloadList(code: string): string[] | undefined {
   const list = PRELOAD_LIST.exec(code)?.[2];
@@ -105,25 +105,29 @@ export function importsFromSlot(
   extra: readonly string[] = [],
 ): string {
   const from = specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const named = new RegExp(`import\\{([^}]*)\\}from(["'])${from}\\2;?`, 'g');
-  const bare = new RegExp(`import(["'])${from}\\1;?`, 'g');
+  // Minified or not: spaces and line breaks may stand between the parts.
+  const named = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${from}\\2;?`, 'g');
+  const bare = new RegExp(`import\\s*(["'])${from}\\1;?`, 'g');
   // The extra names (for the shell, its preload list) come with one import only.
   const rest = [...extra];
   const take = (): string[] => rest.splice(0);
   const out = code
     .replace(named, (_all, names: string) => {
-      const bindings = names.split(',').map((name) => {
-        const [imported, local, ...more] = name.trim().split(/\s+as\s+/);
-        if (
-          !imported ||
-          more.length > 0 ||
-          !IDENTIFIER.test(imported) ||
-          (local && !IDENTIFIER.test(local))
-        ) {
-          throw new Error(`start-up chunk: an import the slot cannot stand for: ${name}`);
-        }
-        return local ? `${imported}:${local}` : imported;
-      });
+      const bindings = names
+        .split(',')
+        .filter((name) => name.trim() !== '')
+        .map((name) => {
+          const [imported, local, ...more] = name.trim().split(/\s+as\s+/);
+          if (
+            !imported ||
+            more.length > 0 ||
+            !IDENTIFIER.test(imported) ||
+            (local && !IDENTIFIER.test(local))
+          ) {
+            throw new Error(`start-up chunk: an import the slot cannot stand for: ${name}`);
+          }
+          return local ? `${imported}:${local}` : imported;
+        });
       return `const{${[...bindings, ...take()].join(',')}}=${slotOr(fallback)};`;
     })
     .replace(bare, () => {
