@@ -12,6 +12,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'bench/**/*.test.ts',
     ],
+    setupFiles: ['tests/support/unitSetup.ts'],
     restoreMocks: true,
     // A run prints what failed, with the console output of failed tests only, and the totals.
     reporters: ['minimal'],
